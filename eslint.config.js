@@ -1,0 +1,19 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['**/*.json', 'dist/*', 'dist-*/*', 'node_modules/*', 'coverage/*', '.expo/*', 'simulator/console/vendor/*'],
+  },
+  {
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-unused-styles': 'warn',
+      'react-native/no-raw-text': 'off',
+      'react-native/no-single-element-style-arrays': 'warn',
+      'no-console': 'off',
+    },
+  },
+]);

@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './App';
+import { appIdentity } from './src/core/config';
+
+// The native side starts the component registered under the edition's name; Expo's own
+// registration serves the web build and the development client.
+AppRegistry.registerComponent(appIdentity.name, () => App);
+registerRootComponent(App);

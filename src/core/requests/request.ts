@@ -1,0 +1,160 @@
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import { ApiBase, listaApis } from '../config';
+import { loading } from '../store/loading';
+import { endpointRules, type ApiEndpoint, type HttpMethod } from './endpoints';
+import { emptyResult, type Envelope, type ServiceResult } from './types';
+
+export type RequestDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
+
+export interface RequestOptions {
+  /** the argument record, sent as the JSON body */
+  body?: unknown;
+  /** values of the path placeholders (":empresa_codigo", ":turno_codigo", ":cliser_codigo") */
+  params?: Record<string, string | number | null | undefined>;
+  /** one path serves two methods (the chats read with GET and send with POST) */
+  method?: HttpMethod;
+  /** the bid keeps the overlay on with a text after the request; the caller switches it off */
+  overlayMessage?: string;
+  keepOverlay?: boolean;
+  /** when no token is stored, send nothing (the result reports why) */
+  requireToken?: boolean;
+  /**
+   * An extra success condition on a code-0 envelope (the assignment needs data.error 0);
+   * returns the failure text or null.
+   */
+  check?: (envelope: Envelope) => string | null;
+  /** success events: runs on a successful answer, before the overlay goes off */
+  onSuccess?: (answer: unknown) => void | Promise<void>;
+  /** runs with every envelope that was read, successful or not */
+  onEnvelope?: (envelope: Envelope) => void | Promise<void>;
+  /** runs after the exchange whatever its outcome, before the overlay goes off */
+  onSettled?: () => void | Promise<void>;
+}
+
+export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
+
+function readToken(state: unknown): string | null {
+  const usuario = (state as { usuario?: { conductor_jwt_token?: unknown } } | undefined)?.usuario;
+  const token = usuario?.conductor_jwt_token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** Replaces each ":name" placeholder by its value, encoded as one path segment. */
+export function fillPath(path: string, params: RequestOptions['params'] = {}): string {
+  return path.replace(/:([a-z_]+)/g, (whole, name: string) => {
+    if (!(name in params)) return whole;
+    return encodeURIComponent(String(params[name] ?? ''));
+  });
+}
+
+export function endpointUrl(key: ApiEndpoint, params?: RequestOptions['params']): string {
+  const path = listaApis[key];
+  if (key === 'localizacionSet') return path;
+  return ApiBase + fillPath(path, params);
+}
+
+function isEnvelope(value: unknown): value is Envelope {
+  if (typeof value !== 'object' || value === null) return false;
+  const status = (value as { status?: unknown }).status;
+  return typeof status === 'object' && status !== null;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * The one way a service call is made: URL, headers, token, overlay, envelope and
+ * Service result. Never throws.
+ */
+export async function apiRequest<T = unknown>(
+  dispatch: RequestDispatch,
+  getState: () => unknown,
+  key: ApiEndpoint,
+  options: RequestOptions = {},
+): Promise<ServiceResult<T>> {
+  const rule = endpointRules[key];
+  const result = emptyResult<T>();
+  const method = options.method ?? rule.method;
+  const token = readToken(getState());
+
+  if (rule.auth && options.requireToken && token === null) {
+    result.error = true;
+    result.errorMessage = NO_TOKEN_MESSAGE;
+    return result;
+  }
+
+  const overlay = rule.overlay || options.overlayMessage !== undefined;
+  if (overlay) {
+    dispatch(loading({ isVisible: true, ...(options.overlayMessage ? { message: options.overlayMessage } : {}) }));
+  }
+
+  try {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (rule.auth) headers.Authorization = token ?? '';
+    const init: RequestInit = { method, headers };
+    if (rule.body && method !== 'GET' && options.body !== undefined) {
+      init.body = JSON.stringify(options.body);
+    }
+
+    const response = await fetch(endpointUrl(key, options.params), init);
+    const text = await response.text();
+
+    if (response.status !== 200) {
+      result.error = true;
+      result.errorMessage = text;
+    } else if (rule.result === 'whole') {
+      // The location ingest and the zone state answer without an envelope check.
+      const answer: unknown = JSON.parse(text);
+      result.data = answer as T;
+      await options.onSuccess?.(answer);
+    } else {
+      const answer: unknown = JSON.parse(text);
+      if (!isEnvelope(answer)) throw new Error('Respuesta del servidor sin status');
+      const envelope = answer;
+      let failureText: string | null = null;
+      if (envelope.status.code !== 0) failureText = String(envelope.status.message ?? '');
+      else if (options.check) failureText = options.check(envelope);
+
+      const ok = failureText === null;
+      result.error = !ok;
+      result.errorMessage = failureText ?? '';
+      switch (rule.result) {
+        case 'data':
+          result.data = (envelope.data ?? null) as T | null;
+          break;
+        case 'dataOn0':
+          result.data = ok ? ((envelope.data ?? null) as T | null) : null;
+          break;
+        case 'status':
+          result.data = envelope.status as T;
+          break;
+        case 'envelopeOn0':
+          result.data = ok ? (envelope as T) : null;
+          break;
+        case 'none':
+          break;
+      }
+      await options.onEnvelope?.(envelope);
+      if (ok) await options.onSuccess?.(envelope);
+    }
+  } catch (error) {
+
+    result.error = true;
+    result.errorMessage = messageOf(error);
+  }
+
+  try {
+    await options.onSettled?.();
+  } catch (error) {
+    if (!result.error) {
+      result.error = true;
+      result.errorMessage = messageOf(error);
+    }
+  }
+
+  if (overlay && !options.keepOverlay) dispatch(loading({ isVisible: false }));
+  return result;
+}

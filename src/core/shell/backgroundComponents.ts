@@ -1,0 +1,5 @@
+import type { ComponentType } from 'react';
+
+// Components mounted by the shell for the whole life of the process, logged in or not:
+// the push notification handler and the four monitors. Each subsystem adds its line.
+export const backgroundComponents: { name: string; Component: ComponentType }[] = [];

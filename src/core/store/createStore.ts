@@ -1,0 +1,33 @@
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+
+import type { SecretStore } from '../../platform/secureStore/types';
+import type { KeyValueStore } from '../../platform/storage/types';
+import { createPersistor, RESTORE } from './persistence';
+import { reducers, sliceModules, type RootState } from './registry';
+import type { SliceModule } from './types';
+
+const combined = combineReducers(reducers);
+
+function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  if (action.type === RESTORE && state) {
+    return { ...state, ...(action.payload as Partial<RootState>) };
+  }
+  return combined(state, action) as RootState;
+}
+
+export function createAppStore(storage: KeyValueStore, secrets: SecretStore) {
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+  const persistor = createPersistor(
+    store as never,
+    sliceModules as unknown as readonly SliceModule<string, unknown, object>[],
+    storage,
+    secrets,
+  );
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppDispatch = AppStore['dispatch'];

@@ -1,0 +1,18 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import { loadingInstance } from '../ui/instances';
+import { SET_LOADING } from './appEvents';
+
+export interface LoadingRecord {
+  isVisible: boolean;
+  message?: string;
+}
+
+/** Drives the one loading overlay, then records the request in the app slice. */
+export const loading =
+  (record: LoadingRecord): ThunkAction<void, unknown, unknown, UnknownAction> =>
+  (dispatch) => {
+    if (record.isVisible) loadingInstance.current?.start(record.message);
+    else loadingInstance.current?.stop();
+    dispatch(SET_LOADING(record));
+  };

@@ -1,0 +1,183 @@
+import type { Store, UnknownAction } from '@reduxjs/toolkit';
+
+import type { SecretStore } from '../../platform/secureStore/types';
+import type { KeyValueStore } from '../../platform/storage/types';
+import { log } from '../util/log';
+import type { SliceModule } from './types';
+
+export const ROOT_KEY = 'root';
+export const STORAGE_VERSION = 1;
+export const RESTORE = '@@persistencia/RESTAURAR';
+
+type AnyModule = SliceModule<string, unknown, object>;
+
+interface StoredValue {
+  version: number;
+  slices: Record<string, unknown>;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored record may replace the initial one when it has the initial record's shape. */
+export function sameShape(initial: unknown, stored: unknown): boolean {
+  if (!isPlainObject(initial)) return typeof initial === typeof stored;
+  if (!isPlainObject(stored)) return false;
+  for (const [key, value] of Object.entries(initial)) {
+    if (value === null || value === undefined) continue;
+    const other = stored[key];
+    if (other === null || other === undefined) {
+      // Optional values may be stored empty; required collections and flags may not.
+      if (typeof value === 'object' || typeof value === 'boolean') return false;
+      continue;
+    }
+    if (Array.isArray(value) !== Array.isArray(other)) return false;
+    if (typeof value !== typeof other) return false;
+  }
+  return true;
+}
+
+function secretName(slice: string, field: string): string {
+  return `${slice}.${field}`;
+}
+
+export interface Persistor {
+  /** resolves once the stored slices are in the store (never rejects) */
+  readonly restored: Promise<void>;
+  isRestored(): boolean;
+  /** resolves when every pending write has reached the device */
+  flush(): Promise<void>;
+  stop(): void;
+}
+
+/** Restores the persisted slices under `root`, then writes them back on every change. */
+export function createPersistor(
+  store: Store<Record<string, unknown>, UnknownAction>,
+  modules: readonly AnyModule[],
+  storage: KeyValueStore,
+  secrets: SecretStore,
+): Persistor {
+  const persisted = modules.filter((m) => m.persisted);
+  let restoredFlag = false;
+  let lastWritten: Record<string, unknown> = {};
+  let lastSecrets: Record<string, string | null> = {};
+  let writing: Promise<void> = Promise.resolve();
+  let scheduled = false;
+  let unsubscribe: (() => void) | null = null;
+
+  async function readStored(): Promise<Record<string, unknown>> {
+    try {
+      const text = await storage.getItem(ROOT_KEY);
+      if (!text) return {};
+      const value: unknown = JSON.parse(text);
+      if (!isPlainObject(value) || value.version !== STORAGE_VERSION || !isPlainObject(value.slices)) {
+        log.warn('Persistencia: valor guardado descartado');
+        return {};
+      }
+      return value.slices;
+    } catch (error) {
+      log.warn('Persistencia: no se pudo leer el estado guardado', error);
+      return {};
+    }
+  }
+
+  async function restore(): Promise<void> {
+    const stored = await readStored();
+    const replacement: Record<string, unknown> = {};
+    for (const module of persisted) {
+      if (!(module.name in stored)) continue;
+      let record = stored[module.name];
+      if (isPlainObject(record) && module.secretFields?.length) {
+        record = { ...record };
+        for (const field of module.secretFields) {
+          try {
+            (record as Record<string, unknown>)[field] = await secrets.get(secretName(module.name, field));
+          } catch (error) {
+            log.warn('Persistencia: no se pudo leer un secreto', error);
+            (record as Record<string, unknown>)[field] = null;
+          }
+        }
+      }
+      const valid = module.validate ? module.validate(record) : sameShape(module.initialState, record);
+      if (valid) replacement[module.name] = record;
+      else log.warn(`Persistencia: ${module.name} guardado no es válido; se usa el inicial`);
+    }
+    if (Object.keys(replacement).length > 0) store.dispatch({ type: RESTORE, payload: replacement });
+    const state = store.getState();
+    lastWritten = Object.fromEntries(persisted.map((m) => [m.name, state[m.name]]));
+    for (const module of persisted) {
+      for (const field of module.secretFields ?? []) {
+        const value = (state[module.name] as Record<string, unknown> | undefined)?.[field];
+        lastSecrets[secretName(module.name, field)] = typeof value === 'string' ? value : null;
+      }
+    }
+    restoredFlag = true;
+    unsubscribe = store.subscribe(onChange);
+  }
+
+  async function write(): Promise<void> {
+    const state = store.getState();
+    const slices: Record<string, unknown> = {};
+    for (const module of persisted) {
+      let record = state[module.name];
+      const fields = module.secretFields ?? [];
+      if (fields.length && isPlainObject(record)) {
+        record = { ...record };
+        for (const field of fields) {
+          const name = secretName(module.name, field);
+          const value = (record as Record<string, unknown>)[field];
+          const secret = typeof value === 'string' && value !== '' ? value : null;
+          if (secret !== lastSecrets[name]) {
+            lastSecrets[name] = secret;
+            try {
+              if (secret === null) await secrets.remove(name);
+              else await secrets.set(name, secret);
+            } catch (error) {
+              log.warn('Persistencia: no se pudo guardar un secreto', error);
+            }
+          }
+          (record as Record<string, unknown>)[field] = null;
+        }
+      }
+      slices[module.name] = record;
+    }
+    const value: StoredValue = { version: STORAGE_VERSION, slices };
+    try {
+      await storage.setItem(ROOT_KEY, JSON.stringify(value));
+    } catch (error) {
+      log.warn('Persistencia: no se pudo guardar el estado', error);
+    }
+  }
+
+  function onChange() {
+    const state = store.getState();
+    const changed = persisted.some((m) => state[m.name] !== lastWritten[m.name]);
+    if (!changed || scheduled) return;
+    scheduled = true;
+    // Writes run one after another, each with the newest state, off the dispatch path.
+    writing = writing.then(async () => {
+      scheduled = false;
+      const current = store.getState();
+      lastWritten = Object.fromEntries(persisted.map((m) => [m.name, current[m.name]]));
+      await write();
+    });
+  }
+
+  const restored = restore().catch((error) => {
+    log.error('Persistencia: restauración fallida', error);
+    restoredFlag = true;
+  });
+
+  return {
+    restored,
+    isRestored: () => restoredFlag,
+    async flush() {
+      await restored;
+      await writing;
+    },
+    stop() {
+      unsubscribe?.();
+    },
+  };
+}

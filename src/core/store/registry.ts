@@ -1,0 +1,42 @@
+import { appModule } from './app';
+import {
+  condicionesRestriccionesModule,
+  historialModule,
+  perfilModule,
+  programadosModule,
+  valesModule,
+} from './emptySlices';
+
+// The fourteen slices, in registration order: every event is offered to their
+// transition functions in this order. Adding a slice is one line here.
+export const sliceModules = [
+  appModule,
+  // usuario
+  historialModule,
+  perfilModule,
+  // turno
+  // oferta
+  // servicio
+  // chatEmpresa
+  programadosModule,
+  valesModule,
+  // qr
+  // chatServicio
+  // emergencia
+  condicionesRestriccionesModule,
+] as const;
+
+type Modules = (typeof sliceModules)[number];
+export type SliceName = Modules['name'];
+
+export type RootState = { [M in Modules as M['name']]: M['initialState'] };
+export type ActionsRegistry = { [M in Modules as M['name']]: M['actions'] };
+
+export const reducers = Object.fromEntries(sliceModules.map((m) => [m.name, m.reducer])) as {
+  [M in Modules as M['name']]: M['reducer'];
+};
+
+export const actions = Object.fromEntries(sliceModules.map((m) => [m.name, m.actions])) as ActionsRegistry;
+
+export const reducerPersistWhiteList: SliceName[] = sliceModules.filter((m) => m.persisted).map((m) => m.name);
+export const reducerPersistBlackList: SliceName[] = sliceModules.filter((m) => !m.persisted).map((m) => m.name);

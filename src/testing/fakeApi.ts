@@ -1,0 +1,81 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** the raw body text ("" when none) */
+  text: string;
+  /** the body parsed as JSON, undefined when absent or not JSON */
+  body: unknown;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  /** a value is sent as JSON, a text as it is */
+  body?: unknown;
+  /** close the connection without answering */
+  drop?: boolean;
+}
+
+export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/**
+ * A local HTTP server standing in for the dispatch API in tests. Point the app at it
+ * with `process.env.EXPO_PUBLIC_API_BASE = api.base` before the code under test is loaded.
+ */
+export async function startFakeApi(handler: FakeHandler = () => ({ body: { status: { code: 0, message: 'OK' } } })) {
+  const requests: RecordedRequest[] = [];
+  let current = handler;
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      let body: unknown;
+      try {
+        body = text ? JSON.parse(text) : undefined;
+      } catch {
+        body = undefined;
+      }
+      const recorded: RecordedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        text,
+        body,
+      };
+      requests.push(recorded);
+      void Promise.resolve(current(recorded)).then((answer) => {
+        if (answer.drop) {
+          req.socket.destroy();
+          return;
+        }
+        const payload = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
+        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(answer.status === 204 ? undefined : payload);
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    base: `${origin}/v1/`,
+    location: `${origin}/conductorlocalizacionset`,
+    requests,
+    setHandler(next: FakeHandler) {
+      current = next;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export type FakeApi = Awaited<ReturnType<typeof startFakeApi>>;
+
+/** An envelope as the dispatch API writes it. */
+export function envelope(code: number, message: string, data?: unknown) {
+  return data === undefined ? { status: { code, message } } : { status: { code, message }, data };
+}
