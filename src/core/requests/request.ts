@@ -1,6 +1,6 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import { ApiBase, listaApis } from '../config';
+import { apiBase, apiLocation, listaApis } from '../config';
 import { loading } from '../store/loading';
 import { endpointRules, type ApiEndpoint, type HttpMethod } from './endpoints';
 import { emptyResult, type Envelope, type ServiceResult } from './types';
@@ -49,9 +49,8 @@ export function fillPath(path: string, params: RequestOptions['params'] = {}): s
 }
 
 export function endpointUrl(key: ApiEndpoint, params?: RequestOptions['params']): string {
-  const path = listaApis[key];
-  if (key === 'localizacionSet') return path;
-  return ApiBase + fillPath(path, params);
+  if (key === 'localizacionSet') return apiLocation();
+  return apiBase() + fillPath(listaApis[key], params);
 }
 
 function isEnvelope(value: unknown): value is Envelope {

@@ -1,0 +1,20 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+
+before(async () => {
+  e2e = await startE2E();
+});
+
+after(async () => {
+  await e2e?.close();
+});
+
+test('the exported web build opens and draws the first screen', async () => {
+  await e2e.page.getByText('Ostramo', { exact: false }).first().waitFor({ timeout: 30_000 });
+  assert.equal(await e2e.page.title(), 'Ostramo');
+  await e2e.screenshot('primera-pantalla');
+});

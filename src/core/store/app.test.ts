@@ -1,0 +1,72 @@
+import { appInitialState, appSlice } from './appEvents';
+import { appActions } from './app';
+import { loadingInstance } from '../ui/instances';
+import { envelope, startFakeApi } from '../../testing/fakeApi';
+import { createTestStore } from '../../testing/store';
+
+const reduce = appSlice.reducer;
+
+describe('app transitions', () => {
+  test.each<[string, { type: string; payload?: unknown }, Partial<typeof appInitialState>]>([
+    ['loading', { type: 'APP/SET_LOADING', payload: { isVisible: true, message: 'x' } }, { loading: { isVisible: true, message: 'x' }, error: false, errorMessage: null }],
+    ['error', { type: 'APP/SET_ERROR', payload: 'falló' }, { loading: { isVisible: false }, error: true, errorMessage: 'falló' }],
+    ['clean error', { type: 'APP/CLEAN_ERROR' }, { loading: { isVisible: false }, error: false, errorMessage: null }],
+    ['fcm', { type: 'APP/SET_FCM', payload: 'tk' }, { fcmTokem: 'tk' }],
+    ['location both', { type: 'APP/SET_STATUS_LOCATION', payload: { gpsLocationForeground: true, gpsLocationBackground: true } }, { gpsLocationForeground: true, gpsLocationBackground: true, locationEnable: true }],
+    ['location foreground only', { type: 'APP/SET_STATUS_LOCATION', payload: { gpsLocationForeground: true, gpsLocationBackground: false } }, { gpsLocationForeground: true, gpsLocationBackground: false, locationEnable: false }],
+    ['internet', { type: 'APP/SET_STATUS_INTERNET', payload: true }, { internetEnable: true }],
+    ['superposition', { type: 'APP/SET_STATUS_SUPERPOSITION', payload: true }, { superpositionEnable: true }],
+    ['connectivity', { type: 'APP/SET_STATUS_CONNECTIVITY', payload: true }, { connectivityEnable: true }],
+    ['permissions', { type: 'APP/SET_STATUS_PERMISSIONS', payload: true }, { permissionsEnable: true }],
+    ['battery', { type: 'APP/SET_STATUS_BATTERY', payload: true }, { batteryEnable: true }],
+  ])('%s', (_name, event, changed) => {
+    const before = { ...appInitialState, loading: { isVisible: true }, error: true, errorMessage: 'antes' };
+    const start = event.type === 'APP/SET_LOADING' || event.type === 'APP/SET_ERROR' || event.type === 'APP/CLEAN_ERROR' ? before : appInitialState;
+    expect(reduce(start, event)).toEqual({ ...start, ...changed });
+  });
+
+  test('an unknown event leaves the whole store unchanged', () => {
+    const { store } = createTestStore();
+    const before = store.getState();
+    store.dispatch({ type: 'TURNO/NO_EXISTE', payload: 1 });
+    expect(store.getState()).toBe(before);
+  });
+});
+
+describe('loading operation', () => {
+  test('drives the overlay and records the request', () => {
+    const calls: string[] = [];
+    loadingInstance.register({ start: (m) => calls.push(`start:${m ?? ''}`), stop: () => calls.push('stop') });
+    const { store } = createTestStore();
+    store.dispatch(appActions.loading({ isVisible: true, message: 'Cargando' }));
+    store.dispatch(appActions.loading({ isVisible: false, message: 'oculto' }));
+    expect(calls).toEqual(['start:Cargando', 'stop']);
+    expect(store.getState().app.loading).toEqual({ isVisible: false, message: 'oculto' });
+    loadingInstance.register(null);
+  });
+});
+
+describe('tipos', () => {
+  test('fetches the catalogue with the overlay shown and hidden', async () => {
+    const catalogo = {
+      tipo_identificacion: [{ tipdet_codigo: 1, tipdet_nombre: 'Cédula' }],
+      tipo_direccion: [],
+      tipo_telefono: [{ tipdet_codigo: '3', tipdet_nombre: 'Móvil' }],
+    };
+    const api = await startFakeApi(() => ({ body: envelope(0, 'OK', catalogo) }));
+    process.env.EXPO_PUBLIC_API_BASE = api.base;
+    const calls: string[] = [];
+    loadingInstance.register({ start: () => calls.push('start'), stop: () => calls.push('stop') });
+    try {
+      const { store, persistor } = createTestStore();
+      await persistor.restored;
+      const result = await store.dispatch(appActions.tipos());
+      expect(result).toEqual({ error: false, errorMessage: '', data: catalogo });
+      expect(calls).toEqual(['start', 'stop']);
+      expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/tipos']);
+    } finally {
+      loadingInstance.register(null);
+      await api.close();
+    }
+  });
+});

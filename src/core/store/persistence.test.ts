@@ -1,0 +1,175 @@
+import { createSlice } from '@reduxjs/toolkit';
+import { configureStore } from '@reduxjs/toolkit';
+
+import { createFakeSecretStore } from '../../platform/secureStore/fake';
+import { createFakeKeyValueStore } from '../../platform/storage/fake';
+import { createPersistor, RESTORE, ROOT_KEY, sameShape, STORAGE_VERSION } from './persistence';
+import type { SliceModule } from './types';
+
+// A small world of two persisted slices (one with a secret) and one never persisted.
+interface Sesion {
+  login: boolean;
+  token: string | null;
+  nombre: string | null;
+  lista: number[];
+}
+const sesionInitial: Sesion = { login: false, token: null, nombre: null, lista: [] };
+const sesion = createSlice({
+  name: 'SESION',
+  initialState: sesionInitial,
+  reducers: {
+    ENTRAR: (s, a: { payload: { token: string; nombre: string } }) => ({ ...s, login: true, ...a.payload }),
+    SALIR: () => sesionInitial,
+  },
+});
+const contador = createSlice({
+  name: 'CONTADOR',
+  initialState: { n: 0 },
+  reducers: { SUMAR: (s) => ({ n: s.n + 1 }) },
+});
+const volatil = createSlice({
+  name: 'VOLATIL',
+  initialState: { v: 0 },
+  reducers: { SUMAR_V: (s) => ({ v: s.v + 1 }) },
+});
+
+const modules = [
+  { name: 'sesion', initialState: sesionInitial, reducer: sesion.reducer, actions: {}, persisted: true, secretFields: ['token'] },
+  { name: 'contador', initialState: { n: 0 }, reducer: contador.reducer, actions: {}, persisted: true },
+  { name: 'volatil', initialState: { v: 0 }, reducer: volatil.reducer, actions: {}, persisted: false },
+] as SliceModule<string, unknown, object>[];
+
+function makeStore() {
+  const combined = (state: Record<string, unknown> | undefined, action: { type: string; payload?: unknown }) => {
+    if (action.type === RESTORE && state) return { ...state, ...(action.payload as object) };
+    return {
+      sesion: sesion.reducer(state?.sesion as Sesion | undefined, action),
+      contador: contador.reducer(state?.contador as { n: number } | undefined, action),
+      volatil: volatil.reducer(state?.volatil as { v: number } | undefined, action),
+    };
+  };
+  return configureStore({ reducer: combined as never, middleware: (d) => d({ serializableCheck: false, immutableCheck: false }) });
+}
+
+function stored(slices: Record<string, unknown>, version = STORAGE_VERSION) {
+  return { [ROOT_KEY]: JSON.stringify({ version, slices }) };
+}
+
+async function start(initial: Record<string, string> = {}, secretsInitial: Record<string, string> = {}) {
+  const storage = createFakeKeyValueStore(initial);
+  const secrets = createFakeSecretStore();
+  Object.entries(secretsInitial).forEach(([k, v]) => secrets.data.set(k, v));
+  const store = makeStore();
+  const persistor = createPersistor(store as never, modules, storage, secrets);
+  await persistor.restored;
+  return { store, persistor, storage, secrets, state: () => store.getState() as Record<string, any> };
+}
+
+describe('restore', () => {
+  test('a stored slice replaces the initial record as a whole; others keep theirs', async () => {
+    const { state } = await start(
+      stored({ contador: { n: 7, extra: 'x' }, volatil: { v: 99 } }),
+    );
+    expect(state().contador).toEqual({ n: 7, extra: 'x' });
+    expect(state().volatil).toEqual({ v: 0 });
+    expect(state().sesion).toEqual(sesionInitial);
+  });
+
+  test('the secret comes back from the secret store', async () => {
+    const { state } = await start(
+      stored({ sesion: { login: true, token: null, nombre: 'Ana', lista: [1] } }),
+      { 'sesion.token': 'secreto-1' },
+    );
+    expect(state().sesion).toEqual({ login: true, token: 'secreto-1', nombre: 'Ana', lista: [1] });
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['absent', {}],
+    ['empty', { [ROOT_KEY]: '' }],
+    ['not JSON', { [ROOT_KEY]: '{"version":1,' }],
+    ['another version', stored({ contador: { n: 5 } }, 99)],
+    ['not a record', { [ROOT_KEY]: '[1,2]' }],
+    ['slices of the wrong shape', stored({ contador: { n: 'cinco' }, sesion: { login: 'si', lista: {} } })],
+    ['slice null', stored({ contador: null, sesion: 3 })],
+  ])('%s: every slice starts from its initial record', async (_name, initial) => {
+    const { state, persistor } = await start(initial);
+    expect(persistor.isRestored()).toBe(true);
+    expect(state()).toEqual({ sesion: sesionInitial, contador: { n: 0 }, volatil: { v: 0 } });
+  });
+
+  test('an unreadable device store still lets the app start', async () => {
+    const storage = createFakeKeyValueStore(stored({ contador: { n: 5 } }));
+    storage.failReads = true;
+    const store = makeStore();
+    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore());
+    await persistor.restored;
+    expect(persistor.isRestored()).toBe(true);
+    expect((store.getState() as any).contador).toEqual({ n: 0 });
+  });
+});
+
+describe('write back', () => {
+  test('changes of persisted slices are written; the token stays out of root', async () => {
+    const { store, persistor, storage, secrets } = await start();
+    store.dispatch(sesion.actions.ENTRAR({ token: 'tk-9', nombre: 'Ana' }));
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    const text = storage.data.get(ROOT_KEY) ?? '';
+    expect(text).not.toContain('tk-9');
+    expect(JSON.parse(text)).toEqual({
+      version: STORAGE_VERSION,
+      slices: { sesion: { login: true, token: null, nombre: 'Ana', lista: [] }, contador: { n: 1 } },
+    });
+    expect(secrets.data.get('sesion.token')).toBe('tk-9');
+
+    store.dispatch(sesion.actions.SALIR());
+    await persistor.flush();
+    expect(secrets.data.has('sesion.token')).toBe(false);
+  });
+
+  test('a change of a never-persisted slice writes nothing; many changes coalesce', async () => {
+    const { store, persistor, storage } = await start();
+    store.dispatch(volatil.actions.SUMAR_V());
+    await persistor.flush();
+    expect(storage.writes).toBe(0);
+    for (let i = 0; i < 50; i += 1) store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(storage.writes).toBeLessThan(50);
+    expect(JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices.contador).toEqual({ n: 50 });
+  });
+
+  test('a restart resumes what was written', async () => {
+    const first = await start();
+    first.store.dispatch(sesion.actions.ENTRAR({ token: 'tk-2', nombre: 'Luis' }));
+    await first.persistor.flush();
+    const store = makeStore();
+    const persistor = createPersistor(store as never, modules, first.storage, first.secrets);
+    await persistor.restored;
+    expect((store.getState() as any).sesion).toEqual({ login: true, token: 'tk-2', nombre: 'Luis', lista: [] });
+  });
+
+  test('a failing write is logged, not thrown, and later writes go on', async () => {
+    const { store, persistor, storage } = await start();
+    storage.failWrites = true;
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    storage.failWrites = false;
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices.contador).toEqual({ n: 2 });
+  });
+});
+
+describe('sameShape', () => {
+  test.each<[unknown, unknown, boolean]>([
+    [{ a: null, b: [] }, { a: 'x', b: [1] }, true],
+    [{ a: 'x' }, { a: null }, true],
+    [{ b: [] }, { b: null }, false],
+    [{ f: false }, {}, false],
+    [{ b: [] }, { b: {} }, false],
+    [{ n: 0 }, { n: '0' }, false],
+    [{ n: 0 }, [], false],
+  ])('%j vs %j', (initial, stored, expected) => {
+    expect(sameShape(initial, stored)).toBe(expected);
+  });
+});
