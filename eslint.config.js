@@ -16,4 +16,9 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // Tests load modules after pointing the app at their local servers.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'src/testing/**/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

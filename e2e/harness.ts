@@ -32,7 +32,6 @@ export interface E2E {
 }
 
 async function startSimulatorServing(scenario: string): Promise<SimulatorHandle> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const sim = require('../simulator') as {
     startSimulator(options: { port: number; scenario: string; staticDir: string; quiet?: boolean }): Promise<SimulatorHandle>;
   };
