@@ -77,14 +77,19 @@ export function gridRoute(a: LatLng, b: LatLng): LatLng[] {
     path.push({ lat, lng });
     prev = { lat, lng };
   }
-  return dedupe(path);
+  return straighten(path);
 }
 
-function dedupe(path: LatLng[]): LatLng[] {
+/** Drops repeated vertices and the middle ones of straight stretches. */
+function straighten(path: LatLng[]): LatLng[] {
+  const same = (a: number, b: number) => Math.abs(a - b) < 1e-9;
   const out: LatLng[] = [];
   for (const p of path) {
     const last = out[out.length - 1];
-    if (!last || Math.abs(last.lat - p.lat) > 1e-9 || Math.abs(last.lng - p.lng) > 1e-9) out.push(p);
+    if (last && same(last.lat, p.lat) && same(last.lng, p.lng)) continue;
+    const before = out[out.length - 2];
+    if (before && last && ((same(before.lat, last.lat) && same(last.lat, p.lat)) || (same(before.lng, last.lng) && same(last.lng, p.lng)))) out.pop();
+    out.push(p);
   }
   return out;
 }

@@ -1,27 +1,68 @@
+import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { appIdentity, Colors } from '../config';
-import { persistor, store } from '../store';
+import { Colors } from '../config';
+import { persistor, store, type AppStore, type Persistor } from '../store';
+import { AlertHost, Loading, Popup, SnackbarHost } from '../ui';
+import { backgroundComponents } from './backgroundComponents';
 import { PersistGate } from './PersistGate';
+import { SessionNavigator } from './SessionNavigator';
+import { ShellChecks } from './ShellChecks';
 
-export function Root() {
+const theme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    background: Colors.primaryBackground,
+    card: Colors.menuBackgroud,
+    primary: Colors.buttonPrimaryBackground,
+  },
+};
+
+export interface ShellProps {
+  store: AppStore;
+  persistor: Persistor;
+  /** window metrics known up front (tests) */
+  initialMetrics?: Metrics;
+}
+
+/** The application: store, persistence gate and the permanent layers, outside in. */
+export function Shell({ store: appStore, persistor: appPersistor, initialMetrics }: ShellProps) {
   return (
-    <Provider store={store}>
-      <PersistGate persistor={persistor}>
-        <StatusBar style="light" />
-        <View style={styles.screen}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {appIdentity.displayName}
-          </Text>
-        </View>
-      </PersistGate>
-    </Provider>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <Provider store={appStore}>
+          <PersistGate persistor={appPersistor}>
+            <StatusBar style="light" />
+            <View style={styles.app}>
+              <NavigationContainer theme={theme}>
+                {backgroundComponents.map(({ name, Component }) => (
+                  <Component key={name} />
+                ))}
+                <SessionNavigator />
+              </NavigationContainer>
+              <Popup />
+              <AlertHost />
+              <SnackbarHost />
+              <Loading />
+            </View>
+            <ShellChecks />
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
+export function Root() {
+  return <Shell store={store} persistor={persistor} />;
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primaryBackground },
-  title: { color: Colors.primaryText, fontSize: 28, fontWeight: 'bold' },
+  fill: { flex: 1, backgroundColor: Colors.primaryBackground },
+  app: { flex: 1, backgroundColor: Colors.primaryBackground },
 });

@@ -1,3 +1,9 @@
+import { usuarioModule } from '../../account/usuario';
+import { turnoModule } from '../../queue/turno';
+import { ofertaModule } from '../../trips/oferta';
+import { servicioModule } from '../../trips/servicio';
+import { chatEmpresaModule } from '../../messaging/chat/chatEmpresa';
+import { chatServicioModule } from '../../messaging/chat/chatServicio';
 import { appModule } from './app';
 import {
   condicionesRestriccionesModule,
@@ -11,17 +17,17 @@ import {
 // transition functions in this order. Adding a slice is one line here.
 export const sliceModules = [
   appModule,
-  // usuario
+  usuarioModule,
   historialModule,
   perfilModule,
-  // turno
-  // oferta
-  // servicio
-  // chatEmpresa
+  turnoModule,
+  ofertaModule,
+  servicioModule,
+  chatEmpresaModule,
   programadosModule,
   valesModule,
   // qr
-  // chatServicio
+  chatServicioModule,
   // emergencia
   condicionesRestriccionesModule,
 ] as const;

@@ -1,3 +1,5 @@
+import type { ImageSourcePropType } from 'react-native';
+
 // The popup and the loading overlay exist once for the whole process. Their components
 // register a handle here when they mount; operations talk to them through it.
 
@@ -12,10 +14,27 @@ export interface PopupOptions {
   type?: PopupType;
   title?: string;
   textBody?: string;
+  /** a picture that replaces the type's icon */
+  icon?: ImageSourcePropType;
+  /** the confirm button is shown (default true) */
+  buttonSuccess?: boolean;
+  /** the confirm button's label (default "Ok") */
+  buttonSuccessText?: string;
+  /** called after the popup starts closing when the confirm button is pressed */
+  buttonSuccessCallback?: () => void;
+  /** a cancel button under the confirm button (default false) */
+  buttonCancel?: boolean;
+  buttonCancelText?: string;
+  buttonCancelCallback?: () => void;
+  /** the same as `buttonSuccessText` */
   buttonText?: string;
+  /** the same as `buttonSuccessCallback` */
   callback?: () => void;
+  /** closes by itself after `timing` (default true) */
   autoClose?: boolean;
+  /** milliseconds before closing by itself; 0, negative or absent mean 5000 */
   timing?: number;
+  /** the backdrop colour */
   background?: string;
 }
 

@@ -4,8 +4,12 @@ export type SnackbarDuration = 'short' | 'long' | 'indefinite';
 
 export interface SnackbarRequest {
   text: string;
+  /** default "short"; "indefinite" stays until its action is pressed */
   duration?: SnackbarDuration;
-  action?: { text: string; onPress?: () => void };
+  textColor?: string;
+  backgroundColor?: string;
+  /** pressing it closes the snackbar, then calls `onPress` */
+  action?: { text: string; textColor?: string; onPress?: () => void };
 }
 
 type Listener = (request: SnackbarRequest | null) => void;

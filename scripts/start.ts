@@ -1,0 +1,63 @@
+// npm start: builds the web app (unless --no-build and a build exists) and serves it
+// with the dispatch simulator on one origin, http://localhost:8620.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { demoCredentials, startSimulator, type RunningSimulator } from '../simulator';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = path.join(ROOT, 'dist');
+const PORT = 8620;
+
+let child: ChildProcess | null = null;
+let sim: RunningSimulator | null = null;
+
+function build(): Promise<void> {
+  console.log('Construyendo la app web (npx expo export -p web --output-dir dist)…');
+  return new Promise((resolve, reject) => {
+    // offline: this machine reaches nothing beyond localhost
+    child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      child = null;
+      if (code === 0) resolve();
+      else reject(new Error(signal ? `la construcción se detuvo (${signal})` : `la construcción falló (código ${code})`));
+    });
+  });
+}
+
+async function shutdown(code: number): Promise<never> {
+  child?.kill('SIGINT');
+  await sim?.stop().catch(() => {});
+  process.exit(code);
+}
+
+async function main(): Promise<void> {
+  process.on('SIGINT', () => void shutdown(0));
+  process.on('SIGTERM', () => void shutdown(0));
+  const noBuild = process.argv.includes('--no-build');
+  const built = existsSync(path.join(DIST, 'index.html'));
+  if (!noBuild || !built) {
+    if (noBuild) console.log('No hay build en dist/: se construye de todos modos.');
+    await build();
+  }
+  sim = await startSimulator({ port: PORT, scenario: 'demo', staticDir: DIST, log: true, locationIntervalMs: 10_000 });
+  console.log('');
+  console.log(`App:      ${sim.url}/`);
+  console.log(`Consola:  ${sim.url}/console`);
+  console.log(`Conductor demo: cédula ${demoCredentials.conductor_identificacion}, clave ${demoCredentials.conductor_password}`);
+  console.log('Ctrl-C para detener.');
+  console.log('');
+}
+
+main().catch((e: unknown) => {
+  console.error((e as Error).message);
+  void shutdown(1);
+});

@@ -1,0 +1,65 @@
+// Failures injected by the tests on the next calls of an endpoint.
+
+export type FailureKind = 'status' | 'notjson' | 'code' | 'delay';
+
+export interface FailureSpec {
+  /** "/v1/turno/enturnar", "turno/enturnar", a template ("chat/empresa/:turno_codigo") or "/conductorlocalizacionset" */
+  path: string;
+  method?: string;
+  times: number;
+  kind: FailureKind;
+  status?: number;
+  body?: unknown;
+  code?: number;
+  message?: string;
+  delayMs?: number;
+}
+
+export function normalizePath(p: string): string {
+  return p.startsWith('/') ? p : `/v1/${p}`;
+}
+
+export function checkFailure(input: unknown): FailureSpec {
+  if (!input || typeof input !== 'object') throw new Error('Se espera un objeto JSON');
+  const o = input as Record<string, unknown>;
+  if (typeof o.path !== 'string' || o.path === '') throw new Error('path es obligatorio');
+  const kind = o.kind;
+  if (kind !== 'status' && kind !== 'notjson' && kind !== 'code' && kind !== 'delay') throw new Error('kind debe ser status, notjson, code o delay');
+  const times = o.times === undefined ? 1 : Number(o.times);
+  if (!Number.isInteger(times) || times < 1) throw new Error('times debe ser un entero mayor que 0');
+  if (o.status !== undefined && (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)) throw new Error('status debe ser un código HTTP');
+  if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0)) throw new Error('delayMs debe ser un número');
+  return {
+    path: normalizePath(o.path),
+    method: typeof o.method === 'string' ? o.method.toUpperCase() : undefined,
+    times,
+    kind,
+    status: o.status as number | undefined,
+    body: o.body,
+    code: typeof o.code === 'number' ? o.code : undefined,
+    message: typeof o.message === 'string' ? o.message : undefined,
+    delayMs: o.delayMs as number | undefined,
+  };
+}
+
+export class Failures {
+  pending: FailureSpec[] = [];
+
+  add(spec: FailureSpec): void {
+    this.pending.push({ ...spec });
+  }
+
+  /** Uses up one injected failure matching the request, if any. */
+  take(method: string, matches: (spec: string) => boolean): FailureSpec | undefined {
+    const i = this.pending.findIndex((f) => (!f.method || f.method === method) && matches(f.path));
+    if (i < 0) return undefined;
+    const f = this.pending[i]!;
+    f.times -= 1;
+    if (f.times <= 0) this.pending.splice(i, 1);
+    return { ...f };
+  }
+
+  clear(): void {
+    this.pending = [];
+  }
+}

@@ -1,0 +1,400 @@
+// The HTTP server: contract API, location ingest, push relay, operator console,
+// admin API, pictures and (optionally) the web build of the app, on one origin.
+
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { handleAdmin } from './admin';
+import { API_PREFIX, findRoute, INGEST_PATH, matchesTemplate } from './api';
+import { RawReply, type Route } from './api/types';
+import { Dispatcher } from './dispatcher';
+import { Codes, fail } from './envelope';
+import { Failures, type FailureSpec } from './failures';
+import { picture } from './media';
+import { Relay } from './relay';
+import { loadScenario, type Scenario } from './scenario';
+import { asRecord, BodyError } from './validate';
+import { World, type Session } from './world';
+
+export interface SimulatorOptions {
+  /** 0 = any free port; the CLI defaults to 8620 */
+  port?: number;
+  /** "localhost" (default) listens on the loopback addresses only; "0.0.0.0" or "::" opens it to the network */
+  host?: string;
+  /** a scenario name of simulator/scenarios/, a path to a JSON file, or the scenario itself */
+  scenario?: string | Scenario;
+  /** a web build to serve at "/" with the fallback to index.html of a single-page app */
+  staticDir?: string;
+  /** true: one line per request on stdout; or a function that receives the lines (default: silent) */
+  log?: boolean | ((line: string) => void);
+  /** no request lines even if `log` is set */
+  quiet?: boolean;
+  /** once the app starts its location service, emit the phone's position this often (ms); 0 = only when it moves */
+  locationIntervalMs?: number;
+  /** the address pictures are given under (defaults to http://localhost:<port>) */
+  publicUrl?: string;
+}
+
+export interface LoggedRequest {
+  seq: number;
+  time: string;
+  method: string;
+  path: string;
+  /** the parsed JSON body; the raw text when it was not JSON; null when there was none */
+  body: unknown;
+  /** whether the request carried a session token, and what it was worth (the value is never kept) */
+  auth: 'none' | 'valid' | 'ended' | 'unknown';
+  status?: number;
+  code?: number | null;
+}
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const CONSOLE_DIR = path.join(HERE, 'console');
+const MAX_BODY = 1024 * 1024;
+const MAX_LOGGED = 5000;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function leafletDir(): string | null {
+  try {
+    return path.join(path.dirname(createRequire(import.meta.url).resolve('leaflet/package.json')), 'dist');
+  } catch {
+    return null;
+  }
+}
+
+/** Never writes the secrets of a body (password fields) into the request record. */
+function redact(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  const out: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  if ('conductor_password' in out) out.conductor_password = '***';
+  return out;
+}
+
+export class Simulator {
+  world: World;
+  scenarioName: string;
+  readonly relay: Relay;
+  readonly dispatcher: Dispatcher;
+  readonly failures = new Failures();
+  requests: LoggedRequest[] = [];
+  url = '';
+  private seq = 1;
+  private servers: Server[] = [];
+  private logLine: (line: string) => void;
+
+  constructor(readonly options: SimulatorOptions) {
+    const scenario = loadScenario(options.scenario ?? 'demo');
+    this.world = new World(scenario);
+    this.scenarioName = scenario.nombre;
+    const log = options.quiet ? false : options.log;
+    this.logLine = typeof log === 'function' ? log : log ? (l) => console.log(l) : () => {};
+    this.relay = new Relay({
+      world: () => this.world,
+      locationIntervalMs: options.locationIntervalMs ?? 0,
+      routePlaying: (c) => this.dispatcher.routePlaying(c) !== null,
+      log: (l) => this.logLine(`${clock()} ${l}`),
+    });
+    this.dispatcher = new Dispatcher(() => this.world, this.relay);
+  }
+
+  /** A fresh world from a scenario; connections stay open and get the new device state. */
+  reset(scenario?: string | Scenario): void {
+    this.dispatcher.stopAll();
+    const s = loadScenario(scenario ?? this.options.scenario ?? 'demo');
+    this.world = new World(s);
+    this.world.mediaBase = this.options.publicUrl ?? this.url;
+    this.scenarioName = s.nombre;
+    this.failures.clear();
+    this.requests = [];
+    this.relay.resendDeviceStates();
+  }
+
+  async listen(): Promise<void> {
+    const host = this.options.host ?? 'localhost';
+    const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
+    let port = this.options.port ?? 0;
+    for (const h of hosts) {
+      const server = createServer((req, res) => void this.handle(req, res));
+      server.on('upgrade', (req, socket, head) => {
+        if (new URL(req.url ?? '/', 'http://x').pathname === '/relay') this.relay.handleUpgrade(req, socket, head);
+        else socket.destroy();
+      });
+      try {
+        await new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(port, h, () => resolve());
+        });
+      } catch (e) {
+        // a machine without IPv6 loopback still serves on 127.0.0.1
+        if (h === '::1' && this.servers.length > 0) continue;
+        throw e;
+      }
+      port = (server.address() as AddressInfo).port;
+      this.servers.push(server);
+    }
+    this.url = `http://localhost:${port}`;
+    this.world.mediaBase = this.options.publicUrl ?? this.url;
+  }
+
+  get port(): number {
+    return (this.servers[0]?.address() as AddressInfo | null)?.port ?? 0;
+  }
+
+  async stop(): Promise<void> {
+    this.dispatcher.stopAll();
+    await this.relay.close();
+    await Promise.all(
+      this.servers.map(
+        (s) =>
+          new Promise<void>((resolve) => {
+            s.close(() => resolve());
+            s.closeAllConnections();
+          }),
+      ),
+    );
+    this.servers = [];
+  }
+
+  // ---- request handling ------------------------------------------------------
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Max-Age', '600');
+    try {
+      const method = (req.method ?? 'GET').toUpperCase();
+      const url = new URL(req.url ?? '/', 'http://simulador');
+      const p = url.pathname;
+      if (method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+      if (p.startsWith(API_PREFIX) || p === INGEST_PATH) return await this.contract(req, res, method, p);
+      if (p === '/admin' || p.startsWith('/admin/')) {
+        const body = await readBody(req);
+        const out = await handleAdmin(this, method, p, url.searchParams, body);
+        return sendJson(res, out.status, out.json);
+      }
+      if (p === '/relay') return sendText(res, 426, 'Use WebSocket: ws://…/relay?token=<token de notificaciones>');
+      if (p === '/console' || p === '/console/') return this.file(res, path.join(CONSOLE_DIR, 'index.html'));
+      if (p.startsWith('/console/')) return this.fileWithin(res, CONSOLE_DIR, p.slice('/console/'.length));
+      if (p.startsWith('/vendor/leaflet/')) {
+        const dir = leafletDir();
+        if (!dir) return sendText(res, 404, 'Leaflet no está instalado (npm install)');
+        return this.fileWithin(res, dir, p.slice('/vendor/leaflet/'.length));
+      }
+      const media = /^\/media\/([\w-]+)\.png$/.exec(p);
+      if (media) {
+        const png = picture(media[1]!);
+        if (!png) return sendText(res, 404, 'No existe la imagen');
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' }).end(png);
+        return;
+      }
+      if (this.options.staticDir && (method === 'GET' || method === 'HEAD')) return this.app(req, res, p);
+      if (p === '/') {
+        res.writeHead(302, { Location: '/console' }).end();
+        return;
+      }
+      sendText(res, 404, 'No existe el recurso solicitado');
+    } catch (e) {
+      this.logLine(`${clock()} error del simulador: ${(e as Error).stack ?? String(e)}`);
+      if (!res.headersSent) sendText(res, 500, 'Error interno del simulador');
+      else res.end();
+    }
+  }
+
+  private sessionOf(req: IncomingMessage): { session: Session | null; auth: LoggedRequest['auth']; header: boolean } {
+    const token = req.headers.authorization;
+    if (token === undefined || token === '') return { session: null, auth: 'none', header: false };
+    const session = this.world.sessions.get(token) ?? null;
+    return { session, auth: session ? (session.state === 'active' ? 'valid' : 'ended') : 'unknown', header: true };
+  }
+
+  private async contract(req: IncomingMessage, res: ServerResponse, method: string, p: string): Promise<void> {
+    const started = Date.now();
+    let raw: string;
+    try {
+      raw = await readBody(req);
+    } catch {
+      return sendText(res, 413, 'El cuerpo de la solicitud es demasiado grande');
+    }
+    let parsed: unknown;
+    let parseError = false;
+    if (raw.trim() !== '') {
+      try {
+        parsed = JSON.parse(raw);
+      } catch {
+        parseError = true;
+      }
+    }
+    const { session, auth, header } = this.sessionOf(req);
+    const entry: LoggedRequest = { seq: this.seq++, time: new Date().toISOString(), method, path: p, body: parseError ? raw : parsed === undefined ? null : redact(parsed), auth };
+    this.requests.push(entry);
+    if (this.requests.length > MAX_LOGGED) this.requests.splice(0, this.requests.length - MAX_LOGGED);
+
+    const finish = (status: number, payload: unknown, isText: boolean) => {
+      entry.status = status;
+      const code = !isText && payload && typeof payload === 'object' && 'status' in payload ? ((payload as { status: { code?: unknown } }).status.code ?? null) : null;
+      entry.code = typeof code === 'number' ? code : null;
+      const who = session ? ` conductor=${session.conductor}` : '';
+      this.logLine(`${clock()} ${method} ${p} ${status}${entry.code !== null ? ` código=${entry.code}` : ''} ${Date.now() - started}ms${who}`);
+      if (isText) sendText(res, status, String(payload));
+      else sendJson(res, status, payload);
+    };
+
+    const found = findRoute(method, p);
+    const route: Route | null = found && 'route' in found ? found.route : null;
+    const failure = this.failures.take(method, (spec) => matchesTemplate(spec, p, route));
+    if (failure) {
+      if (failure.kind === 'delay') await sleep(failure.delayMs ?? 1000);
+      else return this.injected(failure, (s, b, t) => finish(s, b, t), res);
+    }
+
+    if (!found) return finish(404, 'No existe el recurso solicitado', true);
+    if (!route) {
+      res.setHeader('Allow', (found as { allowed: string[] }).allowed.join(', '));
+      return finish(405, 'Método no permitido', true);
+    }
+    if (route.access !== 'public') {
+      if (!header) return finish(401, 'Falta el token de sesión (encabezado Authorization)', true);
+      if (!session) return finish(401, 'Token de sesión no válido', true);
+      if (session.state !== 'active' && route.access !== 'session-or-ended') return finish(401, 'La sesión fue terminada por la operadora', true);
+    }
+    const bodyError = (message: string) => (route.bare ? finish(400, message, true) : finish(200, fail(message, Codes.invalidBody), false));
+    if (parseError) return bodyError('El cuerpo de la solicitud no es un JSON válido');
+    let body;
+    try {
+      body = asRecord(parsed);
+    } catch (e) {
+      return bodyError((e as Error).message);
+    }
+    try {
+      const out = route.handle({
+        world: this.world,
+        dispatcher: this.dispatcher,
+        body,
+        params: found && 'params' in found ? found.params : {},
+        session,
+        driver: session ? (this.world.drivers.get(session.conductor) ?? null) : null,
+      });
+      if (out instanceof RawReply) return finish(out.status, out.payload, typeof out.payload === 'string');
+      return finish(200, out, false);
+    } catch (e) {
+      if (e instanceof BodyError) return bodyError(e.message);
+      throw e;
+    }
+  }
+
+  private injected(f: FailureSpec, finish: (status: number, payload: unknown, text: boolean) => void, res: ServerResponse): void {
+    switch (f.kind) {
+      case 'status':
+        return finish(f.status ?? 500, typeof f.body === 'string' ? f.body : f.body === undefined ? 'Error interno del servidor (simulado)' : JSON.stringify(f.body), true);
+      case 'notjson':
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        return finish(f.status ?? 200, typeof f.body === 'string' ? f.body : '<html><body>Servicio no disponible</body></html>', true);
+      case 'code':
+        return finish(f.status ?? 200, { status: { code: f.code ?? 1, message: f.message ?? 'Error simulado' }, data: f.body ?? null }, false);
+      case 'delay':
+        return;
+    }
+  }
+
+  // ---- files -----------------------------------------------------------------
+
+  private file(res: ServerResponse, file: string): void {
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const size = statSync(file).size;
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': size });
+    createReadStream(file).pipe(res);
+  }
+
+  /** A file inside a directory; a path that climbs out of it is not found. */
+  private fileWithin(res: ServerResponse, dir: string, rel: string): void {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rel);
+    } catch {
+      return sendText(res, 400, 'Ruta no válida');
+    }
+    const file = path.resolve(dir, '.' + path.posix.normalize('/' + decoded));
+    if (!file.startsWith(path.resolve(dir) + path.sep) || !existsSync(file) || !statSync(file).isFile()) return sendText(res, 404, 'No existe el archivo');
+    this.file(res, file);
+  }
+
+  /** The web build; paths that are not files are routes of the app, answered with index.html. */
+  private app(req: IncomingMessage, res: ServerResponse, p: string): void {
+    const root = path.resolve(this.options.staticDir!);
+    let decoded = p;
+    try {
+      decoded = decodeURIComponent(p);
+    } catch {
+      return sendText(res, 400, 'Ruta no válida');
+    }
+    const file = path.resolve(root, '.' + path.posix.normalize(decoded));
+    const inside = file === root || file.startsWith(root + path.sep);
+    if (inside && existsSync(file) && statSync(file).isFile()) return this.file(res, file);
+    const index = path.join(root, 'index.html');
+    if (!path.extname(decoded) && existsSync(index)) return this.file(res, index);
+    if (p === '/') return sendText(res, 404, `No hay build web en ${root}: ejecute npx expo export -p web --output-dir dist`);
+    sendText(res, 404, 'No existe el archivo');
+  }
+}
+
+function clock(): string {
+  return new Date().toTimeString().slice(0, 8);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function sendJson(res: ServerResponse, status: number, payload: unknown): void {
+  const text = JSON.stringify(payload);
+  if (!res.getHeader('Content-Type')) res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.writeHead(status, { 'Content-Length': Buffer.byteLength(text) }).end(text);
+}
+
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  if (!res.getHeader('Content-Type')) res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.writeHead(status, { 'Content-Length': Buffer.byteLength(text) }).end(text);
+}
+

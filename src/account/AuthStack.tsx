@@ -1,0 +1,31 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { uiColors } from '../core/ui/palette';
+import type { AuthStackParamList } from './authRoutes';
+import { LoginScreen } from './LoginScreen';
+import { RecordarScreen } from './RecordarScreen';
+
+export type { AuthStackParamList } from './authRoutes';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+/** The screens shown while no driver is logged in; drawn inside the shell's navigation container. */
+export function AuthStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Inicio' }} />
+      <Stack.Screen
+        name="Recordar"
+        component={RecordarScreen}
+        options={{
+          headerShown: true,
+          title: 'RECORDAR CONTRASEÑA',
+          headerStyle: { backgroundColor: uiColors.primaryBackground },
+          headerTitleStyle: { fontWeight: 'bold', color: uiColors.secundaryBackground },
+          headerTintColor: uiColors.secundaryBackground,
+          headerBackButtonDisplayMode: 'minimal',
+        }}
+      />
+    </Stack.Navigator>
+  );
+}

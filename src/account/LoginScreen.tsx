@@ -1,0 +1,137 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Controller, useForm } from 'react-hook-form';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
+import { actions, useAppDispatch, useAppSelector } from '../core/store';
+import { Button } from '../core/ui/Button';
+import { uiColors } from '../core/ui/palette';
+import { reportFailure } from '../core/ui/report';
+import { TextField } from '../core/ui/TextField';
+import type { AuthStackParamList } from './authRoutes';
+import { loginSchema, type LoginForm } from './authValidation';
+import { PolicyLinks } from './PolicyLinks';
+import { useInfoMovil } from './useInfoMovil';
+
+const logo = require('../assets/img/logos/logo_tolvi_big.png');
+
+export function LoginScreen() {
+  const { height } = useWindowDimensions();
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
+  const dispatch = useAppDispatch();
+  const fcmTokem = useAppSelector((state) => state.app.fcmTokem);
+  const infoMovil = useInfoMovil();
+  const { control, handleSubmit } = useForm<LoginForm>({
+    resolver: zodResolver(loginSchema),
+    mode: 'onTouched',
+    defaultValues: { conductor_identificacion: '', conductor_password: '' },
+  });
+
+  const iniciar = handleSubmit(async (values) => {
+    Keyboard.dismiss();
+    const result = await dispatch(
+      actions.usuario.login({
+        empresa_marca_blanca: const_empresa_marca_blanca,
+        empresa_codigo: const_empresa_codigo,
+        conductor_identificacion: values.conductor_identificacion,
+        conductor_password: values.conductor_password,
+        conductor_app_token: fcmTokem,
+        conductor_info_movil: infoMovil,
+      }),
+    );
+    // On success the shell swaps the auth stack for the drawer by itself.
+    if (result.error) await reportFailure(result.errorMessage, { alert: 'ADVERTENCIA' });
+  });
+
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      <View style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={logo}
+            accessibilityLabel="Logo"
+            resizeMode="contain"
+            style={[styles.logo, { height: height / 5 }]}
+          />
+          <Controller
+            control={control}
+            name="conductor_identificacion"
+            render={({ field, fieldState }) => (
+              <TextField
+                type="secundary"
+                width="90%"
+                placeholder="Cedula"
+                keyboardType="numeric"
+                iconType="FontAwesome"
+                iconName="id-card"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                iconValidate={fieldState.error?.message ?? null}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="conductor_password"
+            render={({ field, fieldState }) => (
+              <TextField
+                type="secundary"
+                width="90%"
+                placeholder="Clave"
+                keyboardType="numeric"
+                secureTextEntry
+                iconType="FontAwesome"
+                iconName="key"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                onSubmitEditing={() => void iniciar()}
+                iconValidate={fieldState.error?.message ?? null}
+              />
+            )}
+          />
+          <View style={styles.forgotRow}>
+            <Text
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('Recordar')}
+              style={styles.forgot}
+            >
+              Olvide mi contraseña
+            </Text>
+          </View>
+          <Button
+            title="Iniciar sesión"
+            type="active"
+            width="90%"
+            colorBackground={uiColors.buttonPrimaryBackground}
+            colorFont={uiColors.buttonPrimaryColor}
+            onPress={() => void iniciar()}
+            style={styles.button}
+          />
+          <PolicyLinks />
+        </ScrollView>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
+  logo: { width: '80%', marginBottom: 24 },
+  forgotRow: { width: '90%', alignItems: 'flex-end', marginVertical: 10 },
+  forgot: { color: uiColors.white, fontSize: 15 },
+  button: { marginTop: 10 },
+});

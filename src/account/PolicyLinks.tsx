@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { terminos_y_politicas } from '../core/config';
+import { uiColors } from '../core/ui/palette';
+import { log } from '../core/util/log';
+import { links } from '../platform/links';
+
+const NBSP = '\u00a0';
+
+async function abrir(url: string) {
+  try {
+    if (url === '') throw new Error('sin dirección');
+    await links.openURL(url);
+  } catch {
+    log.warn('No se logro abrir la URL: ' + url);
+  }
+}
+
+/** The two policy links under the login button; not drawn when both addresses are empty. */
+export function PolicyLinks({
+  terminos = terminos_y_politicas.url_terminos_y_condiciones,
+  politica = terminos_y_politicas.url_politica_de_privacidad,
+}: {
+  terminos?: string;
+  politica?: string;
+}) {
+  if (terminos === '' && politica === '') return null;
+  return (
+    <View style={styles.row}>
+      <Text accessibilityRole="link" onPress={() => void abrir(terminos)} style={styles.link}>
+        {`${NBSP}Términos y condiciones -`}
+      </Text>
+      <Text accessibilityRole="link" onPress={() => void abrir(politica)} style={styles.link}>
+        {`${NBSP}Política de privacidad${NBSP}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
+  link: { color: uiColors.white, fontSize: 14, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,122 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { Controller, useForm } from 'react-hook-form';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
+import { actions, useAppDispatch } from '../core/store';
+import { Button } from '../core/ui/Button';
+import { uiColors } from '../core/ui/palette';
+import { reportFailure, reportSuccess } from '../core/ui/report';
+import { TextField } from '../core/ui/TextField';
+import { recordarSchema, type RecordarForm } from './authValidation';
+
+const logo = require('../assets/img/logos/logo_tolvi_big.png');
+
+export function RecordarScreen() {
+  const { height } = useWindowDimensions();
+  const dispatch = useAppDispatch();
+  const { control, handleSubmit } = useForm<RecordarForm>({
+    resolver: zodResolver(recordarSchema),
+    mode: 'onTouched',
+    defaultValues: { conductor_telefono_numero: '', conductor_identificacion: '' },
+  });
+
+  const recordar = handleSubmit(async (values) => {
+    Keyboard.dismiss();
+    const result = await dispatch(
+      actions.usuario.recordar({
+        empresa_marca_blanca: const_empresa_marca_blanca,
+        empresa_codigo: const_empresa_codigo,
+        conductor_telefono_numero: values.conductor_telefono_numero,
+        conductor_identificacion: values.conductor_identificacion,
+      }),
+    );
+    if (result.error) await reportFailure(result.errorMessage);
+    else await reportSuccess('Información', String(result.data?.message ?? ''));
+  });
+
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      <View style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={logo}
+            accessibilityLabel="Logo"
+            resizeMode="contain"
+            style={[styles.logo, { height: height * 0.3 }]}
+          />
+          <Text style={styles.intro}>
+            Por favor, ingrese sus datos para reestablecer tu contraseña
+          </Text>
+          <Controller
+            control={control}
+            name="conductor_telefono_numero"
+            render={({ field, fieldState }) => (
+              <TextField
+                type="secundary"
+                width="90%"
+                placeholder="Telefono"
+                keyboardType="numeric"
+                iconType="FontAwesome"
+                iconName="phone"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                iconValidate={fieldState.error?.message ?? null}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="conductor_identificacion"
+            render={({ field, fieldState }) => (
+              <TextField
+                type="secundary"
+                width="90%"
+                placeholder="Cedula"
+                keyboardType="numeric"
+                iconType="FontAwesome"
+                iconName="id-card"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                onSubmitEditing={() => void recordar()}
+                iconValidate={fieldState.error?.message ?? null}
+              />
+            )}
+          />
+          <Button
+            title="Recordar"
+            type="active"
+            width="90%"
+            onPress={() => void recordar()}
+            style={styles.button}
+          />
+        </ScrollView>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  content: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
+  logo: { width: '80%', marginBottom: 16 },
+  intro: {
+    color: uiColors.white,
+    fontSize: 16,
+    textAlign: 'center',
+    width: '85%',
+    marginBottom: 16,
+  },
+  button: { marginTop: 16 },
+});

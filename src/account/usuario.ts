@@ -1,0 +1,149 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import { apiRequest, NO_TOKEN_MESSAGE, type Envelope, type ServiceResult } from '../core/requests';
+import { loading } from '../core/store/loading';
+import type { SliceModule } from '../core/store/types';
+import { log } from '../core/util/log';
+import { isUsuarioState, readDatos, readSesion, readToken } from './usuarioParse';
+import {
+  usuarioEvents,
+  usuarioInitialState,
+  usuarioSlice,
+  type UsuarioState,
+} from './usuarioSlice';
+
+export type { UsuarioState, SesionConductor, DatosConductor, AsReceived } from './usuarioSlice';
+export { usuarioEvents, usuarioInitialState, DATOS_FIELDS, SESION_FIELDS } from './usuarioSlice';
+
+/** The login body; the field order is the order the server receives. */
+export interface Credenciales {
+  empresa_marca_blanca: string;
+  empresa_codigo: string;
+  conductor_identificacion: string;
+  conductor_password: string;
+  conductor_app_token: string | null;
+  conductor_info_movil: string;
+}
+
+/** The password-reminder body, in the order the server receives it. */
+export interface Recordatorio {
+  empresa_marca_blanca: string;
+  empresa_codigo: string;
+  conductor_telefono_numero: string;
+  conductor_identificacion: string;
+}
+
+// Operations see the store as unknown: the request helper reads the token itself, and a
+// typed root here would make the registry's types refer to themselves.
+type AppThunk<R = void> = ThunkAction<R, unknown, unknown, UnknownAction>;
+
+export const SIN_TOKEN_MESSAGE = 'La respuesta del servidor no trae la sesión';
+export const SIN_DATOS_MESSAGE = 'La respuesta del servidor no trae los datos del conductor';
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const login =
+  (credenciales: Credenciales): AppThunk<Promise<ServiceResult<unknown>>> =>
+  (dispatch, getState) =>
+    apiRequest(dispatch, getState, 'login', {
+      // Rebuilt so the body keeps its order whatever the caller passed.
+      body: {
+        empresa_marca_blanca: credenciales.empresa_marca_blanca,
+        empresa_codigo: credenciales.empresa_codigo,
+        conductor_identificacion: credenciales.conductor_identificacion,
+        conductor_password: credenciales.conductor_password,
+        conductor_app_token: credenciales.conductor_app_token ?? null,
+        conductor_info_movil: credenciales.conductor_info_movil,
+      },
+      // A session without a token could make no call at all: refuse it like a failed login.
+      check: (envelope) => (readToken(envelope.data) === null ? SIN_TOKEN_MESSAGE : null),
+      onSuccess: (envelope) => {
+        dispatch(usuarioEvents.LOGIN(readSesion((envelope as Envelope).data)));
+      },
+    });
+
+const recordar =
+  (recordatorio: Recordatorio): AppThunk<Promise<ServiceResult<Envelope['status']>>> =>
+  (dispatch, getState) =>
+    apiRequest<Envelope['status']>(dispatch, getState, 'recordar', {
+      body: {
+        empresa_marca_blanca: recordatorio.empresa_marca_blanca,
+        empresa_codigo: recordatorio.empresa_codigo,
+        conductor_telefono_numero: recordatorio.conductor_telefono_numero,
+        conductor_identificacion: recordatorio.conductor_identificacion,
+      },
+    });
+
+const obtenerDatos =
+  (body?: Record<string, unknown>): AppThunk<Promise<ServiceResult<unknown>>> =>
+  (dispatch, getState) =>
+    apiRequest(dispatch, getState, 'obtenerDatos', {
+      body,
+      // An answer without a data record would wipe the profile: keep what is stored.
+      check: (envelope) => (isRecord(envelope.data) ? null : SIN_DATOS_MESSAGE),
+      onSuccess: (envelope) => {
+        dispatch(usuarioEvents.OBTENER_DATOS(readDatos((envelope as Envelope).data)));
+      },
+    });
+
+const logout = (): AppThunk<Promise<ServiceResult<unknown>>> => (dispatch, getState) =>
+  apiRequest(dispatch, getState, 'logout', {
+    // Whatever the server answers, the session ends here.
+    onSettled: () => {
+      dispatch(usuarioEvents.LOGOUT());
+    },
+  });
+
+const logoutConductor = (): AppThunk => (dispatch) => {
+  dispatch(loading({ isVisible: true }));
+  dispatch(usuarioEvents.LOGOUT());
+  dispatch(loading({ isVisible: false }));
+};
+
+const actualizarSns =
+  (registro: { conductor_app_token: string | null }): AppThunk<Promise<true>> =>
+  async (dispatch, getState) => {
+    const result = await apiRequest(dispatch, getState, 'actualizarSns', {
+      requireToken: true,
+      body: { conductor_app_token: registro.conductor_app_token },
+    });
+    if (result.error && result.errorMessage === NO_TOKEN_MESSAGE) return true;
+    if (result.error) log.warn('Error actualizarSns', result.errorMessage);
+    else log.info('Token de notificaciones actualizado');
+    return true;
+  };
+
+const volumen =
+  (valor: number): AppThunk =>
+  (dispatch) => {
+    dispatch(usuarioEvents.VOLUMEN_APP({ volumen: valor }));
+  };
+
+const leerMensajes =
+  (leer: boolean): AppThunk =>
+  (dispatch) => {
+    dispatch(usuarioEvents.LEER_MENSAJES({ leer }));
+  };
+
+export const usuarioActions = {
+  login,
+  recordar,
+  obtenerDatos,
+  logout,
+  logoutConductor,
+  actualizarSns,
+  volumen,
+  leerMensajes,
+};
+
+export const usuarioModule = {
+  name: 'usuario',
+  initialState: usuarioInitialState,
+  reducer: usuarioSlice.reducer,
+  actions: usuarioActions,
+  persisted: true,
+  secretFields: ['conductor_jwt_token'],
+  validate: isUsuarioState,
+} satisfies SliceModule<'usuario', UsuarioState, typeof usuarioActions>;

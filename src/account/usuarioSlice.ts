@@ -1,0 +1,120 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+/** A value kept exactly as the server's JSON gives it. */
+export type AsReceived = string | number | null;
+
+/** The driver's personal data as the server returns it. */
+export interface DatosConductor {
+  conductor_codigo: AsReceived;
+  tercero_codigo: AsReceived;
+  conductor_tipo_identificacion: AsReceived;
+  conductor_identificacion: AsReceived;
+  conductor_nombre: string | null;
+  conductor_apellido: string | null;
+  conductor_direccion_ciudad: AsReceived;
+  conductor_direccion_tipo: AsReceived;
+  conductor_direccion_numero: string | null;
+  conductor_telefono_tipo: AsReceived;
+  conductor_telefono_numero: string | null;
+  conductor_correo: string | null;
+  conductor_fecha_nacimiento: AsReceived;
+  conductor_foto: string | null;
+  conductor_calificacion: number | null;
+  conductor_billetera_cuenta: AsReceived;
+}
+
+/** The driver data plus the session token: what a login stores. */
+export interface SesionConductor extends DatosConductor {
+  conductor_jwt_token: string | null;
+}
+
+export interface UsuarioState extends SesionConductor {
+  conductor_login: boolean;
+  /** speech volume, 0 to 1 */
+  volumen: number;
+  /** operator messages are read aloud */
+  leer_mensajes: boolean;
+}
+
+export const DATOS_FIELDS = [
+  'conductor_codigo',
+  'tercero_codigo',
+  'conductor_tipo_identificacion',
+  'conductor_identificacion',
+  'conductor_nombre',
+  'conductor_apellido',
+  'conductor_direccion_ciudad',
+  'conductor_direccion_tipo',
+  'conductor_direccion_numero',
+  'conductor_telefono_tipo',
+  'conductor_telefono_numero',
+  'conductor_correo',
+  'conductor_fecha_nacimiento',
+  'conductor_foto',
+  'conductor_calificacion',
+  'conductor_billetera_cuenta',
+] as const satisfies readonly (keyof DatosConductor)[];
+
+export const SESION_FIELDS = [
+  'conductor_jwt_token',
+  ...DATOS_FIELDS,
+] as const satisfies readonly (keyof SesionConductor)[];
+
+const sesionVacia = Object.fromEntries(SESION_FIELDS.map((field) => [field, null])) as {
+  [K in keyof SesionConductor]: null;
+};
+
+export const usuarioInitialState: UsuarioState = {
+  conductor_login: false,
+  ...sesionVacia,
+  volumen: 1,
+  leer_mensajes: false,
+};
+
+function pick<K extends keyof SesionConductor>(
+  fields: readonly K[],
+  payload: Pick<SesionConductor, K>,
+) {
+  return Object.fromEntries(fields.map((field) => [field, payload[field]])) as Pick<
+    SesionConductor,
+    K
+  >;
+}
+
+// Declared by the platform for flows this edition does not have: nothing raises them.
+const inert = (state: UsuarioState) => state;
+
+export const usuarioSlice = createSlice({
+  name: 'USUARIO',
+  initialState: usuarioInitialState,
+  reducers: {
+    LOGIN: (state, action: PayloadAction<SesionConductor>) => ({
+      ...state,
+      conductor_login: true,
+      ...pick(SESION_FIELDS, action.payload),
+    }),
+    OBTENER_DATOS: (state, action: PayloadAction<DatosConductor>) => ({
+      ...state,
+      ...pick(DATOS_FIELDS, action.payload),
+    }),
+    LOGOUT: (state) => ({ ...state, conductor_login: false, ...sesionVacia }),
+    VOLUMEN_APP: (state, action: PayloadAction<{ volumen: number }>) => ({
+      ...state,
+      volumen: action.payload.volumen,
+    }),
+    LEER_MENSAJES: (state, action: PayloadAction<{ leer: boolean }>) => ({
+      ...state,
+      leer_mensajes: action.payload.leer,
+    }),
+    IDENTIFICADOR_VALIDADR: inert,
+    OTP_VALIDADR: inert,
+    REGISTRAR: inert,
+    RECORDAR: inert,
+    ACTUALIZAR_DATOS: inert,
+    ACTUALIZAR_CLAVE: inert,
+    CONTADOR_ACCESO: inert,
+    CALIFICO_APP: inert,
+  },
+});
+
+export const usuarioEvents = usuarioSlice.actions;

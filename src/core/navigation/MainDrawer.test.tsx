@@ -1,0 +1,165 @@
+import { testMetrics } from '../shell/testSupport';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createTestStore } from '../../testing/store';
+import { subscribeAlerts, type AlertRequest } from '../ui/alert';
+import { MainDrawer } from './MainDrawer';
+import { starIcons } from './SideMenu';
+
+const driver = {
+  conductor_jwt_token: 'jwt',
+  conductor_codigo: 7,
+  conductor_nombre: 'Pedro',
+  conductor_apellido: 'Ruiz',
+  conductor_correo: 'pedro@example.com',
+  conductor_telefono_numero: '3001234567',
+  conductor_foto: null as string | null,
+  conductor_calificacion: null as number | null,
+};
+
+const joinQueue = {
+  type: 'TURNO/ENTURNAR',
+  payload: {
+    turnoVehiculos: [{ turno_codigo: 5, empresa_codigo: 649 }],
+    turno_latitud: 4.6,
+    turno_longitud: -74.08,
+    vehiculo_placa: 'ABC123',
+    empresa_modo_cobro_tolvi: '',
+    empterrec_saldo_tolvi: 0,
+    ciudad_codigo: '11001',
+  },
+};
+
+async function drawMenu(options: { queued?: boolean; foto?: string | null; app?: Record<string, boolean> } = {}) {
+  const { store, persistor } = createTestStore();
+  await persistor.restored;
+  store.dispatch({ type: 'USUARIO/LOGIN', payload: { ...driver, conductor_foto: options.foto ?? null } });
+  if (options.queued) store.dispatch(joinQueue);
+  const app = options.app ?? {};
+  if (app.superposition !== undefined) store.dispatch({ type: 'APP/SET_STATUS_SUPERPOSITION', payload: app.superposition });
+  if (app.connectivity !== undefined) store.dispatch({ type: 'APP/SET_STATUS_CONNECTIVITY', payload: app.connectivity });
+  if (app.battery !== undefined) store.dispatch({ type: 'APP/SET_STATUS_BATTERY', payload: app.battery });
+  const ref = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={testMetrics}>
+      <Provider store={store}>
+        <NavigationContainer ref={ref}>
+          <MainDrawer />
+        </NavigationContainer>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('Cerrar Sesión');
+  const routeName = () => ref.getRootState()?.routes[ref.getRootState()?.index ?? 0]?.name;
+  const items = () => screen.getAllByTestId('menu-item').map((item) => item.props.accessibilityLabel as string);
+  return { store, ref, routeName, items };
+}
+
+const OUT = ['Turno', 'Servicios Disponibles', 'Servicios Programados', 'Historial de servicios', 'Vales', 'Perfil', 'Configuracion'];
+const IN = [
+  'Turno',
+  'Servicios Disponibles',
+  'Servicios Programados',
+  'Historial de servicios',
+  'Vales',
+  'Conectar Tableta',
+  'Perfil',
+  'Configuracion',
+  'Emergencia',
+];
+
+describe('side menu', () => {
+  test.each([
+    ['out of the queue: seven items, on "Enturnar"', false, OUT, 'Enturnar'],
+    ['in the queue: nine items, on "Enturnado"', true, IN, 'Enturnado'],
+  ])('%s', async (_name, queued, items, initial) => {
+    const m = await drawMenu({ queued });
+    expect(m.items()).toEqual(items);
+    expect(m.routeName()).toBe(initial);
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    expect(m.routeName()).toBe('Perfil');
+    fireEvent.press(screen.getByLabelText('Turno'));
+    expect(m.routeName()).toBe(initial);
+  });
+
+  test('the driver block: three lines, default avatar without photo', async () => {
+    await drawMenu();
+    for (const line of ['Pedro', 'pedro@example.com', '3001234567']) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByLabelText('Foto del conductor').props.source).toEqual(require('../../assets/img/iconos/avatar.png'));
+    expect(screen.getByTestId('estrellas').props.accessibilityLabel).toBe('Calificación 0 de 5');
+  });
+
+  test('the driver photo as given', async () => {
+    await drawMenu({ foto: 'https://fotos.example/p.jpg' });
+    expect(screen.getByLabelText('Foto del conductor').props.source).toEqual({ uri: 'https://fotos.example/p.jpg' });
+  });
+
+  test.each<[unknown, string[]]>([
+    [null, ['star-o', 'star-o', 'star-o', 'star-o', 'star-o']],
+    ['', ['star-o', 'star-o', 'star-o', 'star-o', 'star-o']],
+    [4.5, ['star', 'star', 'star', 'star', 'star-half-o']],
+    ['3', ['star', 'star', 'star', 'star-o', 'star-o']],
+    [7, ['star', 'star', 'star', 'star', 'star']],
+  ])('rating %p', (value, icons) => {
+    expect(starIcons(value)).toEqual(icons);
+  });
+});
+
+describe('routes follow the queue state', () => {
+  test.each([
+    ['leaving the queue on "Enturnado"', 'Enturnado'],
+    ['leaving the queue on "Emergencia" after "Perfil"', 'Emergencia'],
+    ['leaving the queue on "conectarTableta"', 'conectarTableta'],
+  ])('%s shows "Enturnar"', async (_name, route) => {
+    const m = await drawMenu({ queued: true });
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    act(() => m.ref.navigate(route as never));
+    expect(m.routeName()).toBe(route);
+    act(() => void m.store.dispatch({ type: 'TURNO/DESENTURNAR' }));
+    expect(m.routeName()).toBe('Enturnar');
+    expect(m.items()).toEqual(OUT);
+  });
+
+  test('a route present in both sets stays on screen', async () => {
+    const m = await drawMenu({ queued: true });
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    act(() => void m.store.dispatch({ type: 'TURNO/DESENTURNAR' }));
+    expect(m.routeName()).toBe('Perfil');
+  });
+
+  test('joining the queue while on "Enturnar" shows "Enturnado"', async () => {
+    const m = await drawMenu();
+    act(() => void m.store.dispatch(joinQueue));
+    expect(m.routeName()).toBe('Enturnado');
+    expect(m.items()).toEqual(IN);
+  });
+});
+
+describe('header indicators', () => {
+  let alerts: AlertRequest[];
+  let unsubscribe: () => void;
+  beforeEach(() => {
+    alerts = [];
+    unsubscribe = subscribeAlerts((request) => alerts.push(request));
+  });
+  afterEach(() => unsubscribe());
+
+  test('red: touching it lists what is wrong, not dismissable', async () => {
+    await drawMenu({ app: { superposition: true, connectivity: true, battery: true } });
+    fireEvent.press(screen.getAllByTestId('indicador-permisos')[0]!);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatchObject({ title: 'Faltan algunos permisos', cancelable: false });
+    expect(alerts[0]?.message).toContain('- Opciones avanzadas/Bateria/Optimización de bateria (no optimizar)');
+    expect(alerts[0]?.message).not.toContain('Mostrar sobre otras apps');
+    expect(alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Ir a configuración', 'Cancelar']);
+  });
+
+  test('green: touching it shows nothing', async () => {
+    await drawMenu({ app: { superposition: true, connectivity: true } });
+    fireEvent.press(screen.getAllByTestId('indicador-permisos')[0]!);
+    expect(alerts).toEqual([]);
+  });
+});

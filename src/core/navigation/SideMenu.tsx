@@ -1,0 +1,115 @@
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { shallowEqual, useStore } from 'react-redux';
+
+import { Colors } from '../config/colors';
+import { useAppDispatch, useAppSelector } from '../store';
+import { isQueued } from '../shell/sliceOps';
+import { Icon } from '../ui/Icon';
+import { validaNull } from '../util/validaNull';
+import { cerrarSesion } from './logout';
+import { menuItems } from './menuItems';
+
+const avatar = require('../../assets/img/iconos/avatar.png') as number;
+
+/** The five stars' icons for a rating of 0 to 5: full, half or empty. */
+export function starIcons(value: unknown): ('star' | 'star-half-o' | 'star-o')[] {
+  const n = validaNull(value) === null ? 0 : Number(value);
+  const rating = Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0;
+  return [1, 2, 3, 4, 5].map((star) => (rating >= star ? 'star' : rating >= star - 0.5 ? 'star-half-o' : 'star-o'));
+}
+
+function Stars({ value }: { value: unknown }) {
+  const icons = starIcons(value);
+  const shown = icons.reduce((sum, name) => sum + (name === 'star' ? 1 : name === 'star-half-o' ? 0.5 : 0), 0);
+  return (
+    <View style={styles.stars} testID="estrellas" accessibilityLabel={`Calificación ${shown} de 5`}>
+      {icons.map((name, i) => (
+        <Icon key={i} type="FontAwesome" name={name} size={18} color={Colors.warningBackground} />
+      ))}
+    </View>
+  );
+}
+
+/** The side menu: the driver, the areas and the logout. */
+export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const dispatch = useAppDispatch();
+  const store = useStore();
+  const queued = useAppSelector(isQueued);
+  const driver = useAppSelector(
+    (state) => ({
+      foto: state.usuario.conductor_foto,
+      calificacion: state.usuario.conductor_calificacion,
+      nombre: state.usuario.conductor_nombre,
+      correo: state.usuario.conductor_correo,
+      telefono: state.usuario.conductor_telefono_numero,
+    }),
+    shallowEqual,
+  );
+  const foto = validaNull(driver.foto);
+
+  return (
+    <DrawerContentScrollView style={styles.menu} contentContainerStyle={styles.content}>
+      <View style={styles.driver}>
+        <Image
+          source={foto !== null ? { uri: foto } : avatar}
+          style={styles.photo}
+          accessibilityLabel="Foto del conductor"
+          accessibilityIgnoresInvertColors
+        />
+        <Stars value={driver.calificacion} />
+        <Text style={styles.line}>{driver.nombre ?? ''}</Text>
+        <Text style={styles.line}>{driver.correo ?? ''}</Text>
+        <Text style={styles.line}>{driver.telefono ?? ''}</Text>
+      </View>
+      {menuItems(queued).map((item) => (
+        <Pressable
+          key={item.title}
+          testID="menu-item"
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          style={styles.item}
+          onPress={() => navigation.navigate(item.route)}
+        >
+          <View style={styles.itemIcon}>
+            <Icon type={item.icon.type} name={item.icon.name} size={22} color={Colors.menuItemText} />
+          </View>
+          <Text style={styles.itemTitle}>{item.title}</Text>
+          <Icon type="FontAwesome" name="angle-right" size={22} color={Colors.menuItemText} />
+        </Pressable>
+      ))}
+      <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar Sesión"
+        style={styles.logout}
+        onPress={() => cerrarSesion(dispatch, store.getState)}
+      >
+        <Icon type="FontAwesome" name="power-off" size={22} color={Colors.menuLogoutText} />
+        <Text style={styles.logoutText}>Cerrar Sesión</Text>
+      </Pressable>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { backgroundColor: Colors.menuBackgroud },
+  content: { flexGrow: 1, paddingBottom: 20 },
+  driver: { alignItems: 'center', paddingVertical: 16, gap: 4 },
+  photo: { width: 70, height: 70, borderRadius: 35, marginBottom: 6 },
+  stars: { flexDirection: 'row', gap: 2, marginBottom: 6 },
+  line: { color: Colors.primaryText, textAlign: 'center', fontSize: 14 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.border,
+  },
+  itemIcon: { width: 32, alignItems: 'center' },
+  itemTitle: { flex: 1, color: Colors.menuItemText, fontSize: 16, marginLeft: 10 },
+  spacer: { flex: 1, minHeight: 20 },
+  logout: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  logoutText: { color: Colors.menuLogoutText, fontSize: 16, marginLeft: 12, fontWeight: 'bold' },
+});

@@ -1,0 +1,65 @@
+import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { createTestStore } from '../../testing/store';
+import { cerrarSesion } from './logout';
+
+const login = {
+  type: 'USUARIO/LOGIN',
+  payload: { conductor_jwt_token: 'jwt-prueba', conductor_codigo: 7, conductor_nombre: 'Pedro' },
+};
+const joinQueue = {
+  type: 'TURNO/ENTURNAR',
+  payload: {
+    turnoVehiculos: [{ turno_codigo: 5, empresa_codigo: 649 }],
+    turno_latitud: 0,
+    turno_longitud: 0,
+    vehiculo_placa: 'ABC123',
+    empresa_modo_cobro_tolvi: '',
+    empterrec_saldo_tolvi: 0,
+    ciudad_codigo: '11001',
+  },
+};
+
+let api: FakeApi;
+const started: string[] = [];
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  api = await startFakeApi(() => ({ body: envelope(0, 'OK', {}) }));
+  process.env.EXPO_PUBLIC_API_BASE = api.base;
+  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+  // The order in which the requests are started (the server may see them cross).
+  globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+    started.push(new URL(String(input instanceof Request ? input.url : input)).pathname);
+    return realFetch(input, init);
+  }) as typeof fetch;
+});
+afterAll(async () => {
+  globalThis.fetch = realFetch;
+  await api.close();
+});
+beforeEach(() => {
+  started.length = 0;
+  api.requests.length = 0;
+});
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+test.each([
+  ['out of the queue: no queue-leaving request', false, ['/v1/auth/logout']],
+  ['in the queue: leaves the queue before logging out', true, ['/v1/turno/desenturnar', '/v1/auth/logout']],
+])('%s', async (_name, queued, paths) => {
+  const { store, persistor } = createTestStore();
+  await persistor.restored;
+  store.dispatch(login);
+  if (queued) store.dispatch(joinQueue);
+
+  cerrarSesion(store.dispatch, store.getState);
+  // Nothing is awaited: both requests are on their way before any answer.
+  expect(started).toEqual(paths);
+  await until(() => !store.getState().usuario.conductor_login && api.requests.length === paths.length);
+  expect(store.getState().usuario.conductor_login).toBe(false);
+  // Both carried the session token, taken before the logout cleared it.
+  expect(api.requests.map((r) => r.headers.authorization)).toEqual(paths.map(() => 'jwt-prueba'));
+});

@@ -1,0 +1,72 @@
+import { Colors } from '../config/colors';
+
+/** The device status flags the header shows. */
+export interface DeviceFlags {
+  superpositionEnable: boolean;
+  connectivityEnable: boolean;
+  permissionsEnable: boolean;
+  batteryEnable: boolean;
+  internetEnable: boolean;
+  locationEnable: boolean;
+}
+
+/** Green when every setting the permissions indicator watches is as the app needs it. */
+export function permissionsOk(f: DeviceFlags): boolean {
+  return f.superpositionEnable && f.connectivityEnable && !f.permissionsEnable && !f.batteryEnable;
+}
+
+export const MISSING_PERMISSIONS_TITLE = 'Faltan algunos permisos';
+
+const lineEnd = ' \n \n';
+
+/** The text of the missing-permissions dialog: the intro, then one line per wrong setting. */
+export function missingPermissionsText(f: DeviceFlags): string {
+  const lines: string[] = [];
+  if (!f.superpositionEnable) lines.push('- Opciones avanzadas/Mostrar sobre otras apps');
+  if (!f.connectivityEnable) lines.push('- Wifi y datos/Datos en segundo plano');
+  if (f.permissionsEnable) lines.push('- Permisos/Quitar permisos si la app está en deshuso (inhabilitar)');
+  if (f.batteryEnable) lines.push('- Opciones avanzadas/Bateria/Optimización de bateria (no optimizar)');
+  return (
+    'Tienes habilitados o inhabilitados permisos que producen el mal funcionamiento de la app, ve a configuración para aprobarlos o quitarlos' +
+    lineEnd +
+    lines.map((line) => line + lineEnd).join('')
+  );
+}
+
+export interface IndicatorLook {
+  key: 'permisos' | 'internet' | 'ubicacion';
+  label: string;
+  ok: boolean;
+  color: string;
+  icon: { type: 'MaterialIcons' | 'MaterialCommunityIcons'; name: string };
+}
+
+const color = (ok: boolean) => (ok ? Colors.successBackground : Colors.dangerBackground);
+
+/** The three header indicators, in their order. */
+export function indicators(f: DeviceFlags): IndicatorLook[] {
+  const permisos = permissionsOk(f);
+  return [
+    {
+      key: 'permisos',
+      label: 'Permisos',
+      ok: permisos,
+      color: color(permisos),
+      icon: { type: 'MaterialIcons', name: 'content-copy' },
+    },
+    {
+      key: 'internet',
+      label: 'Internet',
+      ok: f.internetEnable,
+      color: color(f.internetEnable),
+      icon: { type: 'MaterialCommunityIcons', name: f.internetEnable ? 'wifi' : 'wifi-strength-alert-outline' },
+    },
+    {
+      key: 'ubicacion',
+      label: 'Ubicación',
+      ok: f.locationEnable,
+      color: color(f.locationEnable),
+      icon: { type: 'MaterialIcons', name: f.locationEnable ? 'gps-fixed' : 'gps-off' },
+    },
+  ];
+}

@@ -1,0 +1,99 @@
+import type { ComponentType } from 'react';
+
+import { pendingScreen } from './PendingScreen';
+
+// The main drawer's routes and the screens of each route's stack. An area plugs its
+// screen in by replacing its `pendingScreen(...)` entry in `screens` with its component.
+
+/** Every screen of the drawer's stacks, by route name of the screen. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export const screens: Record<StackScreenName, ComponentType<any>> = {
+  Enturnar: pendingScreen('Turno'),
+  Enturnado: pendingScreen('Turno'),
+  Perfil: pendingScreen('Perfil'),
+  PerfilClave: pendingScreen('Cambiar clave'),
+  Configuracion: pendingScreen('Configuracion'),
+  Emergencia: pendingScreen('Emergencia'),
+  Contactos: pendingScreen('Contactos'),
+  Historial: pendingScreen('Historial de servicios'),
+  ServiciosProgramadosDisponibles: pendingScreen('Servicios Disponibles'),
+  ServiciosProgramadosAsignados: pendingScreen('Servicios Programados'),
+  ValesPorCobrar: pendingScreen('Vales'),
+  conectarTableta: pendingScreen('Conectar Tableta'),
+};
+
+export type StackScreenName =
+  | 'Enturnar'
+  | 'Enturnado'
+  | 'Perfil'
+  | 'PerfilClave'
+  | 'Configuracion'
+  | 'Emergencia'
+  | 'Contactos'
+  | 'Historial'
+  | 'ServiciosProgramadosDisponibles'
+  | 'ServiciosProgramadosAsignados'
+  | 'ValesPorCobrar'
+  | 'conectarTableta';
+
+export type DrawerRouteName =
+  | 'Enturnar'
+  | 'Enturnado'
+  | 'Perfil'
+  | 'Configuracion'
+  | 'Emergencia'
+  | 'Historial'
+  | 'ServiciosProgramadosDisponibles'
+  | 'ServiciosProgramadosAsignados'
+  | 'ValesPorCobrar'
+  | 'conectarTableta';
+
+/** When a route is in the drawer: always, only while queued, or only while not queued. */
+export type Presence = 'always' | 'queued' | 'notQueued';
+
+export interface DrawerRoute {
+  name: DrawerRouteName;
+  title: string;
+  present: Presence;
+  /** the screens of its stack; the first is the initial one */
+  stack: readonly StackScreenName[];
+}
+
+/** The routes in registration order. */
+export const drawerRoutes: readonly DrawerRoute[] = [
+  { name: 'Enturnar', title: 'Turno', present: 'notQueued', stack: ['Enturnar'] },
+  { name: 'Enturnado', title: 'Turno', present: 'queued', stack: ['Enturnado'] },
+  { name: 'Perfil', title: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
+  { name: 'Configuracion', title: 'Configuracion', present: 'always', stack: ['Configuracion'] },
+  { name: 'Emergencia', title: 'Emergencia', present: 'queued', stack: ['Emergencia', 'Contactos'] },
+  { name: 'Historial', title: 'Historial de servicios', present: 'always', stack: ['Historial'] },
+  {
+    name: 'ServiciosProgramadosDisponibles',
+    title: 'Servicios Disponibles',
+    present: 'always',
+    stack: ['ServiciosProgramadosDisponibles'],
+  },
+  {
+    name: 'ServiciosProgramadosAsignados',
+    title: 'Servicios Programados',
+    present: 'always',
+    stack: ['ServiciosProgramadosAsignados'],
+  },
+  { name: 'ValesPorCobrar', title: 'Vales', present: 'always', stack: ['ValesPorCobrar'] },
+  { name: 'conectarTableta', title: 'Conectar Tableta', present: 'queued', stack: ['conectarTableta'] },
+];
+
+export function routesFor(queued: boolean): DrawerRoute[] {
+  return drawerRoutes.filter(
+    (route) => route.present === 'always' || (route.present === 'queued') === queued,
+  );
+}
+
+export function initialRouteFor(queued: boolean): DrawerRouteName {
+  return queued ? 'Enturnado' : 'Enturnar';
+}
+
+/** Params of the drawer's routes (for typed navigation from screens). */
+export type DrawerParamList = { [R in DrawerRouteName]: object | undefined };
+/** Params of the stacks' screens. */
+export type StackParamList = { [S in StackScreenName]: object | undefined };

@@ -1,0 +1,39 @@
+import { switches } from '../config';
+import type { AppStore } from '../store/createStore';
+import { actions } from '../store/registry';
+import { showAlert } from '../ui/alert';
+import { showSnackbar } from '../ui/snackbar';
+import { batteryOptimization } from '../../platform/battery';
+import { bridge } from '../../platform/bridge';
+import { links } from '../../platform/links';
+import { mockLocation } from '../../platform/mockLocation';
+import { isIOS } from '../../platform/os';
+import { overlayPermission } from '../../platform/overlayPermission';
+import { storeVersion } from '../../platform/storeVersion';
+import type { ShellActions, ShellServices } from './checks';
+import { isQueued, isServiceResult, startOperation } from './sliceOps';
+
+export const platformShellServices: ShellServices = {
+  isIOS,
+  switches,
+  battery: batteryOptimization,
+  overlay: overlayPermission,
+  mockLocation,
+  storeVersion,
+  bridge,
+  links,
+  alert: showAlert,
+  snackbar: showSnackbar,
+};
+
+export function storeShellActions(store: Pick<AppStore, 'dispatch' | 'getState'>): ShellActions {
+  return {
+    statusBattery: (value) => void store.dispatch(actions.app.statusBattery(value)),
+    statusSuperposition: (value) => void store.dispatch(actions.app.statusSuperposition(value)),
+    isQueued: () => isQueued(store.getState()),
+    async desenturnar() {
+      const result = await startOperation(store.dispatch, 'turno', 'desenturnar');
+      return isServiceResult(result) ? result : { error: true };
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
+import { uiColors } from './palette';
+
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+/** Draws the system alerts raised with `showAlert`, one after another. */
+export function AlertHost() {
+  const [queue, setQueue] = useState<AlertRequest[]>([]);
+
+  useEffect(() => subscribeAlerts((request) => setQueue((waiting) => [...waiting, request])), []);
+
+  const current = queue[0];
+  if (!current) return null;
+
+  const close = () => setQueue((waiting) => waiting.slice(1));
+  const dismiss = () => {
+    if (current.cancelable !== false) close();
+  };
+  const buttons = current.buttons?.length ? current.buttons : DEFAULT_BUTTONS;
+
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+      <View style={styles.layer}>
+        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={dismiss} />
+        <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => {
+                  close();
+                  button.onPress?.();
+                }}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  dialog: {
+    width: '85%',
+    maxWidth: 400,
+    borderRadius: 8,
+    paddingTop: 20,
+    paddingHorizontal: 22,
+    paddingBottom: 8,
+    backgroundColor: '#1f1f1f',
+    borderWidth: 1,
+    borderColor: uiColors.secundaryBackground,
+  },
+  title: { color: uiColors.white, fontSize: 19, fontWeight: 'bold', marginBottom: 12 },
+  message: { color: '#d9d9d9', fontSize: 16, marginBottom: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
+  buttonText: { color: uiColors.buttonPrimaryBackground, fontSize: 15, fontWeight: 'bold' },
+  cancelText: { color: '#ff6b6b' },
+});

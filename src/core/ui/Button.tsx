@@ -1,0 +1,132 @@
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconType } from './Icon';
+import { uiColors } from './palette';
+
+export interface ButtonProps {
+  title?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** "disabled", "secundary" or anything else (the screens pass "active") */
+  type?: string;
+  colorBackground?: string;
+  colorFont?: string;
+  width?: DimensionValue;
+  height?: number;
+  activityIndicator?: boolean;
+  img?: ImageSourcePropType;
+  imgWidth?: number;
+  imgHeight?: number;
+  iconType?: IconType;
+  iconName?: string;
+  iconSize?: number;
+  iconPosition?: 'left' | 'center' | 'right';
+  weightFont?: TextStyle['fontWeight'];
+  sizeFont?: number;
+  style?: StyleProp<ViewStyle>;
+  styleButton?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function colorsFor(type: string | undefined) {
+  if (type === 'disabled')
+    return { background: uiColors.disabledBackground, font: uiColors.disabledColor };
+  if (type === 'secundary')
+    return { background: uiColors.buttonSecundaryBackground, font: uiColors.buttonPrimaryColor };
+  return { background: uiColors.buttonPrimaryBackground, font: uiColors.buttonPrimaryColor };
+}
+
+/** The pill-shaped button; only `disabled` stops presses, the "disabled" type only greys it. */
+export function Button({
+  title,
+  onPress,
+  disabled = false,
+  type,
+  colorBackground,
+  colorFont,
+  width = '80%',
+  height = 50,
+  activityIndicator = false,
+  img,
+  imgWidth = 150,
+  imgHeight = 150,
+  iconType,
+  iconName,
+  iconSize = 25,
+  iconPosition,
+  weightFont = '300',
+  sizeFont = 17,
+  style,
+  styleButton,
+  accessibilityLabel,
+  testID,
+}: ButtonProps) {
+  const base = colorsFor(type);
+  const background = colorBackground ?? base.background;
+  const font = colorFont ?? base.font;
+  const icon = (position: NonNullable<ButtonProps['iconPosition']>) =>
+    iconPosition === position && iconName ? (
+      <Icon type={iconType} name={iconName} size={iconSize} color={font} style={styles.icon} />
+    ) : null;
+
+  return (
+    <View style={[styles.container, { width }, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? title}
+        accessibilityState={{ disabled, busy: activityIndicator }}
+        disabled={disabled}
+        onPress={onPress}
+        testID={testID}
+        style={({ pressed }) => [
+          styles.button,
+          { height, backgroundColor: background },
+          pressed && styles.pressed,
+          styleButton,
+        ]}
+      >
+        {activityIndicator ? (
+          <ActivityIndicator size="small" color={font} style={styles.icon} />
+        ) : null}
+        {img ? (
+          <Image source={img} style={{ width: imgWidth, height: imgHeight }} resizeMode="contain" />
+        ) : null}
+        {icon('left')}
+        {icon('center')}
+        {title ? (
+          <Text style={[styles.title, { color: font, fontWeight: weightFont, fontSize: sizeFont }]}>
+            {title}
+          </Text>
+        ) : null}
+        {icon('right')}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 50,
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.8 },
+  icon: { marginHorizontal: 6 },
+  title: { textAlign: 'center' },
+});

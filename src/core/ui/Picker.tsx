@@ -1,0 +1,80 @@
+import { Picker as NativePicker } from '@react-native-picker/picker';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { uiColors } from './palette';
+
+export interface PickerItem<V extends string | number = string | number> {
+  label: string;
+  value: V;
+  color?: string;
+}
+
+export interface PickerProps<V extends string | number> {
+  items: readonly PickerItem<V>[];
+  value?: V | null;
+  callback?: (value: V) => void;
+  disabled?: boolean;
+  /** "primary" or any other, as the text field */
+  type?: string;
+  width?: DimensionValue;
+  maxWidth?: DimensionValue;
+  borderRadius?: number;
+  paddingLeft?: number;
+  paddingRight?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A selection field with no empty entry; the value is shown only while there are items. */
+export function Picker<V extends string | number>({
+  items,
+  value,
+  callback,
+  disabled = false,
+  type = 'primary',
+  width = '100%',
+  maxWidth = 300,
+  borderRadius = 50,
+  paddingLeft,
+  paddingRight,
+  accessibilityLabel,
+  testID,
+}: PickerProps<V>) {
+  const background =
+    type === 'primary'
+      ? uiColors.inputPrimaryBackgroundColor
+      : uiColors.inputSecundaryBackgroundColorGray;
+  const selected = items.length > 0 && value !== null && value !== undefined ? value : undefined;
+  return (
+    <View
+      style={[
+        styles.box,
+        { width, maxWidth, borderRadius, paddingLeft, paddingRight, backgroundColor: background },
+      ]}
+    >
+      <NativePicker<V>
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        selectedValue={selected}
+        enabled={!disabled}
+        onValueChange={(next) => callback?.(next)}
+        dropdownIconColor={uiColors.inputPrimaryFontColor}
+        style={[styles.picker, { backgroundColor: background }]}
+      >
+        {items.map((item) => (
+          <NativePicker.Item
+            key={String(item.value)}
+            label={item.label}
+            value={item.value}
+            color={item.color}
+          />
+        ))}
+      </NativePicker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 45, justifyContent: 'center', overflow: 'hidden', alignSelf: 'center' },
+  picker: { height: 45, borderWidth: 0, color: uiColors.inputPrimaryFontColor },
+});

@@ -1,0 +1,211 @@
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type DimensionValue,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputChangeEventData,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Icon, type IconType } from './Icon';
+import { uiColors } from './palette';
+
+export interface TextFieldProps {
+  value?: string;
+  placeholder?: string;
+  onChangeText?: (text: string) => void;
+  onChange?: (event: NativeSyntheticEvent<TextInputChangeEventData>) => void;
+  onSubmitEditing?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  autoFocus?: boolean;
+  editable?: boolean;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  multiline?: boolean;
+  numberOfLines?: number;
+  /** "primary" or any other (the grey field) */
+  type?: string;
+  width?: DimensionValue;
+  height?: number;
+  iconType?: IconType;
+  iconName?: string;
+  iconSize?: number;
+  /** the field's validation message; not null shows the error mark */
+  iconValidate?: string | null;
+  fontSize?: number;
+  fontWeight?: TextStyle['fontWeight'];
+  textAlign?: 'left' | 'center' | 'right';
+  borderRadiusLeft?: boolean;
+  borderRadiusRight?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** the name a screen reader gives the field; the placeholder by default */
+  accessibilityLabel?: string;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+const RADIUS = 25;
+
+/** A rounded text field with an optional icon and an error mark whose tooltip tells the error. */
+export function TextField({
+  value,
+  placeholder,
+  onChangeText,
+  onChange,
+  onSubmitEditing,
+  onFocus,
+  onBlur,
+  autoFocus,
+  editable = true,
+  secureTextEntry,
+  keyboardType = 'default',
+  returnKeyType,
+  multiline = false,
+  numberOfLines = 1,
+  type = 'primary',
+  width = '80%',
+  height = 40,
+  iconType,
+  iconName,
+  iconSize = 20,
+  iconValidate = null,
+  fontSize = 17,
+  fontWeight = '300',
+  textAlign = 'left',
+  borderRadiusLeft = true,
+  borderRadiusRight = true,
+  style,
+  accessibilityLabel,
+  inputRef,
+  testID,
+}: TextFieldProps) {
+  const hasError = iconValidate !== null && iconValidate !== undefined;
+  // The tooltip belongs to the message it was opened for: a new message or none closes it.
+  const [tooltipFor, setTooltipFor] = useState<string | null>(null);
+  const tooltip = hasError && tooltipFor === iconValidate;
+
+  const background =
+    type === 'primary'
+      ? uiColors.inputPrimaryBackgroundColor
+      : uiColors.inputSecundaryBackgroundColorGray;
+  const left = borderRadiusLeft ? RADIUS : 0;
+  const right = borderRadiusRight ? RADIUS : 0;
+
+  return (
+    <View
+      style={[
+        styles.field,
+        {
+          width,
+          height,
+          backgroundColor: background,
+          borderTopLeftRadius: left,
+          borderBottomLeftRadius: left,
+          borderTopRightRadius: right,
+          borderBottomRightRadius: right,
+        },
+        tooltip && styles.raised,
+        style,
+      ]}
+    >
+      {iconName ? (
+        <Icon
+          type={iconType}
+          name={iconName}
+          size={iconSize}
+          color={uiColors.inputPrimaryFontColor}
+          style={styles.icon}
+        />
+      ) : null}
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        accessibilityHint={hasError ? iconValidate : undefined}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={uiColors.inputPrimaryFontColor}
+        onChangeText={onChangeText}
+        onChange={onChange}
+        onSubmitEditing={onSubmitEditing}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        autoFocus={autoFocus}
+        editable={editable}
+        secureTextEntry={secureTextEntry}
+        keyboardType={keyboardType}
+        returnKeyType={returnKeyType}
+        multiline={multiline}
+        numberOfLines={numberOfLines}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[
+          styles.input,
+          { fontSize, fontWeight, textAlign, color: uiColors.inputPrimaryFontColor },
+        ]}
+      />
+      {hasError ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={iconValidate}
+          onPress={() => setTooltipFor(tooltip ? null : iconValidate)}
+          hitSlop={8}
+          style={styles.mark}
+        >
+          <Icon type="MaterialIcons" name="error-outline" size={20} color={uiColors.errorMark} />
+        </Pressable>
+      ) : null}
+      {tooltip ? (
+        <Pressable
+          accessibilityRole="alert"
+          onPress={() => setTooltipFor(null)}
+          style={styles.tooltip}
+        >
+          <Text style={styles.tooltipText}>{iconValidate}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 45,
+    paddingHorizontal: 14,
+    marginVertical: 6,
+  },
+  raised: { zIndex: 10, elevation: 10 },
+  icon: { marginRight: 8 },
+  input: { flex: 1, paddingVertical: 0, minHeight: 40 },
+  mark: { marginLeft: 6 },
+  tooltip: {
+    position: 'absolute',
+    top: '100%',
+    right: 8,
+    maxWidth: 260,
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 6,
+    backgroundColor: uiColors.tooltipBackground,
+    elevation: 10,
+    shadowColor: uiColors.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  tooltipText: { color: uiColors.tooltipText, fontSize: 14 },
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost } from './AlertHost';
+import { showAlert } from './alert';
+import { reportFailure, reportSuccess } from './report';
+import { Loading } from './Loading';
+import { loadingInstance, popupInstance } from './instances';
+import { SnackbarHost } from './SnackbarHost';
+import { hideSnackbar, showSnackbar } from './snackbar';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+describe('alert host', () => {
+  test('an alert raised before the host mounted appears, and its button closes it and runs its callback', () => {
+    const onPress = jest.fn();
+    showAlert(
+      'Solicitud permiso',
+      'Se solicitará permiso',
+      [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Aceptar', onPress },
+      ],
+      {
+        cancelable: false,
+      },
+    );
+    render(<AlertHost />);
+    expect(screen.getByText('Solicitud permiso')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Solicitud permiso')).toBeNull();
+  });
+
+  test('alerts queue one after another; the default is one "OK" button', () => {
+    render(<AlertHost />);
+    act(() => {
+      showAlert('PRIMERA');
+      showAlert('SEGUNDA', 'texto');
+    });
+    expect(screen.queryByText('SEGUNDA')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByText('SEGUNDA')).toBeOnTheScreen();
+  });
+});
+
+describe('snackbar host', () => {
+  test.each<['short' | 'long', number]>([
+    ['short', 1500],
+    ['long', 2750],
+  ])('%s lasts %i ms', (duration, ms) => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar({ text: 'Ubicación falsa', duration }));
+    advance(ms - 1);
+    expect(screen.getByText('Ubicación falsa')).toBeOnTheScreen();
+    advance(1);
+    expect(screen.queryByText('Ubicación falsa')).toBeNull();
+  });
+
+  test('indefinite stays until its action is pressed', () => {
+    const onPress = jest.fn();
+    render(<SnackbarHost />);
+    act(() =>
+      showSnackbar({
+        text: 'Ubicación falsa',
+        duration: 'indefinite',
+        action: { text: 'ACEPTAR', onPress },
+      }),
+    );
+    advance(60_000);
+    fireEvent.press(screen.getByRole('button', { name: 'ACEPTAR' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Ubicación falsa')).toBeNull();
+    act(() => showSnackbar({ text: 'otra', duration: 'indefinite' }));
+    act(() => hideSnackbar());
+    expect(screen.queryByText('otra')).toBeNull();
+  });
+});
+
+describe('reporting convention', () => {
+  const shown: unknown[] = [];
+  beforeAll(() =>
+    popupInstance.register({ show: (o) => void shown.push(o), hide: () => undefined }),
+  );
+  afterAll(() => popupInstance.register(null));
+
+  test('popup and alert only after 500 ms', async () => {
+    render(<AlertHost />);
+    void reportFailure('Sin conexión');
+    void reportSuccess('Información', 'Enviado');
+    void reportFailure('Clave errada', { alert: 'ADVERTENCIA' });
+    await act(async () => void jest.advanceTimersByTime(499));
+    expect(shown).toEqual([]);
+    expect(screen.queryByText('ADVERTENCIA')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(1));
+    expect(shown).toEqual([
+      { type: 'Danger', title: 'Error', textBody: 'Sin conexión' },
+      { type: 'Success', title: 'Información', textBody: 'Enviado' },
+    ]);
+    expect(screen.getByText('Clave errada')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
+  });
+});
+
+test('the loading overlay registers itself and shows its message with a space on each side', () => {
+  const { unmount } = render(<Loading />);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  act(() => loadingInstance.current?.start('Enviando oferta'));
+  expect(screen.getByText(' Enviando oferta ')).toBeOnTheScreen();
+  act(() => loadingInstance.current?.stop());
+  expect(screen.queryByText(' Enviando oferta ')).toBeNull();
+  unmount();
+  expect(loadingInstance.current).toBeNull();
+});

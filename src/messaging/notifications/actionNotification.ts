@@ -1,0 +1,221 @@
+import { usuarioActions } from '../../account/usuario';
+import { showAlert } from '../../core/ui/alert';
+import { sameCode } from '../../core/util/codes';
+import { log } from '../../core/util/log';
+import { validaNull } from '../../core/util/validaNull';
+import { turnoActions } from '../../queue/turno';
+import { ofertaActions } from '../../trips/oferta';
+import { servicioActions } from '../../trips/servicio';
+import { segundos } from '../../trips/values';
+import { chatEmpresaActions } from '../chat/chatEmpresa';
+import { chatServicioActions } from '../chat/chatServicio';
+import { ttsSpeak } from '../speech/ttsSpeak';
+import type { MessagingThunk, MessagingView } from '../thunk';
+import { enteroInicial, sinError, unwrapNotification, type NotificationParams } from './payload';
+
+export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
+
+/** What a notification does besides the store: speech and alerts. */
+export interface NotificationEffects {
+  speak(text: string, volumen: unknown): void;
+  alert(title: string, message?: string): void;
+}
+
+export const defaultEffects: NotificationEffects = {
+  speak: (text, volumen) => ttsSpeak(text, volumen),
+  alert: (title, message) => showAlert(title, message),
+};
+
+type Dispatch = Parameters<MessagingThunk>[0];
+type GetState = () => MessagingView;
+
+interface Context {
+  dispatch: Dispatch;
+  getState: GetState;
+  effects: NotificationEffects;
+  params: NotificationParams;
+}
+
+const DEFAULT_PANTALLA_S = 10;
+const DEFAULT_CONTRAOFERTA_S = 20;
+
+/** Starts an operation without waiting; a failure of its own is only logged. */
+function start(result: unknown): void {
+  if (result instanceof Promise) {
+    result.catch((error: unknown) => log.error('Error en una operacion de notificacion', error));
+  }
+}
+
+function speak(ctx: Context, text: string): void {
+  ctx.effects.speak(text, ctx.getState().usuario.volumen);
+}
+
+function presente(value: string | undefined): value is string {
+  return validaNull(value) !== null;
+}
+
+/** The assignment mode of the request's company turn: the first matching, or the first one. */
+export function modoDeAsignacion(
+  turnos: readonly { empresa_codigo?: unknown; turno_modo?: unknown }[],
+  empresaCodigo: string | undefined,
+): 'MANUAL' | 'AUTOMATICO' {
+  const turno =
+    empresaCodigo === undefined || empresaCodigo === ''
+      ? turnos[0]
+      : turnos.find((entry) => sameCode(entry.empresa_codigo, empresaCodigo));
+  return turno?.turno_modo === 'AUTOMATICO' ? 'AUTOMATICO' : 'MANUAL';
+}
+
+/** What is read aloud for a request: payment method, place and note. */
+export function resumenSolicitud(params: NotificationParams): string {
+  let texto: string;
+  if (presente(params.empzon_nombre) && presente(params.empzonbar_nombre)) {
+    texto = `${params.empzon_nombre} ${params.empzonbar_nombre}`;
+  } else {
+    texto = (params.cliser_origen_nombre ?? '').split('-')[0] ?? '';
+  }
+  if (presente(params.cliser_descripcion)) texto += `, ${params.cliser_descripcion}`;
+  if (presente(params.formapago_nombre)) texto = `${params.formapago_nombre},${texto}`;
+  return texto;
+}
+
+function nuevaSolicitud(ctx: Context): void {
+  const { dispatch, getState, params } = ctx;
+  const codigo = params.cliser_codigo;
+  if (codigo === undefined || codigo === '') {
+    // Without its code a request can be neither taken nor removed.
+    log.warn('Solicitud de servicio sin cliser_codigo');
+    return;
+  }
+  // Any wait for a passenger's answer to a bid ends here.
+  start(dispatch(servicioActions.clienteRechazar()));
+
+  const turno = getState().turno;
+  const modo = modoDeAsignacion(turno.turnoVehiculoEmpresa, params.empresa_codigo);
+  const resumen = resumenSolicitud(params);
+
+  if (modo === 'AUTOMATICO' && enteroInicial(params.posicion) === 0 && params.cliser_puja !== 'A') {
+    start(dispatch(servicioActions.asignar(params)));
+    speak(ctx, `Asignado, ${resumen}`);
+  } else {
+    start(dispatch(ofertaActions.oferta(params)));
+    const pantalla = segundos(turno.tiempoOfertaPantalla, DEFAULT_PANTALLA_S);
+    setTimeout(() => {
+      if (getState().oferta.mostrarPuja) {
+        // The bid screen is open: the offer lives on for the counter-offer time, read now.
+        const contra = segundos(getState().turno.tiempoContraOferta, DEFAULT_CONTRAOFERTA_S);
+        setTimeout(() => start(dispatch(ofertaActions.vencido({ cliser_codigo: codigo }))), contra * 1000);
+      } else {
+        start(dispatch(ofertaActions.vencido({ cliser_codigo: codigo })));
+      }
+    }, pantalla * 1000);
+    const servicioEstado = getState().servicio.servicio_estado;
+    // During a trip the offer is listed silently.
+    if (servicioEstado === null || servicioEstado === '') speak(ctx, resumen);
+  }
+
+  start(
+    dispatch(
+      ofertaActions.ofertaVista({
+        cliser_codigo: codigo,
+        turno_codigo: getState().turno.turno_codigo_general,
+        turno_modo: modo,
+      }),
+    ),
+  );
+}
+
+type Step = (ctx: Context) => void;
+
+/** The dispatcher's messages by `type`; any other type is ignored. */
+const dispatchTable: Record<string, Step> = {
+  cerrar_sesion: ({ dispatch }) => {
+    start(dispatch(usuarioActions.logout()));
+  },
+  cerrar_sesion_conductor: ({ dispatch, getState }) => {
+    if (getState().turno.turno_estado) start(dispatch(turnoActions.desenturnar()));
+    start(dispatch(usuarioActions.logoutConductor()));
+  },
+  desenturnar_vehiculo: ({ dispatch, getState }) => {
+    if (getState().turno.turno_estado) start(dispatch(turnoActions.desenturnar()));
+    start(dispatch(usuarioActions.logout()));
+  },
+  saldo_actualizacion: ({ dispatch, params }) => {
+    const saldo = Number(params.empterrec_saldo);
+    if (params.empterrec_saldo === undefined || params.empterrec_saldo.trim() === '' || !Number.isFinite(saldo)) {
+      log.warn('Saldo de la notificacion no numerico');
+      return;
+    }
+    start(dispatch(turnoActions.actualizarSaldo({ ...params, empresa_codigo: params.empresa_codigo ?? '', empterrec_saldo: saldo })));
+  },
+  solicitud_servicio: nuevaSolicitud,
+  confirmacion_asignacion_servicio: ({ dispatch, params, effects }) => {
+    if (sinError(params.error)) start(dispatch(servicioActions.operadoraAsignar(params)));
+    else effects.alert('ADVERTENCIA', params.message ?? '');
+  },
+  asignacion_servicio_operadora: (ctx) => {
+    speak(ctx, 'Servicio Asignado');
+    start(ctx.dispatch(servicioActions.operadoraAsignar(ctx.params)));
+    ctx.effects.alert('La operadora ha asignado un servicio.');
+  },
+  llegada_servicio_operadora: (ctx) => {
+    speak(ctx, 'Llego al servicio');
+    start(ctx.dispatch(servicioActions.operadoraLlegue(ctx.params)));
+    ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE LLEGASTE');
+  },
+  iniciar_servicio_operadora: (ctx) => {
+    speak(ctx, 'Inicio servicio');
+    start(ctx.dispatch(servicioActions.operadoraAbordo(ctx.params)));
+    ctx.effects.alert('EL OPERADOR HA CONFIRMADO EL SERVICIO');
+  },
+  terminar_servicio_operadora: (ctx) => {
+    speak(ctx, 'Servicio Terminado');
+    start(ctx.dispatch(servicioActions.operadoraTerminar(ctx.params)));
+    ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO');
+  },
+  quitar_servicio_operadora: (ctx) => {
+    speak(ctx, 'Servicio Quitado');
+    start(ctx.dispatch(servicioActions.operadoraCancelar(ctx.params)));
+    ctx.effects.alert('EL SERVICIO HA SIDO CANCELADO');
+  },
+  cancelacion_servicio_cliente: (ctx) => {
+    speak(ctx, 'Servicio Cancelado');
+    start(ctx.dispatch(servicioActions.clienteCancelar(ctx.params)));
+    ctx.effects.alert(`EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`);
+  },
+  mensaje_operadora_conductor: (ctx) => {
+    start(ctx.dispatch(chatEmpresaActions.badgeNotificacion(ctx.params)));
+    if (ctx.getState().usuario.leer_mensajes === true) speak(ctx, `mensaje ${ctx.params.turcha_mensaje ?? ''}`);
+  },
+  chat_servicio_cliente: (ctx) => {
+    speak(ctx, 'Mensaje');
+    start(ctx.dispatch(chatServicioActions.badgeNotificacion(ctx.params)));
+  },
+  rechazo_oferta_usuario: (ctx) => {
+    ctx.effects.alert('EL CLIENTE HA RECHAZADO LA OFERTA');
+    start(ctx.dispatch(servicioActions.clienteRechazar()));
+  },
+};
+
+/**
+ * Unwraps one push message and turns it into the store's operations, speech and alerts.
+ * Every arrival path, the browser's relay and the tests call it. Never throws.
+ */
+export const actionNotification =
+  (data: unknown, effects: NotificationEffects = defaultEffects): MessagingThunk =>
+  (dispatch, getState) => {
+    const unwrapped = unwrapNotification(data);
+    if (unwrapped.kind === 'empty') return;
+    if (unwrapped.kind === 'unreadable') {
+      log.error(PARSE_ERROR_LOG, unwrapped.reason);
+      return;
+    }
+    const type = unwrapped.type;
+    if (type === undefined || !Object.prototype.hasOwnProperty.call(dispatchTable, type)) return;
+    const step = dispatchTable[type];
+    try {
+      step?.({ dispatch, getState, effects, params: unwrapped.params });
+    } catch (error) {
+      log.error('Error procesando la notificacion', type, error);
+    }
+  };

@@ -1,0 +1,28 @@
+import { isIOS } from '../../platform/os';
+import { openURL } from '../../platform/links';
+import { pushClient } from '../../platform/push';
+import { setupSpeech, stopSpeech } from '../speech/ttsSpeak';
+import type { MessagingView } from '../thunk';
+import { APP_LINK, createNotificationHandler, type NotificationHandlerController } from './handler';
+
+interface StoreLike {
+  dispatch: unknown;
+  getState: () => unknown;
+}
+
+let controller: NotificationHandlerController | null = null;
+
+/** The one push handler of the process, bound to the app's store the first time it is asked. */
+export function processNotificationHandler(store: StoreLike): NotificationHandlerController {
+  if (!controller) {
+    controller = createNotificationHandler({
+      client: pushClient,
+      dispatch: store.dispatch as never,
+      getState: () => store.getState() as MessagingView,
+      speech: { setup: () => setupSpeech(), stop: stopSpeech },
+      // On Android a message in the background brings the app to the front.
+      ...(isIOS ? {} : { openAppLink: () => openURL(APP_LINK) }),
+    });
+  }
+  return controller;
+}

@@ -1,0 +1,12 @@
+import { simulatedDevice } from '../relay/client';
+import type { BatteryOptimizationService } from './types';
+
+// The simulated phone answers; the "system dialog" grants the exemption at once.
+export const batteryOptimization = {
+  async isOptimizationEnabled() {
+    return simulatedDevice.get().batteryOptimization;
+  },
+  async requestExemption() {
+    simulatedDevice.set({ batteryOptimization: false });
+  },
+} satisfies BatteryOptimizationService;

@@ -1,0 +1,7 @@
+/** Battery optimisation of the app (Android): wanted off, so the location service keeps running. */
+export interface BatteryOptimizationService {
+  /** whether the system optimises the app's battery use */
+  isOptimizationEnabled(): Promise<boolean>;
+  /** opens the system dialog that exempts the app */
+  requestExemption(): Promise<void>;
+}

@@ -1,0 +1,8 @@
+import { simulatedDevice } from '../relay/client';
+import type { MockLocationDetector } from './types';
+
+export const mockLocation = {
+  async isMockLocationActive() {
+    return simulatedDevice.get().mockLocation;
+  },
+} satisfies MockLocationDetector;

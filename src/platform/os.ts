@@ -1,0 +1,4 @@
+import { Platform } from 'react-native';
+
+/** The one place that tells iOS from the rest; the web build behaves as Android. */
+export const isIOS = Platform.OS === 'ios';

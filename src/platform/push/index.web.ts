@@ -1,0 +1,20 @@
+import { getWebPushToken, onRelayMessage, simulatedDevice } from '../relay/client';
+import type { PushClient } from './types';
+
+// The browser build's push messages come from the simulator's relay, bound to this
+// browser's token; they all arrive while the page is open, that is in the foreground.
+export const pushClient = {
+  hasPermission: async () => simulatedDevice.get().pushPermission,
+  async requestPermission() {
+    if (!simulatedDevice.get().pushPermission) throw new Error('Permiso de notificaciones denegado');
+  },
+  getToken: async () => getWebPushToken(),
+  onTokenRefresh: () => () => undefined,
+  onForegroundMessage: (listener) =>
+    onRelayMessage((message) => {
+      if (message.kind === 'push') listener(message.data);
+    }),
+  setBackgroundMessageHandler: () => undefined,
+  onNotificationOpened: () => () => undefined,
+  getInitialNotification: async () => null,
+} satisfies PushClient;

@@ -1,0 +1,24 @@
+import * as Speech from 'expo-speech';
+
+import type { SpeakOptions, SpeechEngine } from './types';
+
+let defaultLanguage: string | undefined;
+
+// The engine starts with the app; the Android engine speaks on the media stream.
+export const speechEngine = {
+  ready: () => Promise.resolve(),
+  setDefaultLanguage(language: string) {
+    defaultLanguage = language;
+  },
+  speak(text: string, options: SpeakOptions) {
+    Speech.speak(text, {
+      language: options.language || defaultLanguage,
+      ...(options.voice !== undefined ? { voice: options.voice } : {}),
+      ...(options.rate !== undefined ? { rate: options.rate } : {}),
+      ...(options.volume !== undefined ? { volume: options.volume } : {}),
+    });
+  },
+  stop() {
+    void Speech.stop();
+  },
+} satisfies SpeechEngine;

@@ -1,0 +1,158 @@
+import { usuarioActions } from '../../account/usuario';
+import { ENV } from '../../core/config';
+import { apiRequest, type Envelope, type ServiceResult } from '../../core/requests';
+import type { TurnoThunk } from './thunk';
+import { showAlert } from '../../core/ui/alert';
+import { log } from '../../core/util/log';
+import { evaluateGeofence, type GeofenceSink } from './geofence';
+import { puntoDesenturnar } from './operations';
+import { turnoEvents } from './slice';
+import type {
+  PuntoAmarillo,
+  PuntoDetectado,
+  ReporteLocalizacion,
+  TurnoEstadoRegistro,
+  ZonaCambio,
+} from './types';
+
+/** How long after a report outside the parked point the driver is taken out of it. */
+export const EXIT_CHECK_MS = 5000;
+
+export const RESPUESTA_NO_LISTA = 'La respuesta de localizacion no es una lista';
+export const RESPUESTA_VACIA = 'La respuesta de localizacion no trae turnos';
+
+/** Tells the server the vehicle entered a company's zone (or left all of them: nulls). */
+export const zonaEstado =
+  (cambio: ZonaCambio): TurnoThunk<Promise<ServiceResult<Envelope>>> =>
+  (dispatch, getState) =>
+    apiRequest<Envelope>(dispatch, getState, 'zonaEstado', {
+      body: {
+        turno_codigo: cambio.turno_codigo,
+        empzon_nombre: cambio.empzon_nombre,
+        empzon_codigo: cambio.empzon_codigo,
+      },
+      // The envelope's code is not examined: any 200 answer records the zone.
+      onSuccess: (answer) => {
+        const data = (answer as Partial<Envelope> | null)?.data as
+          { turno_posicion?: unknown } | undefined;
+        const posicion = Number(data?.turno_posicion ?? NaN);
+        dispatch(
+          turnoEvents.ZONA_INGRESO({
+            turno_codigo: cambio.turno_codigo,
+            empzon_nombre: cambio.empzon_nombre,
+            empzon_codigo: cambio.empzon_codigo,
+            turno_posicion: Number.isFinite(posicion) ? posicion : null,
+          }),
+        );
+      },
+    });
+
+/** Records the yellow point the vehicle is in (none: a null code). */
+export const puntoEstado =
+  (detectado: PuntoDetectado): TurnoThunk =>
+  (dispatch) => {
+    const codigo = detectado.emppun_codigo ?? null;
+    dispatch(
+      turnoEvents.PUNTO_ESTADO({
+        disponible: codigo !== null,
+        emppun_nombre: detectado.emppun_nombre,
+        emppun_codigo: codigo,
+        turno_codigo: detectado.turno_codigo,
+        emppun_puertas: detectado.emppun_puertas,
+      }),
+    );
+  };
+
+/**
+ * Fires once, 5 seconds after a report found the vehicle outside its parked point. The
+ * position is not examined again; only whether the driver is still parked.
+ */
+const exitCheck =
+  (snapshot: PuntoAmarillo): TurnoThunk =>
+  (dispatch, getState) => {
+    if (!getState().turno.punto_amarillo.enturnado) return;
+    showAlert('PUNTO AMARILLO', 'Saliste del punto amarillo', [{ text: 'OK' }]);
+    void dispatch(
+      puntoDesenturnar({
+        turno_codigo: snapshot.turno_codigo,
+        emppun_codigo: snapshot.emppun_codigo,
+      }),
+    );
+  };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/**
+ * One position report: geofencing against the turns as they are now, then the post to
+ * the location-ingest endpoint. Returns nothing when the driver is not queued.
+ */
+export const localizacion =
+  (
+    reporte: ReporteLocalizacion,
+  ): TurnoThunk<Promise<ServiceResult<TurnoEstadoRegistro[]> | undefined>> =>
+  async (dispatch, getState) => {
+    const turno = getState().turno;
+    if (!turno.turno_codigo_general) return undefined;
+
+    // The store's records are immutable: holding them is the snapshot.
+    const turns = turno.turnoVehiculoEmpresa;
+    const punto = turno.punto_amarillo;
+    const { turno_latitud, turno_longitud } = reporte;
+
+    const sink: GeofenceSink = {
+      zona: (turno_codigo, empzon_nombre, empzon_codigo) => {
+        void dispatch(zonaEstado({ turno_codigo, empzon_nombre, empzon_codigo }));
+      },
+      punto: (turno_codigo, found) => {
+        dispatch(
+          puntoEstado({
+            turno_codigo,
+            emppun_nombre: found?.emppun_nombre ?? null,
+            emppun_codigo: found?.emppun_codigo ?? null,
+            emppun_puertas: Array.isArray(found?.puertas) ? found.puertas : [],
+          }),
+        );
+      },
+      salida: () => {
+        setTimeout(() => dispatch(exitCheck(punto)), EXIT_CHECK_MS);
+      },
+    };
+    try {
+      evaluateGeofence(turns, punto, turno_latitud, turno_longitud, sink);
+    } catch (error) {
+      log.error('Error localizacion GEOFENCING', error);
+    }
+
+    return apiRequest<TurnoEstadoRegistro[]>(dispatch, getState, 'localizacionSet', {
+      body: {
+        turno_latitud,
+        turno_longitud,
+        turno_velocidad: reporte.turno_velocidad,
+        turno_heading: reporte.turno_heading,
+        turno_codigo: turno.turno_codigo_general,
+        ENV,
+        modo: true,
+      },
+      onSuccess: (answer) => {
+        if (!Array.isArray(answer)) throw new Error(RESPUESTA_NO_LISTA);
+        const response = answer as TurnoEstadoRegistro[];
+        dispatch(turnoEvents.LOCALIZACION({ turno_latitud, turno_longitud, response }));
+        const first: unknown = response[0];
+        if (!isRecord(first)) throw new Error(RESPUESTA_VACIA);
+        if (first.turno_estado === 'I') {
+          void dispatch(usuarioActions.logout());
+          dispatch(turnoEvents.SET_TURNO_GENERAL({ turno_codigo_general: '' }));
+          if (punto.enturnado) {
+            void dispatch(
+              puntoDesenturnar({
+                turno_codigo: punto.turno_codigo,
+                emppun_codigo: punto.emppun_codigo,
+              }),
+            );
+          }
+        }
+      },
+    });
+  };

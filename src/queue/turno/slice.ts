@@ -1,0 +1,210 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { sameCode } from '../../core/util/codes';
+import type {
+  EnturnarData,
+  LocalizacionPayload,
+  ModoPayload,
+  PuntoAmarillo,
+  PuntoEnturnarPayload,
+  PuntoEstadoPayload,
+  SaldoPayload,
+  TiemposPayload,
+  TurnoListener,
+  TurnoState,
+  ZonaIngresoPayload,
+} from './types';
+
+export const noListener: TurnoListener = () => undefined;
+
+export const puntoAmarilloVacio: PuntoAmarillo = {
+  disponible: false,
+  emppun_nombre: null,
+  emppun_codigo: null,
+  enturnado: false,
+  turno_codigo: null,
+  punto_posicion: null,
+  emppunpue_nombre: null,
+  emppun_puertas: [],
+};
+
+export const turnoInitialState: TurnoState = {
+  turno_listener: noListener,
+  turno_estado: false,
+  turno_latitud: 0,
+  turno_longitud: 0,
+  turno_codigo_general: '',
+  turno_disponible: false,
+  turno_ultimo_reporte: null,
+  vehiculo_placa: '',
+  empresa_modo_cobro_tolvi: '',
+  empterrec_saldo_tolvi: 0,
+  ciudad_codigo: '',
+  turnoVehiculoEmpresa: [],
+  punto_amarillo: puntoAmarilloVacio,
+  tiempoOfertaPantalla: 10,
+  tiempoContraOferta: 20,
+  tiempoAceptacionUsuario: 20,
+};
+
+/** The platform's own balance travels under this company code. */
+const EMPRESA_PLATAFORMA = '1';
+
+function joinCodes(list: readonly { turno_codigo: unknown }[]): string {
+  return list.map((turn) => String(turn.turno_codigo)).join('-');
+}
+
+function positiveOrNull(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+export const turnoSlice = createSlice({
+  name: 'TURNO',
+  initialState: turnoInitialState,
+  reducers: {
+    ENTURNAR: (state, action: PayloadAction<EnturnarData>) => {
+      const data = action.payload;
+      const turns = Array.isArray(data.turnoVehiculos) ? data.turnoVehiculos : [];
+      return {
+        ...state,
+        turno_estado: true,
+        turno_disponible: true,
+        turno_latitud: data.turno_latitud,
+        turno_longitud: data.turno_longitud,
+        vehiculo_placa: data.vehiculo_placa,
+        empresa_modo_cobro_tolvi: data.empresa_modo_cobro_tolvi,
+        empterrec_saldo_tolvi: data.empterrec_saldo_tolvi,
+        ciudad_codigo: data.ciudad_codigo,
+        turno_codigo_general: joinCodes(turns),
+        turno_ultimo_reporte: null,
+        turnoVehiculoEmpresa: turns,
+        punto_amarillo: puntoAmarilloVacio,
+      };
+    },
+    DESENTURNAR: (state) => ({
+      ...turnoInitialState,
+      turno_listener: state.turno_listener,
+      tiempoOfertaPantalla: state.tiempoOfertaPantalla,
+      tiempoContraOferta: state.tiempoContraOferta,
+      tiempoAceptacionUsuario: state.tiempoAceptacionUsuario,
+    }),
+    DISPONIBLE: (state, action: PayloadAction<{ turno_estado: boolean }>) => ({
+      ...state,
+      turno_disponible: action.payload.turno_estado,
+    }),
+    MODO: (state, action: PayloadAction<ModoPayload>) => ({
+      ...state,
+      turnoVehiculoEmpresa: state.turnoVehiculoEmpresa.map((turn) =>
+        sameCode(turn.turno_codigo, action.payload.turno_codigo)
+          ? { ...turn, turno_modo: action.payload.turno_modo }
+          : turn,
+      ),
+    }),
+    ACTUALIZAR_SALDO: (state, action: PayloadAction<SaldoPayload>) => {
+      const { empresa_codigo, empterrec_saldo } = action.payload;
+      if (sameCode(empresa_codigo, EMPRESA_PLATAFORMA)) {
+        return { ...state, empterrec_saldo_tolvi: empterrec_saldo };
+      }
+      if (
+        !state.turnoVehiculoEmpresa.some((turn) => sameCode(turn.empresa_codigo, empresa_codigo))
+      ) {
+        return state;
+      }
+      return {
+        ...state,
+        turnoVehiculoEmpresa: state.turnoVehiculoEmpresa.map((turn) =>
+          sameCode(turn.empresa_codigo, empresa_codigo) ? { ...turn, empterrec_saldo } : turn,
+        ),
+      };
+    },
+    LISTENER: (state, action: PayloadAction<TurnoListener>) => ({
+      ...state,
+      turno_listener: action.payload,
+    }),
+    LOCALIZACION: {
+      reducer: (state, action: PayloadAction<LocalizacionPayload, string, { at: number }>) => {
+        const { turno_latitud, turno_longitud } = action.payload;
+        const response = Array.isArray(action.payload.response) ? action.payload.response : [];
+        let puntoPosicion: number | null = null;
+        const turns = state.turnoVehiculoEmpresa.map((turn) => {
+          let next = turn;
+          for (const record of response) {
+            if (!isRecord(record) || !sameCode(turn.turno_codigo, record.turno_codigo)) continue;
+            next = { ...next, turno_posicion: record.turno_posicion ?? null };
+            const punto = positiveOrNull(record.punto_posicion);
+            if (punto !== null) puntoPosicion = punto;
+          }
+          return next;
+        });
+        return {
+          ...state,
+          turno_latitud,
+          turno_longitud,
+          turno_ultimo_reporte: action.meta.at,
+          turnoVehiculoEmpresa: turns,
+          punto_amarillo: { ...state.punto_amarillo, punto_posicion: puntoPosicion },
+          turno_disponible: !response.some(
+            (record) => isRecord(record) && record.turno_estado === 'O',
+          ),
+        };
+      },
+      // The report time is taken when the event is made, so the transition stays pure.
+      prepare: (payload: LocalizacionPayload) => ({ payload, meta: { at: Date.now() } }),
+    },
+    ZONA_INGRESO: (state, action: PayloadAction<ZonaIngresoPayload>) => {
+      const { turno_codigo, empzon_codigo, empzon_nombre, turno_posicion } = action.payload;
+      return {
+        ...state,
+        turnoVehiculoEmpresa: state.turnoVehiculoEmpresa.map((turn) =>
+          sameCode(turn.turno_codigo, turno_codigo)
+            ? { ...turn, empzon_codigo, empzon_nombre, turno_posicion }
+            : turn,
+        ),
+      };
+    },
+    PUNTO_ESTADO: (state, action: PayloadAction<PuntoEstadoPayload>) => ({
+      ...state,
+      punto_amarillo: {
+        disponible: action.payload.disponible,
+        emppun_nombre: action.payload.emppun_nombre,
+        emppun_codigo: action.payload.emppun_codigo,
+        turno_codigo: action.payload.turno_codigo,
+        emppun_puertas: action.payload.emppun_puertas,
+        enturnado: false,
+        punto_posicion: null,
+        emppunpue_nombre: null,
+      },
+    }),
+    PUNTO_ENTURNAR: (state, action: PayloadAction<PuntoEnturnarPayload>) => ({
+      ...state,
+      punto_amarillo: {
+        ...state.punto_amarillo,
+        enturnado: true,
+        punto_posicion: action.payload.punto_posicion,
+        emppunpue_nombre: action.payload.emppunpue_nombre,
+      },
+    }),
+    PUNTO_DESENTURNAR: (state) => ({
+      ...state,
+      punto_amarillo: { ...state.punto_amarillo, enturnado: false, emppunpue_nombre: null },
+    }),
+    SET_TIEMPOS: (state, action: PayloadAction<TiemposPayload>) => ({
+      ...state,
+      tiempoOfertaPantalla: action.payload.tiempoOfertaPantalla,
+      tiempoContraOferta: action.payload.tiempoContraOferta,
+      tiempoAceptacionUsuario: action.payload.tiempoAceptacionUsuario,
+    }),
+    SET_TURNO_GENERAL: (state, action: PayloadAction<{ turno_codigo_general: string }>) => ({
+      ...state,
+      turno_codigo_general: action.payload.turno_codigo_general,
+      turno_estado: false,
+    }),
+  },
+});
+
+export const turnoEvents = turnoSlice.actions;

@@ -1,0 +1,80 @@
+import { apiRequest, type ServiceResult } from '../../core/requests';
+import type { TripsThunk } from '../thunk';
+import { sameCode } from '../../core/util/codes';
+import { validaNull } from '../../core/util/validaNull';
+import { texto } from '../values';
+import { ofertaEvents } from './slice';
+import { OFERTA_FIELDS, type OfertaRecord, type OfertaVistaBody } from './types';
+
+interface TurnoLogo {
+  empresa_codigo?: unknown;
+  empresa_imagen_logo?: unknown;
+}
+
+/** The pick-up place as lists show it: zone and sub-zone, else the address up to its first "-". */
+export function lugarDeRecogida(params: Readonly<Record<string, unknown>>): string | undefined {
+  const zona = texto(params.empzon_nombre);
+  const subzona = texto(params.empzonbar_nombre);
+  if (validaNull(zona) !== null && validaNull(subzona) !== null) return `${zona} ${subzona}`;
+  const origen = texto(params.cliser_origen_nombre);
+  if (origen === undefined) return undefined;
+  return origen.split('-')[0];
+}
+
+/** Builds the offer record from the parameters of a "solicitud_servicio". */
+export function buildOferta(
+  params: Readonly<Record<string, unknown>>,
+  turnos: readonly TurnoLogo[],
+): OfertaRecord {
+  const offer: OfertaRecord = { empresa_imagen_logo: '' };
+  for (const field of OFERTA_FIELDS) {
+    const value = texto(params[field]);
+    if (value !== undefined) offer[field] = value;
+  }
+  const empresa = texto(params.empresa_codigo);
+  if (validaNull(empresa) !== null) {
+    let logo: unknown = '';
+    for (const turno of turnos) {
+      if (sameCode(turno.empresa_codigo, empresa)) logo = turno.empresa_imagen_logo;
+    }
+    offer.empresa_imagen_logo = typeof logo === 'string' ? logo : '';
+  }
+  const lugar = lugarDeRecogida(params);
+  if (lugar !== undefined) offer.cliser_origen_nombre_temp = lugar;
+  return offer;
+}
+
+export const oferta =
+  (params: Readonly<Record<string, unknown>>): TripsThunk<Promise<true>> =>
+  async (dispatch, getState) => {
+    dispatch(ofertaEvents.OFERTA(buildOferta(params, getState().turno.turnoVehiculoEmpresa)));
+    return true;
+  };
+
+export const quitar =
+  (record: { cliser_codigo: unknown }): TripsThunk<Promise<true>> =>
+  async (dispatch) => {
+    dispatch(ofertaEvents.QUITAR({ cliser_codigo: record.cliser_codigo }));
+    return true;
+  };
+
+export const vencido =
+  (record: { cliser_codigo: unknown }): TripsThunk<Promise<true>> =>
+  async (dispatch) => {
+    dispatch(ofertaEvents.VENCIDO({ cliser_codigo: record.cliser_codigo }));
+    return true;
+  };
+
+export const setMostrarPuja =
+  (mostrarPuja: boolean): TripsThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(ofertaEvents.SETPUJA(mostrarPuja));
+  };
+
+/** Tells the server the offer reached the driver; nobody waits for it. */
+export const ofertaVista =
+  (body: OfertaVistaBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (dispatch, getState) =>
+    apiRequest<null>(dispatch, getState, 'ofertaVista', {
+      body: { cliser_codigo: body.cliser_codigo, turno_codigo: body.turno_codigo, turno_modo: body.turno_modo },
+    });

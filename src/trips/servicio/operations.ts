@@ -1,0 +1,302 @@
+import { apiRequest, failure, type Envelope, type ServiceResult } from '../../core/requests';
+import type { TripsThunk, TripsView } from '../thunk';
+import { loading } from '../../core/store/loading';
+import { showAlert } from '../../core/ui/alert';
+import { getTurnoEmpresa } from '../../core/util/turnos';
+import { turnoActions, turnoEvents } from '../../queue/turno';
+import { quitar } from '../oferta/operations';
+import { isRecord, segundos, valor } from '../values';
+import { servicioEvents } from './slice';
+import {
+  SERVICIO_FIELDS,
+  TRIP_FIELDS,
+  type AbordoBody,
+  type AsignadoBody,
+  type AsignarArg,
+  type CalificarBody,
+  type CancelarBody,
+  type LlegueBody,
+  type MergePayload,
+  type MotivoCancelacion,
+  type OfertarArg,
+  type Parametros,
+  type RecargosBody,
+  type RecargosData,
+  type RouteBody,
+  type RouteData,
+  type TarifaBody,
+  type TarifaData,
+  type TerminarBody,
+  type TripFieldSet,
+  type Valor,
+} from './types';
+
+export const ESPERA_OFERTA_MESSAGE = 'Por favor, espera la respuesta del usuario';
+export const OFERTA_NO_TOMADA = 'EL CLIENTE NO HA TOMADO LA OFERTA';
+export const ASIGNACION_RECHAZADA = 'No fue posible asignar el servicio';
+const DEFAULT_ACEPTACION_S = 20;
+
+/** The trip field set read from parameters or a server record; absent fields are empty. */
+export function tripFields(source: unknown): TripFieldSet {
+  const record: Record<string, unknown> = isRecord(source) ? source : {};
+  return Object.fromEntries(TRIP_FIELDS.map((field) => [field, valor(record[field])])) as TripFieldSet;
+}
+
+/** The record's own fields present in a server record; the rest is not kept. */
+export function servicioFields(source: unknown): MergePayload {
+  const out: Record<string, Valor> = {};
+  if (!isRecord(source)) return out;
+  for (const field of SERVICIO_FIELDS) {
+    if (field in source) out[field] = valor(source[field]);
+  }
+  return out;
+}
+
+type Turno = { ok: true; turno_codigo: Valor | undefined } | { ok: false; message: string };
+
+/** The company turn a request runs under (the last of its company, or one drawn at random). */
+function elegirTurno(state: TripsView, empresaCodigo: unknown): Turno {
+  try {
+    return { ok: true, turno_codigo: valor(getTurnoEmpresa(state.turno.turnoVehiculoEmpresa, empresaCodigo)) ?? undefined };
+  } catch (error) {
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+function conTurno<T extends object>(body: T, turno: Valor | undefined): T & { turno_codigo?: Valor } {
+  // A company without a turn of the driver: the field is left out.
+  return turno === undefined ? body : { ...body, turno_codigo: turno };
+}
+
+/** Code 0 assigns only when the answer's `data.error` is 0 (or false, or the text "0"). */
+function asignacionAceptada(envelope: Envelope): string | null {
+  const data = isRecord(envelope.data) ? envelope.data : {};
+  if (data.error === 0 || data.error === false || data.error === '0') return null;
+  return typeof data.message === 'string' && data.message !== '' ? data.message : ASIGNACION_RECHAZADA;
+}
+
+/** Takes an offer: on any answer read the offer leaves the list; on acceptance the trip begins. */
+export const asignar =
+  (arg: AsignarArg): TripsThunk<Promise<ServiceResult<null>>> =>
+  async (dispatch, getState) => {
+    const turno = elegirTurno(getState(), arg.empresa_codigo);
+    if (!turno.ok) return failure<null>(turno.message);
+    let answered = false;
+    const result = await apiRequest<null>(dispatch, getState, 'servicioAsignar', {
+      body: conTurno({ cliser_codigo: arg.cliser_codigo }, turno.turno_codigo),
+      check: asignacionAceptada,
+      onEnvelope: () => {
+        answered = true;
+      },
+      onSuccess: (envelope) => {
+        const fields = tripFields((envelope as Envelope).data);
+        dispatch(
+          servicioEvents.ASIGNADO({
+            ...fields,
+            turno_codigo: turno.turno_codigo ?? null,
+            cliser_valor_total: null,
+            cliser_puja: null,
+            emppun_modo: '',
+          }),
+        );
+      },
+      onSettled: async () => {
+        if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
+      },
+    });
+    return result;
+  };
+
+/**
+ * Sends a bid. The wait text stays on screen: the passenger's answer, a new request, the
+ * bid screen or the acceptance timer ends it.
+ */
+export const ofertar =
+  (arg: OfertarArg): TripsThunk<Promise<ServiceResult<Envelope>>> =>
+  async (dispatch, getState) => {
+    const turno = elegirTurno(getState(), arg.empresa_codigo);
+    if (!turno.ok) return failure<Envelope>(turno.message);
+    let answered = false;
+    const result = await apiRequest<Envelope>(dispatch, getState, 'servicioPujaOferta', {
+      body: {
+        cliser_codigo: arg.cliser_codigo,
+        ...(turno.turno_codigo === undefined ? {} : { turno_codigo: turno.turno_codigo }),
+        cliser_valor_oferta: arg.cliser_valor_oferta,
+      },
+      overlayMessage: ESPERA_OFERTA_MESSAGE,
+      keepOverlay: true,
+      onEnvelope: () => {
+        answered = true;
+      },
+      onSettled: async () => {
+        if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
+      },
+    });
+    const seconds = segundos(getState().turno.tiempoAceptacionUsuario, DEFAULT_ACEPTACION_S);
+    setTimeout(() => {
+      // Read when it fires: the wait may have ended already (or another overlay be up).
+      if (!getState().app.loading.isVisible) return;
+      showAlert(OFERTA_NO_TOMADA);
+      dispatch(loading({ isVisible: false }));
+    }, seconds * 1000);
+    return result;
+  };
+
+export const llegue =
+  (body: LlegueBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (dispatch, getState) =>
+    apiRequest<null>(dispatch, getState, 'servicioLlegue', {
+      body,
+      onSuccess: () => {
+        dispatch(servicioEvents.LLEGUE({ cliser_codigo: valor(body.cliser_codigo) }));
+      },
+    });
+
+export const abordo =
+  (body: AbordoBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (dispatch, getState) =>
+    apiRequest<null>(dispatch, getState, 'servicioAbordo', {
+      body,
+      onSuccess: () => {
+        dispatch(servicioEvents.ABORDO({ cliser_codigo: valor(body.cliser_codigo) }));
+      },
+    });
+
+/** Ends the trip; a refusal whose data says the request is already finished ("F") ends it too. */
+export const terminar =
+  (body: TerminarBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (dispatch, getState) =>
+    apiRequest<null>(dispatch, getState, 'servicioTerminado', {
+      body,
+      onEnvelope: (envelope) => {
+        const data = isRecord(envelope.data) ? envelope.data : {};
+        if (envelope.status.code !== 0 && data.cliser_estado === 'F') {
+          dispatch(servicioEvents.TERMINADO({ cliser_codigo: valor(body.cliser_codigo) }));
+        }
+      },
+      onSuccess: () => {
+        dispatch(servicioEvents.TERMINADO({ cliser_codigo: valor(body.cliser_codigo) }));
+      },
+    });
+
+export const cancelar =
+  (body: CancelarBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (dispatch, getState) =>
+    apiRequest<null>(dispatch, getState, 'servicioCancelar', {
+      body,
+      onSuccess: () => {
+        dispatch(servicioEvents.CANCELADO({ cliser_codigo: valor(body.cliser_codigo) }));
+      },
+    });
+
+export const calificar =
+  (body: CalificarBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (dispatch, getState) =>
+    apiRequest<null>(dispatch, getState, 'servicioCalificado', {
+      body,
+      onSuccess: () => {
+        dispatch(servicioEvents.CALIFICADO({ cliser_codigo: valor(body.cliser_codigo) }));
+      },
+    });
+
+/** The company's cancellation reasons; the result's data is the whole envelope. */
+export const motivosCancelacion =
+  (empresaCodigo: Valor | undefined): TripsThunk<Promise<ServiceResult<Envelope<MotivoCancelacion[]>>>> =>
+  (dispatch, getState) =>
+    apiRequest<Envelope<MotivoCancelacion[]>>(dispatch, getState, 'servicioMotivosCancelacion', {
+      params: { empresa_codigo: empresaCodigo },
+    });
+
+export const recargos =
+  (body: RecargosBody): TripsThunk<Promise<ServiceResult<RecargosData>>> =>
+  (dispatch, getState) =>
+    apiRequest<RecargosData>(dispatch, getState, 'servicioRecargos', { body });
+
+export const tarifa =
+  (body: TarifaBody): TripsThunk<Promise<ServiceResult<TarifaData>>> =>
+  (dispatch, getState) =>
+    apiRequest<TarifaData>(dispatch, getState, 'servicioTarifa', { body });
+
+export const route =
+  (body: RouteBody): TripsThunk<Promise<ServiceResult<RouteData>>> =>
+  (dispatch, getState) =>
+    apiRequest<RouteData>(dispatch, getState, 'servicioRoute', { body });
+
+/** The trip the server holds as assigned to the vehicle, merged into the record. */
+export const asignado =
+  (body: AsignadoBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (dispatch, getState) =>
+    apiRequest<null>(dispatch, getState, 'servicioAsignado', {
+      body: { empveh_codigo: body.empveh_codigo },
+      onSuccess: (envelope) => {
+        const fields = servicioFields((envelope as Envelope).data);
+        if (Object.keys(fields).length > 0) dispatch(servicioEvents.CONSERVICIO(fields));
+      },
+    });
+
+// ---- steps the dispatcher announced: applied locally, with no call ----
+
+/** The show and hide follow each other: what shows is that a waiting overlay goes away. */
+function conOverlay(dispatch: Parameters<TripsThunk>[0], step: () => void): void {
+  dispatch(loading({ isVisible: true }));
+  try {
+    step();
+  } finally {
+    dispatch(loading({ isVisible: false }));
+  }
+}
+
+export const operadoraAsignar =
+  (params: Parametros): TripsThunk<Promise<void>> =>
+  async (dispatch) => {
+    conOverlay(dispatch, () => {
+      dispatch(servicioEvents.ASIGNADO({ ...tripFields(params), emppun_modo: '' }));
+      // The parking in a yellow point ends on the server; nobody waits for it.
+      void dispatch(turnoActions.puntoDesenturnar({ turno_codigo: valor(params.turno_codigo) }));
+    });
+  };
+
+export const operadoraLlegue =
+  (params: Parametros): TripsThunk<Promise<void>> =>
+  async (dispatch) => {
+    conOverlay(dispatch, () => {
+      dispatch(servicioEvents.LLEGUE(tripFields(params)));
+      dispatch(turnoEvents.PUNTO_DESENTURNAR());
+    });
+  };
+
+export const operadoraAbordo =
+  (params: Parametros): TripsThunk<Promise<void>> =>
+  async (dispatch) => {
+    conOverlay(dispatch, () => {
+      dispatch(servicioEvents.ABORDO({ ...tripFields(params), emppun_modo: valor(params.emppun_modo) }));
+      dispatch(turnoEvents.PUNTO_DESENTURNAR());
+    });
+  };
+
+export const operadoraTerminar =
+  (params: Parametros): TripsThunk<Promise<void>> =>
+  async (dispatch) => {
+    conOverlay(dispatch, () => dispatch(servicioEvents.TERMINADO({ cliser_codigo: valor(params.cliser_codigo) })));
+  };
+
+export const operadoraCancelar =
+  (params: Parametros): TripsThunk<Promise<void>> =>
+  async (dispatch) => {
+    conOverlay(dispatch, () => dispatch(servicioEvents.CANCELADO({ cliser_codigo: valor(params.cliser_codigo) })));
+  };
+
+export const clienteCancelar = operadoraCancelar;
+
+/** Ends the wait for the passenger's answer to a bid. */
+export const clienteRechazar =
+  (): TripsThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(loading({ isVisible: false }));
+  };
+
+export const servicioRestore =
+  (): TripsThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(servicioEvents.RESTORE());
+  };
