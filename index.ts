@@ -3,8 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import App from './App';
 import { appIdentity } from './src/core/config';
+import { registerBackgroundTask } from './src/core/shell/backgroundTask';
 
 // The native side starts the component registered under the edition's name; Expo's own
 // registration serves the web build and the development client.
 AppRegistry.registerComponent(appIdentity.name, () => App);
 registerRootComponent(App);
+registerBackgroundTask();

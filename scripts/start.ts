@@ -10,7 +10,9 @@ import { demoCredentials, startSimulator, type RunningSimulator } from '../simul
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
-const PORT = 8620;
+// the web build's service addresses point at 8620; another port (--port) only serves checks
+const portArg = process.argv.indexOf('--port');
+const PORT = portArg > 0 ? Number(process.argv[portArg + 1]) : 8620;
 
 let child: ChildProcess | null = null;
 let sim: RunningSimulator | null = null;
@@ -28,7 +30,14 @@ function build(): Promise<void> {
     child.on('exit', (code, signal) => {
       child = null;
       if (code === 0) resolve();
-      else reject(new Error(signal ? `la construcción se detuvo (${signal})` : `la construcción falló (código ${code})`));
+      else
+        reject(
+          new Error(
+            signal
+              ? `la construcción se detuvo (${signal})`
+              : `la construcción falló (código ${code})`,
+          ),
+        );
     });
   });
 }
@@ -48,16 +57,29 @@ async function main(): Promise<void> {
     if (noBuild) console.log('No hay build en dist/: se construye de todos modos.');
     await build();
   }
-  sim = await startSimulator({ port: PORT, scenario: 'demo', staticDir: DIST, log: true, locationIntervalMs: 10_000 });
+  sim = await startSimulator({
+    port: PORT,
+    scenario: 'demo',
+    staticDir: DIST,
+    log: true,
+    locationIntervalMs: 10_000,
+  });
   console.log('');
   console.log(`App:      ${sim.url}/`);
   console.log(`Consola:  ${sim.url}/console`);
-  console.log(`Conductor demo: cédula ${demoCredentials.conductor_identificacion}, clave ${demoCredentials.conductor_password}`);
+  console.log(
+    `Conductor demo: cédula ${demoCredentials.conductor_identificacion}, clave ${demoCredentials.conductor_password}`,
+  );
   console.log('Ctrl-C para detener.');
   console.log('');
 }
 
 main().catch((e: unknown) => {
-  console.error((e as Error).message);
+  const err = e as NodeJS.ErrnoException;
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `El puerto ${PORT} ya está en uso (¿hay otro simulador en marcha?)`
+      : err.message,
+  );
   void shutdown(1);
 });

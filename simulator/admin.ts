@@ -29,7 +29,8 @@ function parse(body: string): Record<string, unknown> {
   } catch {
     throw new AdminError('El cuerpo no es un JSON válido');
   }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new AdminError('El cuerpo debe ser un objeto JSON');
+  if (!v || typeof v !== 'object' || Array.isArray(v))
+    throw new AdminError('El cuerpo debe ser un objeto JSON');
   return v as Record<string, unknown>;
 }
 
@@ -37,6 +38,8 @@ function parse(body: string): Record<string, unknown> {
 function target(sim: Simulator, b: Record<string, unknown>) {
   const token = typeof b.token === 'string' && b.token ? b.token : null;
   const conexion = b.conexion !== undefined && b.conexion !== null ? Number(b.conexion) : null;
+  if (conexion !== null && !(Number.isInteger(conexion) && conexion > 0))
+    throw new AdminError('conexion debe ser el número de una conexión');
   let conductor: number | null = null;
   if (b.conductor !== undefined && b.conductor !== null && b.conductor !== '') {
     const d = sim.world.findDriver(b.conductor);
@@ -44,20 +47,29 @@ function target(sim: Simulator, b: Record<string, unknown>) {
     conductor = d.def.conductor_codigo;
   }
   const conns = sim.relay.targets({ token, conexion, conductor });
-  const tokens = token ? [token] : conductor !== null ? sim.world.pushTokensOf(conductor) : [...new Set(conns.map((c) => c.token))];
+  const tokens = token
+    ? [token]
+    : conductor !== null
+      ? sim.world.pushTokensOf(conductor)
+      : [...new Set(conns.map((c) => c.token))];
   return { conns, tokens, all: !token && conexion === null && conductor === null };
 }
 
 const DEVICE_KEYS = Object.keys(defaultDeviceState) as (keyof SimulatedDeviceState)[];
 
 function checkDeviceState(s: unknown): Partial<SimulatedDeviceState> {
-  if (!s || typeof s !== 'object' || Array.isArray(s)) throw new AdminError('state debe ser un objeto');
+  if (!s || typeof s !== 'object' || Array.isArray(s))
+    throw new AdminError('state debe ser un objeto');
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(s)) {
-    if (!DEVICE_KEYS.includes(k as keyof SimulatedDeviceState)) throw new AdminError(`Campo desconocido del dispositivo: ${k}`);
+    if (!DEVICE_KEYS.includes(k as keyof SimulatedDeviceState))
+      throw new AdminError(`Campo desconocido del dispositivo: ${k}`);
     const expected = typeof defaultDeviceState[k as keyof SimulatedDeviceState];
     if (typeof v !== expected) throw new AdminError(`${k} debe ser de tipo ${expected}`);
-    if ((k === 'locationForeground' || k === 'locationBackground') && !['granted', 'denied', 'never_ask_again'].includes(v as string)) {
+    if (
+      (k === 'locationForeground' || k === 'locationBackground') &&
+      !['granted', 'denied', 'never_ask_again'].includes(v as string)
+    ) {
       throw new AdminError(`${k} debe ser granted, denied o never_ask_again`);
     }
     out[k] = v;
@@ -65,19 +77,27 @@ function checkDeviceState(s: unknown): Partial<SimulatedDeviceState> {
   return out as Partial<SimulatedDeviceState>;
 }
 
-function sendDeviceEvent(sim: Simulator, conns: ReturnType<typeof target>['conns'], event: unknown, payload: unknown): number {
+function sendDeviceEvent(
+  sim: Simulator,
+  conns: ReturnType<typeof target>['conns'],
+  event: unknown,
+  payload: unknown,
+): number {
   switch (event) {
     case 'EventLocation': {
       const p = payload as Record<string, unknown> | null;
-      const nums = p && ['latitude', 'longitude', 'speed', 'heading'].every((k) => typeof p[k] === 'number');
-      if (!nums) throw new AdminError('EventLocation lleva {latitude, longitude, speed, heading} numéricos');
+      const nums =
+        p && ['latitude', 'longitude', 'speed', 'heading'].every((k) => typeof p[k] === 'number');
+      if (!nums)
+        throw new AdminError('EventLocation lleva {latitude, longitude, speed, heading} numéricos');
       return sim.relay.location(conns, p as never);
     }
     case 'EventData':
       if (typeof payload !== 'boolean') throw new AdminError('EventData lleva un booleano');
       return sim.relay.deliver(conns, { kind: 'device', event, payload });
     case 'EventPermission':
-      if (typeof payload !== 'number' || !Number.isInteger(payload)) throw new AdminError('EventPermission lleva un entero');
+      if (typeof payload !== 'number' || !Number.isInteger(payload))
+        throw new AdminError('EventPermission lleva un entero');
       return sim.relay.deliver(conns, { kind: 'device', event, payload });
     default:
       throw new AdminError('event debe ser EventLocation, EventData o EventPermission');
@@ -94,13 +114,26 @@ function turnView(w: World, t: Turn) {
     empresa_nombre: w.company(t.empresa_codigo)?.empresa_nombre,
     empveh_codigo: t.empveh_codigo,
     vehiculo_placa: t.vehiculo_placa,
-    estado: t.state === 'active' ? 'activo' : t.state === 'ended' ? 'terminado' : 'terminado_por_operadora',
+    estado:
+      t.state === 'active'
+        ? 'activo'
+        : t.state === 'ended'
+          ? 'terminado'
+          : 'terminado_por_operadora',
     disponible: t.disponible,
     ocupado: t.state === 'active' && !w.isAvailable(t),
     turno_modo: t.turno_modo,
     turno_posicion: w.queuePosition(t),
-    zona: t.zone ? { empzon_codigo: t.zone.empzon_codigo, empzon_nombre: t.zone.empzon_nombre } : null,
-    punto: t.point ? { emppun_codigo: t.point.emppun_codigo, emppunpue_nombre: t.point.emppunpue_nombre, punto_posicion: w.pointPosition(t) } : null,
+    zona: t.zone
+      ? { empzon_codigo: t.zone.empzon_codigo, empzon_nombre: t.zone.empzon_nombre }
+      : null,
+    punto: t.point
+      ? {
+          emppun_codigo: t.point.emppun_codigo,
+          emppunpue_nombre: t.point.emppunpue_nombre,
+          punto_posicion: w.pointPosition(t),
+        }
+      : null,
   };
 }
 
@@ -139,7 +172,13 @@ function snapshot(sim: Simulator) {
       conductor_identificacion: d.def.conductor_identificacion,
       nombre: `${d.def.conductor_nombre} ${d.def.conductor_apellido}`,
       activo: d.def.activo,
-      sesiones: w.sessionsOf(code).map((s) => ({ id: s.id, estado: s.state === 'active' ? 'activa' : 'terminada_por_operadora', con_token_push: !!s.pushToken, desde: new Date(s.createdAt).toISOString(), info_movil: s.infoMovil })),
+      sesiones: w.sessionsOf(code).map((s) => ({
+        id: s.id,
+        estado: s.state === 'active' ? 'activa' : 'terminada_por_operadora',
+        con_token_push: !!s.pushToken,
+        desde: new Date(s.createdAt).toISOString(),
+        info_movil: s.infoMovil,
+      })),
       conexiones: connections.filter((c) => c.conductor === code).map((c) => c.id),
       dispositivo: d.device,
       reportada: d.reported ? { ...d.reported, at: new Date(d.reported.at).toISOString() } : null,
@@ -160,13 +199,29 @@ function snapshot(sim: Simulator) {
     ahora: new Date().toISOString(),
     settings: w.settings,
     drivers,
-    sessions: [...w.sessions.values()].map((s) => ({ id: s.id, conductor: s.conductor, estado: s.state === 'active' ? 'activa' : 'terminada_por_operadora', con_token_push: !!s.pushToken, desde: new Date(s.createdAt).toISOString() })),
+    sessions: [...w.sessions.values()].map((s) => ({
+      id: s.id,
+      conductor: s.conductor,
+      estado: s.state === 'active' ? 'activa' : 'terminada_por_operadora',
+      con_token_push: !!s.pushToken,
+      desde: new Date(s.createdAt).toISOString(),
+    })),
     turns: [...w.turns.values()].map((t) => turnView(w, t)),
     trips: [...w.trips.values()].map((s) => tripView(w, s)),
-    positions: drivers.map((d) => ({ conductor: d.conductor_codigo, dispositivo: d.dispositivo, reportada: d.reportada })),
+    positions: drivers.map((d) => ({
+      conductor: d.conductor_codigo,
+      dispositivo: d.dispositivo,
+      reportada: d.reportada,
+    })),
     zoneChanges: w.zoneChanges,
-    vehicles: [...w.vehicles.values()].map((v) => ({ vehiculo_placa: v.def.vehiculo_placa, en_uso_por: v.inUseBy })),
-    scheduled: [...w.scheduled.values()].map((s) => ({ ...w.scheduledRecord(s), conductor: s.conductor })),
+    vehicles: [...w.vehicles.values()].map((v) => ({
+      vehiculo_placa: v.def.vehiculo_placa,
+      en_uso_por: v.inUseBy,
+    })),
+    scheduled: [...w.scheduled.values()].map((s) => ({
+      ...w.scheduledRecord(s),
+      conductor: s.conductor,
+    })),
     tablets: w.tabletLinks,
     alerts: w.alerts,
     connections,
@@ -190,8 +245,15 @@ function scenarioView(sim: Simulator) {
       puntos: e.puntos,
       motivos_cancelacion: e.motivos_cancelacion,
     })),
-    conductores: s.conductores.map((c) => ({ conductor_codigo: c.conductor_codigo, conductor_identificacion: c.conductor_identificacion, nombre: `${c.conductor_nombre} ${c.conductor_apellido}` })),
-    clientes: s.clientes.map((c) => ({ cliente_codigo: c.cliente_codigo, nombre: `${c.cliente_nombre} ${c.cliente_apellido}` })),
+    conductores: s.conductores.map((c) => ({
+      conductor_codigo: c.conductor_codigo,
+      conductor_identificacion: c.conductor_identificacion,
+      nombre: `${c.conductor_nombre} ${c.conductor_apellido}`,
+    })),
+    clientes: s.clientes.map((c) => ({
+      cliente_codigo: c.cliente_codigo,
+      nombre: `${c.cliente_nombre} ${c.cliente_apellido}`,
+    })),
     lugares: s.lugares,
     formas_pago: s.formas_pago,
     servicios: s.servicios,
@@ -228,14 +290,26 @@ function operatorActions(sim: Simulator): Record<string, Action> {
   };
 }
 
-export async function handleAdmin(sim: Simulator, method: string, p: string, query: URLSearchParams, rawBody: string): Promise<AdminReply> {
+export async function handleAdmin(
+  sim: Simulator,
+  method: string,
+  p: string,
+  query: URLSearchParams,
+  rawBody: string,
+): Promise<AdminReply> {
   try {
     const b = parse(rawBody);
     const key = `${method} ${p.replace(/\/+$/, '')}`;
     switch (key) {
       case 'POST /admin/reset':
-        if (b.scenario !== undefined && typeof b.scenario !== 'object' && !(typeof b.scenario === 'string' && scenarioNames().includes(b.scenario))) {
-          throw new AdminError(`No existe el escenario ${String(b.scenario)}; los hay: ${scenarioNames().join(', ')}`);
+        if (
+          b.scenario !== undefined &&
+          typeof b.scenario !== 'object' &&
+          !(typeof b.scenario === 'string' && scenarioNames().includes(b.scenario))
+        ) {
+          throw new AdminError(
+            `No existe el escenario ${String(b.scenario)}; los hay: ${scenarioNames().join(', ')}`,
+          );
         }
         try {
           sim.reset(b.scenario as string | undefined);
@@ -252,16 +326,24 @@ export async function handleAdmin(sim: Simulator, method: string, p: string, que
         const since = Number(query.get('since') ?? 0) || 0;
         const want = filter ? normalizePath(filter) : null;
         const templates = want ? routes.filter((r) => fullPath(r) === want) : [];
-        const list = sim.requests.filter((r) => r.seq > since && (!want || r.path === want || templates.length > 0 && matchesAny(templates.map(fullPath), r.path)));
+        const list = sim.requests.filter(
+          (r) =>
+            r.seq > since &&
+            (!want ||
+              r.path === want ||
+              (templates.length > 0 && matchesAny(templates.map(fullPath), r.path))),
+        );
         return okJson({ requests: list });
       }
       case 'DELETE /admin/requests':
         sim.requests = [];
         return okJson({ ok: true });
       case 'POST /admin/push': {
-        if (!b.data || typeof b.data !== 'object' || Array.isArray(b.data)) throw new AdminError('data debe ser un objeto');
+        if (!b.data || typeof b.data !== 'object' || Array.isArray(b.data))
+          throw new AdminError('data debe ser un objeto');
         const envelope = b.envelope ?? 'direct';
-        if (envelope !== 'direct' && envelope !== 'default') throw new AdminError("envelope debe ser 'direct' o 'default'");
+        if (envelope !== 'direct' && envelope !== 'default')
+          throw new AdminError("envelope debe ser 'direct' o 'default'");
         const { conns } = target(sim, b);
         const data = envelopePush(b.data as Record<string, unknown>, envelope);
         return okJson({ entregados: sim.relay.deliver(conns, { kind: 'push', data }), data });
@@ -275,7 +357,8 @@ export async function handleAdmin(sim: Simulator, method: string, p: string, que
           entregados += sim.relay.changeDeviceState(t.tokens, change);
         }
         if (b.event !== undefined) entregados += sendDeviceEvent(sim, t.conns, b.event, b.payload);
-        if (b.state === undefined && b.event === undefined) throw new AdminError('Indique state o event');
+        if (b.state === undefined && b.event === undefined)
+          throw new AdminError('Indique state o event');
         return okJson({ entregados });
       }
       case 'POST /admin/fail': {
@@ -296,15 +379,18 @@ export async function handleAdmin(sim: Simulator, method: string, p: string, que
       case 'POST /admin/settings': {
         const s = sim.world.settings;
         if (b.envelope !== undefined) {
-          if (b.envelope !== 'direct' && b.envelope !== 'default') throw new AdminError("envelope debe ser 'direct' o 'default'");
+          if (b.envelope !== 'direct' && b.envelope !== 'default')
+            throw new AdminError("envelope debe ser 'direct' o 'default'");
           s.envelope = b.envelope;
         }
         if (b.bidAnswer !== undefined) {
-          if (b.bidAnswer !== 'manual' && b.bidAnswer !== 'accept' && b.bidAnswer !== 'reject') throw new AdminError("bidAnswer debe ser 'manual', 'accept' o 'reject'");
+          if (b.bidAnswer !== 'manual' && b.bidAnswer !== 'accept' && b.bidAnswer !== 'reject')
+            throw new AdminError("bidAnswer debe ser 'manual', 'accept' o 'reject'");
           s.bidAnswer = b.bidAnswer;
         }
         if (b.bidAnswerDelayMs !== undefined) {
-          if (typeof b.bidAnswerDelayMs !== 'number' || b.bidAnswerDelayMs < 0) throw new AdminError('bidAnswerDelayMs debe ser un número');
+          if (typeof b.bidAnswerDelayMs !== 'number' || b.bidAnswerDelayMs < 0)
+            throw new AdminError('bidAnswerDelayMs debe ser un número');
           s.bidAnswerDelayMs = b.bidAnswerDelayMs;
         }
         return okJson({ settings: s });
@@ -315,7 +401,8 @@ export async function handleAdmin(sim: Simulator, method: string, p: string, que
     if (action) return okJson({ ok: true, ...(action(b) as object) });
     return { status: 404, json: { error: `No existe ${method} ${p}` } };
   } catch (e) {
-    if (e instanceof AdminError || e instanceof OperatorError) return { status: 400, json: { error: e.message } };
+    if (e instanceof AdminError || e instanceof OperatorError)
+      return { status: 400, json: { error: e.message } };
     throw e;
   }
 }
@@ -327,4 +414,3 @@ function matchesAny(templates: string[], path: string): boolean {
     return a.length === b.length && a.every((seg, i) => seg.startsWith(':') || seg === b[i]);
   });
 }
-

@@ -52,8 +52,10 @@ export class Dispatcher {
 
   private assignedTrip(code: unknown, states: Trip['state'][]): Trip & { conductor: number } {
     const t = this.trip(code);
-    if (t.conductor === null) throw new OperatorError(`El servicio ${t.cliser_codigo} no tiene conductor`);
-    if (!states.includes(t.state)) throw new OperatorError(`El servicio ${t.cliser_codigo} está en estado ${t.state}`);
+    if (t.conductor === null)
+      throw new OperatorError(`El servicio ${t.cliser_codigo} no tiene conductor`);
+    if (!states.includes(t.state))
+      throw new OperatorError(`El servicio ${t.cliser_codigo} está en estado ${t.state}`);
     return t as Trip & { conductor: number };
   }
 
@@ -68,13 +70,22 @@ export class Dispatcher {
   /** Creates a passenger's request from the console's form. */
   createTrip(input: Record<string, unknown>): Trip {
     const w = this.world();
-    const empresa = input.empresa_codigo !== undefined ? String(input.empresa_codigo) : w.scenario.empresa_edicion;
+    const empresa =
+      input.empresa_codigo !== undefined
+        ? String(input.empresa_codigo)
+        : w.scenario.empresa_edicion;
     if (!w.company(empresa)) throw new OperatorError(`No existe la empresa ${empresa}`);
     const origen = w.placeFrom(input.origen ?? w.scenario.lugares[0]?.nombre);
-    if (!origen) throw new OperatorError('Origen no válido: nombre de un lugar del escenario o {lat, lng}');
-    const destino = input.destino === null || input.destino === undefined || input.destino === '' ? null : w.placeFrom(input.destino);
+    if (!origen)
+      throw new OperatorError('Origen no válido: nombre de un lugar del escenario o {lat, lng}');
+    const destino =
+      input.destino === null || input.destino === undefined || input.destino === ''
+        ? null
+        : w.placeFrom(input.destino);
     if (input.destino && !destino) throw new OperatorError('Destino no válido');
-    const cliente = w.scenario.clientes.find((c) => sameCode(c.cliente_codigo, input.cliente_codigo)) ?? w.scenario.clientes[0];
+    const cliente =
+      w.scenario.clientes.find((c) => sameCode(c.cliente_codigo, input.cliente_codigo)) ??
+      w.scenario.clientes[0];
     if (!cliente) throw new OperatorError('El escenario no tiene pasajeros');
     const puja = input.cliser_puja === true || input.cliser_puja === 'A';
     return w.newTrip({
@@ -82,11 +93,21 @@ export class Dispatcher {
       cliente,
       origen,
       destino,
-      formapago_codigo: input.formapago_codigo !== undefined ? String(input.formapago_codigo) : w.scenario.formas_pago[0]!.formapago_codigo,
-      servicio_codigo: input.servicio_codigo !== undefined ? Number(input.servicio_codigo) : undefined,
+      formapago_codigo:
+        input.formapago_codigo !== undefined
+          ? String(input.formapago_codigo)
+          : w.scenario.formas_pago[0]!.formapago_codigo,
+      servicio_codigo:
+        input.servicio_codigo !== undefined ? Number(input.servicio_codigo) : undefined,
       cliser_puja: puja,
-      cliser_valor_total: input.cliser_valor_total !== undefined ? Number(input.cliser_valor_total) : puja ? 12000 : null,
-      cliser_descripcion: typeof input.cliser_descripcion === 'string' ? input.cliser_descripcion : '',
+      cliser_valor_total:
+        input.cliser_valor_total !== undefined
+          ? Number(input.cliser_valor_total)
+          : puja
+            ? 12000
+            : null,
+      cliser_descripcion:
+        typeof input.cliser_descripcion === 'string' ? input.cliser_descripcion : '',
       cliser_propina: input.cliser_propina !== undefined ? Number(input.cliser_propina) || 0 : 0,
       cliser_creador: input.cliser_creador === 'OPERADORA' ? 'OPERADORA' : 'CLIENTE',
     });
@@ -97,10 +118,16 @@ export class Dispatcher {
    * of the company. `posicion` is the driver's place in line (0 = first); "auto" takes it
    * from the queue.
    */
-  offer(input: Record<string, unknown>): { cliser_codigo: number; cliser_pin: string; enviados: { conductor: number; posicion: number; entregados: number }[] } {
+  offer(input: Record<string, unknown>): {
+    cliser_codigo: number;
+    cliser_pin: string;
+    enviados: { conductor: number; posicion: number; entregados: number }[];
+  } {
     const w = this.world();
-    const trip = input.cliser_codigo !== undefined ? this.trip(input.cliser_codigo) : this.createTrip(input);
-    if (trip.state !== 'P') throw new OperatorError(`El servicio ${trip.cliser_codigo} ya no está pendiente`);
+    const trip =
+      input.cliser_codigo !== undefined ? this.trip(input.cliser_codigo) : this.createTrip(input);
+    if (trip.state !== 'P')
+      throw new OperatorError(`El servicio ${trip.cliser_codigo} ya no está pendiente`);
     const targets =
       input.conductor !== undefined && input.conductor !== null && input.conductor !== ''
         ? [this.driver(input.conductor).def.conductor_codigo]
@@ -158,16 +185,31 @@ export class Dispatcher {
   }
 
   /** The operator gives a trip to a driver ("asignacion_servicio_operadora"). */
-  assign(input: Record<string, unknown>): { cliser_codigo: number; cliser_pin: string; entregados: number } {
+  assign(input: Record<string, unknown>): {
+    cliser_codigo: number;
+    cliser_pin: string;
+    entregados: number;
+  } {
     const w = this.world();
     const d = this.driver(input.conductor);
-    const trip = input.cliser_codigo !== undefined ? this.trip(input.cliser_codigo) : this.createTrip({ ...input, cliser_creador: input.cliser_creador ?? 'OPERADORA' });
-    if (trip.state !== 'P') throw new OperatorError(`El servicio ${trip.cliser_codigo} ya no está pendiente`);
+    const trip =
+      input.cliser_codigo !== undefined
+        ? this.trip(input.cliser_codigo)
+        : this.createTrip({ ...input, cliser_creador: input.cliser_creador ?? 'OPERADORA' });
+    if (trip.state !== 'P')
+      throw new OperatorError(`El servicio ${trip.cliser_codigo} ya no está pendiente`);
     const turn = this.turnInCompany(d.def.conductor_codigo, trip.empresa_codigo);
-    if (!turn) throw new OperatorError(`El conductor no tiene turno activo en la empresa ${trip.empresa_codigo}`);
-    if (w.activeTripOf(d.def.conductor_codigo)) throw new OperatorError('El conductor ya tiene un servicio en curso');
+    if (!turn)
+      throw new OperatorError(
+        `El conductor no tiene turno activo en la empresa ${trip.empresa_codigo}`,
+      );
+    if (w.activeTripOf(d.def.conductor_codigo))
+      throw new OperatorError('El conductor ya tiene un servicio en curso');
     w.assignTrip(trip, turn);
-    const entregados = this.push(d.def.conductor_codigo, { type: 'asignacion_servicio_operadora', ...w.tripFields(trip) });
+    const entregados = this.push(d.def.conductor_codigo, {
+      type: 'asignacion_servicio_operadora',
+      ...w.tripFields(trip),
+    });
     return { cliser_codigo: trip.cliser_codigo, cliser_pin: trip.cliser_pin, entregados };
   }
 
@@ -180,7 +222,8 @@ export class Dispatcher {
       input.conductor !== undefined && input.conductor !== null && input.conductor !== ''
         ? pending.find((b) => b.conductor === this.driver(input.conductor).def.conductor_codigo)
         : pending[pending.length - 1];
-    if (!bid) throw new OperatorError(`No hay ofertas pendientes en el servicio ${trip.cliser_codigo}`);
+    if (!bid)
+      throw new OperatorError(`No hay ofertas pendientes en el servicio ${trip.cliser_codigo}`);
     const respuesta = String(input.respuesta ?? '');
     if (respuesta === 'rechazar') {
       bid.state = 'rejected';
@@ -197,15 +240,24 @@ export class Dispatcher {
         }),
       };
     }
-    if (respuesta !== 'aceptar') throw new OperatorError('respuesta debe ser aceptar, rechazar o fallida');
-    if (trip.state !== 'P') throw new OperatorError(`El servicio ${trip.cliser_codigo} ya no está pendiente`);
+    if (respuesta !== 'aceptar')
+      throw new OperatorError('respuesta debe ser aceptar, rechazar o fallida');
+    if (trip.state !== 'P')
+      throw new OperatorError(`El servicio ${trip.cliser_codigo} ya no está pendiente`);
     const turn = w.turns.get(bid.turno_codigo);
-    if (!turn || turn.state !== 'active') throw new OperatorError('El turno del conductor que ofertó ya no está activo');
-    if (w.activeTripOf(bid.conductor)) throw new OperatorError('El conductor ya tiene un servicio en curso');
+    if (!turn || turn.state !== 'active')
+      throw new OperatorError('El turno del conductor que ofertó ya no está activo');
+    if (w.activeTripOf(bid.conductor))
+      throw new OperatorError('El conductor ya tiene un servicio en curso');
     bid.state = 'accepted';
     trip.cliser_valor_total = bid.valor;
     w.assignTrip(trip, turn);
-    let entregados = this.push(bid.conductor, { type: 'confirmacion_asignacion_servicio', error: '0', message: '', ...w.tripFields(trip) });
+    let entregados = this.push(bid.conductor, {
+      type: 'confirmacion_asignacion_servicio',
+      error: '0',
+      message: '',
+      ...w.tripFields(trip),
+    });
     for (const other of trip.bids.filter((b) => b.state === 'pending')) {
       other.state = 'rejected';
       entregados += this.push(other.conductor, { type: 'rechazo_oferta_usuario' });
@@ -222,7 +274,11 @@ export class Dispatcher {
       this.bidTimers.delete(timer);
       if (this.world() !== world) return;
       try {
-        this.answerBid({ cliser_codigo: trip.cliser_codigo, conductor, respuesta: s.bidAnswer === 'accept' ? 'aceptar' : 'rechazar' });
+        this.answerBid({
+          cliser_codigo: trip.cliser_codigo,
+          conductor,
+          respuesta: s.bidAnswer === 'accept' ? 'aceptar' : 'rechazar',
+        });
       } catch {
         // the bid was answered or the trip taken meanwhile
       }
@@ -237,14 +293,25 @@ export class Dispatcher {
     const w = this.world();
     const trip = this.assignedTrip(input.cliser_codigo, ['A', 'E']);
     trip.state = 'E';
-    return { entregados: this.push(trip.conductor, { type: 'llegada_servicio_operadora', ...w.tripFields(trip) }) };
+    return {
+      entregados: this.push(trip.conductor, {
+        type: 'llegada_servicio_operadora',
+        ...w.tripFields(trip),
+      }),
+    };
   }
 
   boarding(input: Record<string, unknown>): { entregados: number } {
     const w = this.world();
     const trip = this.assignedTrip(input.cliser_codigo, ['A', 'E', 'V']);
     trip.state = 'V';
-    return { entregados: this.push(trip.conductor, { type: 'iniciar_servicio_operadora', ...w.tripFields(trip), emppun_modo: trip.emppun_modo }) };
+    return {
+      entregados: this.push(trip.conductor, {
+        type: 'iniciar_servicio_operadora',
+        ...w.tripFields(trip),
+        emppun_modo: trip.emppun_modo,
+      }),
+    };
   }
 
   /** Ends the trip where the vehicle last reported, with the fare of the road driven. */
@@ -261,11 +328,22 @@ export class Dispatcher {
       surcharges: [],
       discount: trip.cliente.descuento_porcentaje,
     });
-    trip.final = { lat: end.lat, lng: end.lng, unidades: fare.unidades, valor: trip.cliser_puja === 'A' ? (trip.cliser_valor_total ?? 0) : fare.valor_total, recargos: '' };
+    trip.final = {
+      lat: end.lat,
+      lng: end.lng,
+      unidades: fare.unidades,
+      valor: trip.cliser_puja === 'A' ? (trip.cliser_valor_total ?? 0) : fare.valor_total,
+      recargos: '',
+    };
     trip.state = 'F';
     w.recordHistory(trip);
     w.afterTrip(trip);
-    return { entregados: this.push(trip.conductor, { type: 'terminar_servicio_operadora', cliser_codigo: trip.cliser_codigo }) };
+    return {
+      entregados: this.push(trip.conductor, {
+        type: 'terminar_servicio_operadora',
+        cliser_codigo: trip.cliser_codigo,
+      }),
+    };
   }
 
   /** Takes the trip away from the driver: the request is open again. */
@@ -273,22 +351,37 @@ export class Dispatcher {
     const trip = this.assignedTrip(input.cliser_codigo, ['A', 'E', 'V']);
     const conductor = trip.conductor;
     this.world().releaseTrip(trip);
-    return { entregados: this.push(conductor, { type: 'quitar_servicio_operadora', cliser_codigo: trip.cliser_codigo }) };
+    return {
+      entregados: this.push(conductor, {
+        type: 'quitar_servicio_operadora',
+        cliser_codigo: trip.cliser_codigo,
+      }),
+    };
   }
 
   /** The passenger cancels, with a reason. A request nobody holds is just closed. */
   cancelByClient(input: Record<string, unknown>): { entregados: number } {
     const w = this.world();
     const trip = this.trip(input.cliser_codigo);
-    if (trip.state === 'F' || trip.state === 'C') throw new OperatorError(`El servicio ${trip.cliser_codigo} ya terminó`);
-    const motivo = typeof input.motivo === 'string' && input.motivo ? input.motivo : (w.scenario.motivos_cliente[0] ?? 'Sin motivo');
+    if (trip.state === 'F' || trip.state === 'C')
+      throw new OperatorError(`El servicio ${trip.cliser_codigo} ya terminó`);
+    const motivo =
+      typeof input.motivo === 'string' && input.motivo
+        ? input.motivo
+        : (w.scenario.motivos_cliente[0] ?? 'Sin motivo');
     const conductor = trip.conductor;
     trip.state = 'C';
     trip.cancelacion = { por: 'cliente', motivo };
     if (conductor === null) return { entregados: 0 };
     w.recordHistory(trip);
     w.afterTrip(trip);
-    return { entregados: this.push(conductor, { type: 'cancelacion_servicio_cliente', cliser_codigo: trip.cliser_codigo, motivo_cancelacion: motivo }) };
+    return {
+      entregados: this.push(conductor, {
+        type: 'cancelacion_servicio_cliente',
+        cliser_codigo: trip.cliser_codigo,
+        motivo_cancelacion: motivo,
+      }),
+    };
   }
 
   // ---- chats, balances, turns and sessions -----------------------------------
@@ -297,13 +390,25 @@ export class Dispatcher {
     const w = this.world();
     const d = this.driver(input.conductor);
     const empresa = String(input.empresa_codigo ?? w.scenario.empresa_edicion);
-    if (!d.def.empresas.some((e) => sameCode(e.empresa_codigo, empresa))) throw new OperatorError(`El conductor no pertenece a la empresa ${empresa}`);
+    if (!d.def.empresas.some((e) => sameCode(e.empresa_codigo, empresa)))
+      throw new OperatorError(`El conductor no pertenece a la empresa ${empresa}`);
     const mensaje = typeof input.mensaje === 'string' ? input.mensaje.trim() : '';
     if (!mensaje) throw new OperatorError('Escriba un mensaje');
     const list = d.companyChat.get(empresa) ?? [];
-    list.push({ turcha_codigo: w.nextMessageCode(), turcha_tipo: 'OPERADORA', turcha_mensaje: mensaje, turcha_fecha: utcDateTime(new Date()) });
+    list.push({
+      turcha_codigo: w.nextMessageCode(),
+      turcha_tipo: 'OPERADORA',
+      turcha_mensaje: mensaje,
+      turcha_fecha: utcDateTime(new Date()),
+    });
     d.companyChat.set(empresa, list);
-    return { entregados: this.push(d.def.conductor_codigo, { type: 'mensaje_operadora_conductor', turcha_mensaje: mensaje, empresa_codigo: empresa }) };
+    return {
+      entregados: this.push(d.def.conductor_codigo, {
+        type: 'mensaje_operadora_conductor',
+        turcha_mensaje: mensaje,
+        empresa_codigo: empresa,
+      }),
+    };
   }
 
   tripChat(input: Record<string, unknown>): { entregados: number } {
@@ -312,8 +417,18 @@ export class Dispatcher {
     if (trip.conductor === null) throw new OperatorError('El servicio no tiene conductor');
     const mensaje = typeof input.mensaje === 'string' ? input.mensaje.trim() : '';
     if (!mensaje) throw new OperatorError('Escriba un mensaje');
-    trip.messages.push({ clisermes_codigo: w.nextMessageCode(), clisermes_autor: 'CLIENTE', clisermes_descripcion: mensaje, clisermes_fecha: utcDateTime(new Date()) });
-    return { entregados: this.push(trip.conductor, { type: 'chat_servicio_cliente', cliser_codigo: trip.cliser_codigo }) };
+    trip.messages.push({
+      clisermes_codigo: w.nextMessageCode(),
+      clisermes_autor: 'CLIENTE',
+      clisermes_descripcion: mensaje,
+      clisermes_fecha: utcDateTime(new Date()),
+    });
+    return {
+      entregados: this.push(trip.conductor, {
+        type: 'chat_servicio_cliente',
+        cliser_codigo: trip.cliser_codigo,
+      }),
+    };
   }
 
   /** Sets a balance: company "1" is the platform itself. */
@@ -325,7 +440,13 @@ export class Dispatcher {
     if (empresa === '1') d.platformBalance = saldo;
     else if (d.balances.has(empresa)) d.balances.set(empresa, saldo);
     else throw new OperatorError(`El conductor no pertenece a la empresa ${empresa}`);
-    return { entregados: this.push(d.def.conductor_codigo, { type: 'saldo_actualizacion', empresa_codigo: empresa, empterrec_saldo: saldo }) };
+    return {
+      entregados: this.push(d.def.conductor_codigo, {
+        type: 'saldo_actualizacion',
+        empresa_codigo: empresa,
+        empterrec_saldo: saldo,
+      }),
+    };
   }
 
   /**
@@ -337,7 +458,10 @@ export class Dispatcher {
     const d = this.driver(input.conductor);
     const turns = w.activeTurns(d.def.conductor_codigo);
     for (const t of turns) w.endTurn(t, 'ended_by_operator');
-    const entregados = input.modo === 'silencioso' ? 0 : this.push(d.def.conductor_codigo, { type: 'desenturnar_vehiculo' });
+    const entregados =
+      input.modo === 'silencioso'
+        ? 0
+        : this.push(d.def.conductor_codigo, { type: 'desenturnar_vehiculo' });
     return { turnos: turns.length, entregados };
   }
 
@@ -350,9 +474,11 @@ export class Dispatcher {
     const w = this.world();
     const d = this.driver(input.conductor);
     const modo = String(input.modo ?? 'cerrar_sesion');
-    if (!['cerrar_sesion', 'cerrar_sesion_conductor', 'silencioso'].includes(modo)) throw new OperatorError('modo debe ser cerrar_sesion, cerrar_sesion_conductor o silencioso');
+    if (!['cerrar_sesion', 'cerrar_sesion_conductor', 'silencioso'].includes(modo))
+      throw new OperatorError('modo debe ser cerrar_sesion, cerrar_sesion_conductor o silencioso');
     // the phones are found through the sessions, so the message goes before they are ended
-    const entregados = modo === 'silencioso' ? 0 : this.push(d.def.conductor_codigo, { type: modo });
+    const entregados =
+      modo === 'silencioso' ? 0 : this.push(d.def.conductor_codigo, { type: modo });
     const sesiones = w.revokeSessions(d.def.conductor_codigo);
     return { sesiones, entregados };
   }
@@ -360,27 +486,53 @@ export class Dispatcher {
   // ---- moving the vehicle ----------------------------------------------------
 
   private locationTargets(input: Record<string, unknown>) {
-    const conexion = input.conexion !== undefined ? Number(input.conexion) : null;
+    const conexion =
+      input.conexion !== undefined && input.conexion !== null ? Number(input.conexion) : null;
+    if (conexion !== null && !(Number.isInteger(conexion) && conexion > 0))
+      throw new OperatorError('conexion debe ser el número de una conexión');
     const token = typeof input.token === 'string' ? input.token : null;
-    if (token || conexion) return { conns: this.relay.targets({ token, conexion }), driver: token ? this.world().driverOfPushToken(token) : null };
+    if (token || conexion)
+      return {
+        conns: this.relay.targets({ token, conexion }),
+        driver: token ? this.world().driverOfPushToken(token) : null,
+      };
     const d = this.driver(input.conductor);
-    return { conns: this.relay.targets({ conductor: d.def.conductor_codigo }), driver: d.def.conductor_codigo };
+    return {
+      conns: this.relay.targets({ conductor: d.def.conductor_codigo }),
+      driver: d.def.conductor_codigo,
+    };
   }
 
   /** Puts the phone at a position and emits its `EventLocation`. */
   move(input: Record<string, unknown>): { entregados: number } {
     const lat = Number(input.lat);
     const lng = Number(input.lng);
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) throw new OperatorError('lat y lng deben ser números');
+    if (!Number.isFinite(lat) || !Number.isFinite(lng))
+      throw new OperatorError('lat y lng deben ser números');
     const { conns, driver } = this.locationTargets(input);
     if (driver !== null) {
       this.stopRoute({ conductor: driver });
       const d = this.world().driver(driver);
-      const heading = distanceMeters(d.device, { lat, lng }) > 1 ? headingDegrees(d.device, { lat, lng }) : 0;
+      const heading =
+        distanceMeters(d.device, { lat, lng }) > 1 ? headingDegrees(d.device, { lat, lng }) : 0;
       d.device = { lat, lng };
-      return { entregados: this.relay.location(conns, { latitude: lat, longitude: lng, speed: 0, heading }) };
+      return {
+        entregados: this.relay.location(conns, {
+          latitude: lat,
+          longitude: lng,
+          speed: 0,
+          heading,
+        }),
+      };
     }
-    return { entregados: this.relay.location(conns, { latitude: lat, longitude: lng, speed: 0, heading: 0 }) };
+    return {
+      entregados: this.relay.location(conns, {
+        latitude: lat,
+        longitude: lng,
+        speed: 0,
+        heading: 0,
+      }),
+    };
   }
 
   /**
@@ -401,7 +553,8 @@ export class Dispatcher {
       const target: LatLng | null = input.ruta === 'origen' ? trip.origen : trip.destino;
       if (!target) throw new OperatorError('El servicio no tiene destino');
       vertices = w.route(d.device, target).path.map((p) => [p.lat, p.lng] as RouteVertex);
-      nombre = input.ruta === 'origen' ? 'Hacia el origen del servicio' : 'Hacia el destino del servicio';
+      nombre =
+        input.ruta === 'origen' ? 'Hacia el origen del servicio' : 'Hacia el destino del servicio';
     } else if (Array.isArray(input.puntos)) {
       vertices = input.puntos as RouteVertex[];
       nombre = 'Ruta dada';
@@ -411,7 +564,13 @@ export class Dispatcher {
       vertices = r.puntos;
       nombre = r.nombre;
     }
-    if (vertices.length === 0 || vertices.some((v) => !Array.isArray(v) || !Number.isFinite(Number(v[0])) || !Number.isFinite(Number(v[1])))) {
+    if (
+      vertices.length === 0 ||
+      vertices.some(
+        (v) =>
+          !Array.isArray(v) || !Number.isFinite(Number(v[0])) || !Number.isFinite(Number(v[1])),
+      )
+    ) {
       throw new OperatorError('La ruta debe ser una lista de [lat, lng]');
     }
     const stepMeters = (speedKmh / 3.6) * (intervalMs / 1000);
@@ -423,17 +582,27 @@ export class Dispatcher {
       if (i > 0) {
         const prevV = vertices[i - 1]!;
         const prev = { lat: Number(prevV[0]), lng: Number(prevV[1]) };
-        const heading = distanceMeters(prev, here) > 1 ? headingDegrees(prev, here) : (ticks[ticks.length - 1]?.heading ?? 0);
-        for (const p of samplePath([prev, here], stepMeters).slice(1)) ticks.push({ ...p, speed, heading });
+        const heading =
+          distanceMeters(prev, here) > 1
+            ? headingDegrees(prev, here)
+            : (ticks[ticks.length - 1]?.heading ?? 0);
+        for (const p of samplePath([prev, here], stepMeters).slice(1))
+          ticks.push({ ...p, speed, heading });
       } else {
         ticks.push({ ...here, speed: 0, heading: 0 });
       }
       const stop = Number(v[2] ?? 0);
       const last = ticks[ticks.length - 1]!;
-      for (let k = 0; k < Math.ceil((stop * 1000) / intervalMs); k++) ticks.push({ ...last, speed: 0 });
+      for (let k = 0; k < Math.ceil((stop * 1000) / intervalMs); k++)
+        ticks.push({ ...last, speed: 0 });
     }
     this.stopRoute({ conductor });
-    const pb: Playback = { ticks, index: 0, nombre, timer: setInterval(() => this.tick(conductor), intervalMs) };
+    const pb: Playback = {
+      ticks,
+      index: 0,
+      nombre,
+      timer: setInterval(() => this.tick(conductor), intervalMs),
+    };
     pb.timer.unref();
     this.playbacks.set(conductor, pb);
     this.tick(conductor);
@@ -455,11 +624,19 @@ export class Dispatcher {
       return;
     }
     d.device = { lat: t.lat, lng: t.lng };
-    this.relay.location(this.relay.targets({ conductor }), { latitude: t.lat, longitude: t.lng, speed: t.speed, heading: t.heading });
+    this.relay.location(this.relay.targets({ conductor }), {
+      latitude: t.lat,
+      longitude: t.lng,
+      speed: t.speed,
+      heading: t.heading,
+    });
   }
 
   stopRoute(input: Record<string, unknown>): { detenida: boolean } {
-    const conductor = typeof input.conductor === 'number' ? input.conductor : this.driver(input.conductor).def.conductor_codigo;
+    const conductor =
+      typeof input.conductor === 'number'
+        ? input.conductor
+        : this.driver(input.conductor).def.conductor_codigo;
     const pb = this.playbacks.get(conductor);
     if (pb) clearInterval(pb.timer);
     this.playbacks.delete(conductor);
@@ -478,4 +655,3 @@ export class Dispatcher {
     this.bidTimers.clear();
   }
 }
-

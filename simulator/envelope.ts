@@ -20,6 +20,10 @@ export function ok<T>(data: T, message = 'OK'): Envelope<T> {
   return { status: { code: Codes.ok, message }, data };
 }
 
-export function fail<T = null>(message: string, code: number = Codes.refused, data: T | null = null): Envelope<T> {
+export function fail<T = null>(
+  message: string,
+  code: number = Codes.refused,
+  data: T | null = null,
+): Envelope<T> {
   return { status: { code, message }, data };
 }

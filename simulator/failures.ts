@@ -24,11 +24,18 @@ export function checkFailure(input: unknown): FailureSpec {
   const o = input as Record<string, unknown>;
   if (typeof o.path !== 'string' || o.path === '') throw new Error('path es obligatorio');
   const kind = o.kind;
-  if (kind !== 'status' && kind !== 'notjson' && kind !== 'code' && kind !== 'delay') throw new Error('kind debe ser status, notjson, code o delay');
+  if (kind !== 'status' && kind !== 'notjson' && kind !== 'code' && kind !== 'delay')
+    throw new Error('kind debe ser status, notjson, code o delay');
   const times = o.times === undefined ? 1 : Number(o.times);
-  if (!Number.isInteger(times) || times < 1) throw new Error('times debe ser un entero mayor que 0');
-  if (o.status !== undefined && (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)) throw new Error('status debe ser un código HTTP');
-  if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0)) throw new Error('delayMs debe ser un número');
+  if (!Number.isInteger(times) || times < 1)
+    throw new Error('times debe ser un entero mayor que 0');
+  if (
+    o.status !== undefined &&
+    (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)
+  )
+    throw new Error('status debe ser un código HTTP');
+  if (o.delayMs !== undefined && (typeof o.delayMs !== 'number' || o.delayMs < 0))
+    throw new Error('delayMs debe ser un número');
   return {
     path: normalizePath(o.path),
     method: typeof o.method === 'string' ? o.method.toUpperCase() : undefined,

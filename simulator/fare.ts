@@ -23,7 +23,10 @@ export function computeFare(opts: {
   discount: number;
 }): Fare {
   const t = opts.company.tarifa;
-  const fromDistance = Math.max(t.unidades_minimas, t.unidades_banderazo + Math.ceil(opts.meters / t.metros_por_unidad));
+  const fromDistance = Math.max(
+    t.unidades_minimas,
+    t.unidades_banderazo + Math.ceil(opts.meters / t.metros_por_unidad),
+  );
   const unidades = opts.typedUnits ?? fromDistance;
   const round = (v: number) => Math.round(v / t.redondeo) * t.redondeo;
   const valor_total = round(unidades * t.valor_unidad) + opts.surcharges.reduce((a, b) => a + b, 0);

@@ -11,7 +11,9 @@ export function distanceMeters(a: LatLng, b: LatLng): number {
   const toRad = (d: number) => (d * Math.PI) / 180;
   const dLat = toRad(b.lat - a.lat);
   const dLng = toRad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -40,7 +42,9 @@ export function insidePolygon(p: LatLng, ring: LatLng[]): boolean {
     const a = ring[i]!;
     const b = ring[j]!;
     if (onSegment(p, a, b)) return true;
-    const crosses = a.lat > p.lat !== b.lat > p.lat && p.lng < ((b.lng - a.lng) * (p.lat - a.lat)) / (b.lat - a.lat) + a.lng;
+    const crosses =
+      a.lat > p.lat !== b.lat > p.lat &&
+      p.lng < ((b.lng - a.lng) * (p.lat - a.lat)) / (b.lat - a.lat) + a.lng;
     if (crosses) inside = !inside;
   }
   return inside;
@@ -88,7 +92,13 @@ function straighten(path: LatLng[]): LatLng[] {
     const last = out[out.length - 1];
     if (last && same(last.lat, p.lat) && same(last.lng, p.lng)) continue;
     const before = out[out.length - 2];
-    if (before && last && ((same(before.lat, last.lat) && same(last.lat, p.lat)) || (same(before.lng, last.lng) && same(last.lng, p.lng)))) out.pop();
+    if (
+      before &&
+      last &&
+      ((same(before.lat, last.lat) && same(last.lat, p.lat)) ||
+        (same(before.lng, last.lng) && same(last.lng, p.lng)))
+    )
+      out.pop();
     out.push(p);
   }
   return out;
@@ -103,7 +113,8 @@ export function samplePath(path: LatLng[], stepMeters: number): LatLng[] {
     const b = path[i]!;
     const d = distanceMeters(a, b);
     const n = Math.max(1, Math.ceil(d / stepMeters));
-    for (let k = 1; k <= n; k++) out.push({ lat: a.lat + ((b.lat - a.lat) * k) / n, lng: a.lng + ((b.lng - a.lng) * k) / n });
+    for (let k = 1; k <= n; k++)
+      out.push({ lat: a.lat + ((b.lat - a.lat) * k) / n, lng: a.lng + ((b.lng - a.lng) * k) / n });
   }
   return out;
 }

@@ -50,7 +50,9 @@ async function main(): Promise<void> {
   console.log(`  Ubicación: ${sim.url}/conductorlocalizacionset`);
   console.log(`  Relay:     ${sim.url.replace('http', 'ws')}/relay`);
   console.log(`  Consola:   ${sim.url}/console`);
-  console.log(`  Conductor demo: cédula ${demoCredentials.conductor_identificacion}, clave ${demoCredentials.conductor_password}`);
+  console.log(
+    `  Conductor demo: cédula ${demoCredentials.conductor_identificacion}, clave ${demoCredentials.conductor_password}`,
+  );
   const stop = () => {
     void sim.stop().then(() => process.exit(0));
   };
@@ -59,6 +61,11 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error((e as Error).message);
+  const err = e as NodeJS.ErrnoException;
+  console.error(
+    err.code === 'EADDRINUSE'
+      ? `El puerto ${port} ya está en uso (¿hay otro simulador en marcha?)`
+      : err.message,
+  );
   process.exit(1);
 });

@@ -53,22 +53,40 @@ function png(size: number, shapes: Shape[]): Buffer {
   ihdr.writeUInt32BE(size, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const circle = (cx: number, cy: number, r: number, c: RGB): Shape => (x, y) => ((x - cx) ** 2 + (y - cy) ** 2 <= r * r ? c : null);
-const ring = (cx: number, cy: number, r1: number, r2: number, c: RGB): Shape => (x, y) => {
-  const d = (x - cx) ** 2 + (y - cy) ** 2;
-  return d <= r2 * r2 && d >= r1 * r1 ? c : null;
-};
-const rect = (x0: number, y0: number, x1: number, y1: number, c: RGB): Shape => (x, y) => (x >= x0 && x <= x1 && y >= y0 && y <= y1 ? c : null);
-const line = (ax: number, ay: number, bx: number, by: number, w: number, c: RGB): Shape => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= (w / 2) ** 2 ? c : null;
-};
-const clip = (inner: Shape, within: Shape): Shape => (x, y) => (within(x, y) ? inner(x, y) : null);
+const circle =
+  (cx: number, cy: number, r: number, c: RGB): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r ? c : null;
+const ring =
+  (cx: number, cy: number, r1: number, r2: number, c: RGB): Shape =>
+  (x, y) => {
+    const d = (x - cx) ** 2 + (y - cy) ** 2;
+    return d <= r2 * r2 && d >= r1 * r1 ? c : null;
+  };
+const rect =
+  (x0: number, y0: number, x1: number, y1: number, c: RGB): Shape =>
+  (x, y) =>
+    x >= x0 && x <= x1 && y >= y0 && y <= y1 ? c : null;
+const line =
+  (ax: number, ay: number, bx: number, by: number, w: number, c: RGB): Shape =>
+  (x, y) => {
+    const dx = bx - ax;
+    const dy = by - ay;
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= (w / 2) ** 2 ? c : null;
+  };
+const clip =
+  (inner: Shape, within: Shape): Shape =>
+  (x, y) =>
+    within(x, y) ? inner(x, y) : null;
 
 const WHITE: RGB = [255, 255, 255];
 
@@ -84,9 +102,22 @@ const PICTURES: Record<string, () => Shape[]> = {
   'cliente-andres': () => avatar([22, 160, 133]),
   'logo-ostramo': () => [circle(0.5, 0.5, 0.5, [254, 0, 0]), ring(0.5, 0.5, 0.2, 0.32, WHITE)],
   'logo-sabana': () => [rect(0, 0, 1, 1, [35, 155, 86]), rect(0, 0.42, 1, 0.58, [244, 208, 63])],
-  'motivo-no-aparece': () => [...avatar([127, 140, 141]), line(0.2, 0.2, 0.8, 0.8, 0.1, [192, 57, 43]), line(0.8, 0.2, 0.2, 0.8, 0.1, [192, 57, 43])],
-  'motivo-direccion': () => [circle(0.5, 0.38, 0.3, [41, 128, 185]), line(0.5, 0.5, 0.5, 0.95, 0.16, [41, 128, 185]), circle(0.5, 0.38, 0.12, WHITE)],
-  'motivo-averia': () => [circle(0.5, 0.5, 0.5, [243, 156, 18]), line(0.28, 0.72, 0.68, 0.32, 0.13, WHITE), circle(0.72, 0.28, 0.12, WHITE), circle(0.78, 0.22, 0.06, [243, 156, 18])],
+  'motivo-no-aparece': () => [
+    ...avatar([127, 140, 141]),
+    line(0.2, 0.2, 0.8, 0.8, 0.1, [192, 57, 43]),
+    line(0.8, 0.2, 0.2, 0.8, 0.1, [192, 57, 43]),
+  ],
+  'motivo-direccion': () => [
+    circle(0.5, 0.38, 0.3, [41, 128, 185]),
+    line(0.5, 0.5, 0.5, 0.95, 0.16, [41, 128, 185]),
+    circle(0.5, 0.38, 0.12, WHITE),
+  ],
+  'motivo-averia': () => [
+    circle(0.5, 0.5, 0.5, [243, 156, 18]),
+    line(0.28, 0.72, 0.68, 0.32, 0.13, WHITE),
+    circle(0.72, 0.28, 0.12, WHITE),
+    circle(0.78, 0.22, 0.06, [243, 156, 18]),
+  ],
 };
 
 const cache = new Map<string, Buffer>();

@@ -16,7 +16,10 @@ export function asTexts(params: Record<string, unknown>): Record<string, string>
 }
 
 /** The data of the message; `params` already holds `type`. */
-export function envelopePush(params: Record<string, unknown>, envelope: PushEnvelope): Record<string, unknown> {
+export function envelopePush(
+  params: Record<string, unknown>,
+  envelope: PushEnvelope,
+): Record<string, unknown> {
   if (envelope === 'direct') return params;
   return { default: JSON.stringify({ notification: { params } }) };
 }

@@ -7,7 +7,12 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, WebSocket } from 'ws';
 
-import type { RelayClientMessage, RelayLocation, RelayServerMessage, SimulatedDeviceState } from '../src/platform/relay/protocol';
+import type {
+  RelayClientMessage,
+  RelayLocation,
+  RelayServerMessage,
+  SimulatedDeviceState,
+} from '../src/platform/relay/protocol';
 import type { World } from './world';
 
 export interface Connection {
@@ -40,14 +45,23 @@ export class Relay {
     const url = new URL(req.url ?? '/', 'http://relay');
     const token = url.searchParams.get('token');
     if (!token) {
-      socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\nFalta el parámetro token (token de notificaciones)');
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\nFalta el parámetro token (token de notificaciones)',
+      );
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, token));
   }
 
   private accept(ws: WebSocket, token: string): void {
-    const conn: Connection = { id: this.nextId++, ws, token, connectedAt: new Date().toISOString(), locationService: false, timer: null };
+    const conn: Connection = {
+      id: this.nextId++,
+      ws,
+      token,
+      connectedAt: new Date().toISOString(),
+      locationService: false,
+      timer: null,
+    };
     this.connections.add(conn);
     this.opts.log(`relay: conexión ${conn.id} abierta`);
     this.send(conn, { kind: 'deviceState', state: this.opts.world().deviceState(token) });
@@ -74,7 +88,11 @@ export class Relay {
         this.send(conn, { kind: 'device', event: 'EventData', payload: state.dataConnect });
         break;
       case 'getState':
-        this.send(conn, { kind: 'device', event: 'EventPermission', payload: state.restrictionsState });
+        this.send(conn, {
+          kind: 'device',
+          event: 'EventPermission',
+          payload: state.restrictionsState,
+        });
         break;
       case 'startLocationService':
         this.startLocationService(conn);
@@ -99,7 +117,11 @@ export class Relay {
     const conductor = world.driverOfPushToken(conn.token);
     if (conductor === null) return;
     const d = world.driver(conductor);
-    this.send(conn, { kind: 'device', event: 'EventLocation', payload: { latitude: d.device.lat, longitude: d.device.lng, speed: 0, heading: 0 } });
+    this.send(conn, {
+      kind: 'device',
+      event: 'EventLocation',
+      payload: { latitude: d.device.lat, longitude: d.device.lng, speed: 0, heading: 0 },
+    });
   }
 
   send(conn: Connection, msg: RelayServerMessage): boolean {
@@ -109,7 +131,11 @@ export class Relay {
   }
 
   /** The open connections a message is for: by push token, by connection id, by driver, or all. */
-  targets(to: { token?: string | null; conexion?: number | null; conductor?: number | null }): Connection[] {
+  targets(to: {
+    token?: string | null;
+    conexion?: number | null;
+    conductor?: number | null;
+  }): Connection[] {
     const all = [...this.connections];
     if (to.token) return all.filter((c) => c.token === to.token);
     if (to.conexion) return all.filter((c) => c.id === to.conexion);
@@ -138,15 +164,22 @@ export class Relay {
       world.deviceStates.set(token, { ...world.deviceState(token), ...change });
       const conns = this.targets({ token });
       n += this.deliver(conns, { kind: 'deviceState', state: change });
-      if (change.dataConnect !== undefined) this.deliver(conns, { kind: 'device', event: 'EventData', payload: change.dataConnect });
-      if (change.restrictionsState !== undefined) this.deliver(conns, { kind: 'device', event: 'EventPermission', payload: change.restrictionsState });
+      if (change.dataConnect !== undefined)
+        this.deliver(conns, { kind: 'device', event: 'EventData', payload: change.dataConnect });
+      if (change.restrictionsState !== undefined)
+        this.deliver(conns, {
+          kind: 'device',
+          event: 'EventPermission',
+          payload: change.restrictionsState,
+        });
     }
     return n;
   }
 
   /** After a reset every phone answers as the new scenario says. */
   resendDeviceStates(): void {
-    for (const c of this.connections) this.send(c, { kind: 'deviceState', state: this.opts.world().deviceState(c.token) });
+    for (const c of this.connections)
+      this.send(c, { kind: 'deviceState', state: this.opts.world().deviceState(c.token) });
   }
 
   close(): Promise<void> {

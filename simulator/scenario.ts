@@ -43,7 +43,13 @@ export interface ScenarioCompany {
     empresa_tiempo_pantalla_aceptausuario: number;
   };
   /** taximeter units: flag fall, one unit per `metros_por_unidad`, a minimum, and the price of a unit */
-  tarifa: { valor_unidad: number; unidades_banderazo: number; metros_por_unidad: number; unidades_minimas: number; redondeo: number };
+  tarifa: {
+    valor_unidad: number;
+    unidades_banderazo: number;
+    metros_por_unidad: number;
+    unidades_minimas: number;
+    redondeo: number;
+  };
   recargos: { emptaxrec_codigo: number; emptaxrec_nombre: string; emptaxrec_valor: number }[];
   motivos_cancelacion: { id: number; nombre: string; imagen: string }[];
   /** numeric texts instead of numbers in polygon vertices, as some servers send them */
@@ -86,7 +92,12 @@ export interface ScenarioDriver {
     concon_grabar_audio: string | null;
     concon_tomar_foto: string | null;
   };
-  chat_empresa?: { empresa_codigo: string; turcha_tipo: string; turcha_mensaje: string; hace_minutos: number }[];
+  chat_empresa?: {
+    empresa_codigo: string;
+    turcha_tipo: string;
+    turcha_mensaje: string;
+    hace_minutos: number;
+  }[];
 }
 
 export interface ScenarioVehicle {
@@ -165,10 +176,23 @@ export interface Scenario {
   descripcion?: string;
   empresa_edicion: string;
   tamano_pagina: number;
-  tipos: Record<'tipo_identificacion' | 'tipo_direccion' | 'tipo_telefono', { tipdet_codigo: number; tipdet_nombre: string }[]>;
+  tipos: Record<
+    'tipo_identificacion' | 'tipo_direccion' | 'tipo_telefono',
+    { tipdet_codigo: number; tipdet_nombre: string }[]
+  >;
   ciudades: { ciudad_codigo: string; ciudad_nombre: string }[];
-  servicios: { servicio_codigo: number; servicio_nombre: string; producto_codigo: number; producto_nombre: string }[];
-  formas_pago: { formapago_codigo: string; formapago_nombre: string; tipocobro_codigo: string; tipocobro_nombre: string }[];
+  servicios: {
+    servicio_codigo: number;
+    servicio_nombre: string;
+    producto_codigo: number;
+    producto_nombre: string;
+  }[];
+  formas_pago: {
+    formapago_codigo: string;
+    formapago_nombre: string;
+    tipocobro_codigo: string;
+    tipocobro_nombre: string;
+  }[];
   empresas: ScenarioCompany[];
   conductores: ScenarioDriver[];
   vehiculos: ScenarioVehicle[];
@@ -189,8 +213,11 @@ export const scenariosDir = path.join(path.dirname(fileURLToPath(import.meta.url
 /** A scenario by name (a file of scenarios/), by path to a JSON file, or given whole. */
 export function loadScenario(which: string | Scenario): Scenario {
   if (typeof which !== 'string') return checkScenario(structuredClone(which), 'objeto');
-  if (!/^[\w.-]+$/.test(which) && !which.endsWith('.json')) throw new Error(`Nombre de escenario no válido: ${which}`);
-  const file = which.endsWith('.json') ? path.resolve(which) : path.join(scenariosDir, `${which}.json`);
+  if (!/^[\w.-]+$/.test(which) && !which.endsWith('.json'))
+    throw new Error(`Nombre de escenario no válido: ${which}`);
+  const file = which.endsWith('.json')
+    ? path.resolve(which)
+    : path.join(scenariosDir, `${which}.json`);
   if (!existsSync(file)) throw new Error(`No existe el escenario ${which}`);
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
   return checkScenario(parsed as Scenario, file);
@@ -212,36 +239,81 @@ function checkScenario(s: Scenario, where: string): Scenario {
   need(typeof s.nombre === 'string', 'falta "nombre"');
   need(Array.isArray(s.empresas) && s.empresas.length > 0, 'falta al menos una empresa');
   need(Array.isArray(s.conductores) && s.conductores.length > 0, 'falta al menos un conductor');
-  for (const key of ['vehiculos', 'clientes', 'lugares', 'ciudades', 'servicios', 'formas_pago', 'motivos_cliente', 'rutas', 'programados', 'historial', 'vales', 'tabletas'] as const) {
+  for (const key of [
+    'vehiculos',
+    'clientes',
+    'lugares',
+    'ciudades',
+    'servicios',
+    'formas_pago',
+    'motivos_cliente',
+    'rutas',
+    'programados',
+    'historial',
+    'vales',
+    'tabletas',
+  ] as const) {
     need(Array.isArray(s[key]), `"${key}" debe ser una lista`);
   }
   if (problems.length === 0) {
     const companies = new Set(s.empresas.map((e) => e.empresa_codigo));
-    need(companies.has(s.empresa_edicion), `la empresa de la edición ${s.empresa_edicion} no está en "empresas"`);
+    need(
+      companies.has(s.empresa_edicion),
+      `la empresa de la edición ${s.empresa_edicion} no está en "empresas"`,
+    );
     const plates = new Set(s.vehiculos.map((v) => v.vehiculo_placa));
     const places = new Set(s.lugares.map((l) => l.nombre));
     const ids = new Set(s.conductores.map((c) => c.conductor_identificacion));
     const clients = new Set(s.clientes.map((c) => c.cliente_codigo));
     for (const e of s.empresas) {
-      for (const z of [...e.zonas, ...e.puntos]) need(Array.isArray(z.poligono) && z.poligono.length >= 3, `polígono con menos de 3 vértices en la empresa ${e.empresa_codigo}`);
+      for (const z of [...e.zonas, ...e.puntos])
+        need(
+          Array.isArray(z.poligono) && z.poligono.length >= 3,
+          `polígono con menos de 3 vértices en la empresa ${e.empresa_codigo}`,
+        );
     }
     for (const c of s.conductores) {
-      need(/^\d+$/.test(c.conductor_identificacion), `la identificación ${c.conductor_identificacion} debe tener solo dígitos`);
-      for (const p of c.vehiculos) need(plates.has(p), `el conductor ${c.conductor_identificacion} usa la placa desconocida ${p}`);
-      for (const e of c.empresas) need(companies.has(e.empresa_codigo), `el conductor ${c.conductor_identificacion} está en la empresa desconocida ${e.empresa_codigo}`);
+      need(
+        /^\d+$/.test(c.conductor_identificacion),
+        `la identificación ${c.conductor_identificacion} debe tener solo dígitos`,
+      );
+      for (const p of c.vehiculos)
+        need(
+          plates.has(p),
+          `el conductor ${c.conductor_identificacion} usa la placa desconocida ${p}`,
+        );
+      for (const e of c.empresas)
+        need(
+          companies.has(e.empresa_codigo),
+          `el conductor ${c.conductor_identificacion} está en la empresa desconocida ${e.empresa_codigo}`,
+        );
     }
-    for (const v of s.vehiculos) for (const e of v.empresas) need(companies.has(e.empresa_codigo), `el vehículo ${v.vehiculo_placa} está en la empresa desconocida ${e.empresa_codigo}`);
+    for (const v of s.vehiculos)
+      for (const e of v.empresas)
+        need(
+          companies.has(e.empresa_codigo),
+          `el vehículo ${v.vehiculo_placa} está en la empresa desconocida ${e.empresa_codigo}`,
+        );
     for (const p of s.programados) {
       need(places.has(p.origen), `programado ${p.cliser_codigo}: lugar desconocido ${p.origen}`);
-      need(clients.has(p.cliente_codigo), `programado ${p.cliser_codigo}: cliente desconocido ${p.cliente_codigo}`);
-      if (p.conductor) need(ids.has(p.conductor), `programado ${p.cliser_codigo}: conductor desconocido ${p.conductor}`);
+      need(
+        clients.has(p.cliente_codigo),
+        `programado ${p.cliser_codigo}: cliente desconocido ${p.cliente_codigo}`,
+      );
+      if (p.conductor)
+        need(
+          ids.has(p.conductor),
+          `programado ${p.cliser_codigo}: conductor desconocido ${p.conductor}`,
+        );
     }
-    for (const h of s.historial) need(ids.has(h.conductor), `historial: conductor desconocido ${h.conductor}`);
+    for (const h of s.historial)
+      need(ids.has(h.conductor), `historial: conductor desconocido ${h.conductor}`);
     for (const v of s.vales) {
       need(ids.has(v.conductor), `vales: conductor desconocido ${v.conductor}`);
       need(clients.has(v.cliente_codigo), `vales: cliente desconocido ${v.cliente_codigo}`);
     }
   }
-  if (problems.length > 0) throw new Error(`Escenario no válido (${where}):\n- ${problems.join('\n- ')}`);
+  if (problems.length > 0)
+    throw new Error(`Escenario no válido (${where}):\n- ${problems.join('\n- ')}`);
   return s;
 }

@@ -76,7 +76,10 @@ const TYPES: Record<string, string> = {
 
 function leafletDir(): string | null {
   try {
-    return path.join(path.dirname(createRequire(import.meta.url).resolve('leaflet/package.json')), 'dist');
+    return path.join(
+      path.dirname(createRequire(import.meta.url).resolve('leaflet/package.json')),
+      'dist',
+    );
   } catch {
     return null;
   }
@@ -136,7 +139,8 @@ export class Simulator {
     for (const h of hosts) {
       const server = createServer((req, res) => void this.handle(req, res));
       server.on('upgrade', (req, socket, head) => {
-        if (new URL(req.url ?? '/', 'http://x').pathname === '/relay') this.relay.handleUpgrade(req, socket, head);
+        if (new URL(req.url ?? '/', 'http://x').pathname === '/relay')
+          this.relay.handleUpgrade(req, socket, head);
         else socket.destroy();
       });
       try {
@@ -190,15 +194,19 @@ export class Simulator {
         res.writeHead(204).end();
         return;
       }
-      if (p.startsWith(API_PREFIX) || p === INGEST_PATH) return await this.contract(req, res, method, p);
+      if (p.startsWith(API_PREFIX) || p === INGEST_PATH)
+        return await this.contract(req, res, method, p);
       if (p === '/admin' || p.startsWith('/admin/')) {
         const body = await readBody(req);
         const out = await handleAdmin(this, method, p, url.searchParams, body);
         return sendJson(res, out.status, out.json);
       }
-      if (p === '/relay') return sendText(res, 426, 'Use WebSocket: ws://…/relay?token=<token de notificaciones>');
-      if (p === '/console' || p === '/console/') return this.file(res, path.join(CONSOLE_DIR, 'index.html'));
-      if (p.startsWith('/console/')) return this.fileWithin(res, CONSOLE_DIR, p.slice('/console/'.length));
+      if (p === '/relay')
+        return sendText(res, 426, 'Use WebSocket: ws://…/relay?token=<token de notificaciones>');
+      if (p === '/console' || p === '/console/')
+        return this.file(res, path.join(CONSOLE_DIR, 'index.html'));
+      if (p.startsWith('/console/'))
+        return this.fileWithin(res, CONSOLE_DIR, p.slice('/console/'.length));
       if (p.startsWith('/vendor/leaflet/')) {
         const dir = leafletDir();
         if (!dir) return sendText(res, 404, 'Leaflet no está instalado (npm install)');
@@ -208,10 +216,17 @@ export class Simulator {
       if (media) {
         const png = picture(media[1]!);
         if (!png) return sendText(res, 404, 'No existe la imagen');
-        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' }).end(png);
+        res
+          .writeHead(200, {
+            'Content-Type': 'image/png',
+            'Content-Length': png.length,
+            'Cache-Control': 'max-age=3600',
+          })
+          .end(png);
         return;
       }
-      if (this.options.staticDir && (method === 'GET' || method === 'HEAD')) return this.app(req, res, p);
+      if (this.options.staticDir && (method === 'GET' || method === 'HEAD'))
+        return this.app(req, res, p);
       if (p === '/') {
         res.writeHead(302, { Location: '/console' }).end();
         return;
@@ -224,14 +239,27 @@ export class Simulator {
     }
   }
 
-  private sessionOf(req: IncomingMessage): { session: Session | null; auth: LoggedRequest['auth']; header: boolean } {
+  private sessionOf(req: IncomingMessage): {
+    session: Session | null;
+    auth: LoggedRequest['auth'];
+    header: boolean;
+  } {
     const token = req.headers.authorization;
     if (token === undefined || token === '') return { session: null, auth: 'none', header: false };
     const session = this.world.sessions.get(token) ?? null;
-    return { session, auth: session ? (session.state === 'active' ? 'valid' : 'ended') : 'unknown', header: true };
+    return {
+      session,
+      auth: session ? (session.state === 'active' ? 'valid' : 'ended') : 'unknown',
+      header: true,
+    };
   }
 
-  private async contract(req: IncomingMessage, res: ServerResponse, method: string, p: string): Promise<void> {
+  private async contract(
+    req: IncomingMessage,
+    res: ServerResponse,
+    method: string,
+    p: string,
+  ): Promise<void> {
     const started = Date.now();
     let raw: string;
     try {
@@ -249,16 +277,29 @@ export class Simulator {
       }
     }
     const { session, auth, header } = this.sessionOf(req);
-    const entry: LoggedRequest = { seq: this.seq++, time: new Date().toISOString(), method, path: p, body: parseError ? raw : parsed === undefined ? null : redact(parsed), auth };
+    const entry: LoggedRequest = {
+      seq: this.seq++,
+      time: new Date().toISOString(),
+      method,
+      path: p,
+      body: parseError ? raw : parsed === undefined ? null : redact(parsed),
+      auth,
+    };
     this.requests.push(entry);
-    if (this.requests.length > MAX_LOGGED) this.requests.splice(0, this.requests.length - MAX_LOGGED);
+    if (this.requests.length > MAX_LOGGED)
+      this.requests.splice(0, this.requests.length - MAX_LOGGED);
 
     const finish = (status: number, payload: unknown, isText: boolean) => {
       entry.status = status;
-      const code = !isText && payload && typeof payload === 'object' && 'status' in payload ? ((payload as { status: { code?: unknown } }).status.code ?? null) : null;
+      const code =
+        !isText && payload && typeof payload === 'object' && 'status' in payload
+          ? ((payload as { status: { code?: unknown } }).status.code ?? null)
+          : null;
       entry.code = typeof code === 'number' ? code : null;
       const who = session ? ` conductor=${session.conductor}` : '';
-      this.logLine(`${clock()} ${method} ${p} ${status}${entry.code !== null ? ` código=${entry.code}` : ''} ${Date.now() - started}ms${who}`);
+      this.logLine(
+        `${clock()} ${method} ${p} ${status}${entry.code !== null ? ` código=${entry.code}` : ''} ${Date.now() - started}ms${who}`,
+      );
       if (isText) sendText(res, status, String(payload));
       else sendJson(res, status, payload);
     };
@@ -279,9 +320,13 @@ export class Simulator {
     if (route.access !== 'public') {
       if (!header) return finish(401, 'Falta el token de sesión (encabezado Authorization)', true);
       if (!session) return finish(401, 'Token de sesión no válido', true);
-      if (session.state !== 'active' && route.access !== 'session-or-ended') return finish(401, 'La sesión fue terminada por la operadora', true);
+      if (session.state !== 'active' && route.access !== 'session-or-ended')
+        return finish(401, 'La sesión fue terminada por la operadora', true);
     }
-    const bodyError = (message: string) => (route.bare ? finish(400, message, true) : finish(200, fail(message, Codes.invalidBody), false));
+    const bodyError = (message: string) =>
+      route.bare
+        ? finish(400, message, true)
+        : finish(200, fail(message, Codes.invalidBody), false);
     if (parseError) return bodyError('El cuerpo de la solicitud no es un JSON válido');
     let body;
     try {
@@ -298,7 +343,8 @@ export class Simulator {
         session,
         driver: session ? (this.world.drivers.get(session.conductor) ?? null) : null,
       });
-      if (out instanceof RawReply) return finish(out.status, out.payload, typeof out.payload === 'string');
+      if (out instanceof RawReply)
+        return finish(out.status, out.payload, typeof out.payload === 'string');
       return finish(200, out, false);
     } catch (e) {
       if (e instanceof BodyError) return bodyError(e.message);
@@ -306,15 +352,38 @@ export class Simulator {
     }
   }
 
-  private injected(f: FailureSpec, finish: (status: number, payload: unknown, text: boolean) => void, res: ServerResponse): void {
+  private injected(
+    f: FailureSpec,
+    finish: (status: number, payload: unknown, text: boolean) => void,
+    res: ServerResponse,
+  ): void {
     switch (f.kind) {
       case 'status':
-        return finish(f.status ?? 500, typeof f.body === 'string' ? f.body : f.body === undefined ? 'Error interno del servidor (simulado)' : JSON.stringify(f.body), true);
+        return finish(
+          f.status ?? 500,
+          typeof f.body === 'string'
+            ? f.body
+            : f.body === undefined
+              ? 'Error interno del servidor (simulado)'
+              : JSON.stringify(f.body),
+          true,
+        );
       case 'notjson':
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        return finish(f.status ?? 200, typeof f.body === 'string' ? f.body : '<html><body>Servicio no disponible</body></html>', true);
+        return finish(
+          f.status ?? 200,
+          typeof f.body === 'string' ? f.body : '<html><body>Servicio no disponible</body></html>',
+          true,
+        );
       case 'code':
-        return finish(f.status ?? 200, { status: { code: f.code ?? 1, message: f.message ?? 'Error simulado' }, data: f.body ?? null }, false);
+        return finish(
+          f.status ?? 200,
+          {
+            status: { code: f.code ?? 1, message: f.message ?? 'Error simulado' },
+            data: f.body ?? null,
+          },
+          false,
+        );
       case 'delay':
         return;
     }
@@ -338,7 +407,12 @@ export class Simulator {
       return sendText(res, 400, 'Ruta no válida');
     }
     const file = path.resolve(dir, '.' + path.posix.normalize('/' + decoded));
-    if (!file.startsWith(path.resolve(dir) + path.sep) || !existsSync(file) || !statSync(file).isFile()) return sendText(res, 404, 'No existe el archivo');
+    if (
+      !file.startsWith(path.resolve(dir) + path.sep) ||
+      !existsSync(file) ||
+      !statSync(file).isFile()
+    )
+      return sendText(res, 404, 'No existe el archivo');
     this.file(res, file);
   }
 
@@ -356,7 +430,12 @@ export class Simulator {
     if (inside && existsSync(file) && statSync(file).isFile()) return this.file(res, file);
     const index = path.join(root, 'index.html');
     if (!path.extname(decoded) && existsSync(index)) return this.file(res, index);
-    if (p === '/') return sendText(res, 404, `No hay build web en ${root}: ejecute npx expo export -p web --output-dir dist`);
+    if (p === '/')
+      return sendText(
+        res,
+        404,
+        `No hay build web en ${root}: ejecute npx expo export -p web --output-dir dist`,
+      );
     sendText(res, 404, 'No existe el archivo');
   }
 }
@@ -389,7 +468,8 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 export function sendJson(res: ServerResponse, status: number, payload: unknown): void {
   const text = JSON.stringify(payload);
-  if (!res.getHeader('Content-Type')) res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  if (!res.getHeader('Content-Type'))
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.writeHead(status, { 'Content-Length': Buffer.byteLength(text) }).end(text);
 }
 
@@ -397,4 +477,3 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
   if (!res.getHeader('Content-Type')) res.setHeader('Content-Type', 'text/plain; charset=utf-8');
   res.writeHead(status, { 'Content-Length': Buffer.byteLength(text) }).end(text);
 }
-

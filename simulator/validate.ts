@@ -68,7 +68,11 @@ export function int(b: Body, name: string, min: number, max = Number.MAX_SAFE_IN
   const v = b[name];
   if (v === undefined || v === null) missing(name);
   if (typeof v !== 'number' || !Number.isInteger(v)) wrong(name, 'un número entero');
-  if (v < min || v > max) wrong(name, max === Number.MAX_SAFE_INTEGER ? `mayor o igual a ${min}` : `entre ${min} y ${max}`);
+  if (v < min || v > max)
+    wrong(
+      name,
+      max === Number.MAX_SAFE_INTEGER ? `mayor o igual a ${min}` : `entre ${min} y ${max}`,
+    );
   return v;
 }
 

@@ -48,7 +48,12 @@ export interface Turn {
   createdAt: number;
   availableSince: number;
   zone: { empzon_codigo: number; empzon_nombre: string; since: number } | null;
-  point: { emppun_codigo: number; emppunpue_codigo: unknown; emppunpue_nombre: unknown; since: number } | null;
+  point: {
+    emppun_codigo: number;
+    emppunpue_codigo: unknown;
+    emppunpue_nombre: unknown;
+    since: number;
+  } | null;
 }
 
 export interface Bid {
@@ -139,7 +144,13 @@ export interface DriverState {
   /** where the simulated phone is (what its location service reads) */
   device: LatLng;
   /** the last position the driver's app reported */
-  reported: { lat: number; lng: number; speed: number | null; heading: number | null; at: number } | null;
+  reported: {
+    lat: number;
+    lng: number;
+    speed: number | null;
+    heading: number | null;
+    at: number;
+  } | null;
   companyChat: Map<string, CompanyMessage[]>;
 }
 
@@ -265,9 +276,12 @@ export class World {
         companyChat,
       });
     }
-    for (const def of scenario.vehiculos) this.vehicles.set(def.vehiculo_placa, { def, inUseBy: def.en_uso ? 'externo' : null });
+    for (const def of scenario.vehiculos)
+      this.vehicles.set(def.vehiculo_placa, { def, inUseBy: def.en_uso ? 'externo' : null });
     for (const s of scenario.programados) {
-      const conductor = s.conductor ? this.driverByIdentification(s.conductor)?.def.conductor_codigo ?? null : null;
+      const conductor = s.conductor
+        ? (this.driverByIdentification(s.conductor)?.def.conductor_codigo ?? null)
+        : null;
       this.scheduled.set(s.cliser_codigo, {
         cliser_codigo: s.cliser_codigo,
         empresa_codigo: s.empresa_codigo,
@@ -286,7 +300,15 @@ export class World {
     for (const h of this.scenario.historial) {
       const driver = this.driverByIdentification(h.conductor)!;
       const [hh = '12', mm = '00'] = h.hora_utc.split(':');
-      const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - h.dias_atras, Number(hh), Number(mm)));
+      const at = new Date(
+        Date.UTC(
+          now.getUTCFullYear(),
+          now.getUTCMonth(),
+          now.getUTCDate() - h.dias_atras,
+          Number(hh),
+          Number(mm),
+        ),
+      );
       const pago = this.paymentMethod(h.formapago_codigo);
       this.history.push({
         conductor: driver.def.conductor_codigo,
@@ -322,7 +344,8 @@ export class World {
           cliser_valor_total: moneyText(v.cliser_valor_total),
           empcorvalnum_valor: moneyText(v.empcorvalnum_valor),
           empcorvalnum_estado: v.empcorvalnum_estado,
-          empcorvalnum_estado_descripcion: v.empcorvalnum_estado === 'L' ? 'Liquidado' : 'Pendiente',
+          empcorvalnum_estado_descripcion:
+            v.empcorvalnum_estado === 'L' ? 'Liquidado' : 'Pendiente',
           cliser_fecha_creacion: utcDateTime(at),
         },
       });
@@ -363,8 +386,17 @@ export class World {
       const lat = Number(o.lat);
       const lng = Number(o.lng);
       if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
-      const nombre = typeof o.nombre === 'string' && o.nombre ? o.nombre : `Ubicación ${lat.toFixed(5)}, ${lng.toFixed(5)}`;
-      return { nombre, direccion: typeof o.direccion === 'string' && o.direccion ? o.direccion : nombre, barrio: typeof o.barrio === 'string' ? o.barrio : '', lat, lng };
+      const nombre =
+        typeof o.nombre === 'string' && o.nombre
+          ? o.nombre
+          : `Ubicación ${lat.toFixed(5)}, ${lng.toFixed(5)}`;
+      return {
+        nombre,
+        direccion: typeof o.direccion === 'string' && o.direccion ? o.direccion : nombre,
+        barrio: typeof o.barrio === 'string' ? o.barrio : '',
+        lat,
+        lng,
+      };
     }
     return null;
   }
@@ -374,7 +406,8 @@ export class World {
   }
 
   driverByIdentification(id: unknown): DriverState | undefined {
-    for (const d of this.drivers.values()) if (sameCode(d.def.conductor_identificacion, id)) return d;
+    for (const d of this.drivers.values())
+      if (sameCode(d.def.conductor_identificacion, id)) return d;
     return undefined;
   }
 
@@ -420,14 +453,17 @@ export class World {
 
   /** A push token belongs to one phone: registering it moves it away from any other session. */
   registerPushToken(session: Session, pushToken: string): void {
-    for (const s of this.sessions.values()) if (s !== session && s.pushToken === pushToken) s.pushToken = null;
+    for (const s of this.sessions.values())
+      if (s !== session && s.pushToken === pushToken) s.pushToken = null;
     session.pushToken = pushToken;
   }
 
   /** Logging out takes the driver out of the queue as well: a logged-out driver holds no vehicle. */
   closeSession(session: Session): void {
     this.sessions.delete(session.token);
-    const stillLogged = [...this.sessions.values()].some((s) => s.conductor === session.conductor && s.state === 'active');
+    const stillLogged = [...this.sessions.values()].some(
+      (s) => s.conductor === session.conductor && s.state === 'active',
+    );
     if (!stillLogged) for (const t of this.activeTurns(session.conductor)) this.endTurn(t, 'ended');
   }
 
@@ -467,12 +503,15 @@ export class World {
   // ---- vehicles and turns --------------------------------------------------
 
   vehicleByEmpveh(empveh: unknown): ScenarioVehicle | undefined {
-    for (const { def } of this.vehicles.values()) if (def.empresas.some((e) => sameCode(e.empveh_codigo, empveh))) return def;
+    for (const { def } of this.vehicles.values())
+      if (def.empresas.some((e) => sameCode(e.empveh_codigo, empveh))) return def;
     return undefined;
   }
 
   activeTurns(conductor: number): Turn[] {
-    return [...this.turns.values()].filter((t) => t.conductor === conductor && t.state === 'active').sort((a, b) => a.turno_codigo - b.turno_codigo);
+    return [...this.turns.values()]
+      .filter((t) => t.conductor === conductor && t.state === 'active')
+      .sort((a, b) => a.turno_codigo - b.turno_codigo);
   }
 
   turnOf(conductor: number, code: unknown): Turn | undefined {
@@ -481,12 +520,21 @@ export class World {
   }
 
   /** Joins the queue with a vehicle: one turn per company the vehicle and the driver share, the edition's first. */
-  openTurns(d: DriverState, vehicle: ScenarioVehicle, ciudad: string, productos: unknown[]): Turn[] {
+  openTurns(
+    d: DriverState,
+    vehicle: ScenarioVehicle,
+    ciudad: string,
+    productos: unknown[],
+  ): Turn[] {
     for (const t of this.activeTurns(d.def.conductor_codigo)) this.endTurn(t, 'ended');
     const now = Date.now();
     const links = vehicle.empresas
       .filter((l) => d.def.empresas.some((e) => sameCode(e.empresa_codigo, l.empresa_codigo)))
-      .sort((a, b) => Number(!sameCode(a.empresa_codigo, this.scenario.empresa_edicion)) - Number(!sameCode(b.empresa_codigo, this.scenario.empresa_edicion)));
+      .sort(
+        (a, b) =>
+          Number(!sameCode(a.empresa_codigo, this.scenario.empresa_edicion)) -
+          Number(!sameCode(b.empresa_codigo, this.scenario.empresa_edicion)),
+      );
     const turns = links.map((l) => {
       const t: Turn = {
         turno_codigo: this.seq.turn++,
@@ -517,7 +565,9 @@ export class World {
     t.zone = null;
     t.point = null;
     const v = this.vehicles.get(t.vehiculo_placa);
-    const stillUsed = [...this.turns.values()].some((o) => o.state === 'active' && o.vehiculo_placa === t.vehiculo_placa);
+    const stillUsed = [...this.turns.values()].some(
+      (o) => o.state === 'active' && o.vehiculo_placa === t.vehiculo_placa,
+    );
     if (v && v.inUseBy === t.conductor && !stillUsed) v.inUseBy = null;
   }
 
@@ -526,7 +576,8 @@ export class World {
     const e = this.company(t.empresa_codigo)!;
     const d = this.driver(t.conductor);
     const membership = d.def.empresas.find((m) => sameCode(m.empresa_codigo, e.empresa_codigo));
-    const vertex = (v: Vertex) => (e.vertices_como_texto ? { lat: String(v[0]), lng: String(v[1]) } : { lat: v[0], lng: v[1] });
+    const vertex = (v: Vertex) =>
+      e.vertices_como_texto ? { lat: String(v[0]), lng: String(v[1]) } : { lat: v[0], lng: v[1] };
     return {
       turno_codigo: t.turno_codigo,
       empresa_codigo: e.empresa_codigo,
@@ -540,7 +591,11 @@ export class World {
       empveh_codigo: t.empveh_codigo,
       servicio_codigo: t.servicio_codigo,
       tableta: e.tableta,
-      zonas: e.zonas.map((z) => ({ empzon_codigo: z.empzon_codigo, empzon_nombre: z.empzon_nombre, empzon_poligono: z.poligono.map(vertex) })),
+      zonas: e.zonas.map((z) => ({
+        empzon_codigo: z.empzon_codigo,
+        empzon_nombre: z.empzon_nombre,
+        empzon_poligono: z.poligono.map(vertex),
+      })),
       puntos: e.puntos.map((p) => ({
         emppun_codigo: p.emppun_codigo,
         emppun_nombre: p.emppun_nombre,
@@ -552,12 +607,17 @@ export class World {
   }
 
   activeTripOf(conductor: number): Trip | undefined {
-    return [...this.trips.values()].find((s) => s.conductor === conductor && (s.state === 'A' || s.state === 'E' || s.state === 'V'));
+    return [...this.trips.values()].find(
+      (s) => s.conductor === conductor && (s.state === 'A' || s.state === 'E' || s.state === 'V'),
+    );
   }
 
   /** The trip the driver still has to close: active, or finished and not yet rated. */
   currentTripOf(conductor: number): Trip | undefined {
-    return this.activeTripOf(conductor) ?? [...this.trips.values()].find((s) => s.conductor === conductor && s.state === 'F' && !s.rated);
+    return (
+      this.activeTripOf(conductor) ??
+      [...this.trips.values()].find((s) => s.conductor === conductor && s.state === 'F' && !s.rated)
+    );
   }
 
   /** Free for a request: the driver's own switch, and no trip under way. */
@@ -576,8 +636,16 @@ export class World {
     if (zoned && !t.zone) return 0;
     const queue = [...this.turns.values()]
       .filter((o) => sameCode(o.empresa_codigo, t.empresa_codigo) && this.isAvailable(o))
-      .filter((o) => (zoned ? o.zone?.empzon_codigo === t.zone!.empzon_codigo : o.ciudad_codigo === t.ciudad_codigo))
-      .sort((a, b) => (zoned ? a.zone!.since - b.zone!.since : a.availableSince - b.availableSince) || a.turno_codigo - b.turno_codigo);
+      .filter((o) =>
+        zoned
+          ? o.zone?.empzon_codigo === t.zone!.empzon_codigo
+          : o.ciudad_codigo === t.ciudad_codigo,
+      )
+      .sort(
+        (a, b) =>
+          (zoned ? a.zone!.since - b.zone!.since : a.availableSince - b.availableSince) ||
+          a.turno_codigo - b.turno_codigo,
+      );
     return queue.indexOf(t) + 1;
   }
 
@@ -604,12 +672,22 @@ export class World {
 
   /** The first zone of the company that contains the position. */
   zoneAt(company: ScenarioCompany, p: LatLng) {
-    return company.zonas.find((z) => insidePolygon(p, z.poligono.map(([lat, lng]) => ({ lat, lng }))));
+    return company.zonas.find((z) =>
+      insidePolygon(
+        p,
+        z.poligono.map(([lat, lng]) => ({ lat, lng })),
+      ),
+    );
   }
 
   pointAt(p: LatLng): { company: ScenarioCompany; point: ScenarioPoint } | undefined {
     for (const company of this.scenario.empresas) {
-      const point = company.puntos.find((x) => insidePolygon(p, x.poligono.map(([lat, lng]) => ({ lat, lng }))));
+      const point = company.puntos.find((x) =>
+        insidePolygon(
+          p,
+          x.poligono.map(([lat, lng]) => ({ lat, lng })),
+        ),
+      );
       if (point) return { company, point };
     }
     return undefined;
@@ -630,7 +708,9 @@ export class World {
     cliser_propina?: number;
     cliser_creador?: 'CLIENTE' | 'OPERADORA';
   }): Trip {
-    const service = this.scenario.servicios.find((s) => s.servicio_codigo === input.servicio_codigo) ?? this.scenario.servicios[0]!;
+    const service =
+      this.scenario.servicios.find((s) => s.servicio_codigo === input.servicio_codigo) ??
+      this.scenario.servicios[0]!;
     const pago = this.paymentMethod(input.formapago_codigo) ?? this.scenario.formas_pago[0]!;
     const startPoint = this.pointAt(input.origen);
     const trip: Trip = {
@@ -750,8 +830,13 @@ export class World {
   /** The zone (and its sub-zone, the neighbourhood) in which a request starts, for the offer's text. */
   originZone(trip: Trip): { empzon_nombre: string; empzonbar_nombre: string } {
     const company = this.company(trip.empresa_codigo);
-    const zone = company && company.empresa_tipo_tolvi === 'ZONA' ? this.zoneAt(company, trip.origen) : undefined;
-    return zone ? { empzon_nombre: zone.empzon_nombre, empzonbar_nombre: trip.origen.barrio } : { empzon_nombre: '', empzonbar_nombre: '' };
+    const zone =
+      company && company.empresa_tipo_tolvi === 'ZONA'
+        ? this.zoneAt(company, trip.origen)
+        : undefined;
+    return zone
+      ? { empzon_nombre: zone.empzon_nombre, empzonbar_nombre: trip.origen.barrio }
+      : { empzon_nombre: '', empzonbar_nombre: '' };
   }
 
   /** Road route between two positions, with its length. */
@@ -816,7 +901,15 @@ export function stateDescription(letter: string): string {
 }
 
 /** One page of a list: `datos` and `ultima_pagina`. */
-export function page<T>(items: T[], pagina: number, size: number): { datos: T[]; ultima_pagina: boolean; pagina: number } {
+export function page<T>(
+  items: T[],
+  pagina: number,
+  size: number,
+): { datos: T[]; ultima_pagina: boolean; pagina: number } {
   const start = (pagina - 1) * size;
-  return { datos: items.slice(start, start + size), ultima_pagina: start + size >= items.length, pagina };
+  return {
+    datos: items.slice(start, start + size),
+    ultima_pagina: start + size >= items.length,
+    pagina,
+  };
 }

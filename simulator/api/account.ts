@@ -36,12 +36,18 @@ function login({ world, body }: Ctx) {
   const pushToken = optStr(body, 'conductor_app_token');
   const info = optStr(body, 'conductor_info_movil') ?? '';
   const d = world.driverByIdentification(id);
-  if (!d || !world.checkPassword(d, password)) return fail('Identificación o contraseña incorrecta');
-  if (!d.def.empresas.some((e) => sameCode(e.empresa_codigo, empresa))) return fail('El conductor no pertenece a esta empresa');
+  if (!d || !world.checkPassword(d, password))
+    return fail('Identificación o contraseña incorrecta');
+  if (!d.def.empresas.some((e) => sameCode(e.empresa_codigo, empresa)))
+    return fail('El conductor no pertenece a esta empresa');
   if (!d.def.activo) {
-    return fail('El conductor se encuentra inactivo. Comuníquese con su empresa de transporte.', Codes.inactive, {
-      conductor_identificacion: d.def.conductor_identificacion,
-    });
+    return fail(
+      'El conductor se encuentra inactivo. Comuníquese con su empresa de transporte.',
+      Codes.inactive,
+      {
+        conductor_identificacion: d.def.conductor_identificacion,
+      },
+    );
   }
   const session = world.openSession(d, pushToken, info);
   return ok({ conductor_jwt_token: session.token, ...driverData(world, d) }, 'Bienvenido');
@@ -53,7 +59,8 @@ function recordar({ world, body }: Ctx) {
   const phone = code(body, 'conductor_telefono_numero');
   const id = code(body, 'conductor_identificacion');
   const d = world.driverByIdentification(id);
-  if (!d || !sameCode(d.def.conductor_telefono_numero, phone)) return fail('Los datos ingresados no corresponden a ningún conductor');
+  if (!d || !sameCode(d.def.conductor_telefono_numero, phone))
+    return fail('Los datos ingresados no corresponden a ningún conductor');
   return ok(null, 'Enviamos las instrucciones para recuperar la clave al teléfono registrado');
 }
 
@@ -75,22 +82,28 @@ function clave({ world, body, driver }: Ctx) {
   code(body, 'empresa_codigo');
   const password = str(body, 'conductor_password');
   const id = code(body, 'conductor_identificacion');
-  if (!sameCode(id, driver!.def.conductor_identificacion)) return fail('Los datos no corresponden al conductor de la sesión');
+  if (!sameCode(id, driver!.def.conductor_identificacion))
+    return fail('Los datos no corresponden al conductor de la sesión');
   if (password.length < 4) return fail('La clave debe tener al menos 4 caracteres');
   world.setPassword(driver!, password);
   return ok(null, 'Clave actualizada');
 }
 
-const digits = (v: unknown) => (typeof v === 'number' ? Number.isInteger(v) && v >= 0 : typeof v === 'string' && /^\d+$/.test(v.trim()));
+const digits = (v: unknown) =>
+  typeof v === 'number'
+    ? Number.isInteger(v) && v >= 0
+    : typeof v === 'string' && /^\d+$/.test(v.trim());
 
 function contactosActualizar({ body, driver }: Ctx) {
   const correo1 = nonEmpty(body, 'concon_correo_panico_1');
   const correo2 = optStr(body, 'concon_correo_panico_2');
   const tel1 = body.concon_telefono_panico_1;
   const tel2 = body.concon_telefono_panico_2;
-  if (tel1 === undefined || tel1 === null || tel1 === '') throw new BodyError('Falta el campo obligatorio concon_telefono_panico_1');
+  if (tel1 === undefined || tel1 === null || tel1 === '')
+    throw new BodyError('Falta el campo obligatorio concon_telefono_panico_1');
   if (!digits(tel1)) return fail('El teléfono 1 debe tener solo números');
-  if (tel2 !== undefined && tel2 !== null && tel2 !== '' && !digits(tel2)) return fail('El teléfono 2 debe tener solo números');
+  if (tel2 !== undefined && tel2 !== null && tel2 !== '' && !digits(tel2))
+    return fail('El teléfono 2 debe tener solo números');
   const c = driver!.contacts;
   c.concon_correo_panico_1 = correo1;
   c.concon_correo_panico_2 = correo2;
@@ -104,7 +117,12 @@ function emergenciaEmpresa({ world, body, driver, params }: Ctx) {
   const turn = world.turnOf(driver!.def.conductor_codigo, params.turno_codigo);
   if (!turn || turn.state !== 'active') return fail('Turno no encontrado');
   if (!sameCode(turn.empresa_codigo, empresa)) return fail('El turno no corresponde a la empresa');
-  world.alerts.push({ at: new Date().toISOString(), conductor: driver!.def.conductor_codigo, tipo: 'empresa', detalle: { ...body, turno_codigo: turn.turno_codigo } });
+  world.alerts.push({
+    at: new Date().toISOString(),
+    conductor: driver!.def.conductor_codigo,
+    tipo: 'empresa',
+    detalle: { ...body, turno_codigo: turn.turno_codigo },
+  });
   return ok(null, 'Alerta enviada a la central de la empresa');
 }
 
@@ -112,7 +130,12 @@ function emergenciaContactos({ world, body, driver }: Ctx) {
   const correo = optStr(body, 'concon_correo_panico_1');
   optStr(body, 'concon_correo_panico_2');
   if (!correo) return fail('No tiene contactos de emergencia registrados');
-  world.alerts.push({ at: new Date().toISOString(), conductor: driver!.def.conductor_codigo, tipo: 'contactos', detalle: { ...body } });
+  world.alerts.push({
+    at: new Date().toISOString(),
+    conductor: driver!.def.conductor_codigo,
+    tipo: 'contactos',
+    detalle: { ...body },
+  });
   return ok(null, 'Información enviada a sus contactos');
 }
 
@@ -129,12 +152,36 @@ export const accountRoutes: Route[] = [
     }),
   },
   { method: 'PUT', path: 'sns', access: 'session', handle: sns },
-  { method: 'POST', path: 'perfil/obtener-datos', access: 'session', handle: authed(({ world, driver }) => ok(driverData(world, driver))) },
+  {
+    method: 'POST',
+    path: 'perfil/obtener-datos',
+    access: 'session',
+    handle: authed(({ world, driver }) => ok(driverData(world, driver))),
+  },
   { method: 'POST', path: 'perfil/clave', access: 'session', handle: clave },
-  { method: 'GET', path: 'tipos', access: 'session', handle: ({ world }) => ok(structuredClone(world.scenario.tipos)) },
-  { method: 'GET', path: 'emergencia/contactos', access: 'session', handle: authed(({ driver }) => ok({ ...driver.contacts })) },
+  {
+    method: 'GET',
+    path: 'tipos',
+    access: 'session',
+    handle: ({ world }) => ok(structuredClone(world.scenario.tipos)),
+  },
+  {
+    method: 'GET',
+    path: 'emergencia/contactos',
+    access: 'session',
+    handle: authed(({ driver }) => ok({ ...driver.contacts })),
+  },
   { method: 'POST', path: 'emergencia/actualizar', access: 'session', handle: contactosActualizar },
-  { method: 'POST', path: 'emergencia/empresa/:turno_codigo', access: 'session', handle: emergenciaEmpresa },
-  { method: 'POST', path: 'emergencia/informacion-contactos', access: 'session', handle: emergenciaContactos },
+  {
+    method: 'POST',
+    path: 'emergencia/empresa/:turno_codigo',
+    access: 'session',
+    handle: emergenciaEmpresa,
+  },
+  {
+    method: 'POST',
+    path: 'emergencia/informacion-contactos',
+    access: 'session',
+    handle: emergenciaContactos,
+  },
 ];
-

@@ -36,7 +36,8 @@ function match(template: string, path: string): Record<string, string> | null {
   return params;
 }
 
-export type Lookup = { route: Route; params: Record<string, string> } | { allowed: string[] } | null;
+export type Lookup =
+  { route: Route; params: Record<string, string> } | { allowed: string[] } | null;
 
 /** The route for a request; `allowed` when the path exists under other methods; null when it does not. */
 export function findRoute(method: string, path: string): Lookup {

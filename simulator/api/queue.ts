@@ -2,7 +2,19 @@
 
 import { fail, ok } from '../envelope';
 import { RawReply, authed, type Route } from './types';
-import { bool, code, list, num, optCode, optNum, optStr, sameCode, str, type Body, BodyError } from '../validate';
+import {
+  bool,
+  code,
+  list,
+  num,
+  optCode,
+  optNum,
+  optStr,
+  sameCode,
+  str,
+  type Body,
+  BodyError,
+} from '../validate';
 import type { Turn, World } from '../world';
 
 /** Turn codes travel joined with "-" ("3001-3002"); a single code may come as a number. */
@@ -32,7 +44,9 @@ function vehicleEntries(world: World, conductor: number, empresa: string) {
       return {
         empveh_codigo: link.empveh_codigo,
         vehiculo_placa: def.vehiculo_placa,
-        ciudad_nombre: world.scenario.ciudades.find((c) => c.ciudad_codigo === def.ciudad_codigo)?.ciudad_nombre ?? '',
+        ciudad_nombre:
+          world.scenario.ciudades.find((c) => c.ciudad_codigo === def.ciudad_codigo)
+            ?.ciudad_nombre ?? '',
         empresa_nombre: names.join(' - '),
         // "I" is free; a vehicle the driver himself still holds counts as free, so he can join again
         vehiculo_estado_online: inUseBy === null || inUseBy === conductor ? 'I' : 'O',
@@ -41,8 +55,16 @@ function vehicleEntries(world: World, conductor: number, empresa: string) {
     }),
     servicio_producto: world.scenario.servicios
       .filter((s) => vehicles.some((v) => v.def.servicio_codigo === s.servicio_codigo))
-      .map((s) => ({ servicio_codigo: s.servicio_codigo, servicio_nombre: s.servicio_nombre, producto_codigo: s.producto_codigo })),
-    ciudades: company.ciudades.map((c) => ({ ciudad_codigo: c, ciudad_nombre: world.scenario.ciudades.find((x) => x.ciudad_codigo === c)?.ciudad_nombre ?? '' })),
+      .map((s) => ({
+        servicio_codigo: s.servicio_codigo,
+        servicio_nombre: s.servicio_nombre,
+        producto_codigo: s.producto_codigo,
+      })),
+    ciudades: company.ciudades.map((c) => ({
+      ciudad_codigo: c,
+      ciudad_nombre:
+        world.scenario.ciudades.find((x) => x.ciudad_codigo === c)?.ciudad_nombre ?? '',
+    })),
   };
 }
 
@@ -50,7 +72,8 @@ function vehicleEntries(world: World, conductor: number, empresa: string) {
 function turnStatus(world: World, conductor: number, codeText: string, sessionEnded: boolean) {
   const turn = world.turnOf(conductor, codeText);
   const asGiven = /^\d+$/.test(codeText) ? Number(codeText) : codeText;
-  if (sessionEnded || !turn || turn.state !== 'active') return { turno_codigo: asGiven, turno_estado: 'I', turno_posicion: 0, punto_posicion: 0 };
+  if (sessionEnded || !turn || turn.state !== 'active')
+    return { turno_codigo: asGiven, turno_estado: 'I', turno_posicion: 0, punto_posicion: 0 };
   return {
     turno_codigo: turn.turno_codigo,
     turno_estado: world.isAvailable(turn) ? 'A' : 'O',
@@ -72,7 +95,11 @@ export const queueRoutes: Route[] = [
     handle: authed(({ world, body, driver }) => {
       const empresa = code(body, 'empresa_codigo');
       str(body, 'empresa_marca_blanca');
-      if (!world.company(empresa) || !driver.def.empresas.some((e) => sameCode(e.empresa_codigo, empresa))) return fail('El conductor no pertenece a esta empresa');
+      if (
+        !world.company(empresa) ||
+        !driver.def.empresas.some((e) => sameCode(e.empresa_codigo, empresa))
+      )
+        return fail('El conductor no pertenece a esta empresa');
       return ok(vehicleEntries(world, driver.def.conductor_codigo, empresa));
     }),
   },
@@ -88,18 +115,28 @@ export const queueRoutes: Route[] = [
       const lat = num(body, 'latitud');
       const lng = num(body, 'longitud');
       const vehicle = world.vehicleByEmpveh(empveh);
-      if (!vehicle || !driver.def.vehiculos.includes(vehicle.vehiculo_placa)) return fail('Vehículo no encontrado');
+      if (!vehicle || !driver.def.vehiculos.includes(vehicle.vehiculo_placa))
+        return fail('Vehículo no encontrado');
       const held = world.vehicles.get(vehicle.vehiculo_placa)!.inUseBy;
-      if (held !== null && held !== driver.def.conductor_codigo) return fail('El vehículo se encuentra en uso por otro conductor');
-      if (!world.scenario.ciudades.some((c) => sameCode(c.ciudad_codigo, ciudad))) return fail('Ciudad no válida');
+      if (held !== null && held !== driver.def.conductor_codigo)
+        return fail('El vehículo se encuentra en uso por otro conductor');
+      if (!world.scenario.ciudades.some((c) => sameCode(c.ciudad_codigo, ciudad)))
+        return fail('Ciudad no válida');
       if (fcm) world.registerPushToken(session, fcm);
       // without a fix the phone sends 0, 0: the server answers the last position it knows
       const position = lat === 0 && lng === 0 ? (driver.reported ?? driver.device) : { lat, lng };
-      driver.reported = { lat: position.lat, lng: position.lng, speed: null, heading: null, at: Date.now() };
+      driver.reported = {
+        lat: position.lat,
+        lng: position.lng,
+        speed: null,
+        heading: null,
+        at: Date.now(),
+      };
       // the join carries the phone's own fix: the simulated phone is there from now on
       if (!(lat === 0 && lng === 0)) driver.device = { lat, lng };
       const turns = world.openTurns(driver, vehicle, ciudad, productos);
-      if (turns.length === 0) return fail('El vehículo no pertenece a ninguna empresa del conductor');
+      if (turns.length === 0)
+        return fail('El vehículo no pertenece a ninguna empresa del conductor');
       const edition = world.company(world.scenario.empresa_edicion)!;
       return ok(
         {
@@ -121,7 +158,10 @@ export const queueRoutes: Route[] = [
     access: 'session-or-ended',
     handle: authed(({ world, body, driver }) => {
       // null when the phone holds no turn; ending a turn that already ended is no error
-      const codes = body.turno_codigo === null || body.turno_codigo === undefined ? [] : joinedCodes(body, 'turno_codigo');
+      const codes =
+        body.turno_codigo === null || body.turno_codigo === undefined
+          ? []
+          : joinedCodes(body, 'turno_codigo');
       for (const c of codes) {
         const t = activeTurn(world, driver.def.conductor_codigo, c);
         if (t) world.endTurn(t, 'ended');
@@ -136,10 +176,15 @@ export const queueRoutes: Route[] = [
     handle: authed(({ world, body, driver }) => {
       const codes = joinedCodes(body, 'turno_codigo');
       const before = bool(body, 'turno_disponible');
-      const turns = codes.map((c) => activeTurn(world, driver.def.conductor_codigo, c)).filter((t): t is Turn => !!t);
+      const turns = codes
+        .map((c) => activeTurn(world, driver.def.conductor_codigo, c))
+        .filter((t): t is Turn => !!t);
       if (turns.length === 0) return fail('No tiene turnos activos');
       world.setAvailability(driver.def.conductor_codigo, !before);
-      return ok({ turno_codigo: body.turno_codigo, turno_estado: !before }, !before ? 'Disponible' : 'Ocupado');
+      return ok(
+        { turno_codigo: body.turno_codigo, turno_estado: !before },
+        !before ? 'Disponible' : 'Ocupado',
+      );
     }),
   },
   {
@@ -166,10 +211,17 @@ export const queueRoutes: Route[] = [
       const turn = activeTurn(world, driver.def.conductor_codigo, turnCode);
       if (!turn) return fail('Turno no encontrado');
       const company = world.company(turn.empresa_codigo)!;
-      const zone = zoneCode === null ? null : company.zonas.find((z) => sameCode(z.empzon_codigo, zoneCode));
+      const zone =
+        zoneCode === null ? null : company.zonas.find((z) => sameCode(z.empzon_codigo, zoneCode));
       if (zoneCode !== null && !zone) return fail('La zona no pertenece a la empresa del turno');
       if ((turn.zone?.empzon_codigo ?? null) !== (zone?.empzon_codigo ?? null)) {
-        turn.zone = zone ? { empzon_codigo: zone.empzon_codigo, empzon_nombre: zone.empzon_nombre, since: Date.now() } : null;
+        turn.zone = zone
+          ? {
+              empzon_codigo: zone.empzon_codigo,
+              empzon_nombre: zone.empzon_nombre,
+              since: Date.now(),
+            }
+          : null;
       }
       const turno_posicion = world.queuePosition(turn);
       world.zoneChanges.push({
@@ -180,7 +232,12 @@ export const queueRoutes: Route[] = [
         empzon_nombre: zone?.empzon_nombre ?? null,
         turno_posicion,
       });
-      return ok({ turno_codigo: turn.turno_codigo, empzon_codigo: zone?.empzon_codigo ?? null, empzon_nombre: zone?.empzon_nombre ?? null, turno_posicion });
+      return ok({
+        turno_codigo: turn.turno_codigo,
+        empzon_codigo: zone?.empzon_codigo ?? null,
+        empzon_nombre: zone?.empzon_nombre ?? null,
+        turno_posicion,
+      });
     }),
   },
   {
@@ -199,11 +256,24 @@ export const queueRoutes: Route[] = [
       const gates = point.puertas ?? [];
       const gate = gates.find((g) => sameCode(g.emppunpue_codigo, gateCode));
       if (gates.length > 0 && !gate) return fail('Escoja una puerta del punto amarillo');
-      if (!world.isAvailable(turn)) return fail('No puede parquear en el punto mientras está ocupado');
+      if (!world.isAvailable(turn))
+        return fail('No puede parquear en el punto mientras está ocupado');
       if (turn.point?.emppun_codigo !== point.emppun_codigo) {
-        turn.point = { emppun_codigo: point.emppun_codigo, emppunpue_codigo: gate?.emppunpue_codigo ?? null, emppunpue_nombre: gate?.emppunpue_nombre ?? gateName, since: Date.now() };
+        turn.point = {
+          emppun_codigo: point.emppun_codigo,
+          emppunpue_codigo: gate?.emppunpue_codigo ?? null,
+          emppunpue_nombre: gate?.emppunpue_nombre ?? gateName,
+          since: Date.now(),
+        };
       }
-      return ok({ turno_codigo: turn.turno_codigo, emppun_codigo: point.emppun_codigo, punto_posicion: world.pointPosition(turn) }, 'Parqueado en el punto');
+      return ok(
+        {
+          turno_codigo: turn.turno_codigo,
+          emppun_codigo: point.emppun_codigo,
+          punto_posicion: world.pointPosition(turn),
+        },
+        'Parqueado en el punto',
+      );
     }),
   },
   {

@@ -19,10 +19,13 @@ function turnFor(ctx: Authed, trip: Trip): Turn | string {
   if (given !== null) {
     const t = ctx.world.turnOf(conductor, given);
     if (!t || t.state !== 'active') return 'Turno no encontrado';
-    if (!sameCode(t.empresa_codigo, trip.empresa_codigo)) return 'El turno no corresponde a la empresa del servicio';
+    if (!sameCode(t.empresa_codigo, trip.empresa_codigo))
+      return 'El turno no corresponde a la empresa del servicio';
     return t;
   }
-  const t = ctx.world.activeTurns(conductor).find((x) => sameCode(x.empresa_codigo, trip.empresa_codigo));
+  const t = ctx.world
+    .activeTurns(conductor)
+    .find((x) => sameCode(x.empresa_codigo, trip.empresa_codigo));
   return t ?? 'No tiene turno en la empresa del servicio';
 }
 
@@ -39,12 +42,22 @@ function asignar(ctx: Authed) {
   if (!trip) return refuse('El servicio no existe');
   const turn = turnFor(ctx, trip);
   if (typeof turn === 'string') return refuse(turn);
-  if (trip.state !== 'P') return refuse(trip.conductor === driver.def.conductor_codigo ? 'El servicio ya le fue asignado' : 'El servicio ya fue asignado a otro conductor');
+  if (trip.state !== 'P')
+    return refuse(
+      trip.conductor === driver.def.conductor_codigo
+        ? 'El servicio ya le fue asignado'
+        : 'El servicio ya fue asignado a otro conductor',
+    );
   if (trip.cliser_puja === 'A') return refuse('El servicio es de puja: envíe una oferta');
-  if (trip.offeredTo.length > 0 && !trip.offeredTo.includes(driver.def.conductor_codigo)) return refuse('El servicio no fue ofrecido a este conductor');
-  if (world.activeTripOf(driver.def.conductor_codigo)) return refuse('Ya tiene un servicio en curso');
+  if (trip.offeredTo.length > 0 && !trip.offeredTo.includes(driver.def.conductor_codigo))
+    return refuse('El servicio no fue ofrecido a este conductor');
+  if (world.activeTripOf(driver.def.conductor_codigo))
+    return refuse('Ya tiene un servicio en curso');
   world.assignTrip(trip, turn);
-  return ok({ error: 0, message: 'Servicio asignado', ...world.tripFields(trip) }, 'Servicio asignado');
+  return ok(
+    { error: 0, message: 'Servicio asignado', ...world.tripFields(trip) },
+    'Servicio asignado',
+  );
 }
 
 function ofertar(ctx: Authed) {
@@ -57,10 +70,20 @@ function ofertar(ctx: Authed) {
   if (valor <= 0) return fail('El valor ofertado debe ser mayor que cero');
   const turn = turnFor(ctx, trip);
   if (typeof turn === 'string') return fail(turn);
-  for (const b of trip.bids) if (b.conductor === driver.def.conductor_codigo && b.state === 'pending') b.state = 'rejected';
-  trip.bids.push({ conductor: driver.def.conductor_codigo, turno_codigo: turn.turno_codigo, valor, at: Date.now(), state: 'pending' });
+  for (const b of trip.bids)
+    if (b.conductor === driver.def.conductor_codigo && b.state === 'pending') b.state = 'rejected';
+  trip.bids.push({
+    conductor: driver.def.conductor_codigo,
+    turno_codigo: turn.turno_codigo,
+    valor,
+    at: Date.now(),
+    state: 'pending',
+  });
   dispatcher.scheduleBidAnswer(trip, driver.def.conductor_codigo);
-  return ok({ cliser_codigo: trip.cliser_codigo, cliser_valor_oferta: valor }, 'Oferta enviada, espere la respuesta del usuario');
+  return ok(
+    { cliser_codigo: trip.cliser_codigo, cliser_valor_oferta: valor },
+    'Oferta enviada, espere la respuesta del usuario',
+  );
 }
 
 function llegue(ctx: Authed) {
@@ -81,9 +104,11 @@ function abordo(ctx: Authed) {
   const pasajeros = num(ctx.body, 'cliser_pasajeros');
   code(ctx.body, 'turno_codigo');
   if (!trip) return fail('El servicio no está asignado a este conductor');
-  if (!['A', 'E', 'V'].includes(trip.state)) return fail('El servicio no está esperando al pasajero');
+  if (!['A', 'E', 'V'].includes(trip.state))
+    return fail('El servicio no está esperando al pasajero');
   if (pin !== trip.cliser_pin) return fail('El PIN no corresponde al del servicio');
-  if (!Number.isInteger(pasajeros) || pasajeros < 1) return fail('La cantidad de pasajeros no es válida');
+  if (!Number.isInteger(pasajeros) || pasajeros < 1)
+    return fail('La cantidad de pasajeros no es válida');
   trip.state = 'V';
   return ok(null, 'Pasajero a bordo');
 }
@@ -98,8 +123,17 @@ function terminado(ctx: Authed) {
   const valor = num(ctx.body, 'cliser_valor_total');
   const recargos = str(ctx.body, 'cliser_recargos');
   if (!trip) return fail('El servicio no está asignado a este conductor');
-  if (trip.state === 'F') return fail('El servicio ya se encuentra finalizado', 1, { cliser_codigo: trip.cliser_codigo, cliser_estado: 'F' });
-  if (trip.state !== 'V') return fail(trip.state === 'C' ? 'El servicio fue cancelado' : 'El pasajero aún no ha abordado', 1, { cliser_codigo: trip.cliser_codigo, cliser_estado: trip.state });
+  if (trip.state === 'F')
+    return fail('El servicio ya se encuentra finalizado', 1, {
+      cliser_codigo: trip.cliser_codigo,
+      cliser_estado: 'F',
+    });
+  if (trip.state !== 'V')
+    return fail(
+      trip.state === 'C' ? 'El servicio fue cancelado' : 'El pasajero aún no ha abordado',
+      1,
+      { cliser_codigo: trip.cliser_codigo, cliser_estado: trip.state },
+    );
   trip.final = { lat, lng, unidades, valor, recargos };
   trip.state = 'F';
   world.recordHistory(trip);
@@ -120,7 +154,8 @@ function terminado(ctx: Authed) {
         empcorvalnum_valor: world.history[world.history.length - 1]?.record.cliser_valor_total,
         empcorvalnum_estado: 'P',
         empcorvalnum_estado_descripcion: 'Pendiente',
-        cliser_fecha_creacion: world.history[world.history.length - 1]?.record.cliser_fecha_creacion,
+        cliser_fecha_creacion:
+          world.history[world.history.length - 1]?.record.cliser_fecha_creacion,
       },
     });
   }
@@ -133,7 +168,9 @@ function cancelar(ctx: Authed) {
   code(ctx.body, 'turno_codigo');
   const motivo = code(ctx.body, 'empcancon_codigo');
   if (!trip) return fail('El servicio no está asignado a este conductor');
-  const reason = world.company(trip.empresa_codigo)?.motivos_cancelacion.find((m) => sameCode(m.id, motivo));
+  const reason = world
+    .company(trip.empresa_codigo)
+    ?.motivos_cancelacion.find((m) => sameCode(m.id, motivo));
   if (!reason) return fail('Motivo de cancelación no válido');
   if (trip.state !== 'A' && trip.state !== 'E') return fail('El servicio ya no se puede cancelar');
   trip.state = 'C';
@@ -158,8 +195,14 @@ function calificado(ctx: Authed) {
 function tarifa(ctx: Authed) {
   const { world } = ctx;
   const trip = ownTrip(ctx);
-  const from = { lat: coordinate(ctx, 'origen_latitud', 90), lng: coordinate(ctx, 'origen_longitud', 180) };
-  const to = { lat: coordinate(ctx, 'destino_latitud', 90), lng: coordinate(ctx, 'destino_longitud', 180) };
+  const from = {
+    lat: coordinate(ctx, 'origen_latitud', 90),
+    lng: coordinate(ctx, 'origen_longitud', 180),
+  };
+  const to = {
+    lat: coordinate(ctx, 'destino_latitud', 90),
+    lng: coordinate(ctx, 'destino_longitud', 180),
+  };
   const empresa = code(ctx.body, 'empresa_codigo');
   const unidades = num(ctx.body, 'unidades');
   const recargos = str(ctx.body, 'recargos');
@@ -167,7 +210,10 @@ function tarifa(ctx: Authed) {
   const company = world.company(empresa);
   if (!company) return fail('Empresa no encontrada');
   const surcharges: number[] = [];
-  for (const c of recargos.split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const c of recargos
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     const r = company.recargos.find((x) => sameCode(x.emptaxrec_codigo, c));
     if (!r) return fail(`Recargo no válido: ${c}`);
     surcharges.push(r.emptaxrec_valor);
@@ -186,10 +232,17 @@ function tarifa(ctx: Authed) {
 }
 
 function route(ctx: Authed) {
-  const from = { lat: coordinate(ctx, 'origen_latitud', 90), lng: coordinate(ctx, 'origen_longitud', 180) };
-  const to = { lat: coordinate(ctx, 'destino_latitud', 90), lng: coordinate(ctx, 'destino_longitud', 180) };
+  const from = {
+    lat: coordinate(ctx, 'origen_latitud', 90),
+    lng: coordinate(ctx, 'origen_longitud', 180),
+  };
+  const to = {
+    lat: coordinate(ctx, 'destino_latitud', 90),
+    lng: coordinate(ctx, 'destino_longitud', 180),
+  };
   // the phone sends 0, 0 when it has no fix yet: there is no road from there
-  if ((from.lat === 0 && from.lng === 0) || (to.lat === 0 && to.lng === 0)) return fail('No hay una ubicación válida para calcular la ruta');
+  if ((from.lat === 0 && from.lng === 0) || (to.lat === 0 && to.lng === 0))
+    return fail('No hay una ubicación válida para calcular la ruta');
   const r = ctx.world.route(from, to);
   return ok({
     geometry: { type: 'LineString', coordinates: r.path.map((p) => [p.lng, p.lat]) },
@@ -224,7 +277,12 @@ export const tripRoutes: Route[] = [
     handle: authed((ctx) => {
       const trip = ownTrip(ctx);
       if (!trip) return fail('El servicio no está asignado a este conductor');
-      return ok({ cliser_codigo: trip.cliser_codigo, cliser_recargos: (ctx.world.company(trip.empresa_codigo)?.recargos ?? []).map((r) => ({ ...r })) });
+      return ok({
+        cliser_codigo: trip.cliser_codigo,
+        cliser_recargos: (ctx.world.company(trip.empresa_codigo)?.recargos ?? []).map((r) => ({
+          ...r,
+        })),
+      });
     }),
   },
   { method: 'POST', path: 'servicio/tarifa', access: 'session', handle: authed(tarifa) },
@@ -236,7 +294,13 @@ export const tripRoutes: Route[] = [
     handle: ({ world, params }) => {
       const company = world.company(params.empresa_codigo);
       if (!company) return fail('Empresa no encontrada');
-      return ok(company.motivos_cancelacion.map((m) => ({ id: m.id, nombre: m.nombre, imagen: m.imagen ? world.media(m.imagen) : '' })));
+      return ok(
+        company.motivos_cancelacion.map((m) => ({
+          id: m.id,
+          nombre: m.nombre,
+          imagen: m.imagen ? world.media(m.imagen) : '',
+        })),
+      );
     },
   },
   { method: 'PUT', path: 'servicio/cancelar', access: 'session', handle: authed(cancelar) },

@@ -13,7 +13,10 @@ async function main(): Promise<void> {
   try {
     await admin(base, '/admin/reset', { scenario: 'demo' });
     const results = await runDay(base, demoCredentials);
-    for (const r of results) console.log(`${r.ok ? 'ok   ' : 'FALLA'} ${r.method.padEnd(4)} ${r.path}${r.error ? `\n      ${r.error}` : ''}`);
+    for (const r of results)
+      console.log(
+        `${r.ok ? 'ok   ' : 'FALLA'} ${r.method.padEnd(4)} ${r.path}${r.error ? `\n      ${r.error}` : ''}`,
+      );
     const called = new Set(results.filter((r) => r.ok).map((r) => r.key));
     const missing = Object.keys(CONTRACT).filter((k) => !called.has(k));
     if (missing.length) console.log(`Sin llamar: ${missing.join(', ')}`);

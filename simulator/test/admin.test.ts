@@ -4,15 +4,23 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { demoCredentials } from '../index';
-import { admin, call, envelope, login, useSimulator } from './helpers';
+import { admin, call, envelope, login, simulatorPerFile } from './helpers';
 
-const env = useSimulator();
+const env = simulatorPerFile();
 
 describe('injected failures', () => {
   const cases = [
-    { kind: 'status', spec: { status: 503, body: 'Servicio en mantenimiento' }, expect: { status: 503, text: 'Servicio en mantenimiento', json: false } },
+    {
+      kind: 'status',
+      spec: { status: 503, body: 'Servicio en mantenimiento' },
+      expect: { status: 503, text: 'Servicio en mantenimiento', json: false },
+    },
     { kind: 'notjson', spec: {}, expect: { status: 200, json: false } },
-    { kind: 'code', spec: { code: 7, message: 'Sin cupo', body: { cliser_estado: 'F' } }, expect: { status: 200, json: true, code: 7, data: { cliser_estado: 'F' } } },
+    {
+      kind: 'code',
+      spec: { code: 7, message: 'Sin cupo', body: { cliser_estado: 'F' } },
+      expect: { status: 200, json: true, code: 7, data: { cliser_estado: 'F' } },
+    },
     { kind: 'delay', spec: { delayMs: 50 }, expect: { status: 200, json: true, code: 0 } },
   ] as const;
   for (const c of cases) {
@@ -31,9 +39,16 @@ describe('injected failures', () => {
 
   it('matches a path template and counts the times', async () => {
     const token = await login(env.url);
-    await admin(env.url, '/admin/fail', { path: 'servicio/motivos-cancelar/:empresa_codigo', times: 2, kind: 'status' });
+    await admin(env.url, '/admin/fail', {
+      path: 'servicio/motivos-cancelar/:empresa_codigo',
+      times: 2,
+      kind: 'status',
+    });
     const statuses = [];
-    for (const c of ['649', '712', '649']) statuses.push((await call(env.url, 'GET', `/v1/servicio/motivos-cancelar/${c}`, { token })).status);
+    for (const c of ['649', '712', '649'])
+      statuses.push(
+        (await call(env.url, 'GET', `/v1/servicio/motivos-cancelar/${c}`, { token })).status,
+      );
     assert.deepEqual(statuses, [500, 500, 200]);
   });
 
@@ -47,7 +62,9 @@ describe('request log', () => {
     const token = await login(env.url);
     await call(env.url, 'GET', '/v1/tipos', { token });
     await call(env.url, 'GET', '/v1/tipos', { token: 'otro' });
-    const { requests } = (await admin(env.url, '/admin/requests')) as { requests: Record<string, unknown>[] };
+    const { requests } = (await admin(env.url, '/admin/requests')) as {
+      requests: Record<string, unknown>[];
+    };
     assert.deepEqual(
       requests.map((r) => [r.method, r.path, r.auth, r.status]),
       [
@@ -57,9 +74,14 @@ describe('request log', () => {
       ],
     );
     assert.equal((requests[0]!.body as Record<string, unknown>).conductor_password, '***');
-    assert.equal((requests[0]!.body as Record<string, unknown>).conductor_identificacion, demoCredentials.conductor_identificacion);
+    assert.equal(
+      (requests[0]!.body as Record<string, unknown>).conductor_identificacion,
+      demoCredentials.conductor_identificacion,
+    );
     assert.ok(!JSON.stringify(requests).includes(token));
-    const filtered = (await admin(env.url, '/admin/requests?path=tipos')) as { requests: unknown[] };
+    const filtered = (await admin(env.url, '/admin/requests?path=tipos')) as {
+      requests: unknown[];
+    };
     assert.equal(filtered.requests.length, 2);
   });
 });
@@ -67,11 +89,22 @@ describe('request log', () => {
 describe('reset and state', () => {
   it('reset forgets sessions and turns; the state lists what the calls created', async () => {
     const token = await login(env.url);
-    await call(env.url, 'POST', '/v1/turno/enturnar', { token, body: { empveh_codigo: 7001, ciudad_codigo: '11001', productos_codigo: [11], fcm_token: null, latitud: 4.6669, longitud: -74.0527 } });
+    await call(env.url, 'POST', '/v1/turno/enturnar', {
+      token,
+      body: {
+        empveh_codigo: 7001,
+        ciudad_codigo: '11001',
+        productos_codigo: [11],
+        fcm_token: null,
+        latitud: 4.6669,
+        longitud: -74.0527,
+      },
+    });
     const s = (await admin(env.url, '/admin/state')) as Record<string, Record<string, unknown>[]>;
     assert.equal(s.sessions!.length, 1);
     assert.equal(s.turns!.filter((t) => t.estado === 'activo').length, 2);
-    for (const key of ['trips', 'positions', 'zoneChanges', 'drivers', 'connections']) assert.ok(Array.isArray(s[key]), key);
+    for (const key of ['trips', 'positions', 'zoneChanges', 'drivers', 'connections'])
+      assert.ok(Array.isArray(s[key]), key);
     await admin(env.url, '/admin/reset', { scenario: 'demo' });
     assert.equal((await call(env.url, 'GET', '/v1/tipos', { token })).status, 401);
     const after = (await admin(env.url, '/admin/state')) as Record<string, unknown[]>;

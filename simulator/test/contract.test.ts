@@ -6,9 +6,9 @@ import { describe, it } from 'node:test';
 
 import { demoCredentials, demoCredentials2 } from '../index';
 import { CONTRACT, runDay } from '../scripts/endpoint-cases';
-import { admin, call, envelope, enturnar, ingest, login, useSimulator } from './helpers';
+import { admin, call, envelope, enturnar, ingest, login, simulatorPerFile } from './helpers';
 
-const env = useSimulator();
+const env = simulatorPerFile();
 
 describe('driver’s day', () => {
   it('calls every endpoint of the table with its method and gets the fields the app reads', async () => {
@@ -25,7 +25,11 @@ describe('driver’s day', () => {
 
 describe('session token', () => {
   const guarded = Object.entries(CONTRACT).filter(([, e]) => !e.public);
-  const concrete = (p: string) => p.replace(':empresa_codigo', '649').replace(':turno_codigo', '3001').replace(':cliser_codigo', '880001');
+  const concrete = (p: string) =>
+    p
+      .replace(':empresa_codigo', '649')
+      .replace(':turno_codigo', '3001')
+      .replace(':cliser_codigo', '880001');
 
   it('refuses every guarded endpoint without a token, with an unknown one, or with a scheme word (401, text body)', async () => {
     const token = await login(env.url);
@@ -35,7 +39,10 @@ describe('session token', () => {
         ['token desconocido', 'no-existe'],
         ['con Bearer', `Bearer ${token}`],
       ] as const) {
-        const r = await call(env.url, e.method, concrete(e.path), { token: auth, body: e.method === 'GET' ? undefined : {} });
+        const r = await call(env.url, e.method, concrete(e.path), {
+          token: auth,
+          body: e.method === 'GET' ? undefined : {},
+        });
         assert.equal(r.status, 401, `${key} ${what}`);
         assert.equal(r.json, null, `${key} ${what}: el cuerpo es texto`);
         assert.match(r.text, /token|sesión/i);
@@ -46,25 +53,48 @@ describe('session token', () => {
   it('ends with logout: the token is refused afterwards and the vehicle is free again', async () => {
     const token = await login(env.url);
     await enturnar(env.url, token);
-    assert.equal(envelope(await call(env.url, 'POST', '/v1/auth/logout', { token })).status.code, 0);
+    assert.equal(
+      envelope(await call(env.url, 'POST', '/v1/auth/logout', { token })).status.code,
+      0,
+    );
     assert.equal((await call(env.url, 'GET', '/v1/tipos', { token })).status, 401);
     const other = await login(env.url, demoCredentials2);
-    const v = envelope(await call(env.url, 'POST', '/v1/turno/vehiculos', { token: other, body: { empresa_codigo: '649', empresa_marca_blanca: 'A' } }));
-    const wgk = (v.data!.vehiculos as Record<string, unknown>[]).find((x) => x.vehiculo_placa === 'WGK452');
+    const v = envelope(
+      await call(env.url, 'POST', '/v1/turno/vehiculos', {
+        token: other,
+        body: { empresa_codigo: '649', empresa_marca_blanca: 'A' },
+      }),
+    );
+    const wgk = (v.data!.vehiculos as Record<string, unknown>[]).find(
+      (x) => x.vehiculo_placa === 'WGK452',
+    );
     assert.equal(wgk?.vehiculo_estado_online, 'I');
   });
 });
 
 describe('login', () => {
   const cases = [
-    { what: 'clave errada', id: demoCredentials.conductor_identificacion, pass: '9999', code: 1, data: false },
+    {
+      what: 'clave errada',
+      id: demoCredentials.conductor_identificacion,
+      pass: '9999',
+      code: 1,
+      data: false,
+    },
     { what: 'identificación desconocida', id: '123', pass: '2468', code: 1, data: false },
     { what: 'conductor inactivo', id: '79111222', pass: '0000', code: 3, data: true },
   ];
   for (const c of cases) {
     it(`refuses ${c.what} with code ${c.code}`, async () => {
       const r = await call(env.url, 'POST', '/v1/auth/login', {
-        body: { empresa_marca_blanca: 'A', empresa_codigo: '649', conductor_identificacion: c.id, conductor_password: c.pass, conductor_app_token: null, conductor_info_movil: '' },
+        body: {
+          empresa_marca_blanca: 'A',
+          empresa_codigo: '649',
+          conductor_identificacion: c.id,
+          conductor_password: c.pass,
+          conductor_app_token: null,
+          conductor_info_movil: '',
+        },
       });
       const e = envelope(r);
       assert.equal(r.status, 200);
@@ -78,11 +108,29 @@ describe('login', () => {
 describe('bodies', () => {
   const cases: { what: string; key: keyof typeof CONTRACT; raw?: string; body?: unknown }[] = [
     { what: 'JSON mal formado', key: 'turnoEnturnar', raw: '{"empveh_codigo": 7001,' },
-    { what: 'falta un campo', key: 'turnoEnturnar', body: { ciudad_codigo: '11001', productos_codigo: [11], fcm_token: null, latitud: 0, longitud: 0 } },
-    { what: 'tipo errado', key: 'turnoEstado', body: { turno_codigo: '3001', turno_disponible: 'si' } },
+    {
+      what: 'falta un campo',
+      key: 'turnoEnturnar',
+      body: {
+        ciudad_codigo: '11001',
+        productos_codigo: [11],
+        fcm_token: null,
+        latitud: 0,
+        longitud: 0,
+      },
+    },
+    {
+      what: 'tipo errado',
+      key: 'turnoEstado',
+      body: { turno_codigo: '3001', turno_disponible: 'si' },
+    },
     { what: 'lista en vez de objeto', key: 'servicioAsignar', body: [1, 2] },
     { what: 'página 0', key: 'vales', body: { pagina: 0 } },
-    { what: 'fecha sin forma', key: 'serviciosHistorial', body: { cliser_fecha_creacion: '10/01/2025', pagina: 1 } },
+    {
+      what: 'fecha sin forma',
+      key: 'serviciosHistorial',
+      body: { cliser_fecha_creacion: '10/01/2025', pagina: 1 },
+    },
     { what: 'cuerpo vacío en login', key: 'login' },
     { what: 'JSON mal formado en login', key: 'login', raw: 'no es json' },
   ];
@@ -95,13 +143,25 @@ describe('bodies', () => {
       const out = envelope(r);
       assert.notEqual(out.status.code, 0);
       assert.match(out.status.message, /campo|JSON|cuerpo|objeto/);
-      assert.equal((await call(env.url, 'GET', '/v1/tipos', { token: await login(env.url) })).status, 200);
+      assert.equal(
+        (await call(env.url, 'GET', '/v1/tipos', { token: await login(env.url) })).status,
+        200,
+      );
     });
   }
 
   it('answers a bad position report with HTTP 400 text, since its answer is a bare list', async () => {
     const token = await login(env.url);
-    const r = await call(env.url, 'POST', '/conductorlocalizacionset', { token, body: { turno_latitud: 'norte', turno_longitud: 0, turno_codigo: '1', ENV: 'PROD', modo: true } });
+    const r = await call(env.url, 'POST', '/conductorlocalizacionset', {
+      token,
+      body: {
+        turno_latitud: 'norte',
+        turno_longitud: 0,
+        turno_codigo: '1',
+        ENV: 'PROD',
+        modo: true,
+      },
+    });
     assert.equal(r.status, 400);
     assert.equal(r.json, null);
   });
@@ -113,9 +173,19 @@ describe('paths', () => {
     const missing = await call(env.url, 'POST', '/v1/no/existe', { token, body: {} });
     assert.equal(missing.status, 404);
     assert.equal(missing.json, null);
-    assert.equal((await call(env.url, 'POST', '/v1/zona', { token, body: {} })).status, 404, 'zona/ lleva la barra final');
+    assert.equal(
+      (await call(env.url, 'POST', '/v1/zona', { token, body: {} })).status,
+      404,
+      'zona/ lleva la barra final',
+    );
     assert.equal((await call(env.url, 'GET', '/v1/turno/enturnar', { token })).status, 405);
-    const pre = await fetch(`${env.url}/v1/turno/enturnar`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization,content-type' } });
+    const pre = await fetch(`${env.url}/v1/turno/enturnar`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), '*');
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization/);
@@ -129,7 +199,11 @@ describe('location ingest', () => {
     const b = await login(env.url, demoCredentials2);
     const ta = await enturnar(env.url, a, 7001);
     const tb = await enturnar(env.url, b, 7004);
-    const zone = (tok: string, turno: unknown) => call(env.url, 'PUT', '/v1/zona/', { token: tok, body: { turno_codigo: turno, empzon_nombre: 'Zona T - Andino', empzon_codigo: 102 } });
+    const zone = (tok: string, turno: unknown) =>
+      call(env.url, 'PUT', '/v1/zona/', {
+        token: tok,
+        body: { turno_codigo: turno, empzon_nombre: 'Zona T - Andino', empzon_codigo: 102 },
+      });
     assert.equal(envelope(await zone(b, tb[0]!.turno_codigo)).data!.turno_posicion, 1);
     assert.equal(envelope(await zone(a, ta[0]!.turno_codigo)).data!.turno_posicion, 2);
     const codes = ta.map((t) => t.turno_codigo).join('-');
@@ -143,7 +217,16 @@ describe('location ingest', () => {
     );
     // parking in a yellow point gives its own queue position
     const park = (tok: string, turno: unknown) =>
-      call(env.url, 'POST', '/v1/punto/enturnar', { token: tok, body: { turno_codigo: turno, emppun_codigo: 201, emppunpar_codigo: null, emppunpue_codigo: 2012, emppunpue_nombre: 'Puerta Calle 82' } });
+      call(env.url, 'POST', '/v1/punto/enturnar', {
+        token: tok,
+        body: {
+          turno_codigo: turno,
+          emppun_codigo: 201,
+          emppunpar_codigo: null,
+          emppunpue_codigo: 2012,
+          emppunpue_nombre: 'Puerta Calle 82',
+        },
+      });
     assert.equal(envelope(await park(b, tb[0]!.turno_codigo)).data!.punto_posicion, 1);
     assert.equal(envelope(await park(a, ta[0]!.turno_codigo)).data!.punto_posicion, 2);
     const again = (await ingest(env.url, a, codes)).json as Record<string, unknown>[];
@@ -151,9 +234,33 @@ describe('location ingest', () => {
   });
 
   const ended = [
-    { what: 'busy after the switch', act: async (url: string, tok: string, codes: string) => void (await call(url, 'POST', '/v1/turno/estado', { token: tok, body: { turno_codigo: codes, turno_disponible: true } })), estado: 'O' },
-    { what: 'turn ended by the operator', act: async (url: string) => void (await admin(url, '/admin/operador/terminar-turno', { conductor: demoCredentials.conductor_identificacion, modo: 'silencioso' })), estado: 'I' },
-    { what: 'session ended by the operator', act: async (url: string) => void (await admin(url, '/admin/operador/cerrar-sesion', { conductor: demoCredentials.conductor_identificacion, modo: 'silencioso' })), estado: 'I' },
+    {
+      what: 'busy after the switch',
+      act: async (url: string, tok: string, codes: string) =>
+        void (await call(url, 'POST', '/v1/turno/estado', {
+          token: tok,
+          body: { turno_codigo: codes, turno_disponible: true },
+        })),
+      estado: 'O',
+    },
+    {
+      what: 'turn ended by the operator',
+      act: async (url: string) =>
+        void (await admin(url, '/admin/operador/terminar-turno', {
+          conductor: demoCredentials.conductor_identificacion,
+          modo: 'silencioso',
+        })),
+      estado: 'I',
+    },
+    {
+      what: 'session ended by the operator',
+      act: async (url: string) =>
+        void (await admin(url, '/admin/operador/cerrar-sesion', {
+          conductor: demoCredentials.conductor_identificacion,
+          modo: 'silencioso',
+        })),
+      estado: 'I',
+    },
   ];
   for (const c of ended) {
     it(`answers turno_estado "${c.estado}" when ${c.what}`, async () => {
@@ -172,10 +279,24 @@ describe('location ingest', () => {
   it('after the operator ends the session accepts only the logout, leaving the queue and the report', async () => {
     const token = await login(env.url);
     const codes = (await enturnar(env.url, token)).map((t) => t.turno_codigo).join('-');
-    await admin(env.url, '/admin/operador/cerrar-sesion', { conductor: demoCredentials.conductor_identificacion, modo: 'silencioso' });
+    await admin(env.url, '/admin/operador/cerrar-sesion', {
+      conductor: demoCredentials.conductor_identificacion,
+      modo: 'silencioso',
+    });
     assert.equal((await call(env.url, 'GET', '/v1/tipos', { token })).status, 401);
-    assert.equal(envelope(await call(env.url, 'POST', '/v1/turno/desenturnar', { token, body: { turno_codigo: codes } })).status.code, 0);
-    assert.equal(envelope(await call(env.url, 'POST', '/v1/auth/logout', { token })).status.code, 0);
+    assert.equal(
+      envelope(
+        await call(env.url, 'POST', '/v1/turno/desenturnar', {
+          token,
+          body: { turno_codigo: codes },
+        }),
+      ).status.code,
+      0,
+    );
+    assert.equal(
+      envelope(await call(env.url, 'POST', '/v1/auth/logout', { token })).status.code,
+      0,
+    );
     assert.equal((await ingest(env.url, token, codes)).status, 401);
   });
 
@@ -193,10 +314,17 @@ describe('location ingest', () => {
 });
 
 describe('trips', () => {
-  async function offered(extra: Record<string, unknown> = {}): Promise<{ token: string; turns: Record<string, unknown>[]; cliser: number; pin: string }> {
+  async function offered(
+    extra: Record<string, unknown> = {},
+  ): Promise<{ token: string; turns: Record<string, unknown>[]; cliser: number; pin: string }> {
     const token = await login(env.url);
     const turns = await enturnar(env.url, token);
-    const r = await admin(env.url, '/admin/operador/solicitud', { conductor: demoCredentials.conductor_identificacion, origen: 'Centro Andino', destino: 'Unicentro', ...extra });
+    const r = await admin(env.url, '/admin/operador/solicitud', {
+      conductor: demoCredentials.conductor_identificacion,
+      origen: 'Centro Andino',
+      destino: 'Unicentro',
+      ...extra,
+    });
     return { token, turns, cliser: r.cliser_codigo as number, pin: r.cliser_pin as string };
   }
 
@@ -204,8 +332,16 @@ describe('trips', () => {
     const { token, cliser } = await offered();
     const other = await login(env.url, demoCredentials2);
     await enturnar(env.url, other, 7004);
-    await admin(env.url, '/admin/operador/asignar', { cliser_codigo: cliser, conductor: demoCredentials2.conductor_identificacion });
-    const r = envelope(await call(env.url, 'PUT', '/v1/servicio/asignar', { token, body: { cliser_codigo: String(cliser), turno_codigo: 3001 } }));
+    await admin(env.url, '/admin/operador/asignar', {
+      cliser_codigo: cliser,
+      conductor: demoCredentials2.conductor_identificacion,
+    });
+    const r = envelope(
+      await call(env.url, 'PUT', '/v1/servicio/asignar', {
+        token,
+        body: { cliser_codigo: String(cliser), turno_codigo: 3001 },
+      }),
+    );
     assert.equal(r.status.code, 0);
     assert.equal(r.data!.error, 1);
     assert.match(String(r.data!.message), /asignado/);
@@ -214,13 +350,31 @@ describe('trips', () => {
   it('checks the PIN at boarding and answers a second end of trip with the letter "F"', async () => {
     const { token, turns, cliser, pin } = await offered();
     const turno = turns[0]!.turno_codigo;
-    const put = (p: string, body: Record<string, unknown>) => call(env.url, 'PUT', p, { token, body: { cliser_codigo: cliser, turno_codigo: turno, ...body } });
+    const put = (p: string, body: Record<string, unknown>) =>
+      call(env.url, 'PUT', p, {
+        token,
+        body: { cliser_codigo: cliser, turno_codigo: turno, ...body },
+      });
     assert.equal(envelope(await put('/v1/servicio/asignar', {})).data!.error, 0);
     assert.equal(envelope(await put('/v1/servicio/llegue', {})).status.code, 0);
     const wrong = pin === '99' ? '98' : '99';
-    assert.equal(envelope(await put('/v1/servicio/abordo', { cliser_pin: wrong, cliser_pasajeros: '1' })).status.code, 1);
-    assert.equal(envelope(await put('/v1/servicio/abordo', { cliser_pin: pin, cliser_pasajeros: '1' })).status.code, 0);
-    const end = { cliser_destino_latitud_final: 4.7, cliser_destino_longitud_final: -74.04, cliser_unidades_final: 0, cliser_valor_total: 18000, cliser_recargos: '' };
+    assert.equal(
+      envelope(await put('/v1/servicio/abordo', { cliser_pin: wrong, cliser_pasajeros: '1' }))
+        .status.code,
+      1,
+    );
+    assert.equal(
+      envelope(await put('/v1/servicio/abordo', { cliser_pin: pin, cliser_pasajeros: '1' })).status
+        .code,
+      0,
+    );
+    const end = {
+      cliser_destino_latitud_final: 4.7,
+      cliser_destino_longitud_final: -74.04,
+      cliser_unidades_final: 0,
+      cliser_valor_total: 18000,
+      cliser_recargos: '',
+    };
     assert.equal(envelope(await put('/v1/servicio/terminado', end)).status.code, 0);
     const twice = envelope(await put('/v1/servicio/terminado', end));
     assert.notEqual(twice.status.code, 0);
@@ -231,9 +385,24 @@ describe('trips', () => {
 
   it('charges the units the driver types for payment method 603, and refuses none', async () => {
     const { token, cliser } = await offered({ formapago_codigo: '603' });
-    await call(env.url, 'PUT', '/v1/servicio/asignar', { token, body: { cliser_codigo: cliser, turno_codigo: 3001 } });
+    await call(env.url, 'PUT', '/v1/servicio/asignar', {
+      token,
+      body: { cliser_codigo: cliser, turno_codigo: 3001 },
+    });
     const fare = (unidades: unknown) =>
-      call(env.url, 'POST', '/v1/servicio/tarifa', { token, body: { cliser_codigo: cliser, origen_latitud: '4.6669', origen_longitud: '-74.0527', destino_latitud: 4.7023, destino_longitud: -74.0418, empresa_codigo: '649', unidades, recargos: '' } });
+      call(env.url, 'POST', '/v1/servicio/tarifa', {
+        token,
+        body: {
+          cliser_codigo: cliser,
+          origen_latitud: '4.6669',
+          origen_longitud: '-74.0527',
+          destino_latitud: 4.7023,
+          destino_longitud: -74.0418,
+          empresa_codigo: '649',
+          unidades,
+          recargos: '',
+        },
+      });
     assert.notEqual(envelope(await fare('0')).status.code, 0);
     const f = envelope(await fare('100')).data!;
     assert.equal(f.unidades, 100);

@@ -5,9 +5,19 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { demoCredentials, demoCredentials2 } from '../index';
-import { admin, call, dataOf, enturnar, login, payloadOf, pushOf, RelayClient, useSimulator } from './helpers';
+import {
+  admin,
+  call,
+  dataOf,
+  enturnar,
+  login,
+  payloadOf,
+  pushOf,
+  RelayClient,
+  simulatorPerFile,
+} from './helpers';
 
-const env = useSimulator();
+const env = simulatorPerFile();
 
 describe('push messages', () => {
   it('carries an admin push as the phone receives it: direct, or as a JSON text under "default"', async () => {
@@ -17,7 +27,10 @@ describe('push messages', () => {
     await admin(env.url, '/admin/push', { token: 'push-a', data, envelope: 'default' });
     const direct = await phone.next(pushOf('saldo_actualizacion'), 'push directo');
     assert.deepEqual(direct, { kind: 'push', data });
-    const wrapped = await phone.next((m) => m.kind === 'push' && 'default' in m.data, 'push envuelto');
+    const wrapped = await phone.next(
+      (m) => m.kind === 'push' && 'default' in m.data,
+      'push envuelto',
+    );
     const text = dataOf(wrapped).default;
     assert.equal(typeof text, 'string');
     assert.deepEqual(JSON.parse(text as string), { notification: { params: data } });
@@ -32,7 +45,14 @@ describe('push messages', () => {
     // the second driver registers his token later, as the app does at start with a restored session
     await call(env.url, 'PUT', '/v1/sns', { token: tokB, body: { conductor_app_token: 'push-b' } });
     await enturnar(env.url, tokA);
-    const r = await admin(env.url, '/admin/operador/solicitud', { conductor: demoCredentials.conductor_identificacion, origen: 'Centro Andino', destino: 'Unicentro', posicion: 0, cliser_puja: true, cliser_valor_total: 15000 });
+    const r = await admin(env.url, '/admin/operador/solicitud', {
+      conductor: demoCredentials.conductor_identificacion,
+      origen: 'Centro Andino',
+      destino: 'Unicentro',
+      posicion: 0,
+      cliser_puja: true,
+      cliser_valor_total: 15000,
+    });
     const m = await a.next(pushOf('solicitud_servicio'), 'solicitud');
     const d = dataOf(m);
     assert.equal(d.cliser_codigo, String(r.cliser_codigo));
@@ -41,7 +61,10 @@ describe('push messages', () => {
     assert.equal(d.empresa_codigo, '649');
     assert.equal(d.empzon_nombre, 'Zona T - Andino');
     for (const [k, v] of Object.entries(d)) assert.equal(typeof v, 'string', `${k} es texto`);
-    await admin(env.url, '/admin/operador/chat-empresa', { conductor: demoCredentials2.conductor_identificacion, mensaje: 'Hola María' });
+    await admin(env.url, '/admin/operador/chat-empresa', {
+      conductor: demoCredentials2.conductor_identificacion,
+      mensaje: 'Hola María',
+    });
     await b.next(pushOf('mensaje_operadora_conductor'), 'chat de B');
     assert.equal(b.messages.some(pushOf('solicitud_servicio')), false);
     assert.equal(a.messages.some(pushOf('mensaje_operadora_conductor')), false);
@@ -53,10 +76,18 @@ describe('push messages', () => {
     const phone = await RelayClient.open(env.url, 'push-a');
     await login(env.url, demoCredentials, 'push-a');
     await admin(env.url, '/admin/settings', { envelope: 'default' });
-    await admin(env.url, '/admin/operador/saldo', { conductor: demoCredentials.conductor_identificacion, empresa_codigo: '1', saldo: 777 });
+    await admin(env.url, '/admin/operador/saldo', {
+      conductor: demoCredentials.conductor_identificacion,
+      empresa_codigo: '1',
+      saldo: 777,
+    });
     const m = await phone.next((x) => x.kind === 'push', 'push');
     const params = JSON.parse(String(dataOf(m).default)).notification.params;
-    assert.deepEqual(params, { type: 'saldo_actualizacion', empresa_codigo: '1', empterrec_saldo: '777' });
+    assert.deepEqual(params, {
+      type: 'saldo_actualizacion',
+      empresa_codigo: '1',
+      empterrec_saldo: '777',
+    });
     phone.close();
   });
 
@@ -65,9 +96,24 @@ describe('push messages', () => {
     const token = await login(env.url, demoCredentials, 'push-a');
     await enturnar(env.url, token);
     for (const respuesta of ['rechazar', 'aceptar'] as const) {
-      const r = await admin(env.url, '/admin/operador/solicitud', { conductor: demoCredentials.conductor_identificacion, origen: 'Centro Andino', cliser_puja: true, cliser_valor_total: 15000 });
-      await call(env.url, 'POST', '/v1/servicio/puja/oferta', { token, body: { cliser_codigo: String(r.cliser_codigo), turno_codigo: 3001, cliser_valor_oferta: 16500 } });
-      await admin(env.url, '/admin/operador/respuesta-puja', { cliser_codigo: r.cliser_codigo, respuesta });
+      const r = await admin(env.url, '/admin/operador/solicitud', {
+        conductor: demoCredentials.conductor_identificacion,
+        origen: 'Centro Andino',
+        cliser_puja: true,
+        cliser_valor_total: 15000,
+      });
+      await call(env.url, 'POST', '/v1/servicio/puja/oferta', {
+        token,
+        body: {
+          cliser_codigo: String(r.cliser_codigo),
+          turno_codigo: 3001,
+          cliser_valor_oferta: 16500,
+        },
+      });
+      await admin(env.url, '/admin/operador/respuesta-puja', {
+        cliser_codigo: r.cliser_codigo,
+        respuesta,
+      });
     }
     await phone.next(pushOf('rechazo_oferta_usuario'), 'rechazo');
     const ok = dataOf(await phone.next(pushOf('confirmacion_asignacion_servicio'), 'confirmación'));
@@ -75,6 +121,30 @@ describe('push messages', () => {
     assert.equal(ok.cliser_valor_total, '16500');
     assert.equal(ok.cliser_puja, 'A');
     assert.equal(ok.turno_codigo, '3001');
+    phone.close();
+  });
+  it('lets the simulated passenger accept a bid by itself when the settings say so', async () => {
+    const phone = await RelayClient.open(env.url, 'push-a');
+    const token = await login(env.url, demoCredentials, 'push-a');
+    await enturnar(env.url, token);
+    await admin(env.url, '/admin/settings', { bidAnswer: 'accept', bidAnswerDelayMs: 0 });
+    const r = await admin(env.url, '/admin/operador/solicitud', {
+      conductor: demoCredentials.conductor_identificacion,
+      origen: 'Centro Andino',
+      cliser_puja: true,
+      cliser_valor_total: 15000,
+    });
+    await call(env.url, 'POST', '/v1/servicio/puja/oferta', {
+      token,
+      body: {
+        cliser_codigo: String(r.cliser_codigo),
+        turno_codigo: 3001,
+        cliser_valor_oferta: 15500,
+      },
+    });
+    const ok = dataOf(await phone.next(pushOf('confirmacion_asignacion_servicio'), 'confirmación'));
+    assert.equal(ok.cliser_codigo, String(r.cliser_codigo));
+    assert.equal(ok.error, '0');
     phone.close();
   });
 });
@@ -86,20 +156,41 @@ describe('simulated phone', () => {
     assert.equal(first.kind === 'deviceState' && first.state.restrictionsState, 2);
     phone.send({ kind: 'bridge', call: 'checkDataConnect' });
     phone.send({ kind: 'bridge', call: 'getState' });
-    assert.equal(payloadOf(await phone.next((m) => m.kind === 'device' && m.event === 'EventData')), true);
-    assert.equal(payloadOf(await phone.next((m) => m.kind === 'device' && m.event === 'EventPermission')), 2);
-    await admin(env.url, '/admin/device', { token: 'push-a', state: { dataConnect: false, batteryOptimization: true } });
-    await phone.next((m) => m.kind === 'deviceState' && m.state.dataConnect === false, 'cambio de estado');
+    assert.equal(
+      payloadOf(await phone.next((m) => m.kind === 'device' && m.event === 'EventData')),
+      true,
+    );
+    assert.equal(
+      payloadOf(await phone.next((m) => m.kind === 'device' && m.event === 'EventPermission')),
+      2,
+    );
+    await admin(env.url, '/admin/device', {
+      token: 'push-a',
+      state: { dataConnect: false, batteryOptimization: true },
+    });
+    await phone.next(
+      (m) => m.kind === 'deviceState' && m.state.dataConnect === false,
+      'cambio de estado',
+    );
     phone.send({ kind: 'bridge', call: 'checkDataConnect' });
-    await phone.next((m) => m.kind === 'device' && m.event === 'EventData' && m.payload === false, 'EventData false');
+    await phone.next(
+      (m) => m.kind === 'device' && m.event === 'EventData' && m.payload === false,
+      'EventData false',
+    );
     phone.close();
   });
 
   it('moves the vehicle: the driver’s connection receives EventLocation', async () => {
     const phone = await RelayClient.open(env.url, 'push-a');
     await login(env.url, demoCredentials, 'push-a');
-    await admin(env.url, '/admin/operador/mover', { conductor: demoCredentials.conductor_identificacion, lat: 4.6766, lng: -74.0486 });
-    const p = payloadOf(await phone.next((x) => x.kind === 'device' && x.event === 'EventLocation', 'EventLocation')) as Record<string, unknown>;
+    await admin(env.url, '/admin/operador/mover', {
+      conductor: demoCredentials.conductor_identificacion,
+      lat: 4.6766,
+      lng: -74.0486,
+    });
+    const p = payloadOf(
+      await phone.next((x) => x.kind === 'device' && x.event === 'EventLocation', 'EventLocation'),
+    ) as Record<string, unknown>;
     assert.equal(p.latitude, 4.6766);
     assert.equal(p.longitude, -74.0486);
     assert.equal(typeof p.speed, 'number');

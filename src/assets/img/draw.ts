@@ -176,7 +176,7 @@ function word(text: string, x0: number, y0: number, cell: number): Shape {
         if (bit === '1') {
           const x = x0 + (index * 6 + rx) * cell;
           const y = y0 + ry * cell;
-          cells.push(rect(x, y, x + cell * 0.92, y + cell * 0.92, cell * 0.2));
+          cells.push(rect(x, y, x + cell * 1.02, y + cell * 1.02, cell * 0.12));
         }
       });
     });
@@ -291,8 +291,8 @@ function logoBig(): Picture {
     .fill(rect(288, 52, 312, 64, 3), WHITE)
     .fill(union(circle(262, 146, 17), circle(338, 146, 17)), BLACK)
     .fill(union(circle(262, 146, 7), circle(338, 146, 7)), WHITE)
-    .fill(word('OSTRAMO', 90, 238, 9.6), WHITE)
-    .fill(rect(90, 290, 510, 296, 3), RED);
+    .fill(word('OSTRAMO', 94, 222, 9.6), WHITE)
+    .fill(rect(94, 293, 488, 298, 2.5), RED);
 }
 
 function logoHeader(): Picture {

@@ -33,15 +33,23 @@ const joinQueue = {
   },
 };
 
-async function drawMenu(options: { queued?: boolean; foto?: string | null; app?: Record<string, boolean> } = {}) {
+async function drawMenu(
+  options: { queued?: boolean; foto?: string | null; app?: Record<string, boolean> } = {},
+) {
   const { store, persistor } = createTestStore();
   await persistor.restored;
-  store.dispatch({ type: 'USUARIO/LOGIN', payload: { ...driver, conductor_foto: options.foto ?? null } });
+  store.dispatch({
+    type: 'USUARIO/LOGIN',
+    payload: { ...driver, conductor_foto: options.foto ?? null },
+  });
   if (options.queued) store.dispatch(joinQueue);
   const app = options.app ?? {};
-  if (app.superposition !== undefined) store.dispatch({ type: 'APP/SET_STATUS_SUPERPOSITION', payload: app.superposition });
-  if (app.connectivity !== undefined) store.dispatch({ type: 'APP/SET_STATUS_CONNECTIVITY', payload: app.connectivity });
-  if (app.battery !== undefined) store.dispatch({ type: 'APP/SET_STATUS_BATTERY', payload: app.battery });
+  if (app.superposition !== undefined)
+    store.dispatch({ type: 'APP/SET_STATUS_SUPERPOSITION', payload: app.superposition });
+  if (app.connectivity !== undefined)
+    store.dispatch({ type: 'APP/SET_STATUS_CONNECTIVITY', payload: app.connectivity });
+  if (app.battery !== undefined)
+    store.dispatch({ type: 'APP/SET_STATUS_BATTERY', payload: app.battery });
   const ref = createNavigationContainerRef();
   render(
     <SafeAreaProvider initialMetrics={testMetrics}>
@@ -54,11 +62,20 @@ async function drawMenu(options: { queued?: boolean; foto?: string | null; app?:
   );
   await screen.findByText('Cerrar Sesión');
   const routeName = () => ref.getRootState()?.routes[ref.getRootState()?.index ?? 0]?.name;
-  const items = () => screen.getAllByTestId('menu-item').map((item) => item.props.accessibilityLabel as string);
+  const items = () =>
+    screen.getAllByTestId('menu-item').map((item) => item.props.accessibilityLabel as string);
   return { store, ref, routeName, items };
 }
 
-const OUT = ['Turno', 'Servicios Disponibles', 'Servicios Programados', 'Historial de servicios', 'Vales', 'Perfil', 'Configuracion'];
+const OUT = [
+  'Turno',
+  'Servicios Disponibles',
+  'Servicios Programados',
+  'Historial de servicios',
+  'Vales',
+  'Perfil',
+  'Configuracion',
+];
 const IN = [
   'Turno',
   'Servicios Disponibles',
@@ -87,14 +104,19 @@ describe('side menu', () => {
 
   test('the driver block: three lines, default avatar without photo', async () => {
     await drawMenu();
-    for (const line of ['Pedro', 'pedro@example.com', '3001234567']) expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.getByLabelText('Foto del conductor').props.source).toEqual(require('../../assets/img/iconos/avatar.png'));
+    for (const line of ['Pedro', 'pedro@example.com', '3001234567'])
+      expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByLabelText('Foto del conductor').props.source).toEqual(
+      require('../../assets/img/iconos/avatar.png'),
+    );
     expect(screen.getByTestId('estrellas').props.accessibilityLabel).toBe('Calificación 0 de 5');
   });
 
   test('the driver photo as given', async () => {
     await drawMenu({ foto: 'https://fotos.example/p.jpg' });
-    expect(screen.getByLabelText('Foto del conductor').props.source).toEqual({ uri: 'https://fotos.example/p.jpg' });
+    expect(screen.getByLabelText('Foto del conductor').props.source).toEqual({
+      uri: 'https://fotos.example/p.jpg',
+    });
   });
 
   test.each<[unknown, string[]]>([
@@ -152,7 +174,9 @@ describe('header indicators', () => {
     fireEvent.press(screen.getAllByTestId('indicador-permisos')[0]!);
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatchObject({ title: 'Faltan algunos permisos', cancelable: false });
-    expect(alerts[0]?.message).toContain('- Opciones avanzadas/Bateria/Optimización de bateria (no optimizar)');
+    expect(alerts[0]?.message).toContain(
+      '- Opciones avanzadas/Bateria/Optimización de bateria (no optimizar)',
+    );
     expect(alerts[0]?.message).not.toContain('Mostrar sobre otras apps');
     expect(alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Ir a configuración', 'Cancelar']);
   });

@@ -24,7 +24,10 @@ function makeStack(route: DrawerRoute): ComponentType {
   function RouteStack() {
     return (
       <Stack.Navigator
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: Colors.primaryBackground } }}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: Colors.primaryBackground },
+        }}
       >
         {route.stack.map((name) => (
           <Stack.Screen key={name} name={name} component={screens[name]} />
@@ -36,10 +39,9 @@ function makeStack(route: DrawerRoute): ComponentType {
   return RouteStack;
 }
 
-const stacks = Object.fromEntries(drawerRoutes.map((route) => [route.name, makeStack(route)])) as Record<
-  DrawerRouteName,
-  ComponentType
->;
+const stacks = Object.fromEntries(
+  drawerRoutes.map((route) => [route.name, makeStack(route)]),
+) as Record<DrawerRouteName, ComponentType>;
 
 /**
  * The logged-in driver's navigator: the routes of his queue state under one header. The
@@ -63,7 +65,12 @@ export function MainDrawer() {
       }}
     >
       {routesFor(queued).map((route) => (
-        <Drawer.Screen key={route.name} name={route.name} component={stacks[route.name]} options={{ title: route.title }} />
+        <Drawer.Screen
+          key={route.name}
+          name={route.name}
+          component={stacks[route.name]}
+          options={{ title: route.title }}
+        />
       ))}
     </Drawer.Navigator>
   );

@@ -66,7 +66,12 @@ export function MainHeader({ navigation }: Pick<DrawerHeaderProps, 'navigation'>
         <Icon type="MaterialIcons" name="menu" size={30} color={Colors.menuItemText} />
       </Pressable>
       <View style={styles.middle} pointerEvents="none">
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
       </View>
       <View style={[styles.side, styles.indicators]}>
         {indicators(flags).map((indicator) => (
@@ -82,7 +87,12 @@ export function MainHeader({ navigation }: Pick<DrawerHeaderProps, 'navigation'>
             }}
             style={[styles.indicator, { backgroundColor: indicator.color }]}
           >
-            <Icon type={indicator.icon.type} name={indicator.icon.name} size={18} color={Colors.black} />
+            <Icon
+              type={indicator.icon.type}
+              name={indicator.icon.name}
+              size={18}
+              color={Colors.black}
+            />
           </Pressable>
         ))}
       </View>
@@ -102,5 +112,11 @@ const styles = StyleSheet.create({
   middle: { flex: 1, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   logo: { height: HEADER_HEIGHT * 0.7, width: (HEADER_HEIGHT * 0.7 * 360) / 80, maxWidth: '100%' },
   indicators: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6 },
-  indicator: { width: 26, height: 26, alignItems: 'center', justifyContent: 'center', borderRadius: 3 },
+  indicator: {
+    width: 26,
+    height: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 3,
+  },
 });

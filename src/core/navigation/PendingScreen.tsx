@@ -19,6 +19,11 @@ export function pendingScreen(title: string): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.primaryBackground },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primaryBackground,
+  },
   title: { color: Colors.primaryText, fontSize: 22, fontWeight: 'bold' },
 });

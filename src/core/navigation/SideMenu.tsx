@@ -1,4 +1,7 @@
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useStore } from 'react-redux';
 
@@ -16,12 +19,17 @@ const avatar = require('../../assets/img/iconos/avatar.png') as number;
 export function starIcons(value: unknown): ('star' | 'star-half-o' | 'star-o')[] {
   const n = validaNull(value) === null ? 0 : Number(value);
   const rating = Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0;
-  return [1, 2, 3, 4, 5].map((star) => (rating >= star ? 'star' : rating >= star - 0.5 ? 'star-half-o' : 'star-o'));
+  return [1, 2, 3, 4, 5].map((star) =>
+    rating >= star ? 'star' : rating >= star - 0.5 ? 'star-half-o' : 'star-o',
+  );
 }
 
 function Stars({ value }: { value: unknown }) {
   const icons = starIcons(value);
-  const shown = icons.reduce((sum, name) => sum + (name === 'star' ? 1 : name === 'star-half-o' ? 0.5 : 0), 0);
+  const shown = icons.reduce(
+    (sum, name) => sum + (name === 'star' ? 1 : name === 'star-half-o' ? 0.5 : 0),
+    0,
+  );
   return (
     <View style={styles.stars} testID="estrellas" accessibilityLabel={`Calificación ${shown} de 5`}>
       {icons.map((name, i) => (
@@ -72,7 +80,12 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
           onPress={() => navigation.navigate(item.route)}
         >
           <View style={styles.itemIcon}>
-            <Icon type={item.icon.type} name={item.icon.name} size={22} color={Colors.menuItemText} />
+            <Icon
+              type={item.icon.type}
+              name={item.icon.name}
+              size={22}
+              color={Colors.menuItemText}
+            />
           </View>
           <Text style={styles.itemTitle}>{item.title}</Text>
           <Icon type="FontAwesome" name="angle-right" size={22} color={Colors.menuItemText} />
@@ -110,6 +123,11 @@ const styles = StyleSheet.create({
   itemIcon: { width: 32, alignItems: 'center' },
   itemTitle: { flex: 1, color: Colors.menuItemText, fontSize: 16, marginLeft: 10 },
   spacer: { flex: 1, minHeight: 20 },
-  logout: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
   logoutText: { color: Colors.menuLogoutText, fontSize: 16, marginLeft: 12, fontWeight: 'bold' },
 });

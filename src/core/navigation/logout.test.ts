@@ -48,7 +48,11 @@ async function until(check: () => boolean) {
 
 test.each([
   ['out of the queue: no queue-leaving request', false, ['/v1/auth/logout']],
-  ['in the queue: leaves the queue before logging out', true, ['/v1/turno/desenturnar', '/v1/auth/logout']],
+  [
+    'in the queue: leaves the queue before logging out',
+    true,
+    ['/v1/turno/desenturnar', '/v1/auth/logout'],
+  ],
 ])('%s', async (_name, queued, paths) => {
   const { store, persistor } = createTestStore();
   await persistor.restored;
@@ -58,7 +62,9 @@ test.each([
   cerrarSesion(store.dispatch, store.getState);
   // Nothing is awaited: both requests are on their way before any answer.
   expect(started).toEqual(paths);
-  await until(() => !store.getState().usuario.conductor_login && api.requests.length === paths.length);
+  await until(
+    () => !store.getState().usuario.conductor_login && api.requests.length === paths.length,
+  );
   expect(store.getState().usuario.conductor_login).toBe(false);
   // Both carried the session token, taken before the logout cleared it.
   expect(api.requests.map((r) => r.headers.authorization)).toEqual(paths.map(() => 'jwt-prueba'));

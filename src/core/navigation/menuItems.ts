@@ -10,7 +10,11 @@ export interface MenuItem {
 /** The side menu's items for the driver's queue state, top to bottom. */
 export function menuItems(queued: boolean): MenuItem[] {
   const items: (MenuItem & { queuedOnly?: boolean })[] = [
-    { title: 'Turno', icon: { type: 'MaterialIcons', name: 'local-taxi' }, route: queued ? 'Enturnado' : 'Enturnar' },
+    {
+      title: 'Turno',
+      icon: { type: 'MaterialIcons', name: 'local-taxi' },
+      route: queued ? 'Enturnado' : 'Enturnar',
+    },
     {
       title: 'Servicios Disponibles',
       icon: { type: 'MaterialIcons', name: 'taxi-alert' },
@@ -21,7 +25,11 @@ export function menuItems(queued: boolean): MenuItem[] {
       icon: { type: 'FontAwesome', name: 'calendar' },
       route: 'ServiciosProgramadosAsignados',
     },
-    { title: 'Historial de servicios', icon: { type: 'FontAwesome', name: 'history' }, route: 'Historial' },
+    {
+      title: 'Historial de servicios',
+      icon: { type: 'FontAwesome', name: 'history' },
+      route: 'Historial',
+    },
     { title: 'Vales', icon: { type: 'FontAwesome', name: 'ticket' }, route: 'ValesPorCobrar' },
     {
       title: 'Conectar Tableta',
@@ -30,7 +38,11 @@ export function menuItems(queued: boolean): MenuItem[] {
       queuedOnly: true,
     },
     { title: 'Perfil', icon: { type: 'FontAwesome', name: 'user-o' }, route: 'Perfil' },
-    { title: 'Configuracion', icon: { type: 'Ionicons', name: 'settings-outline' }, route: 'Configuracion' },
+    {
+      title: 'Configuracion',
+      icon: { type: 'Ionicons', name: 'settings-outline' },
+      route: 'Configuracion',
+    },
     {
       title: 'Emergencia',
       icon: { type: 'Ionicons', name: 'warning-outline' },
@@ -38,5 +50,7 @@ export function menuItems(queued: boolean): MenuItem[] {
       queuedOnly: true,
     },
   ];
-  return items.filter((item) => queued || !item.queuedOnly).map(({ queuedOnly: _q, ...item }) => item);
+  return items
+    .filter((item) => queued || !item.queuedOnly)
+    .map(({ queuedOnly: _q, ...item }) => item);
 }

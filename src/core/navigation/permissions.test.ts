@@ -20,10 +20,19 @@ describe('missing-permissions dialog text', () => {
   test.each<[string, Partial<DeviceFlags>, string]>([
     ['only battery optimisation', { batteryEnable: true }, INTRO + BATTERY],
     ['only the overlay permission', { superpositionEnable: false }, INTRO + SUPER],
-    ['background data and unused-app restrictions', { connectivityEnable: false, permissionsEnable: true }, INTRO + DATA + UNUSED],
+    [
+      'background data and unused-app restrictions',
+      { connectivityEnable: false, permissionsEnable: true },
+      INTRO + DATA + UNUSED,
+    ],
     [
       'everything wrong, in the fixed order',
-      { batteryEnable: true, permissionsEnable: true, connectivityEnable: false, superpositionEnable: false },
+      {
+        batteryEnable: true,
+        permissionsEnable: true,
+        connectivityEnable: false,
+        superpositionEnable: false,
+      },
       INTRO + SUPER + DATA + UNUSED + BATTERY,
     ],
     ['network and location do not count', { internetEnable: false, locationEnable: false }, INTRO],
@@ -36,13 +45,69 @@ describe('header indicators', () => {
   const GREEN = '#239B56';
   const RED = '#fe0000';
   test.each<[string, Partial<DeviceFlags>, [string, string][]]>([
-    ['all well', {}, [[GREEN, 'content-copy'], [GREEN, 'wifi'], [GREEN, 'gps-fixed']]],
-    ['battery optimised', { batteryEnable: true }, [[RED, 'content-copy'], [GREEN, 'wifi'], [GREEN, 'gps-fixed']]],
-    ['unused-app restrictions on', { permissionsEnable: true }, [[RED, 'content-copy'], [GREEN, 'wifi'], [GREEN, 'gps-fixed']]],
-    ['no overlay', { superpositionEnable: false }, [[RED, 'content-copy'], [GREEN, 'wifi'], [GREEN, 'gps-fixed']]],
-    ['no background data', { connectivityEnable: false }, [[RED, 'content-copy'], [GREEN, 'wifi'], [GREEN, 'gps-fixed']]],
-    ['offline', { internetEnable: false }, [[GREEN, 'content-copy'], [RED, 'wifi-strength-alert-outline'], [GREEN, 'gps-fixed']]],
-    ['no location', { locationEnable: false }, [[GREEN, 'content-copy'], [GREEN, 'wifi'], [RED, 'gps-off']]],
+    [
+      'all well',
+      {},
+      [
+        [GREEN, 'content-copy'],
+        [GREEN, 'wifi'],
+        [GREEN, 'gps-fixed'],
+      ],
+    ],
+    [
+      'battery optimised',
+      { batteryEnable: true },
+      [
+        [RED, 'content-copy'],
+        [GREEN, 'wifi'],
+        [GREEN, 'gps-fixed'],
+      ],
+    ],
+    [
+      'unused-app restrictions on',
+      { permissionsEnable: true },
+      [
+        [RED, 'content-copy'],
+        [GREEN, 'wifi'],
+        [GREEN, 'gps-fixed'],
+      ],
+    ],
+    [
+      'no overlay',
+      { superpositionEnable: false },
+      [
+        [RED, 'content-copy'],
+        [GREEN, 'wifi'],
+        [GREEN, 'gps-fixed'],
+      ],
+    ],
+    [
+      'no background data',
+      { connectivityEnable: false },
+      [
+        [RED, 'content-copy'],
+        [GREEN, 'wifi'],
+        [GREEN, 'gps-fixed'],
+      ],
+    ],
+    [
+      'offline',
+      { internetEnable: false },
+      [
+        [GREEN, 'content-copy'],
+        [RED, 'wifi-strength-alert-outline'],
+        [GREEN, 'gps-fixed'],
+      ],
+    ],
+    [
+      'no location',
+      { locationEnable: false },
+      [
+        [GREEN, 'content-copy'],
+        [GREEN, 'wifi'],
+        [RED, 'gps-off'],
+      ],
+    ],
   ])('%s', (_name, change, expected) => {
     const flags = { ...good, ...change };
     expect(indicators(flags).map((i) => [i.color, i.icon.name])).toEqual(expected);

@@ -24,8 +24,10 @@ export function missingPermissionsText(f: DeviceFlags): string {
   const lines: string[] = [];
   if (!f.superpositionEnable) lines.push('- Opciones avanzadas/Mostrar sobre otras apps');
   if (!f.connectivityEnable) lines.push('- Wifi y datos/Datos en segundo plano');
-  if (f.permissionsEnable) lines.push('- Permisos/Quitar permisos si la app está en deshuso (inhabilitar)');
-  if (f.batteryEnable) lines.push('- Opciones avanzadas/Bateria/Optimización de bateria (no optimizar)');
+  if (f.permissionsEnable)
+    lines.push('- Permisos/Quitar permisos si la app está en deshuso (inhabilitar)');
+  if (f.batteryEnable)
+    lines.push('- Opciones avanzadas/Bateria/Optimización de bateria (no optimizar)');
   return (
     'Tienes habilitados o inhabilitados permisos que producen el mal funcionamiento de la app, ve a configuración para aprobarlos o quitarlos' +
     lineEnd +
@@ -59,7 +61,10 @@ export function indicators(f: DeviceFlags): IndicatorLook[] {
       label: 'Internet',
       ok: f.internetEnable,
       color: color(f.internetEnable),
-      icon: { type: 'MaterialCommunityIcons', name: f.internetEnable ? 'wifi' : 'wifi-strength-alert-outline' },
+      icon: {
+        type: 'MaterialCommunityIcons',
+        name: f.internetEnable ? 'wifi' : 'wifi-strength-alert-outline',
+      },
     },
     {
       key: 'ubicacion',

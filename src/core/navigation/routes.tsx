@@ -6,7 +6,6 @@ import { pendingScreen } from './PendingScreen';
 // screen in by replacing its `pendingScreen(...)` entry in `screens` with its component.
 
 /** Every screen of the drawer's stacks, by route name of the screen. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const screens: Record<StackScreenName, ComponentType<any>> = {
   Enturnar: pendingScreen('Turno'),
   Enturnado: pendingScreen('Turno'),
@@ -65,7 +64,12 @@ export const drawerRoutes: readonly DrawerRoute[] = [
   { name: 'Enturnado', title: 'Turno', present: 'queued', stack: ['Enturnado'] },
   { name: 'Perfil', title: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
   { name: 'Configuracion', title: 'Configuracion', present: 'always', stack: ['Configuracion'] },
-  { name: 'Emergencia', title: 'Emergencia', present: 'queued', stack: ['Emergencia', 'Contactos'] },
+  {
+    name: 'Emergencia',
+    title: 'Emergencia',
+    present: 'queued',
+    stack: ['Emergencia', 'Contactos'],
+  },
   { name: 'Historial', title: 'Historial de servicios', present: 'always', stack: ['Historial'] },
   {
     name: 'ServiciosProgramadosDisponibles',
@@ -80,7 +84,12 @@ export const drawerRoutes: readonly DrawerRoute[] = [
     stack: ['ServiciosProgramadosAsignados'],
   },
   { name: 'ValesPorCobrar', title: 'Vales', present: 'always', stack: ['ValesPorCobrar'] },
-  { name: 'conectarTableta', title: 'Conectar Tableta', present: 'queued', stack: ['conectarTableta'] },
+  {
+    name: 'conectarTableta',
+    title: 'Conectar Tableta',
+    present: 'queued',
+    stack: ['conectarTableta'],
+  },
 ];
 
 export function routesFor(queued: boolean): DrawerRoute[] {

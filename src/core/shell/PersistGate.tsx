@@ -3,7 +3,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Persistor } from '../store';
 
 /** Draws nothing until the persisted slices are back in the store. */
-export function PersistGate({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
+export function PersistGate({
+  persistor,
+  children,
+}: {
+  persistor: Persistor;
+  children: ReactNode;
+}) {
   const [ready, setReady] = useState(persistor.isRestored());
   useEffect(() => {
     let alive = true;

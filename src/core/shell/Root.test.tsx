@@ -2,6 +2,9 @@ import { testMetrics } from './testSupport';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { SESION_FIELDS } from '../../account/usuarioSlice';
+import { createFakeSecretStore } from '../../platform/secureStore/fake';
+import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { createTestStore } from '../../testing/store';
 import { createAppStore } from '../store/createStore';
 import { popupInstance, loadingInstance } from '../ui/instances';
@@ -17,19 +20,32 @@ function Monitor() {
   return null;
 }
 
+// The shell is tested with a background component of its own; the real ones have their tests.
+jest.mock('./backgroundComponents', () => ({ backgroundComponents: [] }));
 beforeAll(() => backgroundComponents.push({ name: 'prueba', Component: Monitor }));
-afterAll(() => {
-  backgroundComponents.splice(backgroundComponents.findIndex((c) => c.Component === Monitor), 1);
-});
 
 const login = {
   type: 'USUARIO/LOGIN',
-  payload: { conductor_jwt_token: 'jwt', conductor_codigo: 7, conductor_nombre: 'Pedro' },
+  payload: {
+    ...Object.fromEntries(SESION_FIELDS.map((field) => [field, null])),
+    conductor_jwt_token: 'jwt',
+    conductor_codigo: 7,
+    conductor_nombre: 'Pedro',
+  },
 };
 
 test('nothing is drawn before the restore; then login and logout switch navigators, monitors stay', async () => {
-  const { store, persistor } = createTestStore();
+  let release: (value: string | null) => void = () => undefined;
+  const storage = createFakeKeyValueStore();
+  const slowStorage = {
+    ...storage,
+    getItem: () => new Promise<string | null>((r) => (release = r)),
+  };
+  const { store, persistor } = createAppStore(slowStorage, createFakeSecretStore());
   const view = render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+  expect(screen.queryByText('Iniciar sesión')).toBeNull();
+  expect(lifecycle).toEqual([]);
+  await act(async () => release(null));
   await screen.findByText('Iniciar sesión');
   expect(lifecycle).toEqual(['mount']);
   expect(popupInstance.current).not.toBeNull();
@@ -50,9 +66,8 @@ test('a restored session opens on the drawer', async () => {
   const first = createTestStore();
   await first.persistor.restored;
   first.store.dispatch(login);
-  for (let i = 0; i < 100 && !first.storage.data.get('root')?.includes('"conductor_login":true'); i++) {
-    await new Promise((r) => setTimeout(r, 10));
-  }
+  await first.persistor.flush();
+  first.persistor.stop();
   // A new process over the same device stores.
   const { store, persistor } = createAppStore(first.storage, first.secrets);
   render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);

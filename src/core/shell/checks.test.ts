@@ -35,7 +35,11 @@ function harness(setup: Setup = {}) {
   const battery = createFakeBattery(setup.battery ?? false);
   const overlay = createFakeOverlayPermission(setup.overlay ?? true);
   const mock = createFakeMockLocation(setup.mock ?? false);
-  const version = createFakeStoreVersion({ current: '1.0.0', latest: setup.latest, url: 'https://tienda.example/ostramo' });
+  const version = createFakeStoreVersion({
+    current: '1.0.0',
+    latest: setup.latest,
+    url: 'https://tienda.example/ostramo',
+  });
   const bridge = createFakeBridge();
   if (setup.failBridge) bridge.fail('checkDataConnect');
   const links = createFakeLinks();
@@ -55,7 +59,8 @@ function harness(setup: Setup = {}) {
     storeVersion: version,
     bridge: bridge.bridge,
     links,
-    alert: (title, message, buttons, options) => alerts.push({ title, message, buttons, cancelable: options?.cancelable }),
+    alert: (title, message, buttons, options) =>
+      alerts.push({ title, message, buttons, cancelable: options?.cancelable }),
     snackbar: (request) => snackbars.push(request),
   };
   const actions: ShellActions = {
@@ -67,11 +72,24 @@ function harness(setup: Setup = {}) {
       return { error: setup.desenturnar === 'falla' };
     },
   };
-  return { services, actions, alerts, snackbars, store, battery, overlay, mock, version, bridge, links };
+  return {
+    services,
+    actions,
+    alerts,
+    snackbars,
+    store,
+    battery,
+    overlay,
+    mock,
+    version,
+    bridge,
+    links,
+  };
 }
 
 const MOCK_QUEUED = 'Esta usando una aplicación que altera la localización, se va a desenturnar';
-const MOCK_FREE = 'Error de localización, Tienes una aplicación que altera la localización del celular';
+const MOCK_FREE =
+  'Error de localización, Tienes una aplicación que altera la localización del celular';
 const BATTERY = 'Solicitud permiso';
 
 let logs: unknown[][];
@@ -90,17 +108,94 @@ describe('foreground check', () => {
     ['in the background nothing runs', { battery: true }, 'background', [], [], []],
     ['inactive nothing runs', { battery: true }, 'inactive', [], [], []],
     ['iOS nothing runs', { battery: true, ios: true }, 'active', [], [], []],
-    ['battery optimised, obligatory', { battery: true }, 'active', ['statusBattery(true)', 'statusSuperposition(true)'], [BATTERY], []],
-    ['battery optimised, not obligatory', { battery: true, obligatory: false }, 'active', ['statusBattery(true)', 'statusSuperposition(true)'], [], []],
-    ['battery service fails: nothing reported', { battery: new Error('x') }, 'active', ['statusSuperposition(true)'], [], []],
-    ['overlay refused', { overlay: false }, 'active', ['statusBattery(false)', 'statusSuperposition(false)'], [], []],
-    ['overlay request fails counts as refusal', { overlay: new Error('x') }, 'active', ['statusBattery(false)', 'statusSuperposition(false)'], [], []],
-    ['mock location with the switch off is not asked', { mock: true, queued: true }, 'active', healthy, [], []],
-    ['mock location, not queued', { fakeSwitch: true, mock: true }, 'active', healthy, [], [MOCK_FREE]],
-    ['mock location, queued, leaves the queue', { fakeSwitch: true, mock: true, queued: true }, 'active', ['desenturnar', ...healthy], [], [MOCK_QUEUED]],
-    ['mock location, queued, leaving fails', { fakeSwitch: true, mock: true, queued: true, desenturnar: 'falla' }, 'active', ['desenturnar', ...healthy], [], []],
-    ['no mock location while queued', { fakeSwitch: true, queued: true }, 'active', healthy, [], []],
-    ['mock detector fails', { fakeSwitch: true, mock: new Error('x'), queued: true }, 'active', healthy, [], []],
+    [
+      'battery optimised, obligatory',
+      { battery: true },
+      'active',
+      ['statusBattery(true)', 'statusSuperposition(true)'],
+      [BATTERY],
+      [],
+    ],
+    [
+      'battery optimised, not obligatory',
+      { battery: true, obligatory: false },
+      'active',
+      ['statusBattery(true)', 'statusSuperposition(true)'],
+      [],
+      [],
+    ],
+    [
+      'battery service fails: nothing reported',
+      { battery: new Error('x') },
+      'active',
+      ['statusSuperposition(true)'],
+      [],
+      [],
+    ],
+    [
+      'overlay refused',
+      { overlay: false },
+      'active',
+      ['statusBattery(false)', 'statusSuperposition(false)'],
+      [],
+      [],
+    ],
+    [
+      'overlay request fails counts as refusal',
+      { overlay: new Error('x') },
+      'active',
+      ['statusBattery(false)', 'statusSuperposition(false)'],
+      [],
+      [],
+    ],
+    [
+      'mock location with the switch off is not asked',
+      { mock: true, queued: true },
+      'active',
+      healthy,
+      [],
+      [],
+    ],
+    [
+      'mock location, not queued',
+      { fakeSwitch: true, mock: true },
+      'active',
+      healthy,
+      [],
+      [MOCK_FREE],
+    ],
+    [
+      'mock location, queued, leaves the queue',
+      { fakeSwitch: true, mock: true, queued: true },
+      'active',
+      ['desenturnar', ...healthy],
+      [],
+      [MOCK_QUEUED],
+    ],
+    [
+      'mock location, queued, leaving fails',
+      { fakeSwitch: true, mock: true, queued: true, desenturnar: 'falla' },
+      'active',
+      ['desenturnar', ...healthy],
+      [],
+      [],
+    ],
+    [
+      'no mock location while queued',
+      { fakeSwitch: true, queued: true },
+      'active',
+      healthy,
+      [],
+      [],
+    ],
+    [
+      'mock detector fails',
+      { fakeSwitch: true, mock: new Error('x'), queued: true },
+      'active',
+      healthy,
+      [],
+      [],
+    ],
   ])('%s', async (_name, setup, state, store, alerts, snackbars) => {
     const h = harness(setup);
     await foregroundCheck(state, h.services, h.actions);
@@ -125,7 +220,10 @@ describe('foreground check', () => {
     };
     await foregroundCheck('active', h.services, h.actions);
     expect(order).toEqual(['desenturnar', 'snackbar']);
-    expect(h.snackbars[0]).toMatchObject({ duration: 'indefinite', action: { text: 'ACEPTAR', textColor: '#fe0000' } });
+    expect(h.snackbars[0]).toMatchObject({
+      duration: 'indefinite',
+      action: { text: 'ACEPTAR', textColor: '#fe0000' },
+    });
   });
 
   test('outside the queue the snackbar is long', async () => {
@@ -189,7 +287,11 @@ describe('start-up sequence', () => {
 
   test('a newer published version asks to update, forced comparison, not dismissable', async () => {
     const h = harness({ playstore: true, latest: '1.0.1' });
-    const { stop, firstRound } = startShellChecks(h.services, h.actions, createFakeAppState('background'));
+    const { stop, firstRound } = startShellChecks(
+      h.services,
+      h.actions,
+      createFakeAppState('background'),
+    );
     await firstRound;
     stop();
     expect(h.version.calls).toContain('needUpdate:true');
@@ -205,7 +307,11 @@ describe('start-up sequence', () => {
     ['version service fails', new Error('sin red')],
   ])('%s: no update alert', async (_name, latest) => {
     const h = harness({ playstore: true, latest });
-    const { stop, firstRound } = startShellChecks(h.services, h.actions, createFakeAppState('background'));
+    const { stop, firstRound } = startShellChecks(
+      h.services,
+      h.actions,
+      createFakeAppState('background'),
+    );
     await firstRound;
     stop();
     expect(h.alerts).toEqual([]);

@@ -24,7 +24,12 @@ export interface ShellServices {
   storeVersion: StoreVersionService;
   bridge: Pick<DeviceBridge, 'ConnectivityModule' | 'UsedRestrictionsService'>;
   links: Pick<LinksService, 'openURL'>;
-  alert: (title: string, message?: string, buttons?: AlertButton[], options?: { cancelable?: boolean }) => void;
+  alert: (
+    title: string,
+    message?: string,
+    buttons?: AlertButton[],
+    options?: { cancelable?: boolean },
+  ) => void;
   snackbar: (request: SnackbarRequest) => void;
 }
 
@@ -56,7 +61,9 @@ export async function batteryCheck(s: ShellServices, a: ShellActions): Promise<v
         {
           text: 'Aceptar',
           onPress: () => {
-            s.battery.requestExemption().catch((error: unknown) => log.warn('Bateria: solicitud fallida', error));
+            s.battery
+              .requestExemption()
+              .catch((error: unknown) => log.warn('Bateria: solicitud fallida', error));
           },
         },
         { text: 'Cancelar', style: 'cancel' },
@@ -85,7 +92,9 @@ export async function versionCheck(s: ShellServices): Promise<void> {
         {
           text: 'Actualizar',
           onPress: () => {
-            s.links.openURL(storeUrl).catch((error: unknown) => log.warn('Tienda: no se abrió', error));
+            s.links
+              .openURL(storeUrl)
+              .catch((error: unknown) => log.warn('Tienda: no se abrió', error));
           },
         },
         { text: 'Cancelar', style: 'cancel' },
@@ -107,8 +116,12 @@ function bridgeReports(s: ShellServices): Promise<void> {
     }
   };
   // The answers come back as EventData and EventPermission, not as results.
-  const data = run('ConnectivityModule.checkDataConnect', () => s.bridge.ConnectivityModule.checkDataConnect());
-  const restrictions = run('UsedRestrictionsService.getState', () => s.bridge.UsedRestrictionsService.getState());
+  const data = run('ConnectivityModule.checkDataConnect', () =>
+    s.bridge.ConnectivityModule.checkDataConnect(),
+  );
+  const restrictions = run('UsedRestrictionsService.getState', () =>
+    s.bridge.UsedRestrictionsService.getState(),
+  );
   return Promise.all([data, restrictions]).then(() => undefined);
 }
 
@@ -159,7 +172,11 @@ async function mockLocationCheck(s: ShellServices, a: ShellActions): Promise<voi
  * active app on Android (and the browser) is checked; its steps start in order and their
  * answers arrive in any order. Resolves once every step is over.
  */
-export function foregroundCheck(state: AppStateName, s: ShellServices, a: ShellActions): Promise<void> {
+export function foregroundCheck(
+  state: AppStateName,
+  s: ShellServices,
+  a: ShellActions,
+): Promise<void> {
   if (state !== 'active' || s.isIOS) return Promise.resolve();
   const steps = [batteryCheck(s, a), bridgeReports(s), overlayCheck(s, a)];
   if (s.switches.validate_fake_location) steps.push(mockLocationCheck(s, a));

@@ -22,7 +22,11 @@ export function startOperation(dispatch: AppDispatch, slice: string, name: strin
 }
 
 export function isServiceResult(value: unknown): value is ServiceResult<unknown> {
-  return typeof value === 'object' && value !== null && typeof (value as { error?: unknown }).error === 'boolean';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { error?: unknown }).error === 'boolean'
+  );
 }
 
 /** `turno_estado` of the queue slice, false while that slice is missing. */

@@ -3,9 +3,12 @@
 
 // react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
 jest.mock('react-redux', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
 );
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');

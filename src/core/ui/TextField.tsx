@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -55,6 +55,8 @@ export interface TextFieldProps {
 }
 
 const RADIUS = 25;
+/** a tooltip closes by itself so that it never hides what lies under it for long */
+const TOOLTIP_MS = 4000;
 
 /** A rounded text field with an optional icon and an error mark whose tooltip tells the error. */
 export function TextField({
@@ -93,6 +95,12 @@ export function TextField({
   // The tooltip belongs to the message it was opened for: a new message or none closes it.
   const [tooltipFor, setTooltipFor] = useState<string | null>(null);
   const tooltip = hasError && tooltipFor === iconValidate;
+
+  useEffect(() => {
+    if (!tooltip) return;
+    const timer = setTimeout(() => setTooltipFor(null), TOOLTIP_MS);
+    return () => clearTimeout(timer);
+  }, [tooltip]);
 
   const background =
     type === 'primary'

@@ -4,6 +4,7 @@ import type { BatteryOptimizationService } from './types';
 // The simulated phone answers; the "system dialog" grants the exemption at once.
 export const batteryOptimization = {
   async isOptimizationEnabled() {
+    await simulatedDevice.ready();
     return simulatedDevice.get().batteryOptimization;
   },
   async requestExemption() {

@@ -19,7 +19,11 @@ const toast = isIOS ? undefined : modules.ToastExample;
 
 const noSubscription: Subscription = { remove: () => undefined };
 
-async function call(module: NativeCallable | undefined, name: string, method: string): Promise<void> {
+async function call(
+  module: NativeCallable | undefined,
+  name: string,
+  method: string,
+): Promise<void> {
   const fn = module?.[method];
   if (typeof fn !== 'function') return;
   try {

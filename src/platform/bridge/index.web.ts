@@ -15,7 +15,11 @@ async function call(name: Call): Promise<void> {
     if (name === 'checkDataConnect') {
       deliverLocally({ kind: 'device', event: 'EventData', payload: state.dataConnect });
     } else if (name === 'getState') {
-      deliverLocally({ kind: 'device', event: 'EventPermission', payload: state.restrictionsState });
+      deliverLocally({
+        kind: 'device',
+        event: 'EventPermission',
+        payload: state.restrictionsState,
+      });
     }
   } catch (error) {
     log.error(`bridge.${name}`, error);

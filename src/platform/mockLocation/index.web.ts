@@ -3,6 +3,7 @@ import type { MockLocationDetector } from './types';
 
 export const mockLocation = {
   async isMockLocationActive() {
+    await simulatedDevice.ready();
     return simulatedDevice.get().mockLocation;
   },
 } satisfies MockLocationDetector;

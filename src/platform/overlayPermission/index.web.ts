@@ -3,9 +3,11 @@ import type { OverlayPermissionService } from './types';
 
 export const overlayPermission = {
   async check() {
+    await simulatedDevice.ready();
     return simulatedDevice.get().overlayPermission;
   },
   async request() {
+    await simulatedDevice.ready();
     return simulatedDevice.get().overlayPermission;
   },
 } satisfies OverlayPermissionService;

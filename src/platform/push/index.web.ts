@@ -3,7 +3,7 @@ import type { PushClient } from './types';
 
 // The browser build's push messages come from the simulator's relay, bound to this
 // browser's token; they all arrive while the page is open, that is in the foreground.
-export const pushClient = {
+export const pushClient: PushClient = {
   hasPermission: async () => simulatedDevice.get().pushPermission,
   async requestPermission() {
     if (!simulatedDevice.get().pushPermission) throw new Error('Permiso de notificaciones denegado');
@@ -17,4 +17,4 @@ export const pushClient = {
   setBackgroundMessageHandler: () => undefined,
   onNotificationOpened: () => () => undefined,
   getInitialNotification: async () => null,
-} satisfies PushClient;
+};

@@ -34,8 +34,10 @@ async function startRelayServer() {
   const urls: string[] = [];
   const sockets = new Set<WebSocket>();
   let onBridge: (call: string, ws: WebSocket) => void = () => undefined;
+  let greeting: unknown = null;
   wss.on('connection', (ws, req) => {
     urls.push(req.url ?? '');
+    if (greeting) setTimeout(() => ws.send(JSON.stringify(greeting)), 50);
     sockets.add(ws);
     ws.on('close', () => sockets.delete(ws));
     ws.on('message', (raw) => {
@@ -53,6 +55,10 @@ async function startRelayServer() {
     broadcast(message: unknown) {
       const text = typeof message === 'string' ? message : JSON.stringify(message);
       sockets.forEach((ws) => ws.send(text));
+    },
+    /** sent to every new connection, a little after it opens (as the simulator does) */
+    greet(message: unknown) {
+      greeting = message;
     },
     answerBridge(handler: (call: string, ws: WebSocket) => void) {
       onBridge = handler;
@@ -92,7 +98,11 @@ describe('without a relay the phone answers as a healthy device', () => {
     await expect(overlayPermission.request()).resolves.toBe(true);
     await expect(mockLocation.isMockLocationActive()).resolves.toBe(false);
 
-    simulatedDevice.set({ batteryOptimization: true, overlayPermission: false, mockLocation: true });
+    simulatedDevice.set({
+      batteryOptimization: true,
+      overlayPermission: false,
+      mockLocation: true,
+    });
     await expect(batteryOptimization.isOptimizationEnabled()).resolves.toBe(true);
     await expect(overlayPermission.request()).resolves.toBe(false);
     await expect(mockLocation.isMockLocationActive()).resolves.toBe(true);
@@ -148,10 +158,20 @@ describe('with the relay', () => {
     expect(seen).toEqual([true]);
   });
 
+  test('the first reads wait for the state the relay sends on connecting', async () => {
+    relay.greet({
+      kind: 'deviceState',
+      state: { ...defaultDeviceState, batteryOptimization: true },
+    });
+    await expect(batteryOptimization.isOptimizationEnabled()).resolves.toBe(true);
+  });
+
   test('bridge calls go to the relay, which answers with device events; garbage is ignored', async () => {
     relay.answerBridge((call, ws) => {
-      if (call === 'checkDataConnect') ws.send(JSON.stringify({ kind: 'device', event: 'EventData', payload: false }));
-      if (call === 'getState') ws.send(JSON.stringify({ kind: 'device', event: 'EventPermission', payload: 5 }));
+      if (call === 'checkDataConnect')
+        ws.send(JSON.stringify({ kind: 'device', event: 'EventData', payload: false }));
+      if (call === 'getState')
+        ws.send(JSON.stringify({ kind: 'device', event: 'EventPermission', payload: 5 }));
     });
     const events: unknown[] = [];
     bridge.ToastExample.addListener('EventData', (v) => events.push(['data', v]));
@@ -168,11 +188,22 @@ describe('with the relay', () => {
     ]);
 
     relay.broadcast('no es json');
-    relay.broadcast({ kind: 'device', event: 'EventLocation', payload: { latitude: '4.6', longitude: -74, speed: 0, heading: 0 } });
+    relay.broadcast({
+      kind: 'device',
+      event: 'EventLocation',
+      payload: { latitude: '4.6', longitude: -74, speed: 0, heading: 0 },
+    });
     relay.broadcast({ kind: 'otra' });
-    relay.broadcast({ kind: 'device', event: 'EventLocation', payload: { latitude: 4.6, longitude: -74.1, speed: 3, heading: 90 } });
+    relay.broadcast({
+      kind: 'device',
+      event: 'EventLocation',
+      payload: { latitude: 4.6, longitude: -74.1, speed: 3, heading: 90 },
+    });
     await until(() => events.length === 3);
-    expect(events[2]).toEqual(['location', { latitude: 4.6, longitude: -74.1, speed: 3, heading: 90 }]);
+    expect(events[2]).toEqual([
+      'location',
+      { latitude: 4.6, longitude: -74.1, speed: 3, heading: 90 },
+    ]);
   });
 
   test('push messages reach the listeners', async () => {
@@ -188,11 +219,15 @@ describe('with the relay', () => {
 
   test('reconnects after the relay drops it, starting the location service again', async () => {
     await bridge.LocationStartService.startLocationService();
-    await until(() => relay.received.some((m) => (m as { call?: string }).call === 'startLocationService'));
+    await until(() =>
+      relay.received.some((m) => (m as { call?: string }).call === 'startLocationService'),
+    );
     relay.received.length = 0;
     relay.dropAll();
     await until(() => !isRelayConnected());
     await until(() => relay.urls.length === 2 && isRelayConnected(), 5000);
-    await until(() => relay.received.some((m) => (m as { call?: string }).call === 'startLocationService'));
+    await until(() =>
+      relay.received.some((m) => (m as { call?: string }).call === 'startLocationService'),
+    );
   });
 });

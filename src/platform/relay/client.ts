@@ -98,6 +98,14 @@ let pingTimer: ReturnType<typeof setInterval> | null = null;
 let backoff = BACKOFF_FIRST_MS;
 let started = false;
 let locationServiceStarted = false;
+/** the relay has told this page its phone's state at least once */
+let stateReceived = false;
+const readyWaiters = new Set<() => void>();
+
+function releaseWaiters(): void {
+  readyWaiters.forEach((release) => release());
+  readyWaiters.clear();
+}
 
 function defaultFactory(): RelaySocketFactory | null {
   const Ctor = (globalThis as { WebSocket?: new (url: string) => RelaySocket }).WebSocket;
@@ -159,7 +167,11 @@ function parseDeviceEvent(event: unknown, payload: unknown): RelayServerMessage 
 }
 
 function deliver(message: RelayServerMessage): void {
-  if (message.kind === 'deviceState') mergeState(message.state);
+  if (message.kind === 'deviceState') {
+    mergeState(message.state);
+    stateReceived = true;
+    releaseWaiters();
+  }
   messageListeners.forEach((listener) => {
     try {
       listener(message);
@@ -188,12 +200,16 @@ function scheduleReconnect(): void {
 
 function open(): void {
   const factory = socketFactory ?? defaultFactory();
-  if (!factory) return;
+  if (!factory) {
+    releaseWaiters();
+    return;
+  }
   let ws: RelaySocket;
   try {
     ws = factory(relayAddress());
   } catch (error) {
     log.warn('Relay: no se pudo abrir la conexión', error);
+    releaseWaiters();
     scheduleReconnect();
     return;
   }
@@ -217,6 +233,7 @@ function open(): void {
     socket = null;
     if (pingTimer) clearInterval(pingTimer);
     pingTimer = null;
+    releaseWaiters();
     scheduleReconnect();
   };
 }
@@ -281,6 +298,26 @@ export const simulatedDevice = {
   set(change: Partial<SimulatedDeviceState>): void {
     mergeState(change);
   },
+  /**
+   * Resolves once the relay has sent the phone's state, at once when the relay cannot be
+   * reached, and after `timeoutMs` at the latest: the checks at start then read the
+   * simulator's phone rather than the defaults.
+   */
+  ready(timeoutMs = 1500): Promise<void> {
+    startRelay();
+    if (stateReceived || socket === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        readyWaiters.delete(release);
+        resolve();
+      }, timeoutMs);
+      const release = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      readyWaiters.add(release);
+    });
+  },
 };
 
 /**
@@ -304,6 +341,8 @@ export const relayTesting = {
     old?.close();
     backoff = BACKOFF_FIRST_MS;
     locationServiceStarted = false;
+    stateReceived = false;
+    releaseWaiters();
     messageListeners.clear();
     stateListeners.clear();
     state = { ...defaultDeviceState };

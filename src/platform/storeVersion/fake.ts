@@ -1,7 +1,9 @@
 import { isNewerVersion } from './compare';
 import type { StoreVersionService } from './types';
 
-export function createFakeStoreVersion(options: { current?: string; latest?: string | Error; url?: string } = {}) {
+export function createFakeStoreVersion(
+  options: { current?: string; latest?: string | Error; url?: string } = {},
+) {
   const calls: string[] = [];
   return {
     calls,

@@ -7,5 +7,9 @@ export interface StoreVersionService {
   /** the address of the app's store page */
   getStoreUrl(): Promise<string>;
   /** whether `latestVersion` is newer than `currentVersion` (forced: every part counts) */
-  needUpdate(options: { currentVersion: string; latestVersion: string; forceUpdate: boolean }): Promise<{ isNeeded: boolean }>;
+  needUpdate(options: {
+    currentVersion: string;
+    latestVersion: string;
+    forceUpdate: boolean;
+  }): Promise<{ isNeeded: boolean }>;
 }

@@ -303,6 +303,7 @@ describe('the ingest post and its answer', () => {
       return ok();
     };
     const slow = store.dispatch(localizacion(report(1, 1)));
+    while (api.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
     await store.dispatch(localizacion(report(2, 2)));
     expect(store.getState().turno.turno_latitud).toBe(2);
     release();

@@ -1,3 +1,4 @@
+import { setLogSink } from '../../core/util/log';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import {
@@ -20,7 +21,14 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE = api.base;
   process.env.EXPO_PUBLIC_API_LOCATION = api.location;
 });
-afterAll(() => api.close());
+let restoreLog: () => void = () => undefined;
+beforeAll(() => {
+  restoreLog = setLogSink(() => undefined);
+});
+afterAll(() => {
+  restoreLog();
+  return api.close();
+});
 beforeEach(() => {
   answers = {};
   api.requests.length = 0;

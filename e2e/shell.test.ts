@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startE2E, type E2E } from './harness';
+
+// The demo driver of the "demo" scenario.
+const CEDULA = '1020304050';
+const CLAVE = '2468';
+const MENU_OUT_OF_QUEUE = [
+  'Turno',
+  'Servicios Disponibles',
+  'Servicios Programados',
+  'Historial de servicios',
+  'Vales',
+  'Perfil',
+  'Configuracion',
+];
+
+let e2e: E2E;
+
+before(async () => {
+  e2e = await startE2E();
+});
+
+after(async () => {
+  await e2e?.close();
+});
+
+const pushToken = () => e2e.page.evaluate(() => localStorage.getItem('relay:pushToken'));
+
+async function closeAlerts(title: string) {
+  const { page } = e2e;
+  for (let i = 0; i < 5 && (await page.getByText(title, { exact: true }).count()) > 0; i++) {
+    await page.getByRole('button', { name: 'Cancelar' }).last().click();
+    await page.waitForTimeout(200);
+  }
+}
+
+test('after login the drawer shows the header, its three indicators and the side menu', async () => {
+  const { page } = e2e;
+  await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
+  await page.getByPlaceholder('Cedula').fill(CEDULA);
+  await page.getByPlaceholder('Clave').fill(CLAVE);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Abrir menú').first().waitFor({ timeout: 15_000 });
+  for (const label of ['Permisos', 'Internet', 'Ubicación']) {
+    await page.getByRole('button', { name: label }).first().waitFor();
+  }
+  await e2e.screenshot('shell-cabecera');
+
+  await page.getByLabel('Abrir menú').first().click();
+  await page.getByText('Carlos Alberto', { exact: true }).waitFor();
+  for (const title of MENU_OUT_OF_QUEUE) {
+    await page.getByRole('button', { name: title, exact: true }).first().waitFor();
+  }
+  assert.equal(await page.getByRole('button', { name: 'Emergencia', exact: true }).count(), 0);
+  assert.equal(
+    await page.getByRole('button', { name: 'Conectar Tableta', exact: true }).count(),
+    0,
+  );
+  await page.waitForTimeout(600); // the drawer slides in
+  await e2e.screenshot('shell-menu');
+
+  await page.getByRole('button', { name: 'Perfil', exact: true }).first().click();
+  await page.getByRole('heading', { name: 'Perfil' }).waitFor();
+});
+
+test('a reload restores the drawer', async () => {
+  const { page } = e2e;
+  await page.reload();
+  await page.getByLabel('Abrir menú').first().waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByPlaceholder('Cedula').count(), 0);
+});
+
+test('battery optimisation: the alert at start, then a red indicator listing it', async () => {
+  const { page } = e2e;
+  const token = await pushToken();
+  assert.ok(token, 'la página tiene su token de notificaciones');
+  await e2e.admin('POST', '/admin/device', { token, state: { batteryOptimization: true } });
+  await page.reload();
+  await page.getByText('Solicitud permiso', { exact: true }).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByText('Se solicitará permiso sin restricción para el uso de batería')
+    .first()
+    .waitFor();
+  await e2e.screenshot('shell-bateria');
+  await closeAlerts('Solicitud permiso');
+
+  const indicator = page.getByTestId('indicador-permisos').first();
+  const color = await indicator.evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(color, 'rgb(254, 0, 0)');
+  await indicator.click();
+  await page.getByText('Faltan algunos permisos', { exact: true }).waitFor();
+  await page.getByText('Optimización de bateria (no optimizar)', { exact: false }).waitFor();
+  await e2e.screenshot('shell-permisos');
+  await page.getByRole('button', { name: 'Cancelar' }).last().click();
+  await page.getByText('Faltan algunos permisos', { exact: true }).waitFor({ state: 'detached' });
+
+  await e2e.admin('POST', '/admin/device', { token, state: { batteryOptimization: false } });
+});
+
+test('"Cerrar Sesión" returns to the login screen, and a reload keeps it there', async () => {
+  const { page } = e2e;
+  await page.getByLabel('Abrir menú').first().click();
+  await page.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await page.getByPlaceholder('Cedula').waitFor({ timeout: 15_000 });
+  const logouts = await e2e.admin<{ requests: unknown[] }>(
+    'GET',
+    '/admin/requests?path=auth/logout',
+  );
+  assert.equal(logouts.requests.length, 1);
+  await page.reload();
+  await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
+  assert.equal(await page.getByLabel('Abrir menú').count(), 0);
+  await e2e.screenshot('shell-fuera');
+});

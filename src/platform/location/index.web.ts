@@ -1,0 +1,41 @@
+import * as Location from 'expo-location';
+
+import { simulatedDevice } from '../relay/client';
+import { fixFrom, withTimeout } from './timeout';
+import type { LocationAuthorization, LocationService } from './types';
+import { authorizationFrom } from './web';
+
+// Positions of the browser build come from the simulated phone's location events; a
+// one-off fix asks the browser itself, never from its cache.
+
+function current(): LocationAuthorization {
+  const state = simulatedDevice.get();
+  return authorizationFrom(state.locationForeground, state.locationBackground);
+}
+
+export const location = {
+  async getCurrentPosition(timeoutMs) {
+    const options = { accuracy: Location.Accuracy.High, maximumAge: 0 } as Location.LocationOptions;
+    const position = await withTimeout(Location.getCurrentPositionAsync(options), timeoutMs);
+    return fixFrom(position.coords);
+  },
+  async getAuthorization() {
+    await simulatedDevice.ready();
+    return current();
+  },
+  subscribeAuthorization(listener) {
+    let last = current();
+    return simulatedDevice.subscribe(() => {
+      const next = current();
+      if (next === last) return;
+      last = next;
+      listener(next);
+    });
+  },
+  async requestAlwaysAuthorization() {
+    // iOS only; the browser build behaves as Android.
+  },
+  async openLocationSettings() {
+    // The simulated phone has no settings page.
+  },
+} satisfies LocationService;

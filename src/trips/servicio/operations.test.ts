@@ -1,0 +1,259 @@
+import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
+import { envelope, startFakeApi, type FakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { ofertaEvents } from '../oferta/slice';
+import { flush, tripStore, type TurnoFixture } from '../testSupport';
+import { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA } from './operations';
+import { servicioActions } from './index';
+
+let api: FakeApi;
+const alerts: AlertRequest[] = [];
+
+beforeAll(async () => {
+  api = await startFakeApi();
+  process.env.EXPO_PUBLIC_API_BASE = api.base;
+  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+  subscribeAlerts((request) => alerts.push(request));
+});
+
+afterAll(() => api.close());
+
+beforeEach(() => {
+  api.requests.length = 0;
+  alerts.length = 0;
+});
+
+const turnos: TurnoFixture[] = [
+  { turno_codigo: 11, empresa_codigo: 649 },
+  { turno_codigo: 12, empresa_codigo: '700' },
+];
+
+const tripData = {
+  cliser_codigo: 500,
+  empresa_codigo: 649,
+  cliente_nombre: 'Ana',
+  cliser_origen_latitud: '4.6',
+  turno_codigo: 99,
+  cliser_valor_total: 12000,
+  cliser_puja: 'A',
+  error: 0,
+};
+
+async function withOffer(answer: FakeAnswer) {
+  const test = await tripStore(turnos);
+  test.store.dispatch(ofertaEvents.OFERTA({ cliser_codigo: '500', empresa_codigo: '649', empresa_imagen_logo: '' }));
+  api.setHandler(() => answer);
+  return test;
+}
+
+describe('asignar', () => {
+  test.each([0, '0', false])('data.error %p assigns the trip under the chosen turn', async (error) => {
+    const { store } = await withOffer({ body: envelope(0, 'OK', { ...tripData, error }) });
+    const result = await store.dispatch(servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '649' }));
+
+    expect(result).toEqual({ error: false, errorMessage: '', data: null });
+    expect(api.requests[0]).toMatchObject({ method: 'PUT', path: '/v1/servicio/asignar' });
+    expect(api.requests[0]?.text).toBe('{"cliser_codigo":"500","turno_codigo":11}');
+    const servicio = store.getState().servicio;
+    expect(servicio).toMatchObject({
+      servicio_estado: 'ASIGNADO',
+      cliser_codigo: 500,
+      cliente_nombre: 'Ana',
+      turno_codigo: 11,
+      emppun_modo: '',
+      cliser_valor_total: null,
+      cliser_puja: null,
+      cliente_foto: null,
+    });
+    expect(store.getState().oferta.servicios).toEqual([]);
+    expect(store.getState().app.loading.isVisible).toBe(false);
+  });
+
+  test.each<[string, FakeAnswer, string, boolean]>([
+    ['refused in data', { body: envelope(0, 'OK', { error: 1, message: 'Ya fue tomado' }) }, 'Ya fue tomado', false],
+    ['refused by code', { body: envelope(4, 'Servicio no disponible') }, 'Servicio no disponible', false],
+    ['HTTP 500', { status: 500, body: 'caido' }, 'caido', true],
+    ['connection dropped', { drop: true }, '', true],
+  ])('%s: an error and no trip', async (_name, answer, message, stays) => {
+    const { store } = await withOffer(answer);
+    const result = await store.dispatch(servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '649' }));
+
+    expect(result.error).toBe(true);
+    if (message) expect(result.errorMessage).toBe(message);
+    expect(store.getState().servicio.servicio_estado).toBeNull();
+    expect(store.getState().oferta.servicios).toHaveLength(stays ? 1 : 0);
+    expect(store.getState().app.loading.isVisible).toBe(false);
+  });
+
+  test('a company without a turn of the driver: the body carries the code alone', async () => {
+    const { store } = await withOffer({ body: envelope(0, 'OK', tripData) });
+    await store.dispatch(servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '1234' }));
+    expect(api.requests[0]?.body).toEqual({ cliser_codigo: '500' });
+  });
+
+  test('no turns and no company: an error and nothing sent', async () => {
+    const { store } = await tripStore([]);
+    const result = await store.dispatch(servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '' }));
+    expect(result.error).toBe(true);
+    expect(result.errorMessage).not.toBe('');
+    expect(api.requests).toHaveLength(0);
+  });
+});
+
+describe('ofertar', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  test('sends the bid, removes the offer and leaves the wait on screen', async () => {
+    const { store } = await withOffer({ body: envelope(0, 'Oferta enviada') });
+    store.dispatch({ type: 'TURNO/SET_TIEMPOS', payload: { tiempoOfertaPantalla: 10, tiempoContraOferta: 20, tiempoAceptacionUsuario: 30 } });
+    const result = await store.dispatch(
+      servicioActions.ofertar({ cliser_codigo: '500', empresa_codigo: '700', cliser_valor_oferta: 9500 }),
+    );
+
+    expect(result).toEqual({ error: false, errorMessage: '', data: envelope(0, 'Oferta enviada') });
+    expect(api.requests[0]).toMatchObject({ method: 'POST', path: '/v1/servicio/puja/oferta' });
+    expect(api.requests[0]?.text).toBe('{"cliser_codigo":"500","turno_codigo":12,"cliser_valor_oferta":9500}');
+    expect(store.getState().oferta.servicios).toEqual([]);
+    expect(store.getState().app.loading).toEqual({ isVisible: true, message: ESPERA_OFERTA_MESSAGE });
+
+    // The acceptance time is the company's (30 s), read when the answer is in.
+    jest.advanceTimersByTime(29_999);
+    expect(alerts).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(alerts.map((a) => a.title)).toEqual([OFERTA_NO_TOMADA]);
+    expect(store.getState().app.loading.isVisible).toBe(false);
+  });
+
+  test('the timer does nothing when the wait ended before it fired', async () => {
+    const { store } = await withOffer({ body: envelope(0, 'OK') });
+    await store.dispatch(servicioActions.ofertar({ cliser_codigo: '500', empresa_codigo: '649', cliser_valor_oferta: 9000 }));
+    await store.dispatch(servicioActions.clienteRechazar());
+    jest.advanceTimersByTime(20_000);
+    expect(alerts).toHaveLength(0);
+  });
+
+  test.each<[string, FakeAnswer, number]>([
+    ['refused by code: the offer leaves the list', { body: envelope(2, 'Oferta vencida') }, 0],
+    ['HTTP 500: the offer stays', { status: 500, body: 'error' }, 1],
+  ])('%s; the overlay stays until the timer', async (_name, answer, listed) => {
+    const { store } = await withOffer(answer);
+    const result = await store.dispatch(
+      servicioActions.ofertar({ cliser_codigo: '500', empresa_codigo: '649', cliser_valor_oferta: 9000 }),
+    );
+    expect(result.error).toBe(true);
+    expect(result.data).toBeNull();
+    expect(store.getState().oferta.servicios).toHaveLength(listed);
+    expect(store.getState().app.loading.isVisible).toBe(true);
+    jest.advanceTimersByTime(20_000);
+    expect(alerts.map((a) => a.title)).toEqual([OFERTA_NO_TOMADA]);
+    expect(store.getState().app.loading.isVisible).toBe(false);
+  });
+});
+
+describe('steps of the trip', () => {
+  async function assigned() {
+    const test = await tripStore(turnos);
+    test.store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' } });
+    return test;
+  }
+
+  const terminarBody = {
+    cliser_codigo: 500,
+    turno_codigo: 11,
+    cliser_destino_latitud_final: 4.7,
+    cliser_destino_longitud_final: -74.05,
+    cliser_unidades_final: null,
+    cliser_valor_total: 15000,
+    cliser_recargos: [],
+  };
+
+  test.each<[string, FakeAnswer, boolean, string]>([
+    ['accepted', { body: envelope(0, 'OK') }, false, 'CALIFICAR'],
+    ['refused, the server holds it finished ("F")', { body: envelope(3, 'Ya terminado', { cliser_estado: 'F' }) }, true, 'CALIFICAR'],
+    ['refused with another letter', { body: envelope(3, 'No', { cliser_estado: 'C' }) }, true, 'ASIGNADO'],
+    ['refused without data', { body: envelope(3, 'No') }, true, 'ASIGNADO'],
+  ])('terminar %s', async (_name, answer, error, estado) => {
+    const { store } = await assigned();
+    api.setHandler(() => answer);
+    const result = await store.dispatch(servicioActions.terminar(terminarBody));
+    expect(result.error).toBe(error);
+    expect(store.getState().servicio.servicio_estado).toBe(estado);
+    expect(api.requests[0]).toMatchObject({ method: 'PUT', path: '/v1/servicio/terminado', body: terminarBody });
+  });
+
+  test('llegue, abordo, calificar move the trip; a failed step changes nothing', async () => {
+    const { store } = await assigned();
+    api.setHandler(() => ({ body: envelope(0, 'OK') }));
+    await store.dispatch(servicioActions.llegue({ cliser_codigo: 500, turno_codigo: 11 }));
+    expect(store.getState().servicio.servicio_estado).toBe('ESPERANDO_USUARIO');
+
+    api.setHandler(() => ({ status: 502, body: 'Bad gateway' }));
+    const failed = await store.dispatch(
+      servicioActions.abordo({ cliser_codigo: 500, cliser_pin: '1234', cliser_pasajeros: 2, turno_codigo: 11 }),
+    );
+    expect(failed).toEqual({ error: true, errorMessage: 'Bad gateway', data: null });
+    expect(store.getState().servicio.servicio_estado).toBe('ESPERANDO_USUARIO');
+
+    api.setHandler(() => ({ body: envelope(0, 'OK') }));
+    await store.dispatch(servicioActions.abordo({ cliser_codigo: 500, cliser_pin: '1234', cliser_pasajeros: 2, turno_codigo: 11 }));
+    expect(api.requests[2]?.text).toBe('{"cliser_codigo":500,"cliser_pin":"1234","cliser_pasajeros":2,"turno_codigo":11}');
+    expect(store.getState().servicio.servicio_estado).toBe('EN_CURSO');
+
+    await store.dispatch(servicioActions.terminar(terminarBody));
+    await store.dispatch(servicioActions.calificar({ cliser_codigo: 500, turno_codigo: 11, clisercal_numero: 5 }));
+    expect(store.getState().servicio.cliser_codigo).toBeNull();
+  });
+
+  test('motivosCancelacion puts the company into the path and returns the envelope', async () => {
+    const { store } = await tripStore(turnos);
+    const motivos = [{ id: 1, nombre: 'Pasajero no aparece', imagen: '' }];
+    api.setHandler(() => ({ body: envelope(0, 'OK', motivos) }));
+    const result = await store.dispatch(servicioActions.motivosCancelacion(12));
+    expect(api.requests[0]).toMatchObject({ method: 'GET', path: '/v1/servicio/motivos-cancelar/12', text: '' });
+    expect(result.data).toEqual(envelope(0, 'OK', motivos));
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['a trip held by the server is merged in', { cliser_codigo: 77, servicio_estado: 'EN_CURSO', cliente_apellido: 'Ruiz' }, 'EN_CURSO'],
+    ['empty data changes nothing', null, null],
+    ['an empty record changes nothing', {}, null],
+  ])('asignado: %s', async (_name, data, estado) => {
+    const { store } = await tripStore(turnos);
+    api.setHandler(() => ({ body: envelope(0, 'OK', data) }));
+    const result = await store.dispatch(servicioActions.asignado({ empveh_codigo: 1 }));
+    expect(result.error).toBe(false);
+    expect(api.requests[0]?.body).toEqual({ empveh_codigo: 1 });
+    expect(store.getState().servicio.servicio_estado).toBe(estado);
+  });
+});
+
+describe('steps the dispatcher announced', () => {
+  test('operadoraAsignar assigns and checks out of the point without waiting', async () => {
+    const { store } = await tripStore(turnos);
+    api.setHandler(() => ({ body: envelope(0, 'OK') }));
+    await store.dispatch(
+      servicioActions.operadoraAsignar({ cliser_codigo: '600', turno_codigo: '11', cliser_puja: 'A', cliser_valor_total: '8000', emppun_modo: '3601' }),
+    );
+    expect(store.getState().servicio).toMatchObject({
+      servicio_estado: 'ASIGNADO',
+      cliser_codigo: '600',
+      cliser_puja: 'A',
+      cliser_valor_total: '8000',
+      emppun_modo: '',
+    });
+    await flush(50);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(api.requests[0]).toMatchObject({ path: '/v1/punto/desenturnar', body: { turno_codigo: '11' } });
+  });
+
+  test('operadoraLlegue replaces every field of the set: a missing photo becomes empty', async () => {
+    const { store } = await tripStore(turnos);
+    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600', cliente_foto: 'f.jpg', emppun_modo: '' } });
+    store.dispatch({ type: 'TURNO/PUNTO_ENTURNAR', payload: { punto_posicion: 2, emppunpue_nombre: 'Puerta 1' } });
+    await store.dispatch(servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }));
+    expect(store.getState().servicio).toMatchObject({ servicio_estado: 'ESPERANDO_USUARIO', cliente_foto: null, cliente_nombre: 'Ana', emppun_modo: '' });
+    expect(store.getState().turno.punto_amarillo.enturnado).toBe(false);
+    expect(store.getState().app.loading.isVisible).toBe(false);
+    expect(api.requests).toHaveLength(0);
+  });
+});
