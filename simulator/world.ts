@@ -680,8 +680,12 @@ export class World {
     );
   }
 
-  pointAt(p: LatLng): { company: ScenarioCompany; point: ScenarioPoint } | undefined {
-    for (const company of this.scenario.empresas) {
+  /** The yellow point at a position: of one company, or of any. */
+  pointAt(
+    p: LatLng,
+    only?: ScenarioCompany,
+  ): { company: ScenarioCompany; point: ScenarioPoint } | undefined {
+    for (const company of only ? [only] : this.scenario.empresas) {
       const point = company.puntos.find((x) =>
         insidePolygon(
           p,
@@ -712,7 +716,8 @@ export class World {
       this.scenario.servicios.find((s) => s.servicio_codigo === input.servicio_codigo) ??
       this.scenario.servicios[0]!;
     const pago = this.paymentMethod(input.formapago_codigo) ?? this.scenario.formas_pago[0]!;
-    const startPoint = this.pointAt(input.origen);
+    const company = this.company(input.empresa_codigo);
+    const startPoint = company ? this.pointAt(input.origen, company) : undefined;
     const trip: Trip = {
       cliser_codigo: this.seq.trip++,
       empresa_codigo: input.empresa_codigo,

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { setLogSink } from '../../core/util/log';
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
@@ -443,5 +443,7 @@ describe('arbitrary payloads', () => {
     await flush(20);
     jest.runOnlyPendingTimers();
     wellFormed(t.store.getState());
+    // Let the calls the messages started finish before the server closes.
+    await new Promise((resolve) => realSetTimeout(resolve, 300));
   });
 });

@@ -109,6 +109,7 @@ describe('arrival paths', () => {
     });
     handler.mount();
     await flush(10);
+    await new Promise((resolve) => setTimeout(resolve, 30));
     expect(logs.some((l) => l.startsWith('4 - INITIAL NOTIFICATION'))).toBe(true);
     expect(initialStore.getState().chatServicio.chatBadge).toBe(1);
   });
@@ -125,5 +126,7 @@ describe('arrival paths', () => {
     client.deliverOpened(chat);
     client.deliverForeground(chat);
     expect(store.getState().chatServicio.chatBadge).toBe(2);
+    // The second mount registers the token again; let that call finish.
+    await new Promise((resolve) => setTimeout(resolve, 30));
   });
 });

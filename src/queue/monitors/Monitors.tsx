@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+
+import { switches } from '../../core/config';
+import type { AppStore } from '../../core/store/createStore';
+import { bridge } from '../../platform/bridge';
+import { location } from '../../platform/location';
+import { mockLocation } from '../../platform/mockLocation';
+import { network } from '../../platform/netinfo';
+import { isIOS } from '../../platform/os';
+import { overlayPermission } from '../../platform/overlayPermission';
+import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
+import { startDeviceMonitor } from './deviceMonitor';
+import { startAndroidLocationListener, startIOSLocationTimer } from './locationListener';
+
+// The four invisible monitors the shell keeps for the whole run. They draw nothing.
+
+export function DeviceMonitor() {
+  const store = useStore() as AppStore;
+  useEffect(
+    () => startDeviceMonitor({ isIOS, network, overlay: overlayPermission, location }, store),
+    [store],
+  );
+  return null;
+}
+
+export function LocationListener() {
+  const store = useStore() as AppStore;
+  useEffect(() => {
+    if (isIOS) return startIOSLocationTimer(location, store);
+    startAndroidLocationListener(
+      { bridge, mockLocation, validateFakeLocation: switches.validate_fake_location },
+      store,
+    );
+    return undefined;
+  }, [store]);
+  return null;
+}
+
+export function DataConditionListener() {
+  const store = useStore() as AppStore;
+  useEffect(() => (isIOS ? undefined : startDataConditionListener(bridge, store)), [store]);
+  return null;
+}
+
+export function RestrictionsListener() {
+  const store = useStore() as AppStore;
+  useEffect(() => (isIOS ? undefined : startRestrictionsListener(bridge, store)), [store]);
+  return null;
+}

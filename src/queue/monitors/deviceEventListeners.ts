@@ -1,0 +1,22 @@
+import { appActions } from '../../core/store/app';
+import type { DeviceBridge } from '../../platform/bridge/types';
+import type { MonitorStore, StopMonitor } from './types';
+
+/** The unused-app restrictions status that means "disabled for this app". */
+export const RESTRICCIONES_DESACTIVADAS = 2;
+
+/** Android: the background-data condition, passed on as the native side reports it. */
+export function startDataConditionListener(bridge: Pick<DeviceBridge, 'ToastExample'>, store: MonitorStore): StopMonitor {
+  const subscription = bridge.ToastExample.addListener('EventData', (enabled) => {
+    store.dispatch(appActions.statusConnectivity(enabled));
+  });
+  return () => subscription.remove();
+}
+
+/** Android: the unused-app restrictions; any status but 2 counts as fine. */
+export function startRestrictionsListener(bridge: Pick<DeviceBridge, 'ToastExample'>, store: MonitorStore): StopMonitor {
+  const subscription = bridge.ToastExample.addListener('EventPermission', (status) => {
+    store.dispatch(appActions.statusPermissions(status !== RESTRICCIONES_DESACTIVADAS));
+  });
+  return () => subscription.remove();
+}

@@ -1,0 +1,71 @@
+import { log } from '../../core/util/log';
+import type { BridgeLocation, DeviceBridge } from '../../platform/bridge/types';
+import type { LocationService } from '../../platform/location/types';
+import type { MockLocationDetector } from '../../platform/mockLocation/types';
+import { localizacion } from '../turno/localizacion';
+import { listener } from '../turno/operations';
+import type { ReporteLocalizacion } from '../turno/types';
+import type { MonitorStore, StopMonitor } from './types';
+
+export const IOS_REPORT_INTERVAL_MS = 10_000;
+export const IOS_FIX_TIMEOUT_MS = 2_000;
+
+export function reportFrom(fix: BridgeLocation): ReporteLocalizacion {
+  return {
+    turno_latitud: fix.latitude,
+    turno_longitud: fix.longitude,
+    turno_velocidad: fix.speed,
+    turno_heading: fix.heading,
+  };
+}
+
+export interface AndroidListenerServices {
+  bridge: Pick<DeviceBridge, 'ToastExample'>;
+  mockLocation: MockLocationDetector;
+  /** the switch `validate_fake_location` */
+  validateFakeLocation: boolean;
+}
+
+async function isMocked(detector: MockLocationDetector): Promise<boolean> {
+  try {
+    return await detector.isMockLocationActive();
+  } catch (error) {
+    // A fix that cannot be vouched for is dropped like a mocked one.
+    log.warn('Detector de localizacion falsa', error);
+    return true;
+  }
+}
+
+/**
+ * Android: one report per native position event. The subscription outlives the component;
+ * the next start ends the one left by the previous start through the stored remover.
+ */
+export function startAndroidLocationListener(services: AndroidListenerServices, store: MonitorStore): void {
+  try {
+    store.getState().turno.turno_listener();
+  } catch (error) {
+    log.error('LocationService', 'ERROR TurnoListener Removed Failed', error);
+  }
+  const subscription = services.bridge.ToastExample.addListener('EventLocation', (fix) => {
+    const report = reportFrom(fix);
+    if (!services.validateFakeLocation) {
+      void store.dispatch(localizacion(report));
+      return;
+    }
+    void isMocked(services.mockLocation).then((mocked) => {
+      if (!mocked) void store.dispatch(localizacion(report));
+    });
+  });
+  store.dispatch(listener(() => subscription.remove()));
+}
+
+/** iOS: one fix every 10 seconds, each with a 2-second time-out. */
+export function startIOSLocationTimer(location: LocationService, store: MonitorStore): StopMonitor {
+  const timer = setInterval(() => {
+    location.getCurrentPosition(IOS_FIX_TIMEOUT_MS).then(
+      (fix) => void store.dispatch(localizacion(reportFrom(fix))),
+      (error: unknown) => log.warn('ERROR CAPTURANDO LA LOCALIZACION', error),
+    );
+  }, IOS_REPORT_INTERVAL_MS);
+  return () => clearInterval(timer);
+}
