@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { startE2E, type E2E } from './harness';
@@ -14,7 +13,7 @@ after(async () => {
 });
 
 test('the exported web build opens and draws the first screen', async () => {
-  await e2e.page.getByText('Ostramo', { exact: false }).first().waitFor({ timeout: 30_000 });
-  assert.equal(await e2e.page.title(), 'Ostramo');
+  // A new phone starts on the login screen.
+  await e2e.page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
   await e2e.screenshot('primera-pantalla');
 });

@@ -35,7 +35,16 @@ async function startSimulatorServing(scenario: string): Promise<SimulatorHandle>
   const sim = require('../simulator') as {
     startSimulator(options: { port: number; scenario: string; staticDir: string; quiet?: boolean }): Promise<SimulatorHandle>;
   };
-  return sim.startSimulator({ port: E2E_PORT, scenario, staticDir: distDir, quiet: true });
+  // Another browser run may hold the port for a while (one suite at a time): wait for it.
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    try {
+      return await sim.startSimulator({ port: E2E_PORT, scenario, staticDir: distDir, quiet: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
 }
 
 export async function startE2E(options: { scenario?: string } = {}): Promise<E2E> {

@@ -65,6 +65,9 @@ export const location = {
   },
   async openLocationSettings() {
     if (isIOS) await Linking.openSettings();
-    else await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
+    else
+      await IntentLauncher.startActivityAsync(
+        IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS,
+      );
   },
 } satisfies LocationService;

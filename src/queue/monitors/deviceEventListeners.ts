@@ -6,7 +6,10 @@ import type { MonitorStore, StopMonitor } from './types';
 export const RESTRICCIONES_DESACTIVADAS = 2;
 
 /** Android: the background-data condition, passed on as the native side reports it. */
-export function startDataConditionListener(bridge: Pick<DeviceBridge, 'ToastExample'>, store: MonitorStore): StopMonitor {
+export function startDataConditionListener(
+  bridge: Pick<DeviceBridge, 'ToastExample'>,
+  store: MonitorStore,
+): StopMonitor {
   const subscription = bridge.ToastExample.addListener('EventData', (enabled) => {
     store.dispatch(appActions.statusConnectivity(enabled));
   });
@@ -14,7 +17,10 @@ export function startDataConditionListener(bridge: Pick<DeviceBridge, 'ToastExam
 }
 
 /** Android: the unused-app restrictions; any status but 2 counts as fine. */
-export function startRestrictionsListener(bridge: Pick<DeviceBridge, 'ToastExample'>, store: MonitorStore): StopMonitor {
+export function startRestrictionsListener(
+  bridge: Pick<DeviceBridge, 'ToastExample'>,
+  store: MonitorStore,
+): StopMonitor {
   const subscription = bridge.ToastExample.addListener('EventPermission', (status) => {
     store.dispatch(appActions.statusPermissions(status !== RESTRICCIONES_DESACTIVADAS));
   });

@@ -13,7 +13,10 @@ export interface DeviceMonitorServices {
 }
 
 /** The location flags for an authorization status; null leaves them as they are. */
-export function locationFlags(status: LocationAuthorization, isIOS: boolean): StatusLocation | null {
+export function locationFlags(
+  status: LocationAuthorization,
+  isIOS: boolean,
+): StatusLocation | null {
   switch (status) {
     case 'notDetermined':
     case 'restricted':
@@ -30,14 +33,19 @@ export function locationFlags(status: LocationAuthorization, isIOS: boolean): St
 }
 
 /** Keeps internet, overlay and location flags of the app slice current. */
-export function startDeviceMonitor(services: DeviceMonitorServices, store: MonitorStore): StopMonitor {
+export function startDeviceMonitor(
+  services: DeviceMonitorServices,
+  store: MonitorStore,
+): StopMonitor {
   const { dispatch } = store;
   let alive = true;
 
   const internet = (connected: boolean) => {
     if (alive) dispatch(appActions.statusInternet(connected));
   };
-  services.network.isConnected().then(internet, (error: unknown) => log.warn('Estado de red', error));
+  services.network
+    .isConnected()
+    .then(internet, (error: unknown) => log.warn('Estado de red', error));
   const stopNetwork = services.network.subscribe(internet);
 
   if (!services.isIOS) {
@@ -54,10 +62,14 @@ export function startDeviceMonitor(services: DeviceMonitorServices, store: Monit
     const flags = locationFlags(status, services.isIOS);
     if (flags) dispatch(appActions.statusLocation(flags));
     if (status === 'restricted') {
-      services.location.openLocationSettings().catch((error: unknown) => log.warn('Ajustes de localizacion', error));
+      services.location
+        .openLocationSettings()
+        .catch((error: unknown) => log.warn('Ajustes de localizacion', error));
     }
   };
-  services.location.getAuthorization().then(authorization, (error: unknown) => log.warn('Estado de localizacion', error));
+  services.location
+    .getAuthorization()
+    .then(authorization, (error: unknown) => log.warn('Estado de localizacion', error));
   const stopLocation = services.location.subscribeAuthorization(authorization);
 
   return () => {

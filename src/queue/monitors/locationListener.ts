@@ -40,7 +40,10 @@ async function isMocked(detector: MockLocationDetector): Promise<boolean> {
  * Android: one report per native position event. The subscription outlives the component;
  * the next start ends the one left by the previous start through the stored remover.
  */
-export function startAndroidLocationListener(services: AndroidListenerServices, store: MonitorStore): void {
+export function startAndroidLocationListener(
+  services: AndroidListenerServices,
+  store: MonitorStore,
+): void {
   try {
     store.getState().turno.turno_listener();
   } catch (error) {
