@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 
 import { demoCredentials, startSimulator, type RunningSimulator } from '../../simulator';
 import { usuarioActions } from '../account/usuario';
+import { setLogSink } from '../core/util/log';
 import { createNotificationHandler } from '../messaging/notifications/handler';
 import type { MessagingView } from '../messaging/thunk';
 import { pushClient as webPushClient } from '../platform/push/index.web';
@@ -16,6 +17,7 @@ import { servicioActions } from './servicio';
 jest.setTimeout(30_000);
 
 let sim: RunningSimulator;
+let restoreLog: () => void;
 
 async function admin(path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${sim.url}/admin/${path}`, {
@@ -42,9 +44,11 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_LOCATION = `${sim.url}/conductorlocalizacionset`;
   process.env.EXPO_PUBLIC_RELAY_URL = `${sim.url.replace(/^http/, 'ws')}/relay`;
   relayTesting.setSocketFactory((url) => new WebSocket(url) as unknown as RelaySocket);
+  restoreLog = setLogSink(() => undefined);
 });
 
 afterAll(async () => {
+  restoreLog();
   relayTesting.reset();
   await sim.stop();
 });
@@ -86,7 +90,11 @@ test('a request pushed through the relay becomes an offer, is taken and carried 
     }),
   );
   expect(joined.error).toBe(false);
-  await until('relay conectado', () => (sim.simulator as unknown as object) !== null);
+  // A short screen time, so the offer's one-shot timer is over before the test ends.
+  store.dispatch({
+    type: 'TURNO/SET_TIEMPOS',
+    payload: { tiempoOfertaPantalla: 1, tiempoContraOferta: 1, tiempoAceptacionUsuario: 1 },
+  } as UnknownAction);
 
   const sent = await admin('operador/solicitud', {
     conductor: demoCredentials.conductor_identificacion,
@@ -132,5 +140,5 @@ test('a request pushed through the relay becomes an offer, is taken and carried 
   expect(log.requests).toEqual([expect.objectContaining({ body: expect.objectContaining({ cliser_codigo: offer.cliser_codigo, turno_modo: 'MANUAL' }), code: 0 })]);
 
   teardown();
-  store.dispatch({ type: 'NADA' } as UnknownAction);
+  await new Promise((resolve) => setTimeout(resolve, 1_100));
 });
