@@ -19,6 +19,6 @@ module.exports = defineConfig([
   {
     // Tests load modules after pointing the app at their local servers.
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'src/testing/**/*.ts'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-named-as-default-member': 'off' },
   },
 ]);
