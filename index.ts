@@ -4,6 +4,10 @@ import { AppRegistry } from 'react-native';
 import App from './App';
 import { appIdentity } from './src/core/config';
 import { registerBackgroundTask } from './src/core/shell/backgroundTask';
+import { registerBackgroundNotifications } from './src/messaging/notifications/background';
+
+// Push messages that arrive while the app is stopped need their handler before any component.
+registerBackgroundNotifications();
 
 // The native side starts the component registered under the edition's name; Expo's own
 // registration serves the web build and the development client.

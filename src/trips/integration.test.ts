@@ -103,7 +103,9 @@ test('a request pushed through the relay becomes an offer, is taken and carried 
     posicion: 1,
   });
   const codigo = String(sent.cliser_codigo);
-  await until('la oferta', () => store.getState().oferta.servicios.some((o) => o.cliser_codigo === codigo));
+  await until('la oferta', () =>
+    store.getState().oferta.servicios.some((o) => o.cliser_codigo === codigo),
+  );
   const offer = store.getState().oferta.servicios[0]!;
   expect(spoken).toHaveLength(1);
 
@@ -137,7 +139,12 @@ test('a request pushed through the relay becomes an offer, is taken and carried 
 
   // The simulator recorded that the offer reached the driver, with the mode applied.
   const log = await admin('requests?path=servicio/oferta-vista');
-  expect(log.requests).toEqual([expect.objectContaining({ body: expect.objectContaining({ cliser_codigo: offer.cliser_codigo, turno_modo: 'MANUAL' }), code: 0 })]);
+  expect(log.requests).toEqual([
+    expect.objectContaining({
+      body: expect.objectContaining({ cliser_codigo: offer.cliser_codigo, turno_modo: 'MANUAL' }),
+      code: 0,
+    }),
+  ]);
 
   teardown();
   await new Promise((resolve) => setTimeout(resolve, 1_100));

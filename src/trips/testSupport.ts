@@ -17,12 +17,20 @@ export async function tripStore(turnos: TurnoFixture[] = [], tiempos?: Record<st
   const test = createTestStore();
   await test.persistor.restored;
   const { store } = test;
-  store.dispatch({ type: 'USUARIO/LOGIN', payload: { conductor_jwt_token: 'tok-1' } } as UnknownAction);
+  store.dispatch({
+    type: 'USUARIO/LOGIN',
+    payload: { conductor_jwt_token: 'tok-1' },
+  } as UnknownAction);
   if (turnos.length > 0) {
     store.dispatch({
       type: 'TURNO/ENTURNAR',
       payload: {
-        turnoVehiculos: turnos.map((t) => ({ empresa_nombre: 'Ostramo', turno_modo: 'MANUAL', empveh_codigo: 1, ...t })),
+        turnoVehiculos: turnos.map((t) => ({
+          empresa_nombre: 'Ostramo',
+          turno_modo: 'MANUAL',
+          empveh_codigo: 1,
+          ...t,
+        })),
         turno_latitud: 4.6,
         turno_longitud: -74.1,
         vehiculo_placa: 'ABC123',

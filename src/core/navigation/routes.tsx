@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
 import { pendingScreen } from './PendingScreen';
 
 // The main drawer's routes and the screens of each route's stack. An area plugs its
@@ -7,7 +8,7 @@ import { pendingScreen } from './PendingScreen';
 
 /** Every screen of the drawer's stacks, by route name of the screen. */
 export const screens: Record<StackScreenName, ComponentType<any>> = {
-  Enturnar: pendingScreen('Turno'),
+  Enturnar: EnturnarScreen,
   Enturnado: pendingScreen('Turno'),
   Perfil: pendingScreen('Perfil'),
   PerfilClave: pendingScreen('Cambiar clave'),

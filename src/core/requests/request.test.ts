@@ -137,6 +137,7 @@ describe('request shape', () => {
       'GET /v1/chat/servicio/11/..%2Fx%3Fy',
       'POST /v1/chat/empresa/7',
     ]);
+    expect(api.requests[2]?.text).toBe('{"m":1}');
   });
 
   test('the ingest goes to its absolute URL', async () => {

@@ -94,7 +94,9 @@ export async function apiRequest<T = unknown>(
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (rule.auth) headers.Authorization = token ?? '';
     const init: RequestInit = { method, headers };
-    if (rule.body && method !== 'GET' && options.body !== undefined) {
+    // A path that serves two methods sends the body with its writing one.
+    const sendsBody = options.method ? options.method !== 'GET' : rule.body;
+    if (sendsBody && method !== 'GET' && options.body !== undefined) {
       init.body = JSON.stringify(options.body);
     }
 

@@ -1,7 +1,17 @@
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { tripStore } from '../../trips/testSupport';
-import { chatEmpresaActions, chatEmpresaEvents, chatEmpresaInitialState, chatEmpresaSlice } from './chatEmpresa';
-import { chatServicioActions, chatServicioEvents, chatServicioInitialState, chatServicioSlice } from './chatServicio';
+import {
+  chatEmpresaActions,
+  chatEmpresaEvents,
+  chatEmpresaInitialState,
+  chatEmpresaSlice,
+} from './chatEmpresa';
+import {
+  chatServicioActions,
+  chatServicioEvents,
+  chatServicioInitialState,
+  chatServicioSlice,
+} from './chatServicio';
 import { SIN_TURNO_CHAT } from './turnoChat';
 
 describe('chat transitions', () => {
@@ -23,17 +33,29 @@ describe('chat transitions', () => {
   });
 
   test('two messages while closed: 2, with the time of the second', () => {
-    let state = empresa(chatEmpresaInitialState, { type: 'CHATEMPRESA/BADGENOTIFICACION', payload: {}, ...at(1) });
+    let state = empresa(chatEmpresaInitialState, {
+      type: 'CHATEMPRESA/BADGENOTIFICACION',
+      payload: {},
+      ...at(1),
+    });
     state = empresa(state, { type: 'CHATEMPRESA/BADGENOTIFICACION', payload: {}, ...at(2) });
     expect(state).toMatchObject({ chatBadge: 2, lastMessage: 2 });
   });
 
   test('every handled event is a new record, even when nothing differs', () => {
-    const cleared = servicio(chatServicioInitialState, chatServicioEvents.BADGENOTIFICACIONLIMPIAR());
+    const cleared = servicio(
+      chatServicioInitialState,
+      chatServicioEvents.BADGENOTIFICACIONLIMPIAR(),
+    );
     expect(cleared).toEqual(chatServicioInitialState);
     expect(cleared).not.toBe(chatServicioInitialState);
-    expect(servicio(chatServicioInitialState, { type: 'CHATEMPRESA/BADGENOTIFICACIONLIMPIAR' })).toBe(chatServicioInitialState);
-    expect(empresa(chatEmpresaInitialState, chatEmpresaEvents.TAB_ACTIVE('649'))).toEqual({ ...chatEmpresaInitialState, tabActive: '649' });
+    expect(
+      servicio(chatServicioInitialState, { type: 'CHATEMPRESA/BADGENOTIFICACIONLIMPIAR' }),
+    ).toBe(chatServicioInitialState);
+    expect(empresa(chatEmpresaInitialState, chatEmpresaEvents.TAB_ACTIVE('649'))).toEqual({
+      ...chatEmpresaInitialState,
+      tabActive: '649',
+    });
   });
 });
 
@@ -64,9 +86,15 @@ describe('chat operations', () => {
     expect(api.requests[0]?.headers.authorization).toBe('tok-1');
 
     api.setHandler(() => ({ status: 500, body: 'caido' }));
-    const sent = await store.dispatch(chatEmpresaActions.enviar({ empresa_codigo: 649, turcha_mensaje: 'Voy' }));
+    const sent = await store.dispatch(
+      chatEmpresaActions.enviar({ empresa_codigo: 649, turcha_mensaje: 'Voy' }),
+    );
     expect(sent.error).toBe(true);
-    expect(api.requests[1]).toMatchObject({ method: 'POST', path: '/v1/chat/empresa/11', text: '{"empresa_codigo":649,"turcha_mensaje":"Voy"}' });
+    expect(api.requests[1]).toMatchObject({
+      method: 'POST',
+      path: '/v1/chat/empresa/11',
+      text: '{"empresa_codigo":649,"turcha_mensaje":"Voy"}',
+    });
     // The tab event precedes the request, so it stays even though the call failed.
     expect(store.getState().chatEmpresa.tabActive).toBe(649);
   });
@@ -82,9 +110,14 @@ describe('chat operations', () => {
     const { store } = await tripStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK', []) }));
     await store.dispatch(chatServicioActions.mensajes({ cliser_codigo: 500 }));
-    await store.dispatch(chatServicioActions.enviar({ cliser_codigo: 500, clisermes_descripcion: 'Ya llegué' }));
+    await store.dispatch(
+      chatServicioActions.enviar({ cliser_codigo: 500, clisermes_descripcion: 'Ya llegué' }),
+    );
     expect(api.requests[0]?.path).toMatch(/^\/v1\/chat\/servicio\/1[123]\/500$/);
-    expect(api.requests[1]).toMatchObject({ method: 'POST', text: '{"cliser_codigo":500,"clisermes_descripcion":"Ya llegué"}' });
+    expect(api.requests[1]).toMatchObject({
+      method: 'POST',
+      text: '{"cliser_codigo":500,"clisermes_descripcion":"Ya llegué"}',
+    });
   });
 
   test.each([
@@ -101,7 +134,8 @@ describe('chat operations', () => {
 
   test('opening clears the counter, then marks the dialog open', async () => {
     const { store } = await tripStore(turnos);
-    for (let i = 0; i < 5; i += 1) await store.dispatch(chatEmpresaActions.badgeNotificacion({ type: 'x' }));
+    for (let i = 0; i < 5; i += 1)
+      await store.dispatch(chatEmpresaActions.badgeNotificacion({ type: 'x' }));
     const seen: unknown[] = [];
     const stop = store.subscribe(() => seen.push({ ...store.getState().chatEmpresa }));
     await store.dispatch(chatEmpresaActions.chatVisible(true));

@@ -40,9 +40,15 @@ export const chatEmpresaSlice = createSlice({
   name: 'CHATEMPRESA',
   initialState: chatEmpresaInitialState,
   reducers: {
-    TAB_ACTIVE: (state, action: PayloadAction<Code | null>) => ({ ...state, tabActive: action.payload ?? null }),
+    TAB_ACTIVE: (state, action: PayloadAction<Code | null>) => ({
+      ...state,
+      tabActive: action.payload ?? null,
+    }),
     BADGENOTIFICACION: {
-      reducer: (state, action: PayloadAction<Record<string, never>, string, { now: number } | undefined>) => ({
+      reducer: (
+        state,
+        action: PayloadAction<Record<string, never>, string, { now: number } | undefined>,
+      ) => ({
         ...state,
         chatBadge: state.chatVisible ? 0 : state.chatBadge + 1,
         lastMessage: action.meta?.now ?? Date.now(),

@@ -42,7 +42,10 @@ export const chatServicioSlice = createSlice({
   initialState: chatServicioInitialState,
   reducers: {
     BADGENOTIFICACION: {
-      reducer: (state, action: PayloadAction<Record<string, never>, string, { now: number } | undefined>) => ({
+      reducer: (
+        state,
+        action: PayloadAction<Record<string, never>, string, { now: number } | undefined>,
+      ) => ({
         ...state,
         chatBadge: state.chatVisible ? 0 : state.chatBadge + 1,
         lastMessage: action.meta?.now ?? Date.now(),

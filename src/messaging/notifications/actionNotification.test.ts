@@ -4,7 +4,12 @@ import * as fc from 'fast-check';
 import { setLogSink } from '../../core/util/log';
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore, type TurnoFixture } from '../../trips/testSupport';
-import { actionNotification, PARSE_ERROR_LOG, resumenSolicitud, type NotificationEffects } from './actionNotification';
+import {
+  actionNotification,
+  PARSE_ERROR_LOG,
+  resumenSolicitud,
+  type NotificationEffects,
+} from './actionNotification';
 
 let api: FakeApi;
 let logs: string[] = [];
@@ -68,11 +73,23 @@ async function arrange(setup: Setup = {}) {
   const test = await tripStore(setup.turnos ?? manual);
   const { store } = test;
   if (setup.trip) {
-    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '900', emppun_modo: '' } } as UnknownAction);
+    store.dispatch({
+      type: 'SERVICIO/ASIGNADO',
+      payload: { cliser_codigo: '900', emppun_modo: '' },
+    } as UnknownAction);
   }
-  if (setup.leer) store.dispatch({ type: 'USUARIO/LEER_MENSAJES', payload: { leer: true } } as UnknownAction);
-  if (setup.volumen !== undefined) store.dispatch({ type: 'USUARIO/VOLUMEN_APP', payload: { volumen: setup.volumen } } as UnknownAction);
-  if (setup.overlay) store.dispatch({ type: 'APP/SET_LOADING', payload: { isVisible: true, message: 'espera' } } as UnknownAction);
+  if (setup.leer)
+    store.dispatch({ type: 'USUARIO/LEER_MENSAJES', payload: { leer: true } } as UnknownAction);
+  if (setup.volumen !== undefined)
+    store.dispatch({
+      type: 'USUARIO/VOLUMEN_APP',
+      payload: { volumen: setup.volumen },
+    } as UnknownAction);
+  if (setup.overlay)
+    store.dispatch({
+      type: 'APP/SET_LOADING',
+      payload: { isVisible: true, message: 'espera' },
+    } as UnknownAction);
   const fx = fakeEffects();
   const run = (data: unknown) => store.dispatch(actionNotification(data, fx.effects));
   return { ...test, ...fx, run };
@@ -86,9 +103,13 @@ async function settle() {
 
 const requested = () => api.requests.map((r) => `${r.method} ${r.path}`).sort();
 
-type State = Awaited<ReturnType<typeof arrange>>['store'] extends { getState(): infer S } ? S : never;
+type State = Awaited<ReturnType<typeof arrange>>['store'] extends { getState(): infer S }
+  ? S
+  : never;
 
-const wrap = (params: Record<string, unknown>) => ({ default: JSON.stringify({ notification: { params } }) });
+const wrap = (params: Record<string, unknown>) => ({
+  default: JSON.stringify({ notification: { params } }),
+});
 
 describe('the dispatch table', () => {
   test.each<{
@@ -154,7 +175,12 @@ describe('the dispatch table', () => {
     },
     ...['0', '', 'false'].map((error) => ({
       name: `confirmacion_asignacion_servicio error "${error}": assigned`,
-      data: { type: 'confirmacion_asignacion_servicio', error, cliser_codigo: '300', turno_codigo: '11' },
+      data: {
+        type: 'confirmacion_asignacion_servicio',
+        error,
+        cliser_codigo: '300',
+        turno_codigo: '11',
+      },
       setup: { overlay: true },
       requests: ['POST /v1/punto/desenturnar'],
       spoken: [],
@@ -166,7 +192,11 @@ describe('the dispatch table', () => {
     })),
     {
       name: 'confirmacion_asignacion_servicio error "1": only the warning',
-      data: { type: 'confirmacion_asignacion_servicio', error: '1', message: 'El cliente eligió otra oferta' },
+      data: {
+        type: 'confirmacion_asignacion_servicio',
+        error: '1',
+        message: 'El cliente eligió otra oferta',
+      },
       requests: [],
       spoken: [],
       alerts: [{ title: 'ADVERTENCIA', message: 'El cliente eligió otra oferta' }],
@@ -174,11 +204,21 @@ describe('the dispatch table', () => {
     },
     {
       name: 'asignacion_servicio_operadora (wrapped)',
-      data: wrap({ type: 'asignacion_servicio_operadora', cliser_codigo: '301', turno_codigo: '12', cliente_nombre: 'Ana' }),
+      data: wrap({
+        type: 'asignacion_servicio_operadora',
+        cliser_codigo: '301',
+        turno_codigo: '12',
+        cliente_nombre: 'Ana',
+      }),
       requests: ['POST /v1/punto/desenturnar'],
       spoken: ['Servicio Asignado'],
       alerts: [{ title: 'La operadora ha asignado un servicio.' }],
-      after: (s) => expect(s.servicio).toMatchObject({ servicio_estado: 'ASIGNADO', cliente_nombre: 'Ana', emppun_modo: '' }),
+      after: (s) =>
+        expect(s.servicio).toMatchObject({
+          servicio_estado: 'ASIGNADO',
+          cliente_nombre: 'Ana',
+          emppun_modo: '',
+        }),
     },
     {
       name: 'llegada_servicio_operadora',
@@ -196,7 +236,8 @@ describe('the dispatch table', () => {
       requests: [],
       spoken: ['Inicio servicio'],
       alerts: [{ title: 'EL OPERADOR HA CONFIRMADO EL SERVICIO' }],
-      after: (s) => expect(s.servicio).toMatchObject({ servicio_estado: 'EN_CURSO', emppun_modo: '3601' }),
+      after: (s) =>
+        expect(s.servicio).toMatchObject({ servicio_estado: 'EN_CURSO', emppun_modo: '3601' }),
     },
     {
       name: 'terminar_servicio_operadora',
@@ -218,7 +259,11 @@ describe('the dispatch table', () => {
     },
     {
       name: 'cancelacion_servicio_cliente, with the reason',
-      data: { type: 'cancelacion_servicio_cliente', cliser_codigo: '900', motivo_cancelacion: 'Demora' },
+      data: {
+        type: 'cancelacion_servicio_cliente',
+        cliser_codigo: '900',
+        motivo_cancelacion: 'Demora',
+      },
       setup: { trip: true },
       requests: [],
       spoken: ['Servicio Cancelado'],
@@ -259,8 +304,20 @@ describe('the dispatch table', () => {
       alerts: [{ title: 'EL CLIENTE HA RECHAZADO LA OFERTA' }],
       after: (s) => expect(s.app.loading.isVisible).toBe(false),
     },
-    { name: 'an unknown type is ignored', data: { type: 'otro_tipo', cliser_codigo: '1' }, requests: [], spoken: [], alerts: [] },
-    { name: 'an inherited name is no type', data: { type: 'toString' }, requests: [], spoken: [], alerts: [] },
+    {
+      name: 'an unknown type is ignored',
+      data: { type: 'otro_tipo', cliser_codigo: '1' },
+      requests: [],
+      spoken: [],
+      alerts: [],
+    },
+    {
+      name: 'an inherited name is no type',
+      data: { type: 'toString' },
+      requests: [],
+      spoken: [],
+      alerts: [],
+    },
     { name: 'no data is ignored', data: null, requests: [], spoken: [], alerts: [] },
   ])('$name', async ({ data, setup, requests, spoken, alerts, after }) => {
     const t = await arrange(setup);
@@ -311,7 +368,11 @@ describe('a new service request', () => {
 
   test.each<[string, Record<string, string>, string]>([
     ['zone, note and payment', request, 'Efectivo,Centro Norte, Con maleta'],
-    ['address up to its hyphen', { cliser_origen_nombre: 'Cra 7 # 12-30', empzonbar_nombre: 'null' }, 'Cra 7 # 12'],
+    [
+      'address up to its hyphen',
+      { cliser_origen_nombre: 'Cra 7 # 12-30', empzonbar_nombre: 'null' },
+      'Cra 7 # 12',
+    ],
     ['nothing at all', {}, ''],
   ])('summary: %s', (_name, params, text) => {
     expect(resumenSolicitud(params)).toBe(text);
@@ -319,15 +380,78 @@ describe('a new service request', () => {
 
   const vista = () => api.requests.find((r) => r.path === '/v1/servicio/oferta-vista')?.body;
 
-  test.each<{ name: string; setup: Setup; data: Record<string, string>; assigned: boolean; spoken: string[]; modo: string }>([
-    { name: 'automatic, first in line, no bid: taken at once', setup: { turnos: automatic }, data: request, assigned: true, spoken: ['Asignado, Efectivo,Centro Norte, Con maleta'], modo: 'AUTOMATICO' },
-    { name: 'automatic but a bid: listed', setup: { turnos: automatic }, data: { ...request, cliser_puja: 'A' }, assigned: false, spoken: ['Efectivo,Centro Norte, Con maleta'], modo: 'AUTOMATICO' },
-    { name: 'automatic, second in line: listed', setup: { turnos: automatic }, data: { ...request, posicion: '1' }, assigned: false, spoken: ['Efectivo,Centro Norte, Con maleta'], modo: 'AUTOMATICO' },
-    { name: 'manual company: listed', setup: { turnos: manual }, data: request, assigned: false, spoken: ['Efectivo,Centro Norte, Con maleta'], modo: 'MANUAL' },
-    { name: 'empty company: the first turn’s mode applies', setup: { turnos: automatic }, data: { ...request, empresa_codigo: '' }, assigned: true, spoken: ['Asignado, Efectivo,Centro Norte, Con maleta'], modo: 'AUTOMATICO' },
-    { name: 'no turn of the company: manual', setup: { turnos: automatic }, data: { ...request, empresa_codigo: '5' }, assigned: false, spoken: ['Efectivo,Centro Norte, Con maleta'], modo: 'MANUAL' },
-    { name: 'during a trip an offer is listed silently', setup: { turnos: manual, trip: true }, data: request, assigned: false, spoken: [], modo: 'MANUAL' },
-    { name: 'during a trip an automatic assignment is spoken', setup: { turnos: automatic, trip: true }, data: request, assigned: true, spoken: ['Asignado, Efectivo,Centro Norte, Con maleta'], modo: 'AUTOMATICO' },
+  test.each<{
+    name: string;
+    setup: Setup;
+    data: Record<string, string>;
+    assigned: boolean;
+    spoken: string[];
+    modo: string;
+  }>([
+    {
+      name: 'automatic, first in line, no bid: taken at once',
+      setup: { turnos: automatic },
+      data: request,
+      assigned: true,
+      spoken: ['Asignado, Efectivo,Centro Norte, Con maleta'],
+      modo: 'AUTOMATICO',
+    },
+    {
+      name: 'automatic but a bid: listed',
+      setup: { turnos: automatic },
+      data: { ...request, cliser_puja: 'A' },
+      assigned: false,
+      spoken: ['Efectivo,Centro Norte, Con maleta'],
+      modo: 'AUTOMATICO',
+    },
+    {
+      name: 'automatic, second in line: listed',
+      setup: { turnos: automatic },
+      data: { ...request, posicion: '1' },
+      assigned: false,
+      spoken: ['Efectivo,Centro Norte, Con maleta'],
+      modo: 'AUTOMATICO',
+    },
+    {
+      name: 'manual company: listed',
+      setup: { turnos: manual },
+      data: request,
+      assigned: false,
+      spoken: ['Efectivo,Centro Norte, Con maleta'],
+      modo: 'MANUAL',
+    },
+    {
+      name: 'empty company: the first turn’s mode applies',
+      setup: { turnos: automatic },
+      data: { ...request, empresa_codigo: '' },
+      assigned: true,
+      spoken: ['Asignado, Efectivo,Centro Norte, Con maleta'],
+      modo: 'AUTOMATICO',
+    },
+    {
+      name: 'no turn of the company: manual',
+      setup: { turnos: automatic },
+      data: { ...request, empresa_codigo: '5' },
+      assigned: false,
+      spoken: ['Efectivo,Centro Norte, Con maleta'],
+      modo: 'MANUAL',
+    },
+    {
+      name: 'during a trip an offer is listed silently',
+      setup: { turnos: manual, trip: true },
+      data: request,
+      assigned: false,
+      spoken: [],
+      modo: 'MANUAL',
+    },
+    {
+      name: 'during a trip an automatic assignment is spoken',
+      setup: { turnos: automatic, trip: true },
+      data: request,
+      assigned: true,
+      spoken: ['Asignado, Efectivo,Centro Norte, Con maleta'],
+      modo: 'AUTOMATICO',
+    },
   ])('$name', async ({ setup, data, assigned, spoken, modo }) => {
     api.setHandler((r) =>
       r.path === '/v1/servicio/asignar'
@@ -342,7 +466,11 @@ describe('a new service request', () => {
     expect(requested().includes('PUT /v1/servicio/asignar')).toBe(assigned);
     expect(state.oferta.servicios.map((o) => o.cliser_codigo)).toEqual(assigned ? [] : ['700']);
     expect(t.spoken.map((s) => s.text)).toEqual(spoken);
-    expect(vista()).toEqual({ cliser_codigo: '700', turno_codigo: state.turno.turno_codigo_general, turno_modo: modo });
+    expect(vista()).toEqual({
+      cliser_codigo: '700',
+      turno_codigo: state.turno.turno_codigo_general,
+      turno_modo: modo,
+    });
   });
 
   test('a request without its code is ignored', async () => {
@@ -354,7 +482,11 @@ describe('a new service request', () => {
   });
 
   describe('screen timers', () => {
-    const tiempos = { tiempoOfertaPantalla: 8, tiempoContraOferta: 15, tiempoAceptacionUsuario: 20 };
+    const tiempos = {
+      tiempoOfertaPantalla: 8,
+      tiempoContraOferta: 15,
+      tiempoAceptacionUsuario: 20,
+    };
 
     test.each<[string, boolean, number]>([
       ['bid screen closed: expires after the screen time', false, 8_000],
@@ -394,16 +526,53 @@ describe('a new service request', () => {
 
 describe('arbitrary payloads', () => {
   const types = [
-    'cerrar_sesion', 'cerrar_sesion_conductor', 'desenturnar_vehiculo', 'saldo_actualizacion', 'solicitud_servicio',
-    'confirmacion_asignacion_servicio', 'asignacion_servicio_operadora', 'llegada_servicio_operadora',
-    'iniciar_servicio_operadora', 'terminar_servicio_operadora', 'quitar_servicio_operadora',
-    'cancelacion_servicio_cliente', 'mensaje_operadora_conductor', 'chat_servicio_cliente', 'rechazo_oferta_usuario',
+    'cerrar_sesion',
+    'cerrar_sesion_conductor',
+    'desenturnar_vehiculo',
+    'saldo_actualizacion',
+    'solicitud_servicio',
+    'confirmacion_asignacion_servicio',
+    'asignacion_servicio_operadora',
+    'llegada_servicio_operadora',
+    'iniciar_servicio_operadora',
+    'terminar_servicio_operadora',
+    'quitar_servicio_operadora',
+    'cancelacion_servicio_cliente',
+    'mensaje_operadora_conductor',
+    'chat_servicio_cliente',
+    'rechazo_oferta_usuario',
   ];
-  const keys = ['cliser_codigo', 'empresa_codigo', 'posicion', 'cliser_puja', 'error', 'message', 'empterrec_saldo', 'turno_codigo', 'cliente_foto', 'emppun_modo', 'empzon_nombre', 'cliser_origen_nombre'];
-  const value = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null), fc.constant('null'), fc.object(), fc.array(fc.string()));
-  const params = fc.record({ type: fc.oneof(fc.constantFrom(...types), fc.string(), value) }, { requiredKeys: [] }).chain((base) =>
-    fc.dictionary(fc.oneof(fc.constantFrom(...keys), fc.string()), value).map((rest) => ({ ...rest, ...base })),
+  const keys = [
+    'cliser_codigo',
+    'empresa_codigo',
+    'posicion',
+    'cliser_puja',
+    'error',
+    'message',
+    'empterrec_saldo',
+    'turno_codigo',
+    'cliente_foto',
+    'emppun_modo',
+    'empzon_nombre',
+    'cliser_origen_nombre',
+  ];
+  const value = fc.oneof(
+    fc.string(),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.constant('null'),
+    fc.object(),
+    fc.array(fc.string()),
   );
+  const params = fc
+    .record({ type: fc.oneof(fc.constantFrom(...types), fc.string(), value) }, { requiredKeys: [] })
+    .chain((base) =>
+      fc
+        .dictionary(fc.oneof(fc.constantFrom(...keys), fc.string()), value)
+        .map((rest) => ({ ...rest, ...base })),
+    );
   const data = fc.oneof(
     params,
     params.map((p) => ({ default: JSON.stringify({ notification: { params: p } }) })),
@@ -413,11 +582,17 @@ describe('arbitrary payloads', () => {
 
   function wellFormed(state: State): void {
     const valores = (record: object) =>
-      Object.values(record).every((v) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)));
+      Object.values(record).every(
+        (v) => v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+      );
     expect(valores(state.servicio)).toBe(true);
     for (const offer of state.oferta.servicios) {
       expect(typeof offer.cliser_codigo).toBe('string');
-      expect(Object.entries(offer).every(([k, v]) => (k === 'tiempo_inicial' ? typeof v === 'number' : typeof v === 'string'))).toBe(true);
+      expect(
+        Object.entries(offer).every(([k, v]) =>
+          k === 'tiempo_inicial' ? typeof v === 'number' : typeof v === 'string',
+        ),
+      ).toBe(true);
     }
     expect(typeof state.oferta.mostrarPuja).toBe('boolean');
     for (const chat of [state.chatEmpresa, state.chatServicio]) {

@@ -104,7 +104,10 @@ function nuevaSolicitud(ctx: Context): void {
       if (getState().oferta.mostrarPuja) {
         // The bid screen is open: the offer lives on for the counter-offer time, read now.
         const contra = segundos(getState().turno.tiempoContraOferta, DEFAULT_CONTRAOFERTA_S);
-        setTimeout(() => start(dispatch(ofertaActions.vencido({ cliser_codigo: codigo }))), contra * 1000);
+        setTimeout(
+          () => start(dispatch(ofertaActions.vencido({ cliser_codigo: codigo }))),
+          contra * 1000,
+        );
       } else {
         start(dispatch(ofertaActions.vencido({ cliser_codigo: codigo })));
       }
@@ -142,11 +145,23 @@ const dispatchTable: Record<string, Step> = {
   },
   saldo_actualizacion: ({ dispatch, params }) => {
     const saldo = Number(params.empterrec_saldo);
-    if (params.empterrec_saldo === undefined || params.empterrec_saldo.trim() === '' || !Number.isFinite(saldo)) {
+    if (
+      params.empterrec_saldo === undefined ||
+      params.empterrec_saldo.trim() === '' ||
+      !Number.isFinite(saldo)
+    ) {
       log.warn('Saldo de la notificacion no numerico');
       return;
     }
-    start(dispatch(turnoActions.actualizarSaldo({ ...params, empresa_codigo: params.empresa_codigo ?? '', empterrec_saldo: saldo })));
+    start(
+      dispatch(
+        turnoActions.actualizarSaldo({
+          ...params,
+          empresa_codigo: params.empresa_codigo ?? '',
+          empterrec_saldo: saldo,
+        }),
+      ),
+    );
   },
   solicitud_servicio: nuevaSolicitud,
   confirmacion_asignacion_servicio: ({ dispatch, params, effects }) => {
@@ -181,11 +196,14 @@ const dispatchTable: Record<string, Step> = {
   cancelacion_servicio_cliente: (ctx) => {
     speak(ctx, 'Servicio Cancelado');
     start(ctx.dispatch(servicioActions.clienteCancelar(ctx.params)));
-    ctx.effects.alert(`EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`);
+    ctx.effects.alert(
+      `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`,
+    );
   },
   mensaje_operadora_conductor: (ctx) => {
     start(ctx.dispatch(chatEmpresaActions.badgeNotificacion(ctx.params)));
-    if (ctx.getState().usuario.leer_mensajes === true) speak(ctx, `mensaje ${ctx.params.turcha_mensaje ?? ''}`);
+    if (ctx.getState().usuario.leer_mensajes === true)
+      speak(ctx, `mensaje ${ctx.params.turcha_mensaje ?? ''}`);
   },
   chat_servicio_cliente: (ctx) => {
     speak(ctx, 'Mensaje');

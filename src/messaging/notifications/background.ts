@@ -7,5 +7,7 @@ import { processNotificationHandler } from './processHandler';
  * app component is registered, so the entry file calls this first.
  */
 export function registerBackgroundNotifications(): void {
-  pushClient.setBackgroundMessageHandler((data) => processNotificationHandler(store).onBackgroundMessage(data));
+  pushClient.setBackgroundMessageHandler((data) =>
+    processNotificationHandler(store).onBackgroundMessage(data),
+  );
 }

@@ -17,7 +17,9 @@ afterAll(() => api.close());
 beforeEach(() => {
   api.requests.length = 0;
   logs = [];
-  restoreLog = setLogSink((_level, args) => logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
+  restoreLog = setLogSink((_level, args) =>
+    logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
+  );
 });
 afterEach(() => restoreLog());
 
@@ -49,13 +51,25 @@ async function mounted(options: Parameters<typeof createFakePush>[0] = {}) {
 describe('permission and token', () => {
   test.each<[string, Parameters<typeof createFakePush>[0], string[], boolean]>([
     ['granted: the token at once', { permission: true }, ['hasPermission', 'getToken'], true],
-    ['not granted: asked, then the token', { permission: false }, ['hasPermission', 'requestPermission', 'getToken'], true],
-    ['the request fails: logged, no token', { permission: false, requestFails: true }, ['hasPermission', 'requestPermission'], false],
+    [
+      'not granted: asked, then the token',
+      { permission: false },
+      ['hasPermission', 'requestPermission', 'getToken'],
+      true,
+    ],
+    [
+      'the request fails: logged, no token',
+      { permission: false, requestFails: true },
+      ['hasPermission', 'requestPermission'],
+      false,
+    ],
   ])('%s', async (_name, options, calls, registered) => {
     const { store, client } = await mounted(options);
     expect(client.calls.filter((c) => c !== 'getInitialNotification')).toEqual(calls);
     expect(store.getState().app.fcmTokem).toBe(registered ? TOKEN : null);
-    expect(api.requests.map((r) => [r.path, r.body])).toEqual(registered ? [['/v1/sns', { conductor_app_token: TOKEN }]] : []);
+    expect(api.requests.map((r) => [r.path, r.body])).toEqual(
+      registered ? [['/v1/sns', { conductor_app_token: TOKEN }]] : [],
+    );
     expect(logs.includes('FCM_token')).toBe(registered);
     expect(logs.includes('PERMISO RECHAZADO')).toBe(!registered);
     expect(logs.join('\n')).not.toContain(TOKEN);

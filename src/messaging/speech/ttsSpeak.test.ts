@@ -27,7 +27,9 @@ describe('Android', () => {
     await flush();
 
     expect(volume.level).toBe(0.3);
-    expect(engine.spoken).toEqual([{ text: 'Servicio Asignado', options: { language: 'es-MX', volume: 0.3 } }]);
+    expect(engine.spoken).toEqual([
+      { text: 'Servicio Asignado', options: { language: 'es-MX', volume: 0.3 } },
+    ]);
     jest.advanceTimersByTime(VOLUME_RESTORE_MS - 1);
     await flush();
     expect(volume.level).toBe(0.3);
@@ -78,7 +80,10 @@ describe('Android', () => {
 
   test('a volume that cannot be read or set does not stop the speech', async () => {
     const engine = createFakeSpeech();
-    const broken = { get: () => Promise.reject(new Error('x')), set: () => Promise.reject(new Error('y')) };
+    const broken = {
+      get: () => Promise.reject(new Error('x')),
+      set: () => Promise.reject(new Error('y')),
+    };
     const logged: string[] = [];
     const restore = setLogSink((_level, args) => logged.push(String(args[0])));
     createSpeaker(engine, broken, false).speak('Mensaje', 1);
@@ -96,6 +101,8 @@ test('iOS: the voice and rate, the volume left alone', async () => {
   const volume = createFakeVolume(0.8);
   createSpeaker(engine, volume, true).speak('Mensaje', 0.2);
   await flush();
-  expect(engine.spoken).toEqual([{ text: 'Mensaje', options: { language: 'es-MX', voice: IOS_VOICE, rate: IOS_RATE } }]);
+  expect(engine.spoken).toEqual([
+    { text: 'Mensaje', options: { language: 'es-MX', voice: IOS_VOICE, rate: IOS_RATE } },
+  ]);
   expect(volume.history).toEqual([]);
 });

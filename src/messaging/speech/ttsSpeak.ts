@@ -55,7 +55,9 @@ export function createSpeaker(engine: SpeechEngine, volume: MediaVolume, ios: bo
       if (open > 0) return;
       void previous.then((value) => {
         if (value === null) return;
-        return volume.set(value).catch((error: unknown) => log.warn('Error restaurando el volumen', error));
+        return volume
+          .set(value)
+          .catch((error: unknown) => log.warn('Error restaurando el volumen', error));
       });
     }, VOLUME_RESTORE_MS);
   }
@@ -66,7 +68,8 @@ export function createSpeaker(engine: SpeechEngine, volume: MediaVolume, ios: bo
       void engine
         .ready()
         .then(() => {
-          if (ios) engine.speak(text, { language: SPEECH_LANGUAGE, voice: IOS_VOICE, rate: IOS_RATE });
+          if (ios)
+            engine.speak(text, { language: SPEECH_LANGUAGE, voice: IOS_VOICE, rate: IOS_RATE });
           else return android(text, level);
         })
         .catch((error: unknown) => log.warn('Error hablando', error));

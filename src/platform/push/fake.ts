@@ -1,7 +1,9 @@
 import type { PushClient, PushData, PushListener } from './types';
 
 /** A push client driven by the test: it delivers messages on each path by hand. */
-export function createFakePush(options: { permission?: boolean; requestFails?: boolean; token?: string | null } = {}) {
+export function createFakePush(
+  options: { permission?: boolean; requestFails?: boolean; token?: string | null } = {},
+) {
   const calls: string[] = [];
   const foreground = new Set<PushListener>();
   const opened = new Set<PushListener>();
@@ -14,9 +16,12 @@ export function createFakePush(options: { permission?: boolean; requestFails?: b
       initial = data;
     },
     foregroundListeners: () => foreground.size,
-    deliverForeground: (data: PushData | null | undefined) => foreground.forEach((listener) => listener(data)),
-    deliverOpened: (data: PushData | null | undefined) => opened.forEach((listener) => listener(data)),
-    deliverBackground: (data: PushData | null | undefined) => background?.(data) ?? Promise.resolve(),
+    deliverForeground: (data: PushData | null | undefined) =>
+      foreground.forEach((listener) => listener(data)),
+    deliverOpened: (data: PushData | null | undefined) =>
+      opened.forEach((listener) => listener(data)),
+    deliverBackground: (data: PushData | null | undefined) =>
+      background?.(data) ?? Promise.resolve(),
     refreshToken: (token: string) => refresh.forEach((listener) => listener(token)),
     async hasPermission() {
       calls.push('hasPermission');

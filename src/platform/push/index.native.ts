@@ -11,6 +11,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
+import { log } from '../../core/util/log';
 import type { PushClient, PushData } from './types';
 
 type Message = { data?: Record<string, unknown> } | null | undefined;
@@ -21,6 +22,16 @@ function dataOf(message: Message): PushData | null {
 
 const messaging = () => getMessaging();
 
+/** A subscription that cannot be made (no messaging in this build) is logged, not thrown. */
+function subscribe(what: string, make: () => () => void): () => void {
+  try {
+    return make();
+  } catch (error) {
+    log.warn(`Notificaciones: ${what} no disponible`, error);
+    return () => undefined;
+  }
+}
+
 export const pushClient = {
   async hasPermission() {
     const status = await hasPermission(messaging());
@@ -29,13 +40,21 @@ export const pushClient = {
   async requestPermission() {
     await requestPermission(messaging());
   },
-  getToken: () => getToken(messaging()),
-  onTokenRefresh: (listener: (token: string) => void) => onTokenRefresh(messaging(), listener),
-  onForegroundMessage: (listener) => onMessage(messaging(), (message) => listener(dataOf(message))),
+  getToken: async () => getToken(messaging()),
+  onTokenRefresh: (listener: (token: string) => void) =>
+    subscribe('onTokenRefresh', () => onTokenRefresh(messaging(), listener)),
+  onForegroundMessage: (listener) =>
+    subscribe('onMessage', () => onMessage(messaging(), (message) => listener(dataOf(message)))),
   setBackgroundMessageHandler(handler) {
-    setBackgroundMessageHandler(messaging(), (message) => handler(dataOf(message)));
+    subscribe('setBackgroundMessageHandler', () => {
+      setBackgroundMessageHandler(messaging(), (message) => handler(dataOf(message)));
+      return () => undefined;
+    });
   },
-  onNotificationOpened: (listener) => onNotificationOpenedApp(messaging(), (message) => listener(dataOf(message))),
+  onNotificationOpened: (listener) =>
+    subscribe('onNotificationOpenedApp', () =>
+      onNotificationOpenedApp(messaging(), (message) => listener(dataOf(message))),
+    ),
   async getInitialNotification() {
     return dataOf(await getInitialNotification(messaging()));
   },

@@ -6,7 +6,8 @@ import type { PushClient } from './types';
 export const pushClient: PushClient = {
   hasPermission: async () => simulatedDevice.get().pushPermission,
   async requestPermission() {
-    if (!simulatedDevice.get().pushPermission) throw new Error('Permiso de notificaciones denegado');
+    if (!simulatedDevice.get().pushPermission)
+      throw new Error('Permiso de notificaciones denegado');
   },
   getToken: async () => getWebPushToken(),
   onTokenRefresh: () => () => undefined,

@@ -10,7 +10,10 @@ interface BrowserSpeech {
 type UtteranceCtor = new (text: string) => { lang: string; rate: number; volume: number };
 
 function browser(): { synth: BrowserSpeech; Utterance: UtteranceCtor } | null {
-  const g = globalThis as { speechSynthesis?: BrowserSpeech; SpeechSynthesisUtterance?: UtteranceCtor };
+  const g = globalThis as {
+    speechSynthesis?: BrowserSpeech;
+    SpeechSynthesisUtterance?: UtteranceCtor;
+  };
   return g.speechSynthesis && g.SpeechSynthesisUtterance
     ? { synth: g.speechSynthesis, Utterance: g.SpeechSynthesisUtterance }
     : null;

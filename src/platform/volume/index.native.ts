@@ -2,6 +2,8 @@ import type { VolumeManager as VolumeManagerType } from 'react-native-volume-man
 
 import type { MediaVolume } from './types';
 
+type Library = { VolumeManager: typeof VolumeManagerType };
+
 let manager: typeof VolumeManagerType | null = null;
 
 // Loaded on first use: the library throws at import time where its native part is missing
@@ -9,7 +11,8 @@ let manager: typeof VolumeManagerType | null = null;
 function volumeManager(): typeof VolumeManagerType {
   if (!manager) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    manager = (require('react-native-volume-manager') as { VolumeManager: typeof VolumeManagerType }).VolumeManager;
+    const library = require('react-native-volume-manager') as Library;
+    manager = library.VolumeManager;
   }
   return manager;
 }

@@ -27,6 +27,7 @@ type Parsed = Ring | PoligonoInvalidoError;
 // one report to the next (transitions copy the turns, not their lists), so the cache holds
 // one entry per list until the next join replaces it and the old list is collected.
 const cache = new WeakMap<readonly object[], Parsed[]>();
+let parsedCount = 0;
 
 function coordinate(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -80,6 +81,7 @@ function ringOf<T extends object>(
     const item = list[index];
     parsed = parseRing(item === undefined || item === null ? undefined : read(item));
     entries[index] = parsed;
+    parsedCount++;
   }
   if (parsed instanceof PoligonoInvalidoError) throw parsed;
   return parsed;
@@ -188,4 +190,9 @@ export function sameCodeOrBothNull(a: unknown, b: unknown): boolean {
   const emptyB = b === null || b === undefined;
   if (emptyA || emptyB) return emptyA && emptyB;
   return sameCode(a, b);
+}
+
+/** How many polygons have been read into rings so far (the benchmark checks it stays put). */
+export function geofenceCacheStats(): { parsed: number } {
+  return { parsed: parsedCount };
 }

@@ -9,18 +9,61 @@ const offer = (code: string, extra: Partial<OfertaRecord> = {}): OfertaRecord =>
   ...extra,
 });
 const listed = (code: string, t = 1000) => ({ ...offer(code), tiempo_inicial: t });
-const state = (servicios: OfertaRecord[], mostrarPuja = false): OfertaState => ({ servicios, mostrarPuja });
+const state = (servicios: OfertaRecord[], mostrarPuja = false): OfertaState => ({
+  servicios,
+  mostrarPuja,
+});
 
 describe('offer transitions', () => {
   test.each<[string, OfertaState, Parameters<typeof reduce>[1], OfertaState]>([
-    ['a new offer is appended with its arrival time', state([listed('1')]), { type: 'SERVICIO/OFERTA', payload: offer('2'), meta: { now: 5000 } }, state([listed('1'), listed('2', 5000)])],
-    ['an offer already listed (by value) keeps its first time', state([listed('7', 1000)], true), { type: 'SERVICIO/OFERTA', payload: offer('7', { posicion: '3' }), meta: { now: 9000 } }, state([listed('7', 1000)], true)],
-    ['an offer without code is not listed', state([]), { type: 'SERVICIO/OFERTA', payload: { empresa_imagen_logo: '' }, meta: { now: 1 } }, state([])],
-    ['QUITAR removes the offer and closes the bid screen', state([listed('1'), listed('2')], true), ofertaEvents.QUITAR({ cliser_codigo: 2 }), state([listed('1')], false)],
-    ['VENCIDO of another offer closes the bid screen too', state([listed('1'), listed('2')], true), ofertaEvents.VENCIDO({ cliser_codigo: '2' }), state([listed('1')], false)],
-    ['VENCIDO of an offer not listed changes nothing', state([listed('1')], true), ofertaEvents.VENCIDO({ cliser_codigo: '9' }), state([listed('1')], true)],
-    ['SETPUJA sets the flag', state([listed('1')]), ofertaEvents.SETPUJA(true), state([listed('1')], true)],
-    ['trip events are not handled here', state([listed('1')], true), { type: 'SERVICIO/CANCELADO', payload: { cliser_codigo: '1' } }, state([listed('1')], true)],
+    [
+      'a new offer is appended with its arrival time',
+      state([listed('1')]),
+      { type: 'SERVICIO/OFERTA', payload: offer('2'), meta: { now: 5000 } },
+      state([listed('1'), listed('2', 5000)]),
+    ],
+    [
+      'an offer already listed (by value) keeps its first time',
+      state([listed('7', 1000)], true),
+      { type: 'SERVICIO/OFERTA', payload: offer('7', { posicion: '3' }), meta: { now: 9000 } },
+      state([listed('7', 1000)], true),
+    ],
+    [
+      'an offer without code is not listed',
+      state([]),
+      { type: 'SERVICIO/OFERTA', payload: { empresa_imagen_logo: '' }, meta: { now: 1 } },
+      state([]),
+    ],
+    [
+      'QUITAR removes the offer and closes the bid screen',
+      state([listed('1'), listed('2')], true),
+      ofertaEvents.QUITAR({ cliser_codigo: 2 }),
+      state([listed('1')], false),
+    ],
+    [
+      'VENCIDO of another offer closes the bid screen too',
+      state([listed('1'), listed('2')], true),
+      ofertaEvents.VENCIDO({ cliser_codigo: '2' }),
+      state([listed('1')], false),
+    ],
+    [
+      'VENCIDO of an offer not listed changes nothing',
+      state([listed('1')], true),
+      ofertaEvents.VENCIDO({ cliser_codigo: '9' }),
+      state([listed('1')], true),
+    ],
+    [
+      'SETPUJA sets the flag',
+      state([listed('1')]),
+      ofertaEvents.SETPUJA(true),
+      state([listed('1')], true),
+    ],
+    [
+      'trip events are not handled here',
+      state([listed('1')], true),
+      { type: 'SERVICIO/CANCELADO', payload: { cliser_codigo: '1' } },
+      state([listed('1')], true),
+    ],
   ])('%s', (_name, before, action, after) => {
     const next = reduce(before, action);
     expect(next).toEqual(after);
@@ -56,16 +99,38 @@ describe('building the offer record', () => {
   });
 
   test.each<[string, Record<string, unknown>, string | undefined]>([
-    ['zone and sub-zone', { empzon_nombre: 'Centro', empzonbar_nombre: 'Norte', cliser_origen_nombre: 'Cra 7 - 12' }, 'Centro Norte'],
-    ['sub-zone "null": the address up to the first hyphen', { empzon_nombre: 'Centro', empzonbar_nombre: 'null', cliser_origen_nombre: 'Calle 10 # 5-20, Bogota' }, 'Calle 10 # 5'],
+    [
+      'zone and sub-zone',
+      { empzon_nombre: 'Centro', empzonbar_nombre: 'Norte', cliser_origen_nombre: 'Cra 7 - 12' },
+      'Centro Norte',
+    ],
+    [
+      'sub-zone "null": the address up to the first hyphen',
+      {
+        empzon_nombre: 'Centro',
+        empzonbar_nombre: 'null',
+        cliser_origen_nombre: 'Calle 10 # 5-20, Bogota',
+      },
+      'Calle 10 # 5',
+    ],
     ['no hyphen: the whole address', { cliser_origen_nombre: 'Terminal' }, 'Terminal'],
     ['no address: absent', { empzon_nombre: 'Centro' }, undefined],
   ])('display address: %s', (_name, params, expected) => {
-    expect(buildOferta({ cliser_codigo: '1', ...params }, []).cliser_origen_nombre_temp).toBe(expected);
+    expect(buildOferta({ cliser_codigo: '1', ...params }, []).cliser_origen_nombre_temp).toBe(
+      expected,
+    );
   });
 
   test('copies the listed parameters only, absent ones stay absent', () => {
-    const record = buildOferta({ cliser_codigo: '9', posicion: 0, cliser_puja: 'A', otro: 'x', cliente_foto: null }, []);
-    expect(record).toEqual({ cliser_codigo: '9', posicion: '0', cliser_puja: 'A', empresa_imagen_logo: '' });
+    const record = buildOferta(
+      { cliser_codigo: '9', posicion: 0, cliser_puja: 'A', otro: 'x', cliente_foto: null },
+      [],
+    );
+    expect(record).toEqual({
+      cliser_codigo: '9',
+      posicion: '0',
+      cliser_puja: 'A',
+      empresa_imagen_logo: '',
+    });
   });
 });

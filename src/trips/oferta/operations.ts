@@ -26,19 +26,22 @@ export function buildOferta(
   params: Readonly<Record<string, unknown>>,
   turnos: readonly TurnoLogo[],
 ): OfertaRecord {
-  const offer: OfertaRecord = { empresa_imagen_logo: '' };
+  const copied: Omit<OfertaRecord, 'empresa_imagen_logo'> = {};
   for (const field of OFERTA_FIELDS) {
     const value = texto(params[field]);
-    if (value !== undefined) offer[field] = value;
+    if (value !== undefined) copied[field] = value;
   }
+  let logo: unknown = '';
   const empresa = texto(params.empresa_codigo);
   if (validaNull(empresa) !== null) {
-    let logo: unknown = '';
     for (const turno of turnos) {
       if (sameCode(turno.empresa_codigo, empresa)) logo = turno.empresa_imagen_logo;
     }
-    offer.empresa_imagen_logo = typeof logo === 'string' ? logo : '';
   }
+  const offer: OfertaRecord = {
+    ...copied,
+    empresa_imagen_logo: typeof logo === 'string' ? logo : '',
+  };
   const lugar = lugarDeRecogida(params);
   if (lugar !== undefined) offer.cliser_origen_nombre_temp = lugar;
   return offer;
@@ -76,5 +79,9 @@ export const ofertaVista =
   (body: OfertaVistaBody): TripsThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
     apiRequest<null>(dispatch, getState, 'ofertaVista', {
-      body: { cliser_codigo: body.cliser_codigo, turno_codigo: body.turno_codigo, turno_modo: body.turno_modo },
+      body: {
+        cliser_codigo: body.cliser_codigo,
+        turno_codigo: body.turno_codigo,
+        turno_modo: body.turno_modo,
+      },
     });

@@ -18,7 +18,10 @@ export const ofertaSlice = createSlice({
   initialState: ofertaInitialState,
   reducers: {
     OFERTA: {
-      reducer: (state, action: PayloadAction<OfertaRecord, string, { now: number } | undefined>) => {
+      reducer: (
+        state,
+        action: PayloadAction<OfertaRecord, string, { now: number } | undefined>,
+      ) => {
         const offer = action.payload;
         // An offer without its code could never be taken nor removed.
         if (offer?.cliser_codigo === undefined || offer.cliser_codigo === '') return { ...state };
@@ -31,9 +34,14 @@ export const ofertaSlice = createSlice({
       // The arrival time travels with the event, so the transition stays pure.
       prepare: (offer: OfertaRecord) => ({ payload: offer, meta: { now: Date.now() } }),
     },
-    QUITAR: (state, action: PayloadAction<QuitarPayload>) => sinOferta(state, action.payload?.cliser_codigo),
-    VENCIDO: (state, action: PayloadAction<QuitarPayload>) => sinOferta(state, action.payload?.cliser_codigo),
-    SETPUJA: (state, action: PayloadAction<boolean>) => ({ ...state, mostrarPuja: action.payload === true }),
+    QUITAR: (state, action: PayloadAction<QuitarPayload>) =>
+      sinOferta(state, action.payload?.cliser_codigo),
+    VENCIDO: (state, action: PayloadAction<QuitarPayload>) =>
+      sinOferta(state, action.payload?.cliser_codigo),
+    SETPUJA: (state, action: PayloadAction<boolean>) => ({
+      ...state,
+      mostrarPuja: action.payload === true,
+    }),
   },
 });
 

@@ -40,42 +40,61 @@ const tripData = {
 
 async function withOffer(answer: FakeAnswer) {
   const test = await tripStore(turnos);
-  test.store.dispatch(ofertaEvents.OFERTA({ cliser_codigo: '500', empresa_codigo: '649', empresa_imagen_logo: '' }));
+  test.store.dispatch(
+    ofertaEvents.OFERTA({ cliser_codigo: '500', empresa_codigo: '649', empresa_imagen_logo: '' }),
+  );
   api.setHandler(() => answer);
   return test;
 }
 
 describe('asignar', () => {
-  test.each([0, '0', false])('data.error %p assigns the trip under the chosen turn', async (error) => {
-    const { store } = await withOffer({ body: envelope(0, 'OK', { ...tripData, error }) });
-    const result = await store.dispatch(servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '649' }));
+  test.each([0, '0', false])(
+    'data.error %p assigns the trip under the chosen turn',
+    async (error) => {
+      const { store } = await withOffer({ body: envelope(0, 'OK', { ...tripData, error }) });
+      const result = await store.dispatch(
+        servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '649' }),
+      );
 
-    expect(result).toEqual({ error: false, errorMessage: '', data: null });
-    expect(api.requests[0]).toMatchObject({ method: 'PUT', path: '/v1/servicio/asignar' });
-    expect(api.requests[0]?.text).toBe('{"cliser_codigo":"500","turno_codigo":11}');
-    const servicio = store.getState().servicio;
-    expect(servicio).toMatchObject({
-      servicio_estado: 'ASIGNADO',
-      cliser_codigo: 500,
-      cliente_nombre: 'Ana',
-      turno_codigo: 11,
-      emppun_modo: '',
-      cliser_valor_total: null,
-      cliser_puja: null,
-      cliente_foto: null,
-    });
-    expect(store.getState().oferta.servicios).toEqual([]);
-    expect(store.getState().app.loading.isVisible).toBe(false);
-  });
+      expect(result).toEqual({ error: false, errorMessage: '', data: null });
+      expect(api.requests[0]).toMatchObject({ method: 'PUT', path: '/v1/servicio/asignar' });
+      expect(api.requests[0]?.text).toBe('{"cliser_codigo":"500","turno_codigo":11}');
+      const servicio = store.getState().servicio;
+      expect(servicio).toMatchObject({
+        servicio_estado: 'ASIGNADO',
+        cliser_codigo: 500,
+        cliente_nombre: 'Ana',
+        turno_codigo: 11,
+        emppun_modo: '',
+        cliser_valor_total: null,
+        cliser_puja: null,
+        cliente_foto: null,
+      });
+      expect(store.getState().oferta.servicios).toEqual([]);
+      expect(store.getState().app.loading.isVisible).toBe(false);
+    },
+  );
 
   test.each<[string, FakeAnswer, string, boolean]>([
-    ['refused in data', { body: envelope(0, 'OK', { error: 1, message: 'Ya fue tomado' }) }, 'Ya fue tomado', false],
-    ['refused by code', { body: envelope(4, 'Servicio no disponible') }, 'Servicio no disponible', false],
+    [
+      'refused in data',
+      { body: envelope(0, 'OK', { error: 1, message: 'Ya fue tomado' }) },
+      'Ya fue tomado',
+      false,
+    ],
+    [
+      'refused by code',
+      { body: envelope(4, 'Servicio no disponible') },
+      'Servicio no disponible',
+      false,
+    ],
     ['HTTP 500', { status: 500, body: 'caido' }, 'caido', true],
     ['connection dropped', { drop: true }, '', true],
   ])('%s: an error and no trip', async (_name, answer, message, stays) => {
     const { store } = await withOffer(answer);
-    const result = await store.dispatch(servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '649' }));
+    const result = await store.dispatch(
+      servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '649' }),
+    );
 
     expect(result.error).toBe(true);
     if (message) expect(result.errorMessage).toBe(message);
@@ -92,7 +111,9 @@ describe('asignar', () => {
 
   test('no turns and no company: an error and nothing sent', async () => {
     const { store } = await tripStore([]);
-    const result = await store.dispatch(servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '' }));
+    const result = await store.dispatch(
+      servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '' }),
+    );
     expect(result.error).toBe(true);
     expect(result.errorMessage).not.toBe('');
     expect(api.requests).toHaveLength(0);
@@ -100,21 +121,35 @@ describe('asignar', () => {
 });
 
 describe('ofertar', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   test('sends the bid, removes the offer and leaves the wait on screen', async () => {
     const { store } = await withOffer({ body: envelope(0, 'Oferta enviada') });
-    store.dispatch({ type: 'TURNO/SET_TIEMPOS', payload: { tiempoOfertaPantalla: 10, tiempoContraOferta: 20, tiempoAceptacionUsuario: 30 } });
+    store.dispatch({
+      type: 'TURNO/SET_TIEMPOS',
+      payload: { tiempoOfertaPantalla: 10, tiempoContraOferta: 20, tiempoAceptacionUsuario: 30 },
+    });
     const result = await store.dispatch(
-      servicioActions.ofertar({ cliser_codigo: '500', empresa_codigo: '700', cliser_valor_oferta: 9500 }),
+      servicioActions.ofertar({
+        cliser_codigo: '500',
+        empresa_codigo: '700',
+        cliser_valor_oferta: 9500,
+      }),
     );
 
     expect(result).toEqual({ error: false, errorMessage: '', data: envelope(0, 'Oferta enviada') });
     expect(api.requests[0]).toMatchObject({ method: 'POST', path: '/v1/servicio/puja/oferta' });
-    expect(api.requests[0]?.text).toBe('{"cliser_codigo":"500","turno_codigo":12,"cliser_valor_oferta":9500}');
+    expect(api.requests[0]?.text).toBe(
+      '{"cliser_codigo":"500","turno_codigo":12,"cliser_valor_oferta":9500}',
+    );
     expect(store.getState().oferta.servicios).toEqual([]);
-    expect(store.getState().app.loading).toEqual({ isVisible: true, message: ESPERA_OFERTA_MESSAGE });
+    expect(store.getState().app.loading).toEqual({
+      isVisible: true,
+      message: ESPERA_OFERTA_MESSAGE,
+    });
 
     // The acceptance time is the company's (30 s), read when the answer is in.
     jest.advanceTimersByTime(29_999);
@@ -126,7 +161,13 @@ describe('ofertar', () => {
 
   test('the timer does nothing when the wait ended before it fired', async () => {
     const { store } = await withOffer({ body: envelope(0, 'OK') });
-    await store.dispatch(servicioActions.ofertar({ cliser_codigo: '500', empresa_codigo: '649', cliser_valor_oferta: 9000 }));
+    await store.dispatch(
+      servicioActions.ofertar({
+        cliser_codigo: '500',
+        empresa_codigo: '649',
+        cliser_valor_oferta: 9000,
+      }),
+    );
     await store.dispatch(servicioActions.clienteRechazar());
     jest.advanceTimersByTime(20_000);
     expect(alerts).toHaveLength(0);
@@ -138,7 +179,11 @@ describe('ofertar', () => {
   ])('%s; the overlay stays until the timer', async (_name, answer, listed) => {
     const { store } = await withOffer(answer);
     const result = await store.dispatch(
-      servicioActions.ofertar({ cliser_codigo: '500', empresa_codigo: '649', cliser_valor_oferta: 9000 }),
+      servicioActions.ofertar({
+        cliser_codigo: '500',
+        empresa_codigo: '649',
+        cliser_valor_oferta: 9000,
+      }),
     );
     expect(result.error).toBe(true);
     expect(result.data).toBeNull();
@@ -153,7 +198,10 @@ describe('ofertar', () => {
 describe('steps of the trip', () => {
   async function assigned() {
     const test = await tripStore(turnos);
-    test.store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' } });
+    test.store.dispatch({
+      type: 'SERVICIO/ASIGNADO',
+      payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' },
+    });
     return test;
   }
 
@@ -169,8 +217,18 @@ describe('steps of the trip', () => {
 
   test.each<[string, FakeAnswer, boolean, string]>([
     ['accepted', { body: envelope(0, 'OK') }, false, 'CALIFICAR'],
-    ['refused, the server holds it finished ("F")', { body: envelope(3, 'Ya terminado', { cliser_estado: 'F' }) }, true, 'CALIFICAR'],
-    ['refused with another letter', { body: envelope(3, 'No', { cliser_estado: 'C' }) }, true, 'ASIGNADO'],
+    [
+      'refused, the server holds it finished ("F")',
+      { body: envelope(3, 'Ya terminado', { cliser_estado: 'F' }) },
+      true,
+      'CALIFICAR',
+    ],
+    [
+      'refused with another letter',
+      { body: envelope(3, 'No', { cliser_estado: 'C' }) },
+      true,
+      'ASIGNADO',
+    ],
     ['refused without data', { body: envelope(3, 'No') }, true, 'ASIGNADO'],
   ])('terminar %s', async (_name, answer, error, estado) => {
     const { store } = await assigned();
@@ -178,7 +236,11 @@ describe('steps of the trip', () => {
     const result = await store.dispatch(servicioActions.terminar(terminarBody));
     expect(result.error).toBe(error);
     expect(store.getState().servicio.servicio_estado).toBe(estado);
-    expect(api.requests[0]).toMatchObject({ method: 'PUT', path: '/v1/servicio/terminado', body: terminarBody });
+    expect(api.requests[0]).toMatchObject({
+      method: 'PUT',
+      path: '/v1/servicio/terminado',
+      body: terminarBody,
+    });
   });
 
   test('llegue, abordo, calificar move the trip; a failed step changes nothing', async () => {
@@ -189,18 +251,34 @@ describe('steps of the trip', () => {
 
     api.setHandler(() => ({ status: 502, body: 'Bad gateway' }));
     const failed = await store.dispatch(
-      servicioActions.abordo({ cliser_codigo: 500, cliser_pin: '1234', cliser_pasajeros: 2, turno_codigo: 11 }),
+      servicioActions.abordo({
+        cliser_codigo: 500,
+        cliser_pin: '1234',
+        cliser_pasajeros: 2,
+        turno_codigo: 11,
+      }),
     );
     expect(failed).toEqual({ error: true, errorMessage: 'Bad gateway', data: null });
     expect(store.getState().servicio.servicio_estado).toBe('ESPERANDO_USUARIO');
 
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
-    await store.dispatch(servicioActions.abordo({ cliser_codigo: 500, cliser_pin: '1234', cliser_pasajeros: 2, turno_codigo: 11 }));
-    expect(api.requests[2]?.text).toBe('{"cliser_codigo":500,"cliser_pin":"1234","cliser_pasajeros":2,"turno_codigo":11}');
+    await store.dispatch(
+      servicioActions.abordo({
+        cliser_codigo: 500,
+        cliser_pin: '1234',
+        cliser_pasajeros: 2,
+        turno_codigo: 11,
+      }),
+    );
+    expect(api.requests[2]?.text).toBe(
+      '{"cliser_codigo":500,"cliser_pin":"1234","cliser_pasajeros":2,"turno_codigo":11}',
+    );
     expect(store.getState().servicio.servicio_estado).toBe('EN_CURSO');
 
     await store.dispatch(servicioActions.terminar(terminarBody));
-    await store.dispatch(servicioActions.calificar({ cliser_codigo: 500, turno_codigo: 11, clisercal_numero: 5 }));
+    await store.dispatch(
+      servicioActions.calificar({ cliser_codigo: 500, turno_codigo: 11, clisercal_numero: 5 }),
+    );
     expect(store.getState().servicio.cliser_codigo).toBeNull();
   });
 
@@ -209,12 +287,20 @@ describe('steps of the trip', () => {
     const motivos = [{ id: 1, nombre: 'Pasajero no aparece', imagen: '' }];
     api.setHandler(() => ({ body: envelope(0, 'OK', motivos) }));
     const result = await store.dispatch(servicioActions.motivosCancelacion(12));
-    expect(api.requests[0]).toMatchObject({ method: 'GET', path: '/v1/servicio/motivos-cancelar/12', text: '' });
+    expect(api.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/v1/servicio/motivos-cancelar/12',
+      text: '',
+    });
     expect(result.data).toEqual(envelope(0, 'OK', motivos));
   });
 
   test.each<[string, unknown, string | null]>([
-    ['a trip held by the server is merged in', { cliser_codigo: 77, servicio_estado: 'EN_CURSO', cliente_apellido: 'Ruiz' }, 'EN_CURSO'],
+    [
+      'a trip held by the server is merged in',
+      { cliser_codigo: 77, servicio_estado: 'EN_CURSO', cliente_apellido: 'Ruiz' },
+      'EN_CURSO',
+    ],
     ['empty data changes nothing', null, null],
     ['an empty record changes nothing', {}, null],
   ])('asignado: %s', async (_name, data, estado) => {
@@ -232,7 +318,13 @@ describe('steps the dispatcher announced', () => {
     const { store } = await tripStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
     await store.dispatch(
-      servicioActions.operadoraAsignar({ cliser_codigo: '600', turno_codigo: '11', cliser_puja: 'A', cliser_valor_total: '8000', emppun_modo: '3601' }),
+      servicioActions.operadoraAsignar({
+        cliser_codigo: '600',
+        turno_codigo: '11',
+        cliser_puja: 'A',
+        cliser_valor_total: '8000',
+        emppun_modo: '3601',
+      }),
     );
     expect(store.getState().servicio).toMatchObject({
       servicio_estado: 'ASIGNADO',
@@ -243,15 +335,31 @@ describe('steps the dispatcher announced', () => {
     });
     await flush(50);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(api.requests[0]).toMatchObject({ path: '/v1/punto/desenturnar', body: { turno_codigo: '11' } });
+    expect(api.requests[0]).toMatchObject({
+      path: '/v1/punto/desenturnar',
+      body: { turno_codigo: '11' },
+    });
   });
 
   test('operadoraLlegue replaces every field of the set: a missing photo becomes empty', async () => {
     const { store } = await tripStore(turnos);
-    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600', cliente_foto: 'f.jpg', emppun_modo: '' } });
-    store.dispatch({ type: 'TURNO/PUNTO_ENTURNAR', payload: { punto_posicion: 2, emppunpue_nombre: 'Puerta 1' } });
-    await store.dispatch(servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }));
-    expect(store.getState().servicio).toMatchObject({ servicio_estado: 'ESPERANDO_USUARIO', cliente_foto: null, cliente_nombre: 'Ana', emppun_modo: '' });
+    store.dispatch({
+      type: 'SERVICIO/ASIGNADO',
+      payload: { cliser_codigo: '600', cliente_foto: 'f.jpg', emppun_modo: '' },
+    });
+    store.dispatch({
+      type: 'TURNO/PUNTO_ENTURNAR',
+      payload: { punto_posicion: 2, emppunpue_nombre: 'Puerta 1' },
+    });
+    await store.dispatch(
+      servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }),
+    );
+    expect(store.getState().servicio).toMatchObject({
+      servicio_estado: 'ESPERANDO_USUARIO',
+      cliente_foto: null,
+      cliente_nombre: 'Ana',
+      emppun_modo: '',
+    });
     expect(store.getState().turno.punto_amarillo.enturnado).toBe(false);
     expect(store.getState().app.loading.isVisible).toBe(false);
     expect(api.requests).toHaveLength(0);

@@ -39,7 +39,9 @@ const DEFAULT_ACEPTACION_S = 20;
 /** The trip field set read from parameters or a server record; absent fields are empty. */
 export function tripFields(source: unknown): TripFieldSet {
   const record: Record<string, unknown> = isRecord(source) ? source : {};
-  return Object.fromEntries(TRIP_FIELDS.map((field) => [field, valor(record[field])])) as TripFieldSet;
+  return Object.fromEntries(
+    TRIP_FIELDS.map((field) => [field, valor(record[field])]),
+  ) as TripFieldSet;
 }
 
 /** The record's own fields present in a server record; the rest is not kept. */
@@ -57,13 +59,20 @@ type Turno = { ok: true; turno_codigo: Valor | undefined } | { ok: false; messag
 /** The company turn a request runs under (the last of its company, or one drawn at random). */
 function elegirTurno(state: TripsView, empresaCodigo: unknown): Turno {
   try {
-    return { ok: true, turno_codigo: valor(getTurnoEmpresa(state.turno.turnoVehiculoEmpresa, empresaCodigo)) ?? undefined };
+    return {
+      ok: true,
+      turno_codigo:
+        valor(getTurnoEmpresa(state.turno.turnoVehiculoEmpresa, empresaCodigo)) ?? undefined,
+    };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
   }
 }
 
-function conTurno<T extends object>(body: T, turno: Valor | undefined): T & { turno_codigo?: Valor } {
+function conTurno<T extends object>(
+  body: T,
+  turno: Valor | undefined,
+): T & { turno_codigo?: Valor } {
   // A company without a turn of the driver: the field is left out.
   return turno === undefined ? body : { ...body, turno_codigo: turno };
 }
@@ -72,7 +81,9 @@ function conTurno<T extends object>(body: T, turno: Valor | undefined): T & { tu
 function asignacionAceptada(envelope: Envelope): string | null {
   const data = isRecord(envelope.data) ? envelope.data : {};
   if (data.error === 0 || data.error === false || data.error === '0') return null;
-  return typeof data.message === 'string' && data.message !== '' ? data.message : ASIGNACION_RECHAZADA;
+  return typeof data.message === 'string' && data.message !== ''
+    ? data.message
+    : ASIGNACION_RECHAZADA;
 }
 
 /** Takes an offer: on any answer read the offer leaves the list; on acceptance the trip begins. */
@@ -201,7 +212,9 @@ export const calificar =
 
 /** The company's cancellation reasons; the result's data is the whole envelope. */
 export const motivosCancelacion =
-  (empresaCodigo: Valor | undefined): TripsThunk<Promise<ServiceResult<Envelope<MotivoCancelacion[]>>>> =>
+  (
+    empresaCodigo: Valor | undefined,
+  ): TripsThunk<Promise<ServiceResult<Envelope<MotivoCancelacion[]>>>> =>
   (dispatch, getState) =>
     apiRequest<Envelope<MotivoCancelacion[]>>(dispatch, getState, 'servicioMotivosCancelacion', {
       params: { empresa_codigo: empresaCodigo },
@@ -269,7 +282,9 @@ export const operadoraAbordo =
   (params: Parametros): TripsThunk<Promise<void>> =>
   async (dispatch) => {
     conOverlay(dispatch, () => {
-      dispatch(servicioEvents.ABORDO({ ...tripFields(params), emppun_modo: valor(params.emppun_modo) }));
+      dispatch(
+        servicioEvents.ABORDO({ ...tripFields(params), emppun_modo: valor(params.emppun_modo) }),
+      );
       dispatch(turnoEvents.PUNTO_DESENTURNAR());
     });
   };
@@ -277,26 +292,26 @@ export const operadoraAbordo =
 export const operadoraTerminar =
   (params: Parametros): TripsThunk<Promise<void>> =>
   async (dispatch) => {
-    conOverlay(dispatch, () => dispatch(servicioEvents.TERMINADO({ cliser_codigo: valor(params.cliser_codigo) })));
+    conOverlay(dispatch, () =>
+      dispatch(servicioEvents.TERMINADO({ cliser_codigo: valor(params.cliser_codigo) })),
+    );
   };
 
 export const operadoraCancelar =
   (params: Parametros): TripsThunk<Promise<void>> =>
   async (dispatch) => {
-    conOverlay(dispatch, () => dispatch(servicioEvents.CANCELADO({ cliser_codigo: valor(params.cliser_codigo) })));
+    conOverlay(dispatch, () =>
+      dispatch(servicioEvents.CANCELADO({ cliser_codigo: valor(params.cliser_codigo) })),
+    );
   };
 
 export const clienteCancelar = operadoraCancelar;
 
 /** Ends the wait for the passenger's answer to a bid. */
-export const clienteRechazar =
-  (): TripsThunk<Promise<void>> =>
-  async (dispatch) => {
-    dispatch(loading({ isVisible: false }));
-  };
+export const clienteRechazar = (): TripsThunk<Promise<void>> => async (dispatch) => {
+  dispatch(loading({ isVisible: false }));
+};
 
-export const servicioRestore =
-  (): TripsThunk<Promise<void>> =>
-  async (dispatch) => {
-    dispatch(servicioEvents.RESTORE());
-  };
+export const servicioRestore = (): TripsThunk<Promise<void>> => async (dispatch) => {
+  dispatch(servicioEvents.RESTORE());
+};

@@ -53,8 +53,12 @@ export const servicioSlice = createSlice({
       ...state,
       servicio_estado: ESTADO.CALIFICAR,
     }),
-    CALIFICADO: (_state, _action: PayloadAction<CodigoPayload | undefined>) => ({ ...servicioInitialState }),
-    CANCELADO: (_state, _action: PayloadAction<CodigoPayload | undefined>) => ({ ...servicioInitialState }),
+    CALIFICADO: (_state, _action: PayloadAction<CodigoPayload | undefined>) => ({
+      ...servicioInitialState,
+    }),
+    CANCELADO: (_state, _action: PayloadAction<CodigoPayload | undefined>) => ({
+      ...servicioInitialState,
+    }),
     RESTORE: () => ({ ...servicioInitialState }),
     CONSERVICIO: (state, action: PayloadAction<MergePayload>) => merge(state, action.payload),
   },

@@ -1,0 +1,357 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { appActions } from '../../core/store/app';
+import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
+import { setLogSink } from '../../core/util/log';
+import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { createTestStore } from '../../testing/store';
+import { EnturnarScreen } from './EnturnarScreen';
+import { BACKGROUND_TEXTS, FOREGROUND_TEXTS } from './LocationPermissionScreen';
+
+// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
+jest.mock('react-redux', () =>
+  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
+);
+
+interface MockDevice {
+  isIOS: boolean;
+  apiLevel: number;
+  answers: Record<string, string>;
+  calls: string[];
+  fix: { latitude: number; longitude: number; speed: number; heading: number } | null;
+}
+
+// A function declaration is hoisted with the mocked modules, which some imports read at load.
+function mockDeviceState(): MockDevice {
+  const holder = globalThis as { __queueScreensDevice?: MockDevice };
+  holder.__queueScreensDevice ??= { isIOS: false, apiLevel: 30, answers: {}, calls: [], fix: null };
+  return holder.__queueScreensDevice;
+}
+const mockDevice = mockDeviceState();
+
+jest.mock('../../platform/os', () => ({
+  get isIOS() {
+    return mockDeviceState().isIOS;
+  },
+}));
+jest.mock('../../platform/permissions', () => {
+  const ask = (name: string) => async () => {
+    mockDevice.calls.push(name);
+    return mockDevice.answers[name] ?? 'granted';
+  };
+  return {
+    locationPermissions: {
+      apiLevel: () => mockDevice.apiLevel,
+      requestCoarse: ask('coarse'),
+      requestFine: ask('fine'),
+      requestBackground: ask('background'),
+    },
+    closeApplication: () => mockDevice.calls.push('close'),
+  };
+});
+jest.mock('../../platform/location', () => ({
+  location: {
+    getCurrentPosition: async (timeout: number) => {
+      mockDevice.calls.push(`fix:${timeout}`);
+      if (!mockDevice.fix) throw new Error('sin permiso');
+      return mockDevice.fix;
+    },
+    requestAlwaysAuthorization: async () => void mockDevice.calls.push('always'),
+  },
+}));
+jest.mock('../../platform/bridge', () => ({
+  bridge: {
+    LocationStartService: {
+      startLocationService: async () => void mockDevice.calls.push('startLocationService'),
+    },
+  },
+}));
+
+let api: FakeApi;
+let answers: Record<string, FakeAnswer>;
+const alerts: AlertRequest[] = [];
+let restoreLog: () => void;
+
+beforeAll(async () => {
+  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
+  process.env.EXPO_PUBLIC_API_BASE = api.base;
+  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+  subscribeAlerts((alert) => alerts.push(alert));
+  restoreLog = setLogSink(() => undefined);
+});
+afterAll(async () => {
+  restoreLog();
+  await api.close();
+});
+
+const servicio = (codigo: number, producto: number) => ({
+  servicio_codigo: codigo,
+  servicio_nombre: `Servicio ${codigo}`,
+  producto_codigo: producto,
+});
+const vehiculo = (
+  codigo: number,
+  placa: string,
+  servicioCodigo: number | string,
+  estado = 'I',
+) => ({
+  empveh_codigo: codigo,
+  vehiculo_placa: placa,
+  ciudad_nombre: 'Bogota',
+  empresa_nombre: 'Ostramo',
+  vehiculo_estado_online: estado,
+  servicio_codigo: servicioCodigo,
+});
+const twoServices = {
+  servicio_producto: [servicio(1, 71), servicio(2, 72)],
+  vehiculos: [
+    vehiculo(601, 'AAA111', 1),
+    vehiculo(602, 'BBB222', '2'),
+    vehiculo(603, 'CCC333', 1, 'O'),
+  ],
+  ciudades: [{ ciudad_codigo: 11001 }, { ciudad_codigo: 5001 }],
+};
+const joinAnswer = {
+  body: envelope(0, 'OK', {
+    turnoVehiculos: [
+      {
+        turno_codigo: 11,
+        empresa_codigo: 649,
+        empresa_nombre: 'Ostramo',
+        turno_modo: 'MANUAL',
+        empveh_codigo: 101,
+      },
+    ],
+    turno_latitud: 4.6,
+    turno_longitud: -74.08,
+    vehiculo_placa: 'AAA111',
+    empresa_modo_cobro_tolvi: 'N',
+    empterrec_saldo_tolvi: 0,
+    ciudad_codigo: '11001',
+  }),
+};
+
+beforeEach(() => {
+  answers = { '/v1/turno/vehiculos': { body: envelope(0, 'OK', twoServices) } };
+  api.requests.length = 0;
+  alerts.length = 0;
+  Object.assign(mockDevice, {
+    isIOS: false,
+    apiLevel: 30,
+    answers: {},
+    calls: [],
+    fix: { latitude: 4.61, longitude: -74.07, speed: 0, heading: 0 },
+  });
+});
+
+async function renderScreen(flags = { gpsLocationForeground: true, gpsLocationBackground: true }) {
+  const test = createTestStore();
+  await test.persistor.restored;
+  test.store.dispatch(appActions.statusLocation(flags));
+  test.store.dispatch(appActions.fcm('push-1'));
+  render(
+    <Provider store={test.store}>
+      <EnturnarScreen />
+    </Provider>,
+  );
+  // the fix and the first load answer inside act
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  return test;
+}
+
+const sent = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.text);
+const alertTexts = () => alerts.map((a) => `${a.title}: ${a.message ?? ''}`);
+/** presses, and lets the permission answers and requests it starts come back inside act */
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+
+describe('permission gate', () => {
+  test('with no foreground permission the screen explains it, while the vehicles load behind it', async () => {
+    await renderScreen({ gpsLocationForeground: false, gpsLocationBackground: false });
+    expect(screen.getByText(FOREGROUND_TEXTS.title)).toBeOnTheScreen();
+    FOREGROUND_TEXTS.paragraphs.forEach((p) => expect(screen.getByText(p)).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(sent('/v1/turno/vehiculos')).toEqual([
+        '{"empresa_codigo":"649","empresa_marca_blanca":"A"}',
+      ]),
+    );
+    expect(mockDevice.calls).toContain('fix:10000');
+  });
+
+  test('Android below 29: one "Aceptar" reaches the list and starts the location service', async () => {
+    mockDevice.apiLevel = 28;
+    const { store } = await renderScreen({
+      gpsLocationForeground: false,
+      gpsLocationBackground: false,
+    });
+    await press('Aceptar');
+    await screen.findByText('Vehículos');
+    expect(store.getState().app).toMatchObject({
+      gpsLocationForeground: true,
+      gpsLocationBackground: true,
+    });
+    expect(mockDevice.calls.filter((c) => !c.startsWith('fix'))).toEqual([
+      'coarse',
+      'fine',
+      'startLocationService',
+    ]);
+  });
+
+  test('Android 29 and later: the background screen follows; refusing there keeps the driver on it', async () => {
+    const { store } = await renderScreen({
+      gpsLocationForeground: false,
+      gpsLocationBackground: false,
+    });
+    await press('Aceptar');
+    expect(await screen.findByText(BACKGROUND_TEXTS.title)).toBeOnTheScreen();
+    BACKGROUND_TEXTS.paragraphs.forEach((p) => expect(screen.getByText(p)).toBeOnTheScreen());
+    mockDevice.answers.background = 'denied';
+    await press('Aceptar');
+    expect(screen.getByText(BACKGROUND_TEXTS.title)).toBeOnTheScreen();
+    expect(store.getState().app).toMatchObject({
+      gpsLocationForeground: true,
+      gpsLocationBackground: false,
+    });
+    mockDevice.answers.background = 'granted';
+    await press('Aceptar');
+    await screen.findByText('Vehículos');
+    expect(mockDevice.calls.filter((c) => !c.startsWith('fix'))).toEqual([
+      'coarse',
+      'fine',
+      'background',
+      'background',
+      'startLocationService',
+    ]);
+  });
+
+  test('a refused fine permission clears both flags', async () => {
+    mockDevice.answers.fine = 'never_ask_again';
+    const { store } = await renderScreen({
+      gpsLocationForeground: false,
+      gpsLocationBackground: true,
+    });
+    await press('Aceptar');
+    expect(store.getState().app).toMatchObject({
+      gpsLocationForeground: false,
+      gpsLocationBackground: false,
+    });
+    expect(screen.getByText(FOREGROUND_TEXTS.title)).toBeOnTheScreen();
+  });
+
+  test('iOS asks for "always" and leaves the flags to the device monitor; background "Aceptar" does nothing', async () => {
+    mockDevice.isIOS = true;
+    const { store } = await renderScreen({
+      gpsLocationForeground: false,
+      gpsLocationBackground: false,
+    });
+    await press('Aceptar');
+    expect(mockDevice.calls.filter((c) => !c.startsWith('fix'))).toEqual(['always']);
+    expect(store.getState().app.gpsLocationForeground).toBe(false);
+    act(
+      () =>
+        void store.dispatch(
+          appActions.statusLocation({ gpsLocationForeground: true, gpsLocationBackground: false }),
+        ),
+    );
+    await press('Aceptar');
+    expect(mockDevice.calls.filter((c) => !c.startsWith('fix'))).toEqual(['always']);
+  });
+
+  test.each([
+    [{ gpsLocationForeground: false, gpsLocationBackground: false }],
+    [{ gpsLocationForeground: true, gpsLocationBackground: false }],
+  ])('"Cancelar" closes the application (%j)', async (flags) => {
+    await renderScreen(flags);
+    await press('Cancelar');
+    expect(mockDevice.calls).toContain('close');
+  });
+});
+
+describe('vehicle list', () => {
+  test("one service: no picker, that service's vehicles with their state", async () => {
+    answers['/v1/turno/vehiculos'] = {
+      body: envelope(0, 'OK', { ...twoServices, servicio_producto: [servicio(1, 71)] }),
+    };
+    await renderScreen();
+    expect(await screen.findByText('AAA111')).toBeOnTheScreen();
+    expect(screen.getByText('CCC333')).toBeOnTheScreen();
+    expect(screen.queryByText('BBB222')).toBeNull();
+    expect(screen.queryByText('Servicio')).toBeNull();
+    expect(screen.getByText('DISPONIBLE')).toBeOnTheScreen();
+    expect(screen.getByText('OCUPADO')).toBeOnTheScreen();
+  });
+
+  test("another service in the picker changes the list; the join still sends the first service's product", async () => {
+    const { store } = await renderScreen();
+    await screen.findByText('AAA111');
+    expect(screen.getByText('Servicio')).toBeOnTheScreen();
+    act(() =>
+      fireEvent(screen.getByTestId('servicio'), 'change', {
+        nativeEvent: { newValue: 2, newIndex: 1 },
+      }),
+    );
+    expect(await screen.findByText('BBB222')).toBeOnTheScreen();
+    expect(screen.queryByText('AAA111')).toBeNull();
+
+    answers['/v1/turno/enturnar'] = joinAnswer;
+    answers['/v1/turno/tiempos_app'] = {
+      body: envelope(0, 'OK', {
+        empresa_tiempo_pantalla_conductor: 12,
+        empresa_tiempo_pantalla_contraoferta: 22,
+        empresa_tiempo_pantalla_aceptausuario: 32,
+      }),
+    };
+    await press('BBB222');
+    await waitFor(() => expect(store.getState().turno.tiempoOfertaPantalla).toBe(12));
+    expect(sent('/v1/turno/enturnar')).toEqual([
+      '{"empveh_codigo":602,"ciudad_codigo":11001,"productos_codigo":[71],"fcm_token":"push-1","latitud":4.61,"longitud":-74.07}',
+    ]);
+    expect(sent('/v1/turno/tiempos_app')).toEqual(['{"empveh_codigo":602}']);
+    expect(store.getState().turno.turno_estado).toBe(true);
+  });
+
+  test('a busy vehicle cannot be chosen', async () => {
+    await renderScreen();
+    await screen.findByText('CCC333');
+    await press('CCC333');
+    expect(alertTexts()).toEqual(['OCUPADO: El vehiculo se encuentra en uso']);
+    expect(sent('/v1/turno/enturnar')).toEqual([]);
+  });
+
+  test('without a fix the join sends 0 and 0; a failed join requests no timers and stays', async () => {
+    mockDevice.fix = null;
+    answers['/v1/turno/enturnar'] = { body: envelope(4, 'Vehiculo no disponible') };
+    const { store } = await renderScreen();
+    await screen.findByText('AAA111');
+    await press('AAA111');
+    await waitFor(() => expect(alertTexts()).toEqual(['ADVERTENCIA: Vehiculo no disponible']), {
+      timeout: 2000,
+    });
+    expect(sent('/v1/turno/enturnar')[0]).toContain('"latitud":0,"longitud":0');
+    expect(sent('/v1/turno/tiempos_app')).toEqual([]);
+    expect(store.getState().turno.turno_estado).toBe(false);
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    [
+      'no vehicles',
+      { body: envelope(0, 'OK', { ...twoServices, vehiculos: [] }) },
+      'ADVERTENCIA: No se encontraron datos de vehículos.',
+    ],
+    [
+      'no services',
+      { body: envelope(0, 'OK', { ...twoServices, servicio_producto: [] }) },
+      'ADVERTENCIA: No se encontraron datos de servicio.',
+    ],
+    ['a failed load', { status: 500, body: 'Servidor caido' }, 'ADVERTENCIA: Servidor caido'],
+  ])('%s: the alert, 500 ms later', async (_name, answer, expected) => {
+    answers['/v1/turno/vehiculos'] = answer;
+    await renderScreen();
+    await waitFor(() => expect(alertTexts()).toEqual([expected]), { timeout: 2000 });
+    expect(screen.queryByText('AAA111')).toBeNull();
+  });
+});
