@@ -145,7 +145,7 @@ export const turnoSlice = createSlice({
           ...state,
           turno_latitud,
           turno_longitud,
-          turno_ultimo_reporte: action.meta.at,
+          turno_ultimo_reporte: action.meta?.at ?? Date.now(),
           turnoVehiculoEmpresa: turns,
           punto_amarillo: { ...state.punto_amarillo, punto_posicion: puntoPosicion },
           turno_disponible: !response.some(
