@@ -9,6 +9,12 @@ import { subscribeAlerts, type AlertRequest } from '../ui/alert';
 import { MainDrawer } from './MainDrawer';
 import { starIcons } from './SideMenu';
 
+// The vehicle screen loads from the server when drawn; the drawer's tests need only its place.
+jest.mock('../../queue/screens/EnturnarScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { EnturnarScreen: () => <Text>Enturnar</Text> };
+});
+
 const driver = {
   conductor_jwt_token: 'jwt',
   conductor_codigo: 7,
