@@ -239,7 +239,7 @@ export const DAY: Step[] = [
       empresa_codigo: '649',
       ...c.credentials,
       conductor_app_token: null,
-      conductor_info_movil: 'Google#%#Pixel 7#%#14#%##%#1.0.0#%#',
+      conductor_info_movil: 'Marca#%#Modelo 7#%#14#%##%#1.0.0#%#',
     }),
     check: (r, c) => {
       const d = hasFields(

@@ -7,6 +7,8 @@ export const apiBase = (): string => process.env.EXPO_PUBLIC_API_BASE ?? 'http:/
 export const apiLocation = (): string =>
   process.env.EXPO_PUBLIC_API_LOCATION ?? 'http://localhost:8620/conductorlocalizacionset';
 export const relayUrl = (): string => process.env.EXPO_PUBLIC_RELAY_URL ?? 'ws://localhost:8620/relay';
+/** The edition's published-version service for the start-up check; empty: no check. */
+export const storeVersionUrl = (): string => process.env.EXPO_PUBLIC_STORE_VERSION_URL ?? '';
 
 /** Dispatch API base URL; ends with a slash, its path is /v1/. */
 export const ApiBase: string = apiBase();

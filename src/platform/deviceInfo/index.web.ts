@@ -3,30 +3,10 @@ import * as Device from 'expo-device';
 
 import type { DeviceInfo } from './types';
 
-// A browser has no brand or API level: it describes itself by browser and system instead.
-const browsers: [name: string, pattern: RegExp][] = [
-  ['Edge', /Edg\/([\d.]+)/],
-  ['Opera', /OPR\/([\d.]+)/],
-  ['Firefox', /Firefox\/([\d.]+)/],
-  ['Chrome', /(?:Chrome|Chromium|HeadlessChrome)\/([\d.]+)/],
-  ['Safari', /Version\/([\d.]+).*Safari/],
-];
-
-export function browserName(userAgent: string): string {
-  for (const [name, pattern] of browsers) {
-    const found = pattern.exec(userAgent);
-    if (found) return `${name} ${found[1]?.split('.')[0] ?? ''}`.trim();
-  }
-  return 'Navegador';
-}
-
-function userAgent(): string {
-  return typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '');
-}
-
+// A browser has no brand or API level: it describes itself as a browser on its system.
 export const deviceInfo = {
   read: () => ({
-    brand: browserName(userAgent()),
+    brand: 'Navegador',
     model: Device.modelName ?? 'Web',
     systemVersion: [Device.osName, Device.osVersion].filter((part) => part).join(' '),
     appVersion: Constants.expoConfig?.version ?? '',

@@ -1,40 +1,37 @@
 import * as Application from 'expo-application';
 
-import { isIOS } from '../os';
+import { storeVersionUrl } from '../../core/config';
 import { isNewerVersion } from './compare';
 import type { StoreVersionService } from './types';
 
-// iOS: the App Store's public lookup gives the published version and the page. Google
-// Play has no such public service, so on Android the published version is unknown and
-// the check ends without asking the driver.
-const appId = Application.applicationId ?? '';
-
-interface Lookup {
+// The published version comes from the edition's own version service (a build setting
+// answering { "version": "1.2.0", "url": "<store page>" }). Without one the published
+// version is unknown and the start-up check ends without asking the driver.
+interface Published {
   version: string;
-  trackViewUrl: string;
+  url: string;
 }
 
-async function appStoreLookup(): Promise<Lookup> {
-  const query = new URLSearchParams({ bundleId: appId, country: 'co' });
-  const response = await fetch(`https://itunes.apple.com/lookup?${query.toString()}`);
-  if (!response.ok) throw new Error(`App Store: HTTP ${response.status}`);
-  const body = (await response.json()) as { results?: Partial<Lookup>[] };
-  const first = body.results?.[0];
-  if (!first || typeof first.version !== 'string' || typeof first.trackViewUrl !== 'string') {
-    throw new Error('App Store: la aplicación no está publicada');
+async function published(): Promise<Published> {
+  const address = storeVersionUrl();
+  if (!address) throw new Error('Servicio de versiones no configurado');
+  const query = new URLSearchParams({ id: Application.applicationId ?? '' });
+  const response = await fetch(`${address}?${query.toString()}`);
+  if (!response.ok) throw new Error(`Servicio de versiones: HTTP ${response.status}`);
+  const body = (await response.json()) as Partial<Published> | null;
+  if (typeof body?.version !== 'string' || typeof body.url !== 'string') {
+    throw new Error('Servicio de versiones: respuesta sin versión');
   }
-  return { version: first.version, trackViewUrl: first.trackViewUrl };
+  return { version: body.version, url: body.url };
 }
 
 export const storeVersion = {
   getCurrentVersion: () => Application.nativeApplicationVersion ?? '0',
   async getLatestVersion() {
-    if (!isIOS) throw new Error('Google Play: versión publicada no disponible');
-    return (await appStoreLookup()).version;
+    return (await published()).version;
   },
   async getStoreUrl() {
-    if (!isIOS) return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
-    return (await appStoreLookup()).trackViewUrl;
+    return (await published()).url;
   },
   async needUpdate({ currentVersion, latestVersion, forceUpdate }) {
     return { isNeeded: isNewerVersion(currentVersion, latestVersion, forceUpdate) };
