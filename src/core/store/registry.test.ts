@@ -1,0 +1,42 @@
+import { actions, reducerPersistBlackList, reducerPersistWhiteList, reducers } from './registry';
+import { createTestStore } from '../../testing/store';
+
+// Registration order decides the order in which every event reaches the slices.
+const order = [
+  'app',
+  'usuario',
+  'historial',
+  'perfil',
+  'turno',
+  'oferta',
+  'servicio',
+  'chatEmpresa',
+  'programados',
+  'vales',
+  'chatServicio',
+  'condicionesRestricciones',
+];
+
+test('slices are registered in order, with their persistence', () => {
+  expect(Object.keys(reducers)).toEqual(order);
+  expect(Object.keys(actions)).toEqual(order);
+  expect(reducerPersistWhiteList).toEqual(['usuario', 'turno', 'servicio', 'chatEmpresa', 'chatServicio']);
+  expect(reducerPersistBlackList).toEqual([
+    'app',
+    'historial',
+    'perfil',
+    'oferta',
+    'programados',
+    'vales',
+    'condicionesRestricciones',
+  ]);
+});
+
+test('the store record holds every slice, and the inert event changes nothing', () => {
+  const { store } = createTestStore();
+  const before = store.getState();
+  expect(Object.keys(before)).toEqual(order);
+  expect(before.condicionesRestricciones).toEqual({ watchUpdate: null });
+  store.dispatch({ type: 'CONDICIONESRESTRICCIONES/WATCHUPDATE', payload: { x: 1 } });
+  expect(store.getState()).toBe(before);
+});
