@@ -26,7 +26,8 @@ export interface AndroidListenerServices {
   validateFakeLocation: boolean;
 }
 
-async function isMocked(detector: MockLocationDetector): Promise<boolean> {
+/** Whether a fix may not be trusted: a failing detector counts as a mocking provider. */
+export async function isMocked(detector: MockLocationDetector): Promise<boolean> {
   try {
     return await detector.isMockLocationActive();
   } catch (error) {

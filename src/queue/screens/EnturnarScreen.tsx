@@ -15,6 +15,7 @@ import { sameCode } from '../../core/util/codes';
 import { log } from '../../core/util/log';
 import { location } from '../../platform/location';
 import { mockLocation } from '../../platform/mockLocation';
+import { isMocked } from '../monitors/locationListener';
 import { enturnar, setTiempos, vehiculos } from '../turno/operations';
 import type { Code, Vehiculo, VehiculosData } from '../turno/types';
 import { BackgroundPermissionScreen, ForegroundPermissionScreen } from './LocationPermissionScreen';
@@ -28,8 +29,11 @@ export const LOCALIZACION_FALSA =
 
 const warn = (message: string) => void reportFailure(message, { alert: ADVERTENCIA });
 
-function list<T>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value) ? value : [];
+// Entries that are not records are left out: one null in a server list would break the screen.
+function list<T extends object>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is T => typeof item === 'object' && item !== null)
+    : [];
 }
 
 function VehicleCard({ vehiculo, onPress }: { vehiculo: Vehiculo; onPress: () => void }) {
@@ -134,7 +138,8 @@ export function EnturnarScreen() {
   };
 
   const join = async (vehiculo: Vehiculo) => {
-    if (switches.validate_fake_location && (await mockLocation.isMockLocationActive())) {
+    // Same rule as the position listener: if the detector fails, every fix would be dropped.
+    if (switches.validate_fake_location && (await isMocked(mockLocation))) {
       showSnackbar({ text: LOCALIZACION_FALSA, duration: 'long' });
       return;
     }

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { appActions } from '../../core/store/app';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
+import { subscribeSnackbar, type SnackbarRequest } from '../../core/ui/snackbar';
 import { setLogSink } from '../../core/util/log';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
@@ -20,12 +21,22 @@ interface MockDevice {
   answers: Record<string, string>;
   calls: string[];
   fix: { latitude: number; longitude: number; speed: number; heading: number } | null;
+  validateFakeLocation: boolean;
+  mocked: boolean | Error;
 }
 
 // A function declaration is hoisted with the mocked modules, which some imports read at load.
 function mockDeviceState(): MockDevice {
   const holder = globalThis as { __queueScreensDevice?: MockDevice };
-  holder.__queueScreensDevice ??= { isIOS: false, apiLevel: 30, answers: {}, calls: [], fix: null };
+  holder.__queueScreensDevice ??= {
+    isIOS: false,
+    apiLevel: 30,
+    answers: {},
+    calls: [],
+    fix: null,
+    validateFakeLocation: false,
+    mocked: false,
+  };
   return holder.__queueScreensDevice;
 }
 const mockDevice = mockDeviceState();
@@ -58,6 +69,24 @@ jest.mock('../../platform/location', () => ({
       return mockDevice.fix;
     },
     requestAlwaysAuthorization: async () => void mockDevice.calls.push('always'),
+  },
+}));
+jest.mock('../../core/config', () => {
+  const actual = jest.requireActual('../../core/config');
+  // Defined, not spread: a spread getter would be read once, at load.
+  const switches = { ...actual.switches };
+  Object.defineProperty(switches, 'validate_fake_location', {
+    get: () => mockDeviceState().validateFakeLocation,
+  });
+  return { ...actual, switches };
+});
+jest.mock('../../platform/mockLocation', () => ({
+  mockLocation: {
+    isMockLocationActive: async () => {
+      const { mocked } = mockDeviceState();
+      if (mocked instanceof Error) throw mocked;
+      return mocked;
+    },
   },
 }));
 jest.mock('../../platform/bridge', () => ({
@@ -142,6 +171,8 @@ beforeEach(() => {
     answers: {},
     calls: [],
     fix: { latitude: 4.61, longitude: -74.07, speed: 0, heading: 0 },
+    validateFakeLocation: false,
+    mocked: false,
   });
 });
 
@@ -312,6 +343,45 @@ describe('vehicle list', () => {
     ]);
     expect(sent('/v1/turno/tiempos_app')).toEqual(['{"empveh_codigo":602}']);
     expect(store.getState().turno.turno_estado).toBe(true);
+  });
+
+  test('entries that are not records are left out of the lists', async () => {
+    answers['/v1/turno/vehiculos'] = {
+      body: envelope(0, 'OK', {
+        servicio_producto: [null, servicio(1, 71)],
+        vehiculos: [null, vehiculo(601, 'AAA111', 1)],
+        ciudades: [null, { ciudad_codigo: 11001 }],
+      }),
+    };
+    await renderScreen();
+    expect(await screen.findByText('AAA111')).toBeOnTheScreen();
+    answers['/v1/turno/enturnar'] = joinAnswer;
+    await press('AAA111');
+    await waitFor(() => expect(sent('/v1/turno/enturnar')).toHaveLength(1));
+    expect(sent('/v1/turno/enturnar')[0]).toContain(
+      '"ciudad_codigo":11001,"productos_codigo":[71]',
+    );
+    expect(alerts).toEqual([]);
+  });
+
+  test.each<[string, boolean | Error]>([
+    ['a mocking provider', true],
+    ['a failing detector', new Error('sin detector')],
+  ])('with the mock filter on, %s stops the join with the snackbar', async (_name, mocked) => {
+    Object.assign(mockDevice, { validateFakeLocation: true, mocked });
+    const snackbars: SnackbarRequest[] = [];
+    const unsubscribe = subscribeSnackbar((request) => void (request && snackbars.push(request)));
+    await renderScreen();
+    await screen.findByText('AAA111');
+    await press('AAA111');
+    unsubscribe();
+    expect(snackbars).toEqual([
+      {
+        text: 'Error de localización, Tienes una aplicación que altera la localización del celular',
+        duration: 'long',
+      },
+    ]);
+    expect(sent('/v1/turno/enturnar')).toEqual([]);
   });
 
   test('a busy vehicle cannot be chosen', async () => {

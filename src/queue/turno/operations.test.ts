@@ -6,6 +6,7 @@ import {
   enturnar,
   estado,
   modo,
+  puntoDesenturnar,
   puntoEnturnar,
   setTiempos,
   SIN_PUNTO_MESSAGE,
@@ -242,6 +243,46 @@ describe('puntoEnturnar', () => {
       emppunpue_nombre: 'Norte',
     });
   });
+});
+
+test.each<[string, string, (store: Awaited<ReturnType<typeof queuedStore>>['store']) => unknown]>([
+  [
+    'park',
+    '/v1/punto/enturnar',
+    (store) =>
+      store.dispatch(
+        puntoEnturnar({
+          turno_codigo: 11,
+          emppun_codigo: 5,
+          emppunpar_codigo: null,
+          emppunpue_codigo: 50,
+          emppunpue_nombre: 'Norte',
+        }),
+      ),
+  ],
+  [
+    'leave',
+    '/v1/punto/desenturnar',
+    (store) => store.dispatch(puntoDesenturnar({ turno_codigo: 11, emppun_codigo: 5 })),
+  ],
+])('a refused %s request logs the response text and returns it', async (_name, path, run) => {
+  const { store } = await queuedStore();
+  store.dispatch(
+    turnoEvents.PUNTO_ESTADO({
+      disponible: true,
+      emppun_nombre: 'P',
+      emppun_codigo: 5,
+      turno_codigo: 11,
+      emppun_puertas: [],
+    }),
+  );
+  answers[path] = { status: 502, body: 'Puerta de enlace caida' };
+  const lines: unknown[][] = [];
+  const restore = setLogSink((_level, args) => lines.push(args));
+  const result = (await run(store)) as { error: boolean; errorMessage: string };
+  restore();
+  expect(result).toMatchObject({ error: true, errorMessage: 'Puerta de enlace caida' });
+  expect(lines.some((line) => line.includes('Puerta de enlace caida'))).toBe(true);
 });
 
 test('a restart while queued brings the record back with an empty remover', async () => {

@@ -222,32 +222,39 @@ export const puntoEnturnar =
   ): TurnoThunk<Promise<ServiceResult<{ punto_posicion?: number | null }>>> =>
   async (dispatch, getState) => {
     if (!getState().turno.punto_amarillo.disponible) return failure(SIN_PUNTO_MESSAGE);
-    return apiRequest<{ punto_posicion?: number | null }>(dispatch, getState, 'puntoEnturnar', {
-      body: {
-        turno_codigo: body.turno_codigo,
-        emppun_codigo: body.emppun_codigo,
-        emppunpar_codigo: null,
-        emppunpue_codigo: body.emppunpue_codigo,
-        emppunpue_nombre: body.emppunpue_nombre,
+    const result = await apiRequest<{ punto_posicion?: number | null }>(
+      dispatch,
+      getState,
+      'puntoEnturnar',
+      {
+        body: {
+          turno_codigo: body.turno_codigo,
+          emppun_codigo: body.emppun_codigo,
+          emppunpar_codigo: null,
+          emppunpue_codigo: body.emppunpue_codigo,
+          emppunpue_nombre: body.emppunpue_nombre,
+        },
+        onSuccess: (envelope) => {
+          const data = (envelope as Envelope).data;
+          const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
+          dispatch(
+            turnoEvents.PUNTO_ENTURNAR({
+              punto_posicion: Number.isFinite(posicion) ? posicion : null,
+              emppunpue_nombre: body.emppunpue_nombre,
+            }),
+          );
+        },
       },
-      onSuccess: (envelope) => {
-        const data = (envelope as Envelope).data;
-        const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
-        dispatch(
-          turnoEvents.PUNTO_ENTURNAR({
-            punto_posicion: Number.isFinite(posicion) ? posicion : null,
-            emppunpue_nombre: body.emppunpue_nombre,
-          }),
-        );
-      },
-    });
+    );
+    logFailure('Error punto/enturnar', result);
+    return result;
   };
 
 /** Leaves the yellow point's queue; the point stays detected. */
 export const puntoDesenturnar =
   (body: PuntoDesenturnarBody): TurnoThunk<Promise<ServiceResult<unknown>>> =>
-  (dispatch, getState) =>
-    apiRequest(dispatch, getState, 'puntoDesenturnar', {
+  async (dispatch, getState) => {
+    const result = await apiRequest(dispatch, getState, 'puntoDesenturnar', {
       body:
         'emppun_codigo' in body
           ? { turno_codigo: body.turno_codigo, emppun_codigo: body.emppun_codigo }
@@ -256,3 +263,6 @@ export const puntoDesenturnar =
         dispatch(turnoEvents.PUNTO_DESENTURNAR());
       },
     });
+    logFailure('Error punto/desenturnar', result);
+    return result;
+  };
