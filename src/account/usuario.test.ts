@@ -68,6 +68,12 @@ describe('usuario transitions', () => {
       { ...usuarioInitialState, ...sesion, conductor_login: true },
     ],
     [
+      'login with fields missing stores them as absent',
+      usuarioInitialState,
+      { type: 'USUARIO/LOGIN', payload: { conductor_jwt_token: 'jwt-2' } },
+      { ...usuarioInitialState, conductor_jwt_token: 'jwt-2', conductor_login: true },
+    ],
+    [
       'obtener datos keeps token and login',
       logged,
       { type: 'USUARIO/OBTENER_DATOS', payload: { ...otherDatos, conductor_jwt_token: 'otro' } },
@@ -257,6 +263,18 @@ describe('usuario operations', () => {
       () => ({ body: envelope(2, 'Token inválido') }),
       1,
       /Error actualizarSns Token inválido/,
+    ],
+    [
+      'token stored, refused with its error record',
+      true,
+      () => ({
+        body: {
+          status: { code: 4, message: 'Error', error: { message: 'conductor_app_token vacío' } },
+          data: null,
+        },
+      }),
+      1,
+      /Error actualizarSns conductor_app_token vacío/,
     ],
     ['token stored, unreachable', true, () => ({ drop: true }), 1, /Error actualizarSns/],
   ])('actualizarSns: %s', async (_name, withToken, handler, sent, logLine) => {

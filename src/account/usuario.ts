@@ -40,7 +40,7 @@ type AppThunk<R = void> = ThunkAction<R, unknown, unknown, UnknownAction>;
 export const SIN_TOKEN_MESSAGE = 'La respuesta del servidor no trae la sesión';
 export const SIN_DATOS_MESSAGE = 'La respuesta del servidor no trae los datos del conductor';
 
-function isRecord(value: unknown): boolean {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -105,12 +105,20 @@ const logoutConductor = (): AppThunk => (dispatch) => {
 const actualizarSns =
   (registro: { conductor_app_token: string | null }): AppThunk<Promise<true>> =>
   async (dispatch, getState) => {
+    let answered = false;
+    // A refusal explains itself in the `error` record of its status.
+    let refusal: string | null = null;
     const result = await apiRequest(dispatch, getState, 'actualizarSns', {
       requireToken: true,
       body: { conductor_app_token: registro.conductor_app_token },
+      onEnvelope: (envelope) => {
+        answered = true;
+        const error = envelope.status.error;
+        if (isRecord(error) && typeof error.message === 'string') refusal = error.message;
+      },
     });
-    if (result.error && result.errorMessage === NO_TOKEN_MESSAGE) return true;
-    if (result.error) log.warn('Error actualizarSns', result.errorMessage);
+    if (result.error && !answered && result.errorMessage === NO_TOKEN_MESSAGE) return true;
+    if (result.error) log.warn('Error actualizarSns', refusal ?? result.errorMessage);
     else log.info('Token de notificaciones actualizado');
     return true;
   };

@@ -71,11 +71,13 @@ export const usuarioInitialState: UsuarioState = {
   leer_mensajes: false,
 };
 
+// A field the payload lacks is stored as absent (null): an undefined field would vanish from
+// the stored record, which then no longer reads back as a session.
 function pick<K extends keyof SesionConductor>(
   fields: readonly K[],
-  payload: Pick<SesionConductor, K>,
+  payload: Partial<Pick<SesionConductor, K>> | undefined,
 ) {
-  return Object.fromEntries(fields.map((field) => [field, payload[field]])) as Pick<
+  return Object.fromEntries(fields.map((field) => [field, payload?.[field] ?? null])) as Pick<
     SesionConductor,
     K
   >;

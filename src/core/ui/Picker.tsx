@@ -57,7 +57,11 @@ export function Picker<V extends string | number>({
         accessibilityLabel={accessibilityLabel}
         selectedValue={selected}
         enabled={!disabled}
-        onValueChange={(next) => callback?.(next)}
+        // The browser's select hands back every value as text: give back the entry's own value.
+        onValueChange={(next) => {
+          const item = items.find((entry) => String(entry.value) === String(next));
+          if (item) callback?.(item.value);
+        }}
         dropdownIconColor={uiColors.inputPrimaryFontColor}
         style={[styles.picker, { backgroundColor: background }]}
       >

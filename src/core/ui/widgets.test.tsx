@@ -40,5 +40,8 @@ test('picker: the given entries only, the value selected among them', () => {
   ]);
   expect(picker.props.selectedIndex).toBe(1);
   fireEvent(picker, 'change', { nativeEvent: { newValue: 1, newIndex: 0 } });
-  expect(callback).toHaveBeenCalledWith(1);
+  expect(callback).toHaveBeenLastCalledWith(1);
+  // A browser select reports the value as text; the entry's own value comes back.
+  fireEvent(picker, 'change', { nativeEvent: { newValue: '2', newIndex: 1 } });
+  expect(callback).toHaveBeenLastCalledWith(2);
 });
