@@ -9,11 +9,12 @@ import {
 } from '../../queue/monitors/Monitors';
 
 // Components mounted by the shell for the whole life of the process, logged in or not:
-// the push notification handler and the four monitors. Each subsystem adds its line.
+// the push notification handler, then the two bridge-event listeners, then the device
+// monitor and the location listener. Each subsystem adds its line at its place.
 export const backgroundComponents: { name: string; Component: ComponentType }[] = [
   { name: 'NotificationHandler', Component: NotificationHandler },
-  { name: 'DeviceMonitor', Component: DeviceMonitor },
-  { name: 'LocationListener', Component: LocationListener },
   { name: 'DataConditionListener', Component: DataConditionListener },
   { name: 'RestrictionsListener', Component: RestrictionsListener },
+  { name: 'DeviceMonitor', Component: DeviceMonitor },
+  { name: 'LocationListener', Component: LocationListener },
 ];

@@ -1,5 +1,11 @@
 import { log } from '../../core/util/log';
-import { deliverLocally, deviceState, onRelayMessage, sendToRelay } from '../relay/client';
+import {
+  deliverLocally,
+  deviceState,
+  onRelayMessage,
+  sendToRelay,
+  simulatedDevice,
+} from '../relay/client';
 import type { RelayClientMessage } from '../relay/protocol';
 import type { BridgeEventName, BridgeEvents, DeviceBridge, Subscription } from './types';
 
@@ -10,6 +16,9 @@ type Call = Extract<RelayClientMessage, { kind: 'bridge' }>['call'];
 
 async function call(name: Call): Promise<void> {
   try {
+    // A call made while the relay is still connecting (the first foreground check) would
+    // otherwise be answered from the defaults instead of the simulator's phone.
+    await simulatedDevice.ready();
     if (sendToRelay({ kind: 'bridge', call: name })) return;
     const state = deviceState();
     if (name === 'checkDataConnect') {

@@ -166,6 +166,20 @@ describe('with the relay', () => {
     await expect(batteryOptimization.isOptimizationEnabled()).resolves.toBe(true);
   });
 
+  test('a bridge call made while connecting is answered by the relay, not by the defaults', async () => {
+    relay.greet({ kind: 'deviceState', state: { ...defaultDeviceState, dataConnect: false } });
+    relay.answerBridge((call, ws) => {
+      if (call === 'checkDataConnect')
+        ws.send(JSON.stringify({ kind: 'device', event: 'EventData', payload: false }));
+    });
+    const data: boolean[] = [];
+    bridge.ToastExample.addListener('EventData', (v) => data.push(v));
+    expect(isRelayConnected()).toBe(false);
+    await bridge.ConnectivityModule.checkDataConnect();
+    await until(() => data.length > 0);
+    expect(data).toEqual([false]);
+  });
+
   test('bridge calls go to the relay, which answers with device events; garbage is ignored', async () => {
     relay.answerBridge((call, ws) => {
       if (call === 'checkDataConnect')
