@@ -16,7 +16,7 @@ export function startDataConditionListener(
   return () => subscription.remove();
 }
 
-/** Android: the unused-app restrictions; any status but 2 counts as fine. */
+/** Android: the unused-app restrictions; any status but 2 means they apply to the app (a problem). */
 export function startRestrictionsListener(
   bridge: Pick<DeviceBridge, 'ToastExample'>,
   store: MonitorStore,
