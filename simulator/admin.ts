@@ -66,6 +66,9 @@ function checkDeviceState(s: unknown): Partial<SimulatedDeviceState> {
       throw new AdminError(`Campo desconocido del dispositivo: ${k}`);
     const expected = typeof defaultDeviceState[k as keyof SimulatedDeviceState];
     if (typeof v !== expected) throw new AdminError(`${k} debe ser de tipo ${expected}`);
+    // EventPermission carries the system's integer status code
+    if (k === 'restrictionsState' && !Number.isInteger(v))
+      throw new AdminError('restrictionsState debe ser un entero');
     if (
       (k === 'locationForeground' || k === 'locationBackground') &&
       !['granted', 'denied', 'never_ask_again'].includes(v as string)
@@ -397,7 +400,9 @@ export async function handleAdmin(
       }
     }
     const op = /^POST \/admin\/operador\/([\w-]+)$/.exec(key);
-    const action = op ? operatorActions(sim)[op[1]!] : undefined;
+    const actions = operatorActions(sim);
+    // only the actions themselves: "constructor", "__proto__" and the like are not found
+    const action = op && Object.hasOwn(actions, op[1]!) ? actions[op[1]!] : undefined;
     if (action) return okJson({ ok: true, ...(action(b) as object) });
     return { status: 404, json: { error: `No existe ${method} ${p}` } };
   } catch (e) {

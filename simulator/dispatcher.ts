@@ -88,6 +88,9 @@ export class Dispatcher {
       w.scenario.clientes[0];
     if (!cliente) throw new OperatorError('El escenario no tiene pasajeros');
     const puja = input.cliser_puja === true || input.cliser_puja === 'A';
+    const valor = input.cliser_valor_total !== undefined ? Number(input.cliser_valor_total) : null;
+    if (valor !== null && !Number.isFinite(valor))
+      throw new OperatorError('cliser_valor_total debe ser un número');
     return w.newTrip({
       empresa_codigo: empresa,
       cliente,
@@ -100,12 +103,7 @@ export class Dispatcher {
       servicio_codigo:
         input.servicio_codigo !== undefined ? Number(input.servicio_codigo) : undefined,
       cliser_puja: puja,
-      cliser_valor_total:
-        input.cliser_valor_total !== undefined
-          ? Number(input.cliser_valor_total)
-          : puja
-            ? 12000
-            : null,
+      cliser_valor_total: valor ?? (puja ? 12000 : null),
       cliser_descripcion:
         typeof input.cliser_descripcion === 'string' ? input.cliser_descripcion : '',
       cliser_propina: input.cliser_propina !== undefined ? Number(input.cliser_propina) || 0 : 0,
@@ -140,7 +138,7 @@ export class Dispatcher {
       const turn = this.turnInCompany(conductor, trip.empresa_codigo);
       const posicion =
         input.posicion === undefined || input.posicion === 'auto' || input.posicion === ''
-          ? Math.max(0, (turn ? w.queuePosition(turn) : 1) - 1)
+          ? this.placeInLine(trip.empresa_codigo, turn)
           : Math.max(0, Math.trunc(Number(input.posicion)) || 0);
       if (!trip.offeredTo.includes(conductor)) trip.offeredTo.push(conductor);
       const f = w.tripFields(trip);
@@ -182,6 +180,21 @@ export class Dispatcher {
       return { conductor, posicion, entregados };
     });
     return { cliser_codigo: trip.cliser_codigo, cliser_pin: trip.cliser_pin, enviados };
+  }
+
+  /**
+   * The `posicion` of an offer: 0 for the first in line. A driver out of the line (busy, outside
+   * every zone, or without a turn in the company) is behind everyone in it, never first: 0 would
+   * let a phone in automatic mode take the request.
+   */
+  private placeInLine(empresa: string, turn: Turn | undefined): number {
+    const w = this.world();
+    const place = turn ? w.queuePosition(turn) : 0;
+    if (place > 0) return place - 1;
+    const inLine = [...w.turns.values()].filter(
+      (t) => sameCode(t.empresa_codigo, empresa) && w.queuePosition(t) > 0,
+    ).length;
+    return Math.max(1, inLine);
   }
 
   /** The operator gives a trip to a driver ("asignacion_servicio_operadora"). */

@@ -309,7 +309,7 @@ export class Simulator {
     const failure = this.failures.take(method, (spec) => matchesTemplate(spec, p, route));
     if (failure) {
       if (failure.kind === 'delay') await sleep(failure.delayMs ?? 1000);
-      else return this.injected(failure, (s, b, t) => finish(s, b, t), res);
+      else return this.injected(failure, (s, b, t) => finish(s, b, t), res, route);
     }
 
     if (!found) return finish(404, 'No existe el recurso solicitado', true);
@@ -317,10 +317,15 @@ export class Simulator {
       res.setHeader('Allow', (found as { allowed: string[] }).allowed.join(', '));
       return finish(405, 'Método no permitido', true);
     }
+    const loggedOut =
+      !session && header && route.afterLogout
+        ? this.world.loggedOutDriver(req.headers.authorization!)
+        : undefined;
     if (route.access !== 'public') {
       if (!header) return finish(401, 'Falta el token de sesión (encabezado Authorization)', true);
-      if (!session) return finish(401, 'Token de sesión no válido', true);
-      if (session.state !== 'active' && route.access !== 'session-or-ended')
+      if (!session && loggedOut === undefined)
+        return finish(401, 'Token de sesión no válido', true);
+      if (session && session.state !== 'active' && route.access !== 'session-or-ended')
         return finish(401, 'La sesión fue terminada por la operadora', true);
     }
     const bodyError = (message: string) =>
@@ -334,6 +339,7 @@ export class Simulator {
     } catch (e) {
       return bodyError((e as Error).message);
     }
+    const conductor = session?.conductor ?? loggedOut;
     try {
       const out = route.handle({
         world: this.world,
@@ -341,7 +347,7 @@ export class Simulator {
         body,
         params: found && 'params' in found ? found.params : {},
         session,
-        driver: session ? (this.world.drivers.get(session.conductor) ?? null) : null,
+        driver: conductor !== undefined ? (this.world.drivers.get(conductor) ?? null) : null,
       });
       if (out instanceof RawReply)
         return finish(out.status, out.payload, typeof out.payload === 'string');
@@ -356,6 +362,7 @@ export class Simulator {
     f: FailureSpec,
     finish: (status: number, payload: unknown, text: boolean) => void,
     res: ServerResponse,
+    route: Route | null,
   ): void {
     switch (f.kind) {
       case 'status':
@@ -375,15 +382,16 @@ export class Simulator {
           typeof f.body === 'string' ? f.body : '<html><body>Servicio no disponible</body></html>',
           true,
         );
-      case 'code':
+      case 'code': {
+        const message = f.message ?? 'Error simulado';
+        // a refusal of `sns` carries its text in status.error as well, as the app logs it
+        const error = route?.path === 'sns' && (f.code ?? 1) !== 0 ? { error: { message } } : {};
         return finish(
           f.status ?? 200,
-          {
-            status: { code: f.code ?? 1, message: f.message ?? 'Error simulado' },
-            data: f.body ?? null,
-          },
+          { status: { code: f.code ?? 1, message, ...error }, data: f.body ?? null },
           false,
         );
+      }
       case 'delay':
         return;
     }

@@ -222,6 +222,10 @@ const TRIP_STATE_NAME: Partial<Record<TripState, string>> = {
 
 const HOUR = 3_600_000;
 
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32);
 }
@@ -232,6 +236,11 @@ export class World {
   drivers = new Map<number, DriverState>();
   vehicles = new Map<string, { def: ScenarioVehicle; inUseBy: number | 'externo' | null }>();
   sessions = new Map<string, Session>();
+  /**
+   * Tokens the driver logged out with (as hashes) and whose driver: the side menu sends its
+   * queue-leaving request and its logout together, and the first may arrive second.
+   */
+  loggedOut = new Map<string, number>();
   turns = new Map<number, Turn>();
   trips = new Map<number, Trip>();
   scheduled = new Map<number, Scheduled>();
@@ -461,10 +470,17 @@ export class World {
   /** Logging out takes the driver out of the queue as well: a logged-out driver holds no vehicle. */
   closeSession(session: Session): void {
     this.sessions.delete(session.token);
+    this.loggedOut.set(tokenHash(session.token), session.conductor);
+    if (this.loggedOut.size > 1000) this.loggedOut.delete(this.loggedOut.keys().next().value!);
     const stillLogged = [...this.sessions.values()].some(
       (s) => s.conductor === session.conductor && s.state === 'active',
     );
     if (!stillLogged) for (const t of this.activeTurns(session.conductor)) this.endTurn(t, 'ended');
+  }
+
+  /** The driver who logged out with this token, if he did. */
+  loggedOutDriver(token: string): number | undefined {
+    return this.loggedOut.get(tokenHash(token));
   }
 
   /** The operator ends the driver's sessions: the next position report answers "I". */

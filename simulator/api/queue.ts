@@ -156,7 +156,9 @@ export const queueRoutes: Route[] = [
     method: 'POST',
     path: 'turno/desenturnar',
     access: 'session-or-ended',
-    handle: authed(({ world, body, driver }) => {
+    afterLogout: true,
+    handle: ({ world, body, driver }) => {
+      if (!driver) throw new Error('endpoint sin conductor');
       // null when the phone holds no turn; ending a turn that already ended is no error
       const codes =
         body.turno_codigo === null || body.turno_codigo === undefined
@@ -167,7 +169,7 @@ export const queueRoutes: Route[] = [
         if (t) world.endTurn(t, 'ended');
       }
       return ok(null, 'Turno terminado');
-    }),
+    },
   },
   {
     method: 'POST',

@@ -35,6 +35,16 @@ function coordinate(ctx: Authed, name: string, limit: number): number {
   return v;
 }
 
+/**
+ * The taximeter units: a number, or the text the driver typed, read by its leading digits as
+ * the phone itself reads it ("12," is 12, "" is 0).
+ */
+function typedUnits(ctx: Authed, name: string): number {
+  const v = ctx.body[name];
+  if (typeof v === 'string') return Number(/^\d*/.exec(v.trim())![0] || '0');
+  return num(ctx.body, name);
+}
+
 function asignar(ctx: Authed) {
   const { world, driver } = ctx;
   const trip = world.findTrip(code(ctx.body, 'cliser_codigo'));
@@ -204,7 +214,7 @@ function tarifa(ctx: Authed) {
     lng: coordinate(ctx, 'destino_longitud', 180),
   };
   const empresa = code(ctx.body, 'empresa_codigo');
-  const unidades = num(ctx.body, 'unidades');
+  const unidades = typedUnits(ctx, 'unidades');
   const recargos = str(ctx.body, 'recargos');
   if (!trip) return fail('El servicio no está asignado a este conductor');
   const company = world.company(empresa);

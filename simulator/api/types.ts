@@ -37,6 +37,8 @@ export interface Route {
   /** path under /v1/ with ":name" placeholders, or an absolute path starting with "/" */
   path: string;
   access: Access;
+  /** also accepts a token the driver already logged out with (the context then has no session) */
+  afterLogout?: boolean;
   /** answers a bare JSON list, not an envelope (body errors are then HTTP 400 text) */
   bare?: boolean;
   handle: (ctx: Ctx) => unknown;

@@ -52,9 +52,59 @@ describe('injected failures', () => {
     assert.deepEqual(statuses, [500, 500, 200]);
   });
 
+  it('gives a refused sns its text in status.error as well, as the app logs it', async () => {
+    const token = await login(env.url);
+    await admin(env.url, '/admin/fail', { path: 'sns', kind: 'code', message: 'Token rechazado' });
+    const r = await call(env.url, 'PUT', '/v1/sns', {
+      token,
+      body: { conductor_app_token: 'push-a' },
+    });
+    assert.deepEqual(envelope(r).status, {
+      code: 1,
+      message: 'Token rechazado',
+      error: { message: 'Token rechazado' },
+    });
+  });
+
   it('refuses an unknown kind', async () => {
     await assert.rejects(admin(env.url, '/admin/fail', { path: 'tipos', kind: 'explota' }), /kind/);
   });
+});
+
+describe('bad admin input', () => {
+  const cases = [
+    { what: 'an unknown action', path: '/admin/operador/no-existe', body: {}, status: 404 },
+    {
+      what: 'an action named like an object property',
+      path: '/admin/operador/__proto__',
+      body: {},
+      status: 404,
+    },
+    { what: 'constructor as action', path: '/admin/operador/constructor', body: {}, status: 404 },
+    {
+      what: 'a price that is not a number',
+      path: '/admin/operador/solicitud',
+      body: { origen: 'Centro Andino', cliser_puja: true, cliser_valor_total: 'mucho' },
+      status: 400,
+    },
+    {
+      what: 'a restrictions status that is not an integer',
+      path: '/admin/device',
+      body: { state: { restrictionsState: 2.5 } },
+      status: 400,
+    },
+  ];
+  for (const c of cases) {
+    it(`answers ${c.what} with ${c.status} and a message`, async () => {
+      const r = await fetch(env.url + c.path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(c.body),
+      });
+      assert.equal(r.status, c.status);
+      assert.equal(typeof ((await r.json()) as { error?: unknown }).error, 'string');
+    });
+  }
 });
 
 describe('request log', () => {

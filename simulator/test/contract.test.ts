@@ -52,12 +52,23 @@ describe('session token', () => {
 
   it('ends with logout: the token is refused afterwards and the vehicle is free again', async () => {
     const token = await login(env.url);
-    await enturnar(env.url, token);
+    const codes = (await enturnar(env.url, token)).map((t) => t.turno_codigo).join('-');
     assert.equal(
       envelope(await call(env.url, 'POST', '/v1/auth/logout', { token })).status.code,
       0,
     );
     assert.equal((await call(env.url, 'GET', '/v1/tipos', { token })).status, 401);
+    // the side menu's queue-leaving request, sent with the logout, may arrive after it
+    assert.equal(
+      envelope(
+        await call(env.url, 'POST', '/v1/turno/desenturnar', {
+          token,
+          body: { turno_codigo: codes },
+        }),
+      ).status.code,
+      0,
+    );
+    assert.equal((await ingest(env.url, token, codes)).status, 401);
     const other = await login(env.url, demoCredentials2);
     const v = envelope(
       await call(env.url, 'POST', '/v1/turno/vehiculos', {
@@ -404,8 +415,11 @@ describe('trips', () => {
         },
       });
     assert.notEqual(envelope(await fare('0')).status.code, 0);
-    const f = envelope(await fare('100')).data!;
-    assert.equal(f.unidades, 100);
-    assert.equal(f.valor_total, 13200);
+    // the typed text is read by its leading digits, as the phone validated it
+    for (const typed of ['100', '100,']) {
+      const f = envelope(await fare(typed)).data!;
+      assert.equal(f.unidades, 100, typed);
+      assert.equal(f.valor_total, 13200, typed);
+    }
   });
 });

@@ -72,6 +72,36 @@ describe('push messages', () => {
     b.close();
   });
 
+  // "auto" takes the place from the queue; 0 means first, so a driver out of the line never gets it
+  const places = [
+    { what: 'outside every zone of the zone-based company', zona: null, posicion: '1' },
+    { what: 'first in his zone', zona: 102, posicion: '0' },
+  ];
+  for (const c of places) {
+    it(`offers with posicion ${c.posicion} "auto" to a driver ${c.what}`, async () => {
+      const phone = await RelayClient.open(env.url, 'push-a');
+      const token = await login(env.url, demoCredentials, 'push-a');
+      const turns = await enturnar(env.url, token);
+      if (c.zona !== null)
+        await call(env.url, 'PUT', '/v1/zona/', {
+          token,
+          body: {
+            turno_codigo: turns[0]!.turno_codigo,
+            empzon_nombre: 'Zona T - Andino',
+            empzon_codigo: c.zona,
+          },
+        });
+      await admin(env.url, '/admin/operador/solicitud', {
+        conductor: demoCredentials.conductor_identificacion,
+        origen: 'Centro Andino',
+        posicion: 'auto',
+      });
+      const d = dataOf(await phone.next(pushOf('solicitud_servicio'), 'solicitud'));
+      assert.equal(d.posicion, c.posicion);
+      phone.close();
+    });
+  }
+
   it('wraps the operator’s pushes when the envelope setting is "default"', async () => {
     const phone = await RelayClient.open(env.url, 'push-a');
     await login(env.url, demoCredentials, 'push-a');
