@@ -65,6 +65,25 @@ test('after login the drawer shows the header, its three indicators and the side
   await page.getByRole('heading', { name: 'Perfil' }).waitFor();
 });
 
+test('every menu item opens its screen', async () => {
+  const { page } = e2e;
+  for (const title of MENU_OUT_OF_QUEUE) {
+    // Every visited stack stays mounted: act on what is on screen.
+    await page.getByLabel('Abrir menú').filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: title, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    if (title === 'Turno') {
+      // Out of the queue, "Turno" is the vehicle choice.
+      await page.getByText('Vehículos', { exact: true }).filter({ visible: true }).waitFor();
+    } else {
+      await page.getByRole('heading', { name: title }).filter({ visible: true }).waitFor();
+    }
+  }
+});
+
 test('a reload restores the drawer', async () => {
   const { page } = e2e;
   await page.reload();
