@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import {
   Image,
   Keyboard,
@@ -18,7 +18,7 @@ import { actions, useAppDispatch, useAppSelector } from '../core/store';
 import { Button } from '../core/ui/Button';
 import { uiColors } from '../core/ui/palette';
 import { reportFailure } from '../core/ui/report';
-import { TextField } from '../core/ui/TextField';
+import { FormTextField } from '../core/ui/FormTextField';
 import type { AuthStackParamList } from './authRoutes';
 import { loginSchema, type LoginForm } from './authValidation';
 import { PolicyLinks } from './PolicyLinks';
@@ -64,43 +64,27 @@ export function LoginScreen() {
             resizeMode="contain"
             style={[styles.logo, { height: height / 5 }]}
           />
-          <Controller
+          <FormTextField
             control={control}
             name="conductor_identificacion"
-            render={({ field, fieldState }) => (
-              <TextField
-                type="secundary"
-                width="90%"
-                placeholder="Cedula"
-                keyboardType="numeric"
-                iconType="FontAwesome"
-                iconName="id-card"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                iconValidate={fieldState.error?.message ?? null}
-              />
-            )}
+            type="secundary"
+            width="90%"
+            placeholder="Cedula"
+            keyboardType="numeric"
+            iconType="FontAwesome"
+            iconName="id-card"
           />
-          <Controller
+          <FormTextField
             control={control}
             name="conductor_password"
-            render={({ field, fieldState }) => (
-              <TextField
-                type="secundary"
-                width="90%"
-                placeholder="Clave"
-                keyboardType="numeric"
-                secureTextEntry
-                iconType="FontAwesome"
-                iconName="key"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                onSubmitEditing={() => void iniciar()}
-                iconValidate={fieldState.error?.message ?? null}
-              />
-            )}
+            type="secundary"
+            width="90%"
+            placeholder="Clave"
+            keyboardType="numeric"
+            secureTextEntry
+            iconType="FontAwesome"
+            iconName="key"
+            onSubmitEditing={() => void iniciar()}
           />
           <View style={styles.forgotRow}>
             <Text

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import {
   Image,
   Keyboard,
@@ -16,7 +16,7 @@ import { actions, useAppDispatch } from '../core/store';
 import { Button } from '../core/ui/Button';
 import { uiColors } from '../core/ui/palette';
 import { reportFailure, reportSuccess } from '../core/ui/report';
-import { TextField } from '../core/ui/TextField';
+import { FormTextField } from '../core/ui/FormTextField';
 import { recordarSchema, type RecordarForm } from './authValidation';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
@@ -57,42 +57,26 @@ export function RecordarScreen() {
           <Text style={styles.intro}>
             Por favor, ingrese sus datos para reestablecer tu contraseña
           </Text>
-          <Controller
+          <FormTextField
             control={control}
             name="conductor_telefono_numero"
-            render={({ field, fieldState }) => (
-              <TextField
-                type="secundary"
-                width="90%"
-                placeholder="Telefono"
-                keyboardType="numeric"
-                iconType="FontAwesome"
-                iconName="phone"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                iconValidate={fieldState.error?.message ?? null}
-              />
-            )}
+            type="secundary"
+            width="90%"
+            placeholder="Telefono"
+            keyboardType="numeric"
+            iconType="FontAwesome"
+            iconName="phone"
           />
-          <Controller
+          <FormTextField
             control={control}
             name="conductor_identificacion"
-            render={({ field, fieldState }) => (
-              <TextField
-                type="secundary"
-                width="90%"
-                placeholder="Cedula"
-                keyboardType="numeric"
-                iconType="FontAwesome"
-                iconName="id-card"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                onSubmitEditing={() => void recordar()}
-                iconValidate={fieldState.error?.message ?? null}
-              />
-            )}
+            type="secundary"
+            width="90%"
+            placeholder="Cedula"
+            keyboardType="numeric"
+            iconType="FontAwesome"
+            iconName="id-card"
+            onSubmitEditing={() => void recordar()}
           />
           <Button
             title="Recordar"
