@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
 import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
 import { pendingScreen } from './PendingScreen';
 
@@ -9,7 +10,7 @@ import { pendingScreen } from './PendingScreen';
 /** Every screen of the drawer's stacks, by route name of the screen. */
 export const screens: Record<StackScreenName, ComponentType<any>> = {
   Enturnar: EnturnarScreen,
-  Enturnado: pendingScreen('Turno'),
+  Enturnado: EnturnadoScreen,
   Perfil: pendingScreen('Perfil'),
   PerfilClave: pendingScreen('Cambiar clave'),
   Configuracion: pendingScreen('Configuracion'),

@@ -1,0 +1,181 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { MapContainer, Marker, Polygon, Polyline, useMap } from 'react-leaflet';
+
+import { Icon } from '../../core/ui/Icon';
+import type { LatLng, MapMarker, MapService, MapStyleRule, MapViewProps } from './types';
+
+// The browser map: Leaflet draws the polygons and lines as SVG over a plain background (no
+// tiles: the demo and the tests must not depend on a tile server). Zoom levels match the
+// phone's map, both being web-mercator levels of 256-point tiles.
+
+export const DEFAULT_MARKER_SIZE = 70;
+const DAY_BACKGROUND = '#e5e3df';
+
+const toLeaflet = (point: LatLng): L.LatLngTuple => [point.latitude, point.longitude];
+
+/** The colour the style gives every feature's geometry, the ground a tile-less map shows. */
+function backgroundFor(rules: MapStyleRule[] | undefined): string {
+  const ground = rules?.find((rule) => !rule.featureType && rule.elementType === 'geometry');
+  return ground?.stylers[0]?.color ?? DAY_BACKGROUND;
+}
+
+function CameraSync({ center, zoom }: { center: LatLng; zoom: number }) {
+  const leaflet = useMap();
+  const { latitude, longitude } = center;
+  // By value: a new camera record with the same numbers must not move the map back.
+  useEffect(() => {
+    leaflet.setView([latitude, longitude], zoom, { animate: false });
+  }, [leaflet, latitude, longitude, zoom]);
+  useEffect(() => {
+    // The container may get its size after the map was made (layout of the screen).
+    const container = leaflet.getContainer();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => leaflet.invalidateSize());
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [leaflet]);
+  return null;
+}
+
+const userIcon = L.divIcon({
+  className: '',
+  iconSize: [18, 18],
+  iconAnchor: [9, 9],
+  html: '<div data-testid="mapa-mi-posicion" style="width:14px;height:14px;border-radius:50%;background:#4285F4;border:2px solid #fff;box-shadow:0 0 4px rgba(0,0,0,.5)"></div>',
+});
+
+interface RegisteredAsset {
+  httpServerLocation: string;
+  name: string;
+  type: string;
+  scales: number[];
+}
+
+/**
+ * The address of a picture: a bundled picture is a number in the web renderer's asset
+ * registry (kept on a global symbol for that purpose), which Leaflet's own markers cannot read.
+ */
+export function pictureUri(source: ImageSourcePropType): string | null {
+  if (typeof source === 'number') {
+    const registry = (globalThis as Record<symbol, RegisteredAsset[] | undefined>)[
+      Symbol.for('react-native-web.AssetRegistry')
+    ];
+    const asset = registry?.[source - 1];
+    if (!asset) return null;
+    const scale = asset.scales[0] ?? 1;
+    const suffix = scale !== 1 ? `@${scale}x` : '';
+    return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
+  }
+  const first = Array.isArray(source) ? source[0] : source;
+  return first && typeof first === 'object' && typeof first.uri === 'string' ? first.uri : null;
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+function PictureMarker({ marker }: { marker: MapMarker }) {
+  const width = marker.width ?? DEFAULT_MARKER_SIZE;
+  const height = marker.height ?? DEFAULT_MARKER_SIZE;
+  const uri = pictureUri(marker.image);
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        className: '',
+        iconSize: [width, height],
+        iconAnchor: [width / 2, height],
+        html: `<img alt="" data-testid="mapa-marcador-${escapeAttribute(marker.key)}" src="${escapeAttribute(uri ?? '')}" style="width:${width}px;height:${height}px;object-fit:contain">`,
+      }),
+    [width, height, uri, marker.key],
+  );
+  return <Marker position={toLeaflet(marker.coordinate)} icon={icon} title={marker.title} />;
+}
+
+function MapView({
+  style,
+  camera,
+  customMapStyle,
+  showsUserLocation = false,
+  showsMyLocationButton = false,
+  userLocation = null,
+  polygons = [],
+  markers = [],
+  polylines = [],
+  testID,
+}: MapViewProps) {
+  const [leaflet, setLeaflet] = useState<L.Map | null>(null);
+  const background = backgroundFor(customMapStyle);
+  return (
+    <View testID={testID} style={[styles.map, style]}>
+      <MapContainer
+        ref={setLeaflet}
+        center={toLeaflet(camera.center)}
+        zoom={camera.zoom}
+        attributionControl={false}
+        zoomControl={false}
+        style={{ height: '100%', width: '100%', background }}
+      >
+        <CameraSync center={camera.center} zoom={camera.zoom} />
+        {polygons.map((polygon) => (
+          <Polygon
+            key={polygon.key}
+            positions={polygon.coordinates.map(toLeaflet)}
+            pathOptions={{
+              // The fill colour carries its own alpha.
+              fillColor: polygon.fillColor,
+              fillOpacity: 1,
+              color: polygon.strokeColor ?? '#000',
+              weight: polygon.strokeWidth ?? 1,
+            }}
+            eventHandlers={polygon.onPress ? { click: polygon.onPress } : {}}
+          />
+        ))}
+        {polylines.map((line) => (
+          <Polyline
+            key={line.key}
+            positions={line.coordinates.map(toLeaflet)}
+            pathOptions={{ color: line.strokeColor, weight: line.strokeWidth }}
+          />
+        ))}
+        {markers.map((marker) => (
+          <PictureMarker key={marker.key} marker={marker} />
+        ))}
+        {showsUserLocation && userLocation ? (
+          <Marker position={toLeaflet(userLocation)} icon={userIcon} interactive={false} />
+        ) : null}
+      </MapContainer>
+      {showsMyLocationButton && showsUserLocation && userLocation ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mi ubicación"
+          style={styles.myLocation}
+          onPress={() => leaflet?.setView(toLeaflet(userLocation), leaflet.getZoom())}
+        >
+          <Icon name="my-location" size={22} color="#666" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden' },
+  myLocation: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+});
+
+export const map = { MapView } satisfies MapService;
+export { MapView };

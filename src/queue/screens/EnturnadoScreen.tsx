@@ -1,0 +1,149 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Colors } from '../../core/config/colors';
+import { useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { showAlert } from '../../core/ui/alert';
+import { Button } from '../../core/ui/Button';
+import { mapStyles } from '../../core/ui/mapStyles';
+import { log } from '../../core/util/log';
+import { chatEmpresaActions } from '../../messaging/chat/chatEmpresa';
+import { location } from '../../platform/location';
+import { MapView } from '../../platform/map';
+import type { LatLng, MapPolygon } from '../../platform/map/types';
+import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
+import { OffersList } from '../../trips/screens/OffersList';
+import { hayServicio, servicioActions } from '../../trips/servicio';
+import { ChatButton } from './ChatButton';
+import { buildPolygons } from './queuePolygons';
+import { queueColors } from './queueColors';
+import { TurnoPanel } from './TurnoPanel';
+
+export const FIX_TIMEOUT_MS = 10_000;
+export const MAP_ZOOM = 14;
+
+/** The "Enturnado" route: the map of the queued driver under his turn, offers or trip. */
+export function EnturnadoScreen() {
+  const dispatch = useAppDispatch();
+  const turnos = useAppSelector((state) => state.turno.turnoVehiculoEmpresa);
+  const reportedLatitude = useAppSelector((state) => state.turno.turno_latitud);
+  const reportedLongitude = useAppSelector((state) => state.turno.turno_longitud);
+  const servicio = useAppSelector((state) => state.servicio);
+  const ofertas = useAppSelector((state) => state.oferta.servicios.length);
+  const chatBadge = useAppSelector((state) => state.chatEmpresa.chatBadge);
+
+  const [fix, setFix] = useState<LatLng>({ latitude: 0, longitude: 0 });
+  const [mapaVisible, setMapaVisible] = useState(false);
+  // Zones and points as they were when the screen appeared.
+  const [items] = useState(() => buildPolygons(turnos));
+
+  const appStore = useStore<RootState>();
+
+  useEffect(() => {
+    let alive = true;
+    location.getCurrentPosition(FIX_TIMEOUT_MS).then(
+      (position) => {
+        if (!alive) return;
+        setFix({ latitude: position.latitude, longitude: position.longitude });
+        const now = appStore.getState();
+        const first = now.turno.turnoVehiculoEmpresa[0];
+        // A trip the server already assigned to this vehicle comes back.
+        if (!hayServicio(now.servicio) && first) {
+          void dispatch(servicioActions.asignado({ empveh_codigo: first.empveh_codigo }));
+        }
+      },
+      (error: unknown) => log.warn('ERROR CAPTURANDO LA LOCALIZACION', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, appStore]);
+
+  const polygons = useMemo<MapPolygon[]>(
+    () =>
+      items.map((item) => ({
+        key: item.key,
+        coordinates: item.vertices,
+        fillColor: item.fill,
+        strokeWidth: 1,
+        onPress: () => showAlert(`${item.kind === 'zona' ? 'ZONA' : 'PUNTO'}: ${item.nombre}`),
+      })),
+    [items],
+  );
+
+  // The browser cannot place the device itself: the last reported position, else the fix.
+  const reported = reportedLatitude !== 0 || reportedLongitude !== 0;
+  const userLatitude = reported ? reportedLatitude : fix.latitude;
+  const userLongitude = reported ? reportedLongitude : fix.longitude;
+  const userLocation = useMemo(
+    () => ({ latitude: userLatitude, longitude: userLongitude }),
+    [userLatitude, userLongitude],
+  );
+  const camera = useMemo(
+    () => ({ center: fix, zoom: MAP_ZOOM, pitch: 0, heading: 0, altitude: 0 }),
+    [fix],
+  );
+
+  const activo = hayServicio(servicio);
+  const conOfertas = ofertas > 0;
+
+  return (
+    <View style={styles.screen} testID="enturnado">
+      <MapView
+        testID="mapa-turno"
+        style={StyleSheet.absoluteFill}
+        camera={camera}
+        customMapStyle={mapStyles.day}
+        showsUserLocation
+        showsMyLocationButton
+        userLocation={userLocation}
+        polygons={polygons}
+      />
+      <View style={styles.hideButton} pointerEvents="box-none">
+        <Button
+          title="Ocultar Mapa"
+          iconName="map"
+          iconPosition="left"
+          colorBackground={queueColors.buttonMapBackgroundColor}
+          colorFont={queueColors.buttonMapFontColor}
+          onPress={() => setMapaVisible((visible) => !visible)}
+        />
+      </View>
+
+      {activo ? (
+        <View style={styles.layer}>
+          <ActiveTripScreen />
+        </View>
+      ) : !mapaVisible || conOfertas ? (
+        <View style={styles.layer}>
+          <TurnoPanel mapaVisible={mapaVisible} setMapaVisible={setMapaVisible} />
+          {conOfertas ? (
+            <View style={styles.offers} pointerEvents="box-none">
+              <OffersList />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+
+      <ChatButton
+        badge={chatBadge}
+        onPress={() => void dispatch(chatEmpresaActions.chatVisible(true))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
+  hideButton: { position: 'absolute', left: 0, right: 0, bottom: 20 },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Colors.primaryBackground,
+  },
+  offers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,322 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useStore } from 'react-redux';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../core/config';
+import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { Button } from '../../core/ui/Button';
+import { Icon } from '../../core/ui/Icon';
+import { mapStyleFor } from '../../core/ui/mapStyles';
+import { reportFailure } from '../../core/ui/report';
+import { log } from '../../core/util/log';
+import { MapView } from '../../platform/map';
+import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
+import { ESTADO } from '../servicio';
+import { AddressCard } from './AddressCard';
+import { BoardingDialog } from './BoardingDialog';
+import { CancelReasonDialog } from './CancelReasonDialog';
+import { ClientCard } from './ClientCard';
+import { FareDialog } from './FareDialog';
+import { RatingDialog } from './RatingDialog';
+import {
+  destinoRuta,
+  destinoUsable,
+  direccionMostrada,
+  haciaDestino,
+  haciaRecogida,
+  posicion,
+  puntoMedio,
+  rutaDesde,
+} from './tripGeometry';
+
+const markerConductor = require('../../assets/img/markers/marker_conductor.png');
+const markerUsuario = require('../../assets/img/markers/marker_usuario.png');
+const markerDestino = require('../../assets/img/markers/marker_destino.png');
+
+const MARKER_SIZE = 70;
+const ZOOM = 14;
+/** where the passenger chat button starts, in points from the left and from the top */
+const CHAT_START = { x: 0, y: 300 };
+/** movement below this many points is a tap, not a drag */
+const DRAG_SLOP = 5;
+
+/** The round passenger chat button; the driver can drag it out of the way. */
+function ChatButton({ badge, onPress }: { badge: number; onPress: () => void }) {
+  const [pan] = useState(() => new Animated.ValueXY(CHAT_START));
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          Math.abs(gesture.dx) > DRAG_SLOP || Math.abs(gesture.dy) > DRAG_SLOP,
+        onPanResponderGrant: () => {
+          pan.extractOffset();
+        },
+        onPanResponderMove: Animated.event([null, { dx: pan.x, dy: pan.y }], {
+          useNativeDriver: false,
+        }),
+        onPanResponderRelease: () => {
+          pan.flattenOffset();
+        },
+      }),
+    [pan],
+  );
+  return (
+    <Animated.View
+      style={[styles.chat, { transform: pan.getTranslateTransform() }]}
+      {...responder.panHandlers}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chat con el pasajero"
+        onPress={onPress}
+        style={styles.chatButton}
+      >
+        <Icon type="MaterialIcons" name="person" size={30} color={Colors.buttonPrimaryText} />
+      </Pressable>
+      {badge > 0 ? (
+        <View style={styles.badge} pointerEvents="none">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+/** The trip being carried out: route, passenger, address and the step the trip is at. */
+export function ActiveTripScreen() {
+  const dispatch = useAppDispatch();
+  const servicio = useAppSelector((state) => state.servicio);
+  const turnoLatitud = useAppSelector((state) => state.turno.turno_latitud);
+  const turnoLongitud = useAppSelector((state) => state.turno.turno_longitud);
+  const chatBadge = useAppSelector((state) => state.chatServicio.chatBadge);
+
+  const [cancelVisible, setCancelVisible] = useState(false);
+  const [boardingVisible, setBoardingVisible] = useState(false);
+  const [fareVisible, setFareVisible] = useState(false);
+  const estado = servicio.servicio_estado;
+  const [ratingVisible, setRatingVisible] = useState(estado === ESTADO.CALIFICAR);
+  const [ruta, setRuta] = useState<LatLng[]>([]);
+
+  const conductor = posicion(turnoLatitud, turnoLongitud);
+  const recogida = posicion(servicio.cliser_origen_latitud, servicio.cliser_origen_longitud);
+  const destino = destinoUsable(servicio)
+    ? posicion(servicio.cliser_destino_latitud_inicial, servicio.cliser_destino_longitud_inicial)
+    : null;
+
+  // A new state: the rating dialog follows it, and a state without a route clears the line.
+  const [estadoVisto, setEstadoVisto] = useState(estado);
+  if (estadoVisto !== estado) {
+    setEstadoVisto(estado);
+    setRatingVisible(estado === ESTADO.CALIFICAR);
+    if (destinoRuta(servicio) === null) setRuta([]);
+  }
+
+  // The route is worked out from where the driver is when the state changes, not as he moves.
+  const store = useStore<RootState>();
+  useEffect(() => {
+    const { servicio: trip, turno } = store.getState();
+    const hacia = destinoRuta(trip);
+    if (hacia === null) return undefined;
+    let vigente = true;
+    void dispatch(
+      actions.servicio.route({
+        origen_latitud: turno.turno_latitud,
+        origen_longitud: turno.turno_longitud,
+        destino_latitud: hacia.latitud,
+        destino_longitud: hacia.longitud,
+      }),
+    ).then((result) => {
+      // An answer for a state already left must not draw over the newer route.
+      if (!vigente) return;
+      const puntos = result.error ? null : rutaDesde(result.data?.geometry?.coordinates);
+      if (puntos === null) {
+        log.warn('Error calculando la ruta de origen a destino', result.errorMessage);
+        return;
+      }
+      setRuta(puntos);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [estado, dispatch, store]);
+
+  const llegue = async () => {
+    const result = await dispatch(
+      actions.servicio.llegue({
+        cliser_codigo: servicio.cliser_codigo,
+        turno_codigo: servicio.turno_codigo,
+      }),
+    );
+    if (result.error) void reportFailure(result.errorMessage, { alert: 'Ocurrio un error' });
+  };
+
+  const finalizar = () => {
+    if (estado === ESTADO.CALIFICAR) setRatingVisible(true);
+    else setFareVisible(true);
+  };
+
+  const openBoarding = useCallback(() => setBoardingVisible(true), []);
+  const openRating = useCallback(() => setRatingVisible(true), []);
+
+  const markers: MapMarker[] = [];
+  // A state the screen does not know draws nothing on the map.
+  if (conductor && (haciaRecogida(estado) || haciaDestino(estado))) {
+    markers.push({
+      key: 'conductor',
+      coordinate: conductor,
+      image: markerConductor,
+      width: MARKER_SIZE,
+      height: MARKER_SIZE,
+    });
+  }
+  if (haciaRecogida(estado) && recogida) {
+    markers.push({
+      key: 'usuario',
+      coordinate: recogida,
+      image: markerUsuario,
+      width: MARKER_SIZE,
+      height: MARKER_SIZE,
+    });
+  }
+  if (haciaDestino(estado) && destino) {
+    markers.push({
+      key: 'destino',
+      coordinate: destino,
+      image: markerDestino,
+      width: MARKER_SIZE,
+      height: MARKER_SIZE,
+    });
+  }
+  const polylines: MapPolyline[] =
+    ruta.length > 0
+      ? [
+          {
+            key: 'ruta',
+            coordinates: ruta,
+            strokeColor: Colors.buttonPrimaryBackground,
+            strokeWidth: 6,
+          },
+        ]
+      : [];
+  const centro = puntoMedio(conductor, recogida) ?? { latitude: 0, longitude: 0 };
+
+  return (
+    <View style={styles.screen} testID="active-trip">
+      {/* Its own stacking layer: the map's inner layers must stay under the cards and dialogs. */}
+      <View style={styles.map}>
+        <MapView
+          style={StyleSheet.absoluteFill}
+          camera={{ center: centro, zoom: ZOOM, pitch: 0, heading: 0 }}
+          customMapStyle={mapStyleFor()}
+          showsUserLocation
+          showsMyLocationButton={false}
+          userLocation={conductor}
+          markers={markers}
+          polylines={polylines}
+          testID="active-trip-map"
+        />
+      </View>
+      <View style={styles.header}>
+        <ClientCard
+          usuario_nombre={servicio.cliente_nombre}
+          usuario_apellido={servicio.cliente_apellido}
+          usuario_foto={servicio.cliente_foto}
+          usuario_telefono={servicio.cliser_telefono}
+          usuario_celular={servicio.cliente_celular}
+        />
+      </View>
+      <View style={styles.footer}>
+        <AddressCard
+          direccion={direccionMostrada(servicio)}
+          propina={servicio.cliser_propina}
+          destino_latitud={servicio.cliser_destino_latitud_inicial}
+          destino_longitud={servicio.cliser_destino_longitud_inicial}
+          tiempo="5 min"
+          distancia="0,5 Kms"
+        />
+        <View style={styles.buttons}>
+          {estado === ESTADO.ASIGNADO ? (
+            <>
+              <Button title="Llegue" width="48%" onPress={() => void llegue()} />
+              <Button
+                title="Cancelar"
+                width="48%"
+                type="secundary"
+                onPress={() => setCancelVisible(true)}
+              />
+            </>
+          ) : null}
+          {estado === ESTADO.ESPERANDO_USUARIO ? (
+            <>
+              <Button title="Usuario Abordo" width="48%" onPress={openBoarding} />
+              <Button
+                title="Cancelar"
+                width="48%"
+                type="secundary"
+                onPress={() => setCancelVisible(true)}
+              />
+            </>
+          ) : null}
+          {haciaDestino(estado) ? (
+            <Button title="Finalizar Viaje" width="100%" onPress={finalizar} />
+          ) : null}
+        </View>
+      </View>
+      {servicio.cliser_creador === 'CLIENTE' ? (
+        <ChatButton
+          badge={chatBadge}
+          onPress={() => void dispatch(actions.chatServicio.chatVisible(true))}
+        />
+      ) : null}
+      <CancelReasonDialog isVisible={cancelVisible} onClose={() => setCancelVisible(false)} />
+      <BoardingDialog
+        isVisible={boardingVisible}
+        onClose={() => setBoardingVisible(false)}
+        onOpen={openBoarding}
+      />
+      <FareDialog isVisible={fareVisible} onClose={() => setFareVisible(false)} />
+      <RatingDialog
+        isVisible={ratingVisible}
+        onClose={() => setRatingVisible(false)}
+        onOpen={openRating}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
+  map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
+  header: { position: 'absolute', top: 10, left: 0, right: 0 },
+  footer: { position: 'absolute', bottom: 10, left: 0, right: 0 },
+  buttons: {
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 10,
+  },
+  chat: { position: 'absolute', left: 0, top: 0 },
+  chatButton: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.buttonPrimaryBackground,
+    elevation: 6,
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+  badgeText: { color: Colors.black, fontSize: 12, fontWeight: '700' },
+});

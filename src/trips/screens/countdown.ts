@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Filled part of an offer's countdown bar, in percent (0 to 100): 110 − 100 × R / T, with R the
+ * whole seconds left (T − elapsed, halves rounded up). It starts at 10 % and is full one second
+ * before the time is up.
+ */
+export function countdownPercent(
+  durationS: number,
+  startedAtMs: number | undefined,
+  nowMs: number,
+): number {
+  if (!(durationS > 0)) return 100;
+  const elapsed = Math.abs(nowMs - (startedAtMs ?? nowMs)) / 1000;
+  const left = Math.floor(durationS - elapsed + 0.5);
+  const percent = 110 - (100 * left) / durationS;
+  return Math.min(100, Math.max(0, percent));
+}
+
+/** The current time, renewed every second while the component is shown. */
+export function useSecondTick(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
