@@ -1,3 +1,6 @@
+// Pinned before the workers start, so local-time formatting is the same on every machine.
+process.env.TZ = 'America/Bogota';
+
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',

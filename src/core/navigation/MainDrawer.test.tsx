@@ -9,11 +9,13 @@ import { subscribeAlerts, type AlertRequest } from '../ui/alert';
 import { MainDrawer } from './MainDrawer';
 import { starIcons } from './SideMenu';
 
-// The vehicle screen loads from the server when drawn; the drawer's tests need only its place.
+// The vehicle screen and the operator chat load from the server when drawn; the drawer's
+// tests need only their places.
 jest.mock('../../queue/screens/EnturnarScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { EnturnarScreen: () => <Text>Enturnar</Text> };
 });
+jest.mock('../../messaging/screens/CompanyChatDialog', () => ({ CompanyChatDialog: () => null }));
 
 const driver = {
   conductor_jwt_token: 'jwt',

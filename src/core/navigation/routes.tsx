@@ -2,7 +2,18 @@ import type { ComponentType } from 'react';
 
 import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
 import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
-import { pendingScreen } from './PendingScreen';
+import { EmergenciaScreen } from '../../account/emergency/EmergenciaScreen';
+import { ContactosScreen } from '../../account/emergency/ContactosScreen';
+import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScreen';
+import { PerfilScreen } from '../../account/profile/PerfilScreen';
+import { PerfilClaveScreen } from '../../account/profile/PerfilClaveScreen';
+import { ConfiguracionScreen } from '../../account/settings/ConfiguracionScreen';
+import { HistorialScreen } from '../../scheduled/screens/HistorialScreen';
+import { ValesScreen } from '../../scheduled/screens/ValesScreen';
+import {
+  ServiciosProgramadosAsignadosScreen,
+  ServiciosProgramadosDisponiblesScreen,
+} from '../../scheduled/screens/ServiciosProgramadosScreen';
 
 // The main drawer's routes and the screens of each route's stack. An area plugs its
 // screen in by replacing its `pendingScreen(...)` entry in `screens` with its component.
@@ -11,16 +22,16 @@ import { pendingScreen } from './PendingScreen';
 export const screens: Record<StackScreenName, ComponentType<any>> = {
   Enturnar: EnturnarScreen,
   Enturnado: EnturnadoScreen,
-  Perfil: pendingScreen('Perfil'),
-  PerfilClave: pendingScreen('Cambiar clave'),
-  Configuracion: pendingScreen('Configuracion'),
-  Emergencia: pendingScreen('Emergencia'),
-  Contactos: pendingScreen('Contactos'),
-  Historial: pendingScreen('Historial de servicios'),
-  ServiciosProgramadosDisponibles: pendingScreen('Servicios Disponibles'),
-  ServiciosProgramadosAsignados: pendingScreen('Servicios Programados'),
-  ValesPorCobrar: pendingScreen('Vales'),
-  conectarTableta: pendingScreen('Conectar Tableta'),
+  Perfil: PerfilScreen,
+  PerfilClave: PerfilClaveScreen,
+  Configuracion: ConfiguracionScreen,
+  Emergencia: EmergenciaScreen,
+  Contactos: ContactosScreen,
+  Historial: HistorialScreen,
+  ServiciosProgramadosDisponibles: ServiciosProgramadosDisponiblesScreen,
+  ServiciosProgramadosAsignados: ServiciosProgramadosAsignadosScreen,
+  ValesPorCobrar: ValesScreen,
+  conectarTableta: ConectarTabletaScreen,
 };
 
 export type StackScreenName =

@@ -13,14 +13,23 @@ const order = [
   'chatEmpresa',
   'programados',
   'vales',
+  'qr',
   'chatServicio',
+  'emergencia',
   'condicionesRestricciones',
 ];
 
 test('slices are registered in order, with their persistence', () => {
   expect(Object.keys(reducers)).toEqual(order);
   expect(Object.keys(actions)).toEqual(order);
-  expect(reducerPersistWhiteList).toEqual(['usuario', 'turno', 'servicio', 'chatEmpresa', 'chatServicio']);
+  expect(reducerPersistWhiteList).toEqual([
+    'usuario',
+    'turno',
+    'servicio',
+    'chatEmpresa',
+    'qr',
+    'chatServicio',
+  ]);
   expect(reducerPersistBlackList).toEqual([
     'app',
     'historial',
@@ -28,6 +37,7 @@ test('slices are registered in order, with their persistence', () => {
     'oferta',
     'programados',
     'vales',
+    'emergencia',
     'condicionesRestricciones',
   ]);
 });

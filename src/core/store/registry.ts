@@ -4,14 +4,14 @@ import { ofertaModule } from '../../trips/oferta';
 import { servicioModule } from '../../trips/servicio';
 import { chatEmpresaModule } from '../../messaging/chat/chatEmpresa';
 import { chatServicioModule } from '../../messaging/chat/chatServicio';
+import { qrModule } from '../../scheduled/tablet/qr';
+import { emergenciaModule } from '../../account/emergency/emergencia';
+import { historialModule } from '../../scheduled/historial';
+import { programadosModule } from '../../scheduled/programados';
+import { valesModule } from '../../scheduled/vales';
 import { appModule } from './app';
-import {
-  condicionesRestriccionesModule,
-  historialModule,
-  perfilModule,
-  programadosModule,
-  valesModule,
-} from './emptySlices';
+import { perfilModule } from '../../account/profile/perfil';
+import { condicionesRestriccionesModule } from './emptySlices';
 
 // The fourteen slices, in registration order: every event is offered to their
 // transition functions in this order. Adding a slice is one line here.
@@ -26,9 +26,9 @@ export const sliceModules = [
   chatEmpresaModule,
   programadosModule,
   valesModule,
-  // qr
+  qrModule,
   chatServicioModule,
-  // emergencia
+  emergenciaModule,
   condicionesRestriccionesModule,
 ] as const;
 

@@ -80,9 +80,11 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     paddingHorizontal: 4,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.dangerBackground,
+    borderWidth: 1,
+    borderColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Colors.buttonPrimaryBackground, fontSize: 12, fontWeight: 'bold' },
+  badgeText: { color: Colors.white, fontSize: 12, fontWeight: 'bold' },
 });

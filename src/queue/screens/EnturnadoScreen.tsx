@@ -9,6 +9,7 @@ import { Button } from '../../core/ui/Button';
 import { mapStyles } from '../../core/ui/mapStyles';
 import { log } from '../../core/util/log';
 import { chatEmpresaActions } from '../../messaging/chat/chatEmpresa';
+import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { location } from '../../platform/location';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapPolygon } from '../../platform/map/types';
@@ -130,6 +131,7 @@ export function EnturnadoScreen() {
         badge={chatBadge}
         onPress={() => void dispatch(chatEmpresaActions.chatVisible(true))}
       />
+      <CompanyChatDialog />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { reportFailure } from '../../core/ui/report';
 import { log } from '../../core/util/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
+import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { ESTADO } from '../servicio';
 import { AddressCard } from './AddressCard';
 import { BoardingDialog } from './BoardingDialog';
@@ -268,6 +269,8 @@ export function ActiveTripScreen() {
           onPress={() => void dispatch(actions.chatServicio.chatVisible(true))}
         />
       ) : null}
+      {/* One dialog per service: a new service starts with a new conversation. */}
+      <ServiceChatDialog key={String(servicio.cliser_codigo)} />
       <CancelReasonDialog isVisible={cancelVisible} onClose={() => setCancelVisible(false)} />
       <BoardingDialog
         isVisible={boardingVisible}
@@ -316,7 +319,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.dangerBackground,
+    borderWidth: 1,
+    borderColor: Colors.white,
   },
-  badgeText: { color: Colors.black, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: Colors.white, fontSize: 12, fontWeight: 'bold' },
 });

@@ -1,0 +1,105 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
+
+import { actions, useAppDispatch, useAppSelector } from '../../core/store';
+import { Button } from '../../core/ui/Button';
+import { FormTextField } from '../../core/ui/FormTextField';
+import { uiColors } from '../../core/ui/palette';
+import { reportFailure } from '../../core/ui/report';
+import { contactosSchema, formDeContactos, type ContactosForm } from './contactosForm';
+
+export function ContactosScreen() {
+  const dispatch = useAppDispatch();
+  const updateData = useAppSelector((state) => state.emergencia.updateData);
+  const valores = useAppSelector((state) => formDeContactos(state.emergencia), shallowEqual);
+  const { control, handleSubmit, reset } = useForm<ContactosForm>({
+    resolver: zodResolver(contactosSchema),
+    mode: 'onTouched',
+    defaultValues: valores,
+  });
+
+  // A save sets updateData, whose change loads the contacts; that load clears it, which
+  // loads them once more.
+  useEffect(() => {
+    void dispatch(actions.emergencia.contactos()).then((result) => {
+      if (result.error) void reportFailure(result.errorMessage);
+    });
+  }, [dispatch, updateData]);
+
+  // What the server holds replaces the form, also over what is being typed.
+  const {
+    concon_correo_panico_1,
+    concon_correo_panico_2,
+    concon_telefono_panico_1,
+    concon_telefono_panico_2,
+  } = valores;
+  useEffect(() => {
+    reset({
+      concon_correo_panico_1,
+      concon_correo_panico_2,
+      concon_telefono_panico_1,
+      concon_telefono_panico_2,
+    });
+  }, [
+    reset,
+    concon_correo_panico_1,
+    concon_correo_panico_2,
+    concon_telefono_panico_1,
+    concon_telefono_panico_2,
+  ]);
+
+  const actualizar = handleSubmit(async (values) => {
+    Keyboard.dismiss();
+    const result = await dispatch(actions.emergencia.actualizar(values));
+    if (result.error) await reportFailure(result.errorMessage);
+  });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <FormTextField
+          control={control}
+          name="concon_correo_panico_1"
+          placeholder="Correo 1"
+          width="90%"
+        />
+        <FormTextField
+          control={control}
+          name="concon_correo_panico_2"
+          placeholder="Correo 2"
+          width="90%"
+        />
+        <FormTextField
+          control={control}
+          name="concon_telefono_panico_1"
+          placeholder="Telèfono 1"
+          keyboardType="numeric"
+          width="90%"
+        />
+        <FormTextField
+          control={control}
+          name="concon_telefono_panico_2"
+          placeholder="Telèfono 2"
+          keyboardType="numeric"
+          width="90%"
+        />
+        <Button
+          title="Actualizar "
+          type="active"
+          width="90%"
+          onPress={() => void actualizar()}
+          style={styles.button}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
+  button: { marginTop: 16 },
+});

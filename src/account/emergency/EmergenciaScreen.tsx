@@ -1,0 +1,114 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { StackParamList } from '../../core/navigation/routes';
+import type { ServiceResult } from '../../core/requests';
+import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { Button } from '../../core/ui/Button';
+import { uiColors } from '../../core/ui/palette';
+import { reportFailure } from '../../core/ui/report';
+import { isIOS } from '../../platform/os';
+import { openURL } from '../../platform/links';
+
+/** The public emergency number. */
+export const NUMERO_EMERGENCIAS = '123';
+
+/** The dialler link: iOS asks before dialling, Android opens the dialler with the number. */
+export function llamadaEmergencia(ios: boolean = isIOS): string {
+  return `${ios ? 'telprompt' : 'tel'}:${NUMERO_EMERGENCIAS}`;
+}
+
+async function informar(result: Promise<ServiceResult<unknown>>) {
+  const outcome = await result;
+  if (outcome.error) await reportFailure(outcome.errorMessage);
+}
+
+export function EmergenciaScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Emergencia'>>();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const servicioCodigo = useAppSelector((state) => state.servicio.servicio_codigo);
+  const enServicio = servicioCodigo !== null && servicioCodigo !== '';
+
+  useEffect(() => {
+    void informar(dispatch(actions.emergencia.contactos()));
+  }, [dispatch]);
+
+  // The values are read at the tap, so the latest contacts and trip are sent.
+  const enviarInfoContactos = () => {
+    const { emergencia, servicio } = store.getState();
+    void informar(
+      dispatch(
+        actions.emergencia.enviarInfoContactos({
+          concon_correo_panico_1: emergencia.concon_correo_panico_1,
+          concon_correo_panico_2: emergencia.concon_correo_panico_2,
+          cliser_codigo: servicio.cliser_codigo,
+          cliser_origen_nombre: servicio.cliser_origen_nombre,
+        }),
+      ),
+    );
+  };
+
+  const enviarEmpresa = () => {
+    const { turno, servicio } = store.getState();
+    void informar(
+      dispatch(
+        actions.emergencia.enviarEmpresa({
+          empresa_codigo: turno.turnoVehiculoEmpresa[0]?.empresa_codigo ?? null,
+          cliente_celular: servicio.cliente_celular,
+          cliente_nombre: servicio.cliente_nombre,
+          cliser_codigo: servicio.cliser_codigo,
+          cliser_origen_nombre: servicio.cliser_origen_nombre,
+        }),
+      ),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column}>
+        {enServicio ? (
+          <>
+            <Button
+              title="Enviar Informaciòn a Contactos"
+              type="active"
+              width="90%"
+              onPress={enviarInfoContactos}
+              style={styles.button}
+            />
+            <Button
+              title="Enviar Alerta Call Center"
+              type="active"
+              width="90%"
+              onPress={enviarEmpresa}
+              style={styles.button}
+            />
+          </>
+        ) : null}
+        <Button
+          title="Llamar Emergencias"
+          type="active"
+          width="90%"
+          onPress={() => void openURL(llamadaEmergencia())}
+          style={styles.button}
+        />
+        <Button
+          title="Actualizar Informacion Contactos"
+          type="active"
+          width="90%"
+          onPress={() => navigation.navigate('Contactos')}
+          style={styles.button}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
+  button: { marginVertical: 10 },
+});

@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { popupInstance, type PopupOptions } from '../../core/ui/instances';
+import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { servicioEvents, tripFields } from '../../trips/servicio';
+import { tripStore, type TurnoFixture } from '../../trips/testSupport';
+import { ContactosScreen } from './ContactosScreen';
+import { EmergenciaScreen } from './EmergenciaScreen';
+
+// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
+jest.mock('react-redux', () =>
+  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
+);
+jest.mock('../../platform/links', () => {
+  const fake = jest.requireActual('../../platform/links/fake').createFakeLinks();
+  return {
+    links: fake,
+    openURL: fake.openURL,
+    openSettings: fake.openSettings,
+    opened: fake.opened,
+  };
+});
+// A function declaration is hoisted with the mocked modules, which read it at call time.
+function mockDevice(): { ios: boolean } {
+  const holder = globalThis as { __emergencyDevice?: { ios: boolean } };
+  holder.__emergencyDevice ??= { ios: false };
+  return holder.__emergencyDevice;
+}
+jest.mock('../../platform/os', () => ({
+  get isIOS() {
+    return mockDevice().ios;
+  },
+}));
+jest.mock('@react-navigation/native', () => {
+  const navigate = jest.fn();
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => ({ navigate }),
+    mockNavigate: navigate,
+  };
+});
+
+const opened = (jest.requireMock('../../platform/links') as { opened: string[] }).opened;
+const navigate = (jest.requireMock('@react-navigation/native') as { mockNavigate: jest.Mock })
+  .mockNavigate;
+
+const CONTACTOS = {
+  concon_correo_panico_1: 'ana@correo.co',
+  concon_correo_panico_2: 'luis@correo.co',
+  concon_grabar_audio: null,
+  concon_telefono_panico_1: 3001234567,
+  concon_telefono_panico_2: '3109876543',
+  concon_tomar_foto: null,
+};
+
+let api: FakeApi;
+let answers: Record<string, FakeAnswer>;
+const popups: PopupOptions[] = [];
+
+beforeAll(async () => {
+  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
+  process.env.EXPO_PUBLIC_API_BASE = api.base;
+  popupInstance.register({ show: (options) => void popups.push(options), hide: () => {} });
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  answers = { '/v1/emergencia/contactos': { body: envelope(0, 'OK', CONTACTOS) } };
+  api.requests.length = 0;
+  popups.length = 0;
+  opened.length = 0;
+  navigate.mockClear();
+});
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
+const body = (path: string) => api.requests.find((r) => r.path === path)?.text;
+
+async function draw(
+  Screen: () => React.JSX.Element,
+  turnos: TurnoFixture[] = [{ turno_codigo: 11, empresa_codigo: 649 }],
+  viaje?: Record<string, unknown>,
+) {
+  const { store } = await tripStore(turnos);
+  if (viaje) store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(viaje) } as never));
+  render(
+    <Provider store={store}>
+      <Screen />
+    </Provider>,
+  );
+  await wait(60);
+  return store;
+}
+
+const VIAJE = {
+  cliser_codigo: '77',
+  servicio_codigo: 3,
+  empresa_codigo: '700',
+  cliente_nombre: 'Ana',
+  cliente_celular: '3001112233',
+  cliser_origen_nombre: 'Calle 10 # 5-20',
+};
+
+describe('emergency screen', () => {
+  test('with no service in progress: only the call and the contacts buttons', async () => {
+    await draw(EmergenciaScreen);
+    expect(paths()).toEqual(['GET /v1/emergencia/contactos']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Llamar Emergencias',
+      'Actualizar Informacion Contactos',
+    ]);
+    fireEvent.press(screen.getByText('Actualizar Informacion Contactos'));
+    expect(navigate).toHaveBeenCalledWith('Contactos');
+  });
+
+  test('two companies: the alert goes to the first turn entry, under its turn code', async () => {
+    const turnos = [
+      { turno_codigo: 21, empresa_codigo: '700' },
+      { turno_codigo: 11, empresa_codigo: 649 },
+    ];
+    await draw(EmergenciaScreen, turnos, VIAJE);
+    fireEvent.press(screen.getByText('Enviar Alerta Call Center'));
+    await wait(60);
+    expect(body('/v1/emergencia/empresa/21')).toBe(
+      '{"empresa_codigo":"700","cliente_celular":"3001112233","cliente_nombre":"Ana","cliser_codigo":"77","cliser_origen_nombre":"Calle 10 # 5-20"}',
+    );
+    await wait(550);
+    expect(popups).toEqual([]);
+  });
+
+  test('the trip details go to both loaded contacts; a refusal shows 500 ms later', async () => {
+    answers['/v1/emergencia/informacion-contactos'] = { body: envelope(3, 'Sin contactos') };
+    await draw(EmergenciaScreen, undefined, VIAJE);
+    fireEvent.press(screen.getByText('Enviar Informaciòn a Contactos'));
+    await wait(100);
+    expect(body('/v1/emergencia/informacion-contactos')).toBe(
+      '{"concon_correo_panico_1":"ana@correo.co","concon_correo_panico_2":"luis@correo.co","cliser_codigo":"77","cliser_origen_nombre":"Calle 10 # 5-20"}',
+    );
+    expect(popups).toEqual([]);
+    await wait(500);
+    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'Sin contactos' }]);
+  });
+
+  test('a failed load of the contacts shows in the popup', async () => {
+    answers['/v1/emergencia/contactos'] = { status: 500, body: 'caido' };
+    await draw(EmergenciaScreen);
+    await wait(500);
+    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'caido' }]);
+  });
+
+  test.each([
+    [false, 'tel:123'],
+    [true, 'telprompt:123'],
+  ])('the emergency call (iOS %p) opens %s', async (ios, url) => {
+    mockDevice().ios = ios;
+    await draw(EmergenciaScreen);
+    fireEvent.press(screen.getByText('Llamar Emergencias'));
+    await wait(10);
+    expect(opened).toEqual([url]);
+    mockDevice().ios = false;
+  });
+});
+
+describe('contacts screen', () => {
+  const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+  const submit = async () => {
+    fireEvent.press(screen.getByText('Actualizar '));
+    await wait(60);
+  };
+
+  test('the form shows the loaded contacts', async () => {
+    await draw(ContactosScreen);
+    expect(field('Correo 1').props.value).toBe('ana@correo.co');
+    expect(field('Telèfono 1').props.value).toBe('3001234567');
+    expect(field('Telèfono 2').props.value).toBe('3109876543');
+    expect(field('Telèfono 1').props.keyboardType).toBe('numeric');
+  });
+
+  test.each([
+    ['a hyphen in the first telephone', { 'Telèfono 1': '300-1234' }, 'Solo Numeros'],
+    ['no first telephone', { 'Telèfono 1': '' }, 'Digite su telefono'],
+    ['no first e-mail', { 'Correo 1': '' }, 'Ingrese su Correo'],
+  ])('%s: the error mark and no call', async (_name, typed, message) => {
+    await draw(ContactosScreen);
+    for (const [placeholder, text] of Object.entries(typed))
+      fireEvent.changeText(field(placeholder), text);
+    await submit();
+    expect(screen.getByLabelText(message)).toBeTruthy();
+    expect(paths()).toEqual(['GET /v1/emergencia/contactos']);
+  });
+
+  test('only the first e-mail and telephone: the others are sent as they are', async () => {
+    answers['/v1/emergencia/contactos'] = { body: envelope(0, 'OK', {}) };
+    await draw(ContactosScreen);
+    fireEvent.changeText(field('Correo 1'), 'ana@correo.co');
+    fireEvent.changeText(field('Telèfono 1'), '3001234567');
+    await submit();
+    expect(body('/v1/emergencia/actualizar')).toBe(
+      '{"concon_correo_panico_1":"ana@correo.co","concon_correo_panico_2":"","concon_telefono_panico_1":"3001234567","concon_telefono_panico_2":""}',
+    );
+  });
+
+  test('a successful update shows what the server answered, then loads twice more', async () => {
+    const saved = { ...CONTACTOS, concon_correo_panico_2: 'nuevo@correo.co' };
+    answers['/v1/emergencia/actualizar'] = { body: envelope(0, 'OK', saved) };
+    const store = await draw(ContactosScreen);
+    // The load after the save answers with the saved values too.
+    answers['/v1/emergencia/contactos'] = { body: envelope(0, 'OK', saved) };
+    fireEvent.changeText(field('Correo 2'), 'nuevo@correo.co');
+    await submit();
+    await wait(100);
+    expect(paths()).toEqual([
+      'GET /v1/emergencia/contactos',
+      'POST /v1/emergencia/actualizar',
+      'GET /v1/emergencia/contactos',
+      'GET /v1/emergencia/contactos',
+    ]);
+    expect(field('Correo 2').props.value).toBe('nuevo@correo.co');
+    expect(store.getState().emergencia.updateData).toBe(false);
+    await wait(500);
+    expect(popups).toEqual([]);
+  });
+
+  test('a failed update: the popup 500 ms later, slice and form kept', async () => {
+    answers['/v1/emergencia/actualizar'] = { body: envelope(5, 'No se pudo actualizar') };
+    const store = await draw(ContactosScreen);
+    const before = store.getState().emergencia;
+    fireEvent.changeText(field('Correo 2'), 'otro@correo.co');
+    await submit();
+    await wait(500);
+    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'No se pudo actualizar' }]);
+    expect(store.getState().emergencia).toBe(before);
+    expect(field('Correo 2').props.value).toBe('otro@correo.co');
+  });
+
+  test('a load that ends while the driver types replaces what he typed', async () => {
+    const store = await draw(ContactosScreen);
+    fireEvent.changeText(field('Correo 1'), 'a medio escribir');
+    act(() => {
+      store.dispatch({
+        type: 'EMERGENCIA/OBTENER_DATOS',
+        payload: { ...CONTACTOS, concon_correo_panico_1: 'servidor@correo.co' },
+      });
+    });
+    await wait(10);
+    expect(field('Correo 1').props.value).toBe('servidor@correo.co');
+  });
+});

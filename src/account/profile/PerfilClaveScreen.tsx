@@ -1,0 +1,88 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useForm } from 'react-hook-form';
+import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
+import type { StackParamList } from '../../core/navigation/routes';
+import { actions, useAppDispatch, type RootState } from '../../core/store';
+import { Button } from '../../core/ui/Button';
+import { FormTextField } from '../../core/ui/FormTextField';
+import { z } from '../../core/ui/forms';
+import { uiColors } from '../../core/ui/palette';
+import { reportFailure, reportSuccess } from '../../core/ui/report';
+
+export const claveSchema = z.object({ conductor_password: z.string().min(1, 'Digite la clave') });
+type ClaveForm = z.infer<typeof claveSchema>;
+
+export function PerfilClaveScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'PerfilClave'>>();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { control, handleSubmit } = useForm<ClaveForm>({
+    resolver: zodResolver(claveSchema),
+    mode: 'onTouched',
+    defaultValues: { conductor_password: '' },
+  });
+
+  const aceptar = handleSubmit(async (values) => {
+    Keyboard.dismiss();
+    const { usuario } = store.getState();
+    const result = await dispatch(
+      actions.perfil.actualizarClave({
+        empresa_marca_blanca: const_empresa_marca_blanca,
+        empresa_codigo: const_empresa_codigo,
+        conductor_password: values.conductor_password,
+        conductor_telefono_numero: usuario.conductor_telefono_numero,
+        conductor_identificacion: usuario.conductor_identificacion,
+      }),
+    );
+    // A refusal keeps the typed password so the driver can correct it.
+    if (result.error) {
+      await reportFailure(result.errorMessage);
+      return;
+    }
+    await reportSuccess('Exito', 'Clave actualizada con exito');
+    navigation.goBack();
+  });
+
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      <View style={styles.screen}>
+        <Text style={styles.title}>Actualizar Clave</Text>
+        <FormTextField
+          control={control}
+          name="conductor_password"
+          type="secundary"
+          width="90%"
+          placeholder="Clave"
+          secureTextEntry
+          keyboardType="numeric"
+          iconType="FontAwesome"
+          iconName="key"
+          onSubmitEditing={() => void aceptar()}
+        />
+        <Button
+          title="Aceptar"
+          type="active"
+          width="90%"
+          onPress={() => void aceptar()}
+          style={styles.button}
+        />
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: uiColors.primaryBackground,
+  },
+  title: { color: uiColors.white, fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
+  button: { marginTop: 16 },
+});

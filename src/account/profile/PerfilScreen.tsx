@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { StackParamList } from '../../core/navigation/routes';
+import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { Button } from '../../core/ui/Button';
+import { uiColors } from '../../core/ui/palette';
+import { Picker, type PickerItem } from '../../core/ui/Picker';
+import { reportFailure } from '../../core/ui/report';
+import { TextField } from '../../core/ui/TextField';
+import { validaNull } from '../../core/util';
+import { itemFor, SIN_TIPOS, tiposItems, type TiposItems } from './tiposItems';
+
+const avatar = require('../../assets/img/iconos/avatar.png');
+
+function texto(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+function Entrada({
+  placeholder,
+  value,
+  icon,
+}: {
+  placeholder: string;
+  value: unknown;
+  icon: string;
+}) {
+  return (
+    <TextField
+      type="secundary"
+      width="90%"
+      placeholder={placeholder}
+      value={texto(value)}
+      editable={false}
+      iconType="FontAwesome"
+      iconName={icon}
+    />
+  );
+}
+
+// A disabled picker that only shows a name: a code missing from the list shows none, rather
+// than the list's first name standing in for it.
+function Tipo({ label, list, value }: { label: string; list: PickerItem[]; value: unknown }) {
+  const item = itemFor(list, value);
+  return (
+    <View style={styles.picker}>
+      <Picker
+        items={item ? list : []}
+        value={item?.value ?? null}
+        disabled
+        type="secundary"
+        width="90%"
+        maxWidth="90%"
+        accessibilityLabel={label}
+        testID={label}
+      />
+    </View>
+  );
+}
+
+export function PerfilScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Perfil'>>();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // The entries keep the values the session had when the screen was created.
+  const [datos] = useState(() => store.getState().usuario);
+  const foto = useAppSelector((state) => validaNull(state.usuario.conductor_foto));
+  const [tipos, setTipos] = useState<TiposItems>(SIN_TIPOS);
+
+  useEffect(() => {
+    let vivo = true;
+    void dispatch(actions.app.tipos()).then(async (result) => {
+      if (result.error) return reportFailure(result.errorMessage);
+      const built = tiposItems(result.data);
+      if (built && vivo) setTipos(built);
+    });
+    void dispatch(actions.usuario.obtenerDatos()).then(async (result) => {
+      if (result.error) await reportFailure(result.errorMessage);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [dispatch]);
+
+  return (
+    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+      <View style={styles.screen}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={typeof foto === 'string' ? { uri: foto } : avatar}
+            accessibilityLabel="Foto del conductor"
+            testID={typeof foto === 'string' ? 'foto-conductor' : 'avatar'}
+            style={styles.photo}
+          />
+          <Entrada icon="id-card" placeholder="Nombres(s)" value={datos.conductor_nombre} />
+          <Entrada icon="id-card" placeholder="Apellidos(s)" value={datos.conductor_apellido} />
+          <Entrada icon="envelope" placeholder="Correo" value={datos.conductor_correo} />
+          <Tipo
+            label="Tipo de identificación"
+            list={tipos.tipo_identificacion}
+            value={datos.conductor_tipo_identificacion}
+          />
+          <Entrada
+            icon="id-card"
+            placeholder="Documento de Identificacion"
+            value={datos.conductor_identificacion}
+          />
+          <Tipo
+            label="Tipo de dirección"
+            list={tipos.tipo_direccion}
+            value={datos.conductor_direccion_tipo}
+          />
+          <Entrada
+            icon="address-card"
+            placeholder="Direcciòn de Residencia"
+            value={datos.conductor_direccion_numero}
+          />
+          <Tipo
+            label="Tipo de teléfono"
+            list={tipos.tipo_telefono}
+            value={datos.conductor_telefono_tipo}
+          />
+          <Entrada
+            icon="phone"
+            placeholder="Telèfono de residencia"
+            value={datos.conductor_telefono_numero}
+          />
+          <Button
+            title="Actualizar Clave"
+            type="active"
+            width="90%"
+            onPress={() => navigation.navigate('PerfilClave')}
+            style={styles.button}
+          />
+        </ScrollView>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  photo: { width: 110, height: 110, borderRadius: 55, marginBottom: 16 },
+  picker: { width: '100%', alignItems: 'center', marginVertical: 6 },
+  button: { marginTop: 16 },
+});

@@ -1,0 +1,45 @@
+import type { PickerItem } from '../../core/ui/Picker';
+import { sameCode } from '../../core/util';
+
+export interface TiposItems {
+  tipo_identificacion: PickerItem[];
+  tipo_direccion: PickerItem[];
+  tipo_telefono: PickerItem[];
+}
+
+export const SIN_TIPOS: TiposItems = {
+  tipo_identificacion: [],
+  tipo_direccion: [],
+  tipo_telefono: [],
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A list the server left out, or an element without a code, gives no items rather than a crash.
+function items(list: unknown): PickerItem[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((element: unknown) => {
+    if (!isRecord(element)) return [];
+    const codigo = element.tipdet_codigo;
+    if (typeof codigo !== 'string' && typeof codigo !== 'number') return [];
+    return [{ label: String(element.tipdet_nombre ?? ''), value: codigo }];
+  });
+}
+
+/** The three pickers' items from the types catalogue; nothing when it has no fields. */
+export function tiposItems(data: unknown): TiposItems | null {
+  if (!isRecord(data) || Object.keys(data).length === 0) return null;
+  return {
+    tipo_identificacion: items(data.tipo_identificacion),
+    tipo_direccion: items(data.tipo_direccion),
+    tipo_telefono: items(data.tipo_telefono),
+  };
+}
+
+/** The item whose code equals the value, compared by value (649 equals "649"). */
+export function itemFor(list: readonly PickerItem[], value: unknown): PickerItem | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  return list.find((item) => sameCode(item.value, value)) ?? null;
+}

@@ -1,0 +1,79 @@
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { Colors } from '../../core/config';
+import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { uiColors } from '../../core/ui/palette';
+
+/** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
+export function volumenEnPantalla(valor: number): number {
+  return Math.round(valor * 10);
+}
+
+export function ConfiguracionScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const leer = useAppSelector((state) => state.usuario.leer_mensajes);
+  // The slider sits at the committed value; the number follows the thumb while it moves.
+  const [comprometido, setComprometido] = useState(() => store.getState().usuario.volumen);
+  const [mostrado, setMostrado] = useState(comprometido);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.section}>
+        <Text style={styles.title}>Volumen</Text>
+        <Slider
+          testID="volumen"
+          accessibilityLabel="Volumen"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={1}
+          step={0}
+          value={comprometido}
+          onValueChange={setMostrado}
+          onSlidingComplete={(valor) => {
+            setMostrado(valor);
+            setComprometido(valor);
+            dispatch(actions.usuario.volumen(valor));
+          }}
+          minimumTrackTintColor={Colors.activoLeerMensajeColor}
+          thumbTintColor={uiColors.white}
+        />
+        <Text style={styles.number} testID="volumen-numero">
+          {volumenEnPantalla(mostrado)}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.section}>
+        <Text style={styles.text}>Desea que la Aplicacion lea los mensajes de la operadora</Text>
+        <Switch
+          testID="leer-mensajes"
+          accessibilityLabel="Leer mensajes"
+          value={leer}
+          onValueChange={(valor) => dispatch(actions.usuario.leerMensajes(valor))}
+          thumbColor={leer ? Colors.activoLeerMensajeColor : Colors.inactivoLeerMensajeColor}
+          style={styles.switch}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: uiColors.primaryBackground,
+    paddingHorizontal: 24,
+  },
+  section: { width: '100%', alignItems: 'center', paddingVertical: 20 },
+  title: { color: uiColors.white, fontSize: 20, fontWeight: 'bold' },
+  slider: { width: '90%', height: 40, marginTop: 12 },
+  number: { color: uiColors.white, fontSize: 18 },
+  text: { color: uiColors.white, fontSize: 16, textAlign: 'center' },
+  switch: { marginTop: 12 },
+  divider: { width: '90%', height: StyleSheet.hairlineWidth, backgroundColor: uiColors.white },
+});

@@ -1,0 +1,157 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Colors } from '../../core/config/colors';
+import { useAppDispatch, useAppSelector } from '../../core/store';
+import { FormTextField } from '../../core/ui/FormTextField';
+import { z } from '../../core/ui/forms';
+import { reportFailure } from '../../core/ui/report';
+import { sameCode, type Code } from '../../core/util/codes';
+import { validaNull } from '../../core/util/validaNull';
+import { chatEmpresaActions } from '../chat/chatEmpresa';
+import { ERROR_CONSULTANDO, ERROR_ENVIANDO, mensajesEmpresa, type ChatItem } from './chatMessages';
+import { ChatMessageList } from './ChatMessageList';
+import { ChatWindow, fieldStyle, PLACEHOLDER_MENSAJE, SendButton, SendRow } from './ChatWindow';
+
+const avatar = require('../../assets/img/iconos/avatar.png');
+
+/** the company list is at its end within this many points of it */
+export const EMPRESA_END_SLACK = 5;
+
+export const mensajeEmpresaSchema = z.object({
+  turcha_mensaje: z.string({ error: 'Escriba un mensaje' }).min(1, 'Escriba un mensaje'),
+});
+type MensajeValues = z.infer<typeof mensajeEmpresaSchema>;
+
+/**
+ * The chat with the operator of each of the driver's companies, one tab per turn. It lives as
+ * long as the queue map screen: hidden, it keeps its list current for when it is opened.
+ */
+export function CompanyChatDialog() {
+  const dispatch = useAppDispatch();
+  const turnos = useAppSelector((state) => state.turno.turnoVehiculoEmpresa);
+  const visible = useAppSelector((state) => state.chatEmpresa.chatVisible);
+  const lastMessage = useAppSelector((state) => state.chatEmpresa.lastMessage);
+
+  const [elegida, setElegida] = useState<Code | null>(() => turnos[0]?.empresa_codigo ?? null);
+  const empresa = elegida ?? turnos[0]?.empresa_codigo ?? null;
+  const [mensajes, setMensajes] = useState<ChatItem[]>([]);
+
+  // An answer is shown only while its company is still the one selected: a late answer for
+  // a tab the driver has left must not stand under the new one.
+  const actual = useRef<{ empresa: Code | null; vivo: boolean }>({ empresa, vivo: true });
+  useEffect(() => {
+    actual.current.empresa = empresa;
+  }, [empresa]);
+  useEffect(() => {
+    const estado = actual.current;
+    estado.vivo = true;
+    return () => {
+      estado.vivo = false;
+    };
+  }, []);
+
+  const consultar = useCallback(
+    async (codigo: Code) => {
+      const result = await dispatch(chatEmpresaActions.mensajes({ empresa_codigo: codigo }));
+      const { vivo, empresa: ahora } = actual.current;
+      if (!vivo || !sameCode(ahora, codigo)) return;
+      if (result.error) void reportFailure(result.errorMessage, { alert: ERROR_CONSULTANDO });
+      setMensajes(mensajesEmpresa(result.error ? null : result.data));
+    },
+    [dispatch],
+  );
+
+  // On creation, on another company, and on every operator message (a new `lastMessage`).
+  useEffect(() => {
+    if (empresa !== null) void consultar(empresa);
+  }, [empresa, lastMessage, consultar]);
+
+  const { control, handleSubmit, reset, getValues, setValue } = useForm<MensajeValues>({
+    resolver: zodResolver(mensajeEmpresaSchema),
+    mode: 'onTouched',
+    defaultValues: { turcha_mensaje: '' },
+  });
+
+  const enviar = () =>
+    handleSubmit(async ({ turcha_mensaje }) => {
+      if (empresa === null) return;
+      Keyboard.dismiss();
+      const envio = dispatch(
+        chatEmpresaActions.enviar({ empresa_codigo: empresa, turcha_mensaje }),
+      );
+      reset({ turcha_mensaje: '' });
+      const result = await envio;
+      if (result.error) {
+        // The text goes back into the field unless the driver has started another one.
+        if (actual.current.vivo && getValues('turcha_mensaje') === '')
+          setValue('turcha_mensaje', turcha_mensaje);
+        void reportFailure(result.errorMessage, { alert: ERROR_ENVIANDO });
+      }
+      await consultar(empresa);
+    })();
+
+  return (
+    <ChatWindow
+      visible={visible}
+      onClose={() => void dispatch(chatEmpresaActions.chatVisible(false))}
+      testID="chat-empresa-dialogo"
+      accessibilityLabel="Chat de la empresa"
+    >
+      <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+        {turnos.map((turno, index) => {
+          const logo = validaNull(turno.empresa_imagen_logo);
+          const selected = sameCode(turno.empresa_codigo, empresa);
+          return (
+            <Pressable
+              key={`${String(turno.empresa_codigo)}-${index}`}
+              accessibilityRole="tab"
+              accessibilityLabel={turno.empresa_nombre}
+              accessibilityState={{ selected }}
+              onPress={() => setElegida(turno.empresa_codigo)}
+              style={[styles.tab, selected && styles.selected]}
+              testID={`chat-empresa-tab-${index}`}
+            >
+              <Image
+                source={typeof logo === 'string' ? { uri: logo } : avatar}
+                style={styles.logo}
+                testID={typeof logo === 'string' ? 'chat-empresa-logo' : 'chat-empresa-avatar'}
+              />
+              <Text style={styles.tabText}>{turno.empresa_nombre}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <ChatMessageList items={mensajes} endSlack={EMPRESA_END_SLACK} testID="chat-empresa-lista" />
+      <SendRow>
+        <FormTextField
+          control={control}
+          name="turcha_mensaje"
+          placeholder={PLACEHOLDER_MENSAJE}
+          width="90%"
+          style={fieldStyle}
+          testID="chat-empresa-texto"
+        />
+        <SendButton onPress={() => void enviar()} />
+      </SendRow>
+    </ChatWindow>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexGrow: 0, marginBottom: 4 },
+  tabsContent: { alignItems: 'center' },
+  tab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  selected: { borderBottomColor: Colors.chatHeader },
+  logo: { width: 30, height: 30, borderRadius: 15, marginRight: 6 },
+  tabText: { color: Colors.primaryText, fontSize: 14 },
+});

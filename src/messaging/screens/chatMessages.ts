@@ -1,0 +1,39 @@
+// A conversation comes from the server: each record is read for its author side and its text,
+// anything that is not a record is skipped, and anything that is not a list is an empty one.
+
+export const ERROR_CONSULTANDO = 'Error consultando los mensajes';
+export const ERROR_ENVIANDO = 'Error enviando el mensaje';
+
+/** One bubble of a chat list. */
+export interface ChatItem {
+  /** the driver's own message: drawn on the right */
+  propio: boolean;
+  texto: string;
+}
+
+/** The author value of the driver's own messages in both chats. */
+export const AUTOR_CONDUCTOR = 'CONDUCTOR';
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function read(data: unknown, autor: string, mensaje: string): ChatItem[] {
+  if (!Array.isArray(data)) return [];
+  const items: ChatItem[] = [];
+  for (const record of data) {
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) continue;
+    const fields = record as Record<string, unknown>;
+    items.push({ propio: fields[autor] === AUTOR_CONDUCTOR, texto: textOf(fields[mensaje]) });
+  }
+  return items;
+}
+
+/** The company conversation, in the order received. */
+export const mensajesEmpresa = (data: unknown) => read(data, 'turcha_tipo', 'turcha_mensaje');
+
+/** The passenger conversation, in the order received. */
+export const mensajesServicio = (data: unknown) =>
+  read(data, 'clisermes_autor', 'clisermes_descripcion');

@@ -1,0 +1,44 @@
+import { apiRequest, type ServiceResult } from '../core/requests';
+import type { SliceModule } from '../core/store/types';
+import type { PageResponse } from './paging';
+import type { EmptyState, ListThunk } from './thunk';
+
+/** A past service as the history shows it; other fields are ignored. */
+export interface ServicioHistorial {
+  producto_nombre?: string;
+  cliser_valor_total?: string;
+  cliser_fecha_creacion?: string;
+  cliser_estado?: string;
+  cliser_estado_descripcion?: string;
+  cliser_origen_nombre?: string;
+  cliser_destino_nombre_final?: string;
+  formapago_nombre?: string;
+}
+
+/** The history body, in the order the server receives it. */
+export interface HistorialRequest {
+  /** the UTC calendar date, "YYYY-MM-DD" */
+  cliser_fecha_creacion: string;
+  pagina: number;
+}
+
+export type HistorialPage = PageResponse<ServicioHistorial>;
+
+const listar =
+  (request: HistorialRequest): ListThunk<Promise<ServiceResult<HistorialPage>>> =>
+  (dispatch, getState) =>
+    apiRequest<HistorialPage>(dispatch, getState, 'serviciosHistorial', {
+      body: { cliser_fecha_creacion: request.cliser_fecha_creacion, pagina: request.pagina },
+    });
+
+export const historialActions = { listar };
+
+const initialState: EmptyState = {};
+
+export const historialModule = {
+  name: 'historial',
+  initialState,
+  reducer: (state: EmptyState = initialState) => state,
+  actions: historialActions,
+  persisted: false,
+} satisfies SliceModule<'historial', EmptyState, typeof historialActions>;

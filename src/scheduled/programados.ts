@@ -1,0 +1,55 @@
+import { apiRequest, type ServiceResult } from '../core/requests';
+import type { SliceModule } from '../core/store/types';
+import type { PageRequest, PageResponse } from './paging';
+import type { EmptyState, ListThunk } from './thunk';
+
+type Code = string | number;
+
+/** A scheduled service as the two screens show it; other fields are ignored. */
+export interface ServicioProgramado {
+  cliser_codigo?: Code;
+  cliser_origen_nombre?: string;
+  cliser_despertador_lanzar_fecha?: string;
+  cliente_nombre?: string;
+  cliente_apellido?: string;
+  cliser_despertador_lanzar_estado?: string;
+  cliser_fecha_creacion?: string;
+}
+
+export interface ProgramadoArg {
+  cliser_codigo: Code | undefined;
+}
+
+export type ProgramadosPage = PageResponse<ServicioProgramado>;
+
+const disponibles =
+  (body: PageRequest): ListThunk<Promise<ServiceResult<ProgramadosPage>>> =>
+  (dispatch, getState) =>
+    apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosDisponibles', { body });
+
+const asignados =
+  (body: PageRequest): ListThunk<Promise<ServiceResult<ProgramadosPage>>> =>
+  (dispatch, getState) =>
+    apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosAsignados', { body });
+
+const asignar =
+  (body: ProgramadoArg): ListThunk<Promise<ServiceResult<unknown>>> =>
+  (dispatch, getState) =>
+    apiRequest(dispatch, getState, 'servicioProgramadosAsignar', { body });
+
+const cancelar =
+  (body: ProgramadoArg): ListThunk<Promise<ServiceResult<unknown>>> =>
+  (dispatch, getState) =>
+    apiRequest(dispatch, getState, 'serviciosProgramadosCancelar', { body });
+
+export const programadosActions = { disponibles, asignados, asignar, cancelar };
+
+const initialState: EmptyState = {};
+
+export const programadosModule = {
+  name: 'programados',
+  initialState,
+  reducer: (state: EmptyState = initialState) => state,
+  actions: programadosActions,
+  persisted: false,
+} satisfies SliceModule<'programados', EmptyState, typeof programadosActions>;

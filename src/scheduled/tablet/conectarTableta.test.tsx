@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { popupInstance, type PopupOptions } from '../../core/ui/instances';
+import { fakeScanner } from '../../platform/scanner/fake';
+import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { tripStore, type TurnoFixture } from '../../trips/testSupport';
+import { ConectarTabletaScreen } from './ConectarTabletaScreen';
+import { qrEvents } from './qr';
+
+// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
+jest.mock('react-redux', () =>
+  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
+);
+jest.mock('../../platform/scanner', () => jest.requireActual('../../platform/scanner/fake'));
+
+let api: FakeApi;
+let answer: FakeAnswer;
+const popups: PopupOptions[] = [];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const backHandlers: BackListener[] = [];
+
+beforeAll(async () => {
+  api = await startFakeApi(() => answer);
+  process.env.EXPO_PUBLIC_API_BASE = api.base;
+  popupInstance.register({ show: (options) => void popups.push(options), hide: () => {} });
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  answer = { body: envelope(0, 'Tableta vinculada', { tableta_nombre: 'T1' }) };
+  api.requests.length = 0;
+  popups.length = 0;
+});
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+const OSTRAMO = { empresa_codigo: 649, empresa_nombre: 'Ostramo', tableta: 'SI', empveh_codigo: 5 };
+const SABANA = {
+  empresa_codigo: '712',
+  empresa_nombre: 'Taxis La Sabana',
+  tableta: 'NO',
+  empveh_codigo: 5,
+};
+const TURNOS = [
+  { ...OSTRAMO, turno_codigo: 11, servicio_codigo: 1 },
+  { ...SABANA, turno_codigo: 12, servicio_codigo: 1 },
+  { ...OSTRAMO, turno_codigo: 13, servicio_codigo: 2 },
+];
+
+async function draw(turnos: TurnoFixture[] = TURNOS, paired = false) {
+  const { store } = await tripStore(turnos);
+  if (paired) store.dispatch(qrEvents.LOGIN({}));
+  render(
+    <Provider store={store}>
+      <ConectarTabletaScreen />
+    </Provider>,
+  );
+  return store;
+}
+
+const picker = () => screen.getByLabelText('Seleccione Empresa');
+const pickerItems = () =>
+  picker().props.items?.map((item: { label: string; value: unknown }) => [item.label, item.value]);
+const choose = (value: unknown) =>
+  fireEvent(picker(), 'change', { nativeEvent: { newValue: value, newIndex: 0 } });
+
+async function scan(text: string) {
+  fireEvent.press(screen.getByText('Sincronizar App Pasajero'));
+  expect(screen.getByText('Por favor colocar la camara sobre el codigo QR')).toBeTruthy();
+  expect(screen.queryByText('Seleccione Empresa')).toBeNull();
+  act(() => fakeScanner.read(text));
+}
+
+describe('tablet link screen', () => {
+  test('pairing: the chosen company turns in order, the scanner closes before the answer', async () => {
+    const store = await draw();
+    expect(pickerItems()).toEqual([['Ostramo', 649]]);
+    choose('649');
+    const qr = ' OSTRAMO-TABLETA-0001\nlinea 2 ';
+    await scan(qr);
+    // Closed at once, before the server answers.
+    expect(store.getState().qr.scanState).toBe(false);
+    await wait(60);
+    expect(api.requests[0]?.path).toBe('/v1/taximetro/login');
+    expect(api.requests[0]?.body).toEqual({
+      turnoVehiculoEmpresa: [
+        {
+          empresa_codigo: 649,
+          empveh_codigo: 5,
+          servicio_codigo: 1,
+          turno_codigo: 11,
+          empresa_nombre: 'Ostramo',
+        },
+        {
+          empresa_codigo: 649,
+          empveh_codigo: 5,
+          servicio_codigo: 2,
+          turno_codigo: 13,
+          empresa_nombre: 'Ostramo',
+        },
+      ],
+      ciudad_codigo: '1',
+      conductor_app_token_taximetro: qr,
+    });
+    expect(screen.getByText('Desconectar App Pasajero')).toBeTruthy();
+    expect(popups).toEqual([]);
+    await wait(500);
+    expect(popups).toEqual([
+      { type: 'Success', title: 'Informacion', textBody: 'Sincronizacion App Pasajero exitosa' },
+    ]);
+  });
+
+  test.each<[string, TurnoFixture[]]>([
+    ['no company chosen', TURNOS],
+    ['no company with a tablet', [{ ...SABANA, turno_codigo: 12 }]],
+  ])('%s: the scan sends an empty turn list', async (_name, turnos) => {
+    await draw(turnos);
+    await scan('OSTRAMO-TABLETA-0002');
+    await wait(560);
+    expect(api.requests[0]?.body).toMatchObject({ turnoVehiculoEmpresa: [] });
+  });
+
+  test('a failed pairing: the popup 500 ms later, ready to scan again', async () => {
+    answer = { body: envelope(4, 'El código QR no corresponde a una tableta registrada') };
+    const store = await draw();
+    await scan('x');
+    await wait(560);
+    expect(popups).toEqual([
+      {
+        type: 'Danger',
+        title: 'Error',
+        textBody: 'El código QR no corresponde a una tableta registrada',
+      },
+    ]);
+    expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
+    expect(store.getState().qr).toEqual({ app_pasajero_login: false, scanState: false });
+  });
+
+  test('paired: unpairing sends the chosen turns and turns the button back', async () => {
+    answer = { body: envelope(0, 'Tableta desvinculada') };
+    await draw(TURNOS, true);
+    choose(649);
+    fireEvent.press(screen.getByText('Desconectar App Pasajero'));
+    await wait(60);
+    expect(api.requests[0]).toMatchObject({ path: '/v1/taximetro/logout' });
+    expect(
+      (api.requests[0]?.body as { turnoVehiculoEmpresa: unknown[] }).turnoVehiculoEmpresa,
+    ).toHaveLength(2);
+    expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
+    await wait(500);
+    expect(popups).toEqual([
+      { type: 'Success', title: 'Informacion', textBody: 'Desconectar App Pasajero exitosa' },
+    ]);
+  });
+
+  test('a failed unpairing keeps the tablet paired', async () => {
+    answer = { status: 500, body: 'caido' };
+    const store = await draw(TURNOS, true);
+    fireEvent.press(screen.getByText('Desconectar App Pasajero'));
+    await wait(560);
+    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'caido' }]);
+    expect(store.getState().qr.app_pasajero_login).toBe(true);
+  });
+
+  test('the back action closes an open scanner and lets the navigation go on', async () => {
+    const store = await draw();
+    fireEvent.press(screen.getByText('Sincronizar App Pasajero'));
+    expect(backHandlers).toHaveLength(1);
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backHandlers[0]?.({} as never);
+    });
+    await wait(10);
+    expect(handled).toBe(false);
+    expect(store.getState().qr.scanState).toBe(false);
+    expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
+  });
+});

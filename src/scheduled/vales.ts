@@ -1,0 +1,39 @@
+import { apiRequest, type ServiceResult } from '../core/requests';
+import type { SliceModule } from '../core/store/types';
+import type { PageRequest, PageResponse } from './paging';
+import type { EmptyState, ListThunk } from './thunk';
+
+/** A voucher as its screen shows it; other fields are ignored. */
+export interface Vale {
+  cliser_origen_nombre?: string;
+  vehiculo_placa?: string;
+  empresa_corporativo_nombre?: string;
+  empcorvalnum_numero?: string | number;
+  cliente_nombre?: string;
+  cliente_apellido?: string;
+  cliser_unidades_final?: string | number;
+  cliser_valor_total?: string | number;
+  empcorvalnum_valor?: string | number;
+  empcorvalnum_estado?: string;
+  empcorvalnum_estado_descripcion?: string;
+  cliser_fecha_creacion?: string;
+}
+
+export type ValesPage = PageResponse<Vale>;
+
+const listar =
+  (body: PageRequest): ListThunk<Promise<ServiceResult<ValesPage>>> =>
+  (dispatch, getState) =>
+    apiRequest<ValesPage>(dispatch, getState, 'vales', { body: { pagina: body.pagina } });
+
+export const valesActions = { listar };
+
+const initialState: EmptyState = {};
+
+export const valesModule = {
+  name: 'vales',
+  initialState,
+  reducer: (state: EmptyState = initialState) => state,
+  actions: valesActions,
+  persisted: false,
+} satisfies SliceModule<'vales', EmptyState, typeof valesActions>;
