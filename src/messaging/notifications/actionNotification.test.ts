@@ -15,7 +15,19 @@ let api: FakeApi;
 let logs: string[] = [];
 let restoreLog: () => void;
 
+// Requests still on their way, so that a case waits for its own before it looks.
+let inFlight = 0;
+const nodeFetch = globalThis.fetch;
+
 beforeAll(async () => {
+  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+    inFlight += 1;
+    try {
+      return await nodeFetch(...args);
+    } finally {
+      inFlight -= 1;
+    }
+  }) as typeof fetch;
   api = await startFakeApi(() => ({ body: envelope(0, 'OK') }));
   process.env.EXPO_PUBLIC_API_BASE = api.base;
   process.env.EXPO_PUBLIC_API_LOCATION = api.location;
@@ -23,6 +35,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  globalThis.fetch = nodeFetch;
   restoreLog();
   await api.close();
 });
@@ -97,8 +110,14 @@ async function arrange(setup: Setup = {}) {
 
 /** Lets the operations that were started reach the fake server. */
 async function settle() {
-  await flush(20);
-  await new Promise((resolve) => realSetTimeout(resolve, 40));
+  // Operations start their requests a few steps after the message; wait until none is
+  // left in flight twice in a row.
+  let quiet = 0;
+  while (quiet < 2) {
+    await flush(20);
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
 }
 
 const requested = () => api.requests.map((r) => `${r.method} ${r.path}`).sort();
