@@ -25,7 +25,9 @@ export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<Fak
  * A local HTTP server standing in for the dispatch API in tests. Point the app at it
  * with `process.env.EXPO_PUBLIC_API_BASE = api.base` before the code under test is loaded.
  */
-export async function startFakeApi(handler: FakeHandler = () => ({ body: { status: { code: 0, message: 'OK' } } })) {
+export async function startFakeApi(
+  handler: FakeHandler = () => ({ body: { status: { code: 0, message: 'OK' } } }),
+) {
   const requests: RecordedRequest[] = [];
   let current = handler;
   const server = createServer((req, res) => {
@@ -52,7 +54,8 @@ export async function startFakeApi(handler: FakeHandler = () => ({ body: { statu
           req.socket.destroy();
           return;
         }
-        const payload = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
+        const payload =
+          typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? '');
         res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
         res.end(answer.status === 204 ? undefined : payload);
       });
@@ -78,4 +81,19 @@ export type FakeApi = Awaited<ReturnType<typeof startFakeApi>>;
 /** An envelope as the dispatch API writes it. */
 export function envelope(code: number, message: string, data?: unknown) {
   return data === undefined ? { status: { code, message } } : { status: { code, message }, data };
+}
+
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits until the requests that operations started without awaiting them have been
+ * answered: no request in flight at two checks in a row.
+ */
+export async function settleRequests(): Promise<void> {
+  const counter = (globalThis as { __fetchCounter?: { inFlight: number } }).__fetchCounter;
+  let quiet = 0;
+  while (quiet < 2) {
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+    quiet = !counter || counter.inFlight === 0 ? quiet + 1 : 0;
+  }
 }

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import * as fc from 'fast-check';
 
 import { setLogSink } from '../../core/util/log';
-import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore, type TurnoFixture } from '../../trips/testSupport';
 import {
   actionNotification,
@@ -15,19 +15,7 @@ let api: FakeApi;
 let logs: string[] = [];
 let restoreLog: () => void;
 
-// Requests still on their way, so that a case waits for its own before it looks.
-let inFlight = 0;
-const nodeFetch = globalThis.fetch;
-
 beforeAll(async () => {
-  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
-    inFlight += 1;
-    try {
-      return await nodeFetch(...args);
-    } finally {
-      inFlight -= 1;
-    }
-  }) as typeof fetch;
   api = await startFakeApi(() => ({ body: envelope(0, 'OK') }));
   process.env.EXPO_PUBLIC_API_BASE = api.base;
   process.env.EXPO_PUBLIC_API_LOCATION = api.location;
@@ -35,7 +23,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  globalThis.fetch = nodeFetch;
   restoreLog();
   await api.close();
 });
@@ -110,14 +97,8 @@ async function arrange(setup: Setup = {}) {
 
 /** Lets the operations that were started reach the fake server. */
 async function settle() {
-  // Operations start their requests a few steps after the message; wait until none is
-  // left in flight twice in a row.
-  let quiet = 0;
-  while (quiet < 2) {
-    await flush(20);
-    await new Promise((resolve) => realSetTimeout(resolve, 20));
-    quiet = inFlight === 0 ? quiet + 1 : 0;
-  }
+  await flush(20);
+  await settleRequests();
 }
 
 const requested = () => api.requests.map((r) => `${r.method} ${r.path}`).sort();

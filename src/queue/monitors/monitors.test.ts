@@ -5,7 +5,7 @@ import type { LocationAuthorization } from '../../platform/location/types';
 import { createFakeMockLocation } from '../../platform/mockLocation/fake';
 import { createFakeNetwork } from '../../platform/netinfo/fake';
 import { createFakeOverlayPermission } from '../../platform/overlayPermission/fake';
-import { startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import { turnoEvents } from '../turno/slice';
 import { queuedStore } from '../turno/testFixtures';
@@ -40,7 +40,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
+const flush = settleRequests;
 const ingestPosts = () =>
   api.requests.filter((r) => r.path === '/conductorlocalizacionset').map((r) => r.body);
 const fix = { latitude: 4.61, longitude: -74.07, speed: 3, heading: 180 };

@@ -4,6 +4,7 @@ import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { setLogSink } from '../../core/util/log';
 import {
   envelope,
+  settleRequests,
   startFakeApi,
   type FakeAnswer,
   type FakeApi,
@@ -52,7 +53,7 @@ afterEach(() => {
 const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
 const bodiesTo = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.body);
 /** lets fire-and-forget requests (zone change, leave) reach the server and come back */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const settle = settleRequests;
 
 // Zone 7 around (4.60, -74.08); zone 8 overlaps it to the east; point 1 inside zone 7, point 2 beside it.
 const zonas = [zona(7, 4.6, -74.08), zona(8, 4.6, -74.07)];
