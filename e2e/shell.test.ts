@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { startE2E, type E2E } from './harness';
 
 // The demo driver of the "demo" scenario.
@@ -62,11 +64,17 @@ test('after login the drawer shows the header, its three indicators and the side
   await e2e.screenshot('shell-menu');
 
   await page.getByRole('button', { name: 'Perfil', exact: true }).first().click();
-  await page.getByRole('heading', { name: 'Perfil' }).waitFor();
+  await page.getByRole('button', { name: 'Actualizar Clave' }).filter({ visible: true }).waitFor();
 });
 
 test('every menu item opens its screen', async () => {
   const { page } = e2e;
+  // What each screen shows first (out of the queue, "Turno" is the vehicle choice).
+  const shown: Record<string, () => Locator> = {
+    Turno: () => page.getByText('Vehículos', { exact: true }),
+    Perfil: () => page.getByRole('button', { name: 'Actualizar Clave' }),
+    Configuracion: () => page.getByText('Volumen', { exact: true }),
+  };
   for (const title of MENU_OUT_OF_QUEUE) {
     // Every visited stack stays mounted: act on what is on screen.
     await page.getByLabel('Abrir menú').filter({ visible: true }).first().click();
@@ -75,12 +83,8 @@ test('every menu item opens its screen', async () => {
       .filter({ visible: true })
       .first()
       .click();
-    if (title === 'Turno') {
-      // Out of the queue, "Turno" is the vehicle choice.
-      await page.getByText('Vehículos', { exact: true }).filter({ visible: true }).waitFor();
-    } else {
-      await page.getByRole('heading', { name: title }).filter({ visible: true }).waitFor();
-    }
+    const target = shown[title]?.() ?? page.getByRole('heading', { name: title });
+    await target.filter({ visible: true }).first().waitFor();
   }
 });
 
