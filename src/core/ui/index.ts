@@ -4,6 +4,7 @@ export { AlertHost } from './AlertHost';
 export { SnackbarHost, SNACKBAR_LENGTHS } from './SnackbarHost';
 export { Button, type ButtonProps } from './Button';
 export { TextField, type TextFieldProps } from './TextField';
+export { FloatingChatButton, type FloatingChatButtonProps } from './FloatingChatButton';
 export { FormTextField } from './FormTextField';
 export { Picker, type PickerItem, type PickerProps } from './Picker';
 export { Card, type CardProps } from './Card';

@@ -16,10 +16,10 @@ import type { LatLng, MapPolygon } from '../../platform/map/types';
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
 import { hayServicio, servicioActions } from '../../trips/servicio';
-import { ChatButton } from './ChatButton';
 import { buildPolygons } from './queuePolygons';
 import { queueColors } from './queueColors';
 import { TurnoPanel } from './TurnoPanel';
+import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 
 export const FIX_TIMEOUT_MS = 10_000;
 export const MAP_ZOOM = 14;
@@ -127,14 +127,22 @@ export function EnturnadoScreen() {
         </View>
       ) : null}
 
-      <ChatButton
+      <FloatingChatButton
         badge={chatBadge}
         onPress={() => void dispatch(chatEmpresaActions.chatVisible(true))}
+        start={CHAT_BUTTON_START}
+        keepOnScreen
+        iconName="headset"
+        accessibilityLabel="Chat con la empresa"
+        testID="chat-empresa"
       />
       <CompanyChatDialog />
     </View>
   );
 }
+
+/** where the operator chat button starts */
+const CHAT_BUTTON_START = { x: 0, y: 400 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.primaryBackground },

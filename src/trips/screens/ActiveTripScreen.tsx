@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { Icon } from '../../core/ui/Icon';
+import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 import { mapStyleFor } from '../../core/ui/mapStyles';
 import { reportFailure } from '../../core/ui/report';
 import { log } from '../../core/util/log';
@@ -38,50 +38,6 @@ const MARKER_SIZE = 70;
 const ZOOM = 14;
 /** where the passenger chat button starts, in points from the left and from the top */
 const CHAT_START = { x: 0, y: 300 };
-/** movement below this many points is a tap, not a drag */
-const DRAG_SLOP = 5;
-
-/** The round passenger chat button; the driver can drag it out of the way. */
-function ChatButton({ badge, onPress }: { badge: number; onPress: () => void }) {
-  const [pan] = useState(() => new Animated.ValueXY(CHAT_START));
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          Math.abs(gesture.dx) > DRAG_SLOP || Math.abs(gesture.dy) > DRAG_SLOP,
-        onPanResponderGrant: () => {
-          pan.extractOffset();
-        },
-        onPanResponderMove: Animated.event([null, { dx: pan.x, dy: pan.y }], {
-          useNativeDriver: false,
-        }),
-        onPanResponderRelease: () => {
-          pan.flattenOffset();
-        },
-      }),
-    [pan],
-  );
-  return (
-    <Animated.View
-      style={[styles.chat, { transform: pan.getTranslateTransform() }]}
-      {...responder.panHandlers}
-    >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Chat con el pasajero"
-        onPress={onPress}
-        style={styles.chatButton}
-      >
-        <Icon type="MaterialIcons" name="person" size={30} color={Colors.buttonPrimaryText} />
-      </Pressable>
-      {badge > 0 ? (
-        <View style={styles.badge} pointerEvents="none">
-          <Text style={styles.badgeText}>{badge}</Text>
-        </View>
-      ) : null}
-    </Animated.View>
-  );
-}
 
 /** The trip being carried out: route, passenger, address and the step the trip is at. */
 export function ActiveTripScreen() {
@@ -264,9 +220,13 @@ export function ActiveTripScreen() {
         </View>
       </View>
       {servicio.cliser_creador === 'CLIENTE' ? (
-        <ChatButton
+        <FloatingChatButton
           badge={chatBadge}
           onPress={() => void dispatch(actions.chatServicio.chatVisible(true))}
+          start={CHAT_START}
+          iconType="MaterialIcons"
+          iconName="person"
+          accessibilityLabel="Chat con el pasajero"
         />
       ) : null}
       {/* One dialog per service: a new service starts with a new conversation. */}
@@ -299,29 +259,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 10,
   },
-  chat: { position: 'absolute', left: 0, top: 0 },
-  chatButton: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.buttonPrimaryBackground,
-    elevation: 6,
-  },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    minWidth: 22,
-    height: 22,
-    borderRadius: 11,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.dangerBackground,
-    borderWidth: 1,
-    borderColor: Colors.white,
-  },
-  badgeText: { color: Colors.white, fontSize: 12, fontWeight: 'bold' },
 });

@@ -1,29 +1,46 @@
 import { useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../core/config/colors';
-import { Icon } from '../../core/ui/Icon';
+import { Colors } from '../config/colors';
+import { Icon, type IconType } from './Icon';
 
-export const CHAT_BUTTON_START = { x: 0, y: 400 };
 const SIZE = 56;
 /** Moves shorter than this are taps, not drags. */
 const DRAG_SLOP = 6;
 
-export interface ChatButtonProps {
+export interface FloatingChatButtonProps {
   badge: number;
   onPress: () => void;
+  /** where it starts, in points from the left and from the top */
+  start: { x: number; y: number };
+  /** never dragged above or left of the screen's edge */
+  keepOnScreen?: boolean;
+  iconType?: IconType;
+  iconName: string;
+  accessibilityLabel: string;
+  /** its counter gets `${testID}-contador` */
+  testID?: string;
 }
 
-/** The round operator-chat button that the driver can drag out of the way. */
-export function ChatButton({ badge, onPress }: ChatButtonProps) {
+/** A round chat button that the driver can drag out of the way, with its unread counter. */
+export function FloatingChatButton({
+  badge,
+  onPress,
+  start,
+  keepOnScreen = false,
+  iconType,
+  iconName,
+  accessibilityLabel,
+  testID,
+}: FloatingChatButtonProps) {
   const [{ position, responder }] = useState(() => {
-    const moved = new Animated.ValueXY(CHAT_BUTTON_START);
-    let origin = CHAT_BUTTON_START;
-    // Never above or left of the screen's edge.
-    const at = (dx: number, dy: number) => ({
-      x: Math.max(0, origin.x + dx),
-      y: Math.max(0, origin.y + dy),
-    });
+    const moved = new Animated.ValueXY(start);
+    let origin = start;
+    const at = (dx: number, dy: number) => {
+      const x = origin.x + dx;
+      const y = origin.y + dy;
+      return keepOnScreen ? { x: Math.max(0, x), y: Math.max(0, y) } : { x, y };
+    };
     const pan = PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) =>
         Math.abs(gesture.dx) > DRAG_SLOP || Math.abs(gesture.dy) > DRAG_SLOP,
@@ -43,16 +60,16 @@ export function ChatButton({ badge, onPress }: ChatButtonProps) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Chat con la empresa"
-        testID="chat-empresa"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
         onPress={onPress}
         style={styles.button}
       >
-        <Icon name="headset" size={30} color={Colors.white} />
+        <Icon type={iconType} name={iconName} size={30} color={Colors.white} />
       </Pressable>
       {badge > 0 ? (
         <View style={styles.badge} pointerEvents="none">
-          <Text style={styles.badgeText} testID="chat-empresa-contador">
+          <Text style={styles.badgeText} testID={testID ? `${testID}-contador` : undefined}>
             {String(badge)}
           </Text>
         </View>
