@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startE2E, type E2E } from './harness';
+import { DEMO, startE2E, type E2E } from './harness';
 
 // The demo driver of the "demo" scenario and his vehicle.
-const CEDULA = '1020304050';
-const CLAVE = '2468';
-const PLACA = 'WGK452';
+const CEDULA = DEMO.cedula;
+const PLACA = DEMO.placa;
 
 let e2e: E2E;
 
@@ -18,47 +17,26 @@ after(async () => {
   await e2e?.close();
 });
 
-interface LoggedRequest {
-  path: string;
-  body: Record<string, unknown> | null;
-  code: number | null;
-}
-
-async function operador(action: string, body: Record<string, unknown>) {
-  return e2e.admin<Record<string, unknown>>('POST', `/admin/operador/${action}`, body);
-}
-
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const log = await e2e.admin<{ requests: LoggedRequest[] }>(
-    'GET',
-    `/admin/requests?path=${encodeURIComponent(path)}`,
-  );
-  return log.requests;
-}
-
 test('the driver carries an assigned trip from the pick-up to the rating himself', async () => {
   const { page } = e2e;
-  await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
-  await page.getByPlaceholder('Cedula').fill(CEDULA);
-  await page.getByPlaceholder('Clave').fill(CLAVE);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await e2e.login();
   await page.getByLabel(PLACA).first().click({ timeout: 30_000 });
 
   // Wait for the queue to be joined before the operator assigns.
   const deadline = Date.now() + 15_000;
-  while ((await requests('turno/enturnar')).every((r) => r.code !== 0)) {
+  while ((await e2e.requests('turno/enturnar')).every((r) => r.code !== 0)) {
     assert.ok(Date.now() < deadline, 'el conductor no se enturnó');
     await page.waitForTimeout(200);
   }
 
-  const sent = await operador('solicitud', {
+  const sent = await e2e.operador('solicitud', {
     conductor: CEDULA,
     origen: 'Centro Andino',
     destino: 'Parque de la 93',
     formapago_codigo: '601',
     posicion: 1,
   });
-  await operador('asignar', { conductor: CEDULA, cliser_codigo: sent.cliser_codigo });
+  await e2e.operador('asignar', { conductor: CEDULA, cliser_codigo: sent.cliser_codigo });
 
   // To the pick-up: the route is asked for, the passenger and the address are shown.
   await page.getByRole('button', { name: 'Llegue' }).waitFor({ timeout: 15_000 });
@@ -66,7 +44,7 @@ test('the driver carries an assigned trip from the pick-up to the rating himself
   // The assignment is announced in an alert over the screen.
   await page.getByText('La operadora ha asignado un servicio.').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'OK' }).click();
-  assert.ok((await requests('servicio/route')).length >= 1, 'no se pidió la ruta');
+  assert.ok((await e2e.requests('servicio/route')).length >= 1, 'no se pidió la ruta');
   await e2e.screenshot('viaje-asignado');
 
   await page.getByRole('button', { name: 'Llegue' }).click();
@@ -89,7 +67,7 @@ test('the driver carries an assigned trip from the pick-up to the rating himself
   await page.getByRole('button', { name: 'Consultar Tarifa' }).click();
   await page.getByText('TARIFA').waitFor({ timeout: 10_000 });
   await e2e.screenshot('viaje-tarifa');
-  const [tarifa] = await requests('servicio/tarifa');
+  const [tarifa] = await e2e.requests('servicio/tarifa');
   assert.equal(tarifa?.body?.recargos, '3');
   await page.getByRole('button', { name: 'Confirmar' }).click();
 
@@ -103,10 +81,10 @@ test('the driver carries an assigned trip from the pick-up to the rating himself
     .waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByText('Direccion:').waitFor({ state: 'detached', timeout: 10_000 });
 
-  const [terminado] = await requests('servicio/terminado');
+  const [terminado] = await e2e.requests('servicio/terminado');
   assert.equal(terminado?.code, 0);
   assert.equal(terminado?.body?.cliser_recargos, '3');
-  const [calificado] = await requests('servicio/calificado');
+  const [calificado] = await e2e.requests('servicio/calificado');
   assert.equal(calificado?.code, 0);
   assert.equal(calificado?.body?.clisercal_numero, 4);
   await e2e.screenshot('viaje-terminado');

@@ -13,7 +13,9 @@ export function findChromium(): string {
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error('No se encontró Chromium: instálelo (apt-get install chromium) o defina CHROMIUM_PATH');
+  throw new Error(
+    'No se encontró Chromium: instálelo (apt-get install chromium) o defina CHROMIUM_PATH',
+  );
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -10,6 +10,19 @@ import { launchBrowser } from './browser';
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8620);
 const distDir = resolve(__dirname, '..', 'dist');
 
+/** The demo driver of the "demo" scenario and his free vehicle. */
+export const DEMO = { cedula: '1020304050', clave: '2468', placa: 'WGK452' } as const;
+
+/** One request as the simulator's log keeps it. */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  body: Record<string, unknown> | null;
+  status: number;
+  code: number | null;
+}
+
 export interface SimulatorHandle {
   url: string;
   port: number;
@@ -25,6 +38,14 @@ export interface E2E {
   sim: SimulatorHandle;
   /** POST/GET on the simulator's admin API */
   admin<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+  /** the requests the simulator received on a path, in order */
+  requests(path: string): Promise<LoggedRequest[]>;
+  /** an operator action of the simulator (the console's buttons) */
+  operador(action: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
+  /** polls `find` until it gives a value, failing with "no llegó: <what>" after 15 s */
+  until<T>(what: string, find: () => Promise<T | undefined>): Promise<T>;
+  /** logs in on the login screen (the demo driver by default) */
+  login(cedula?: string, clave?: string): Promise<void>;
   /** a fresh page with empty storage (a new phone) */
   newPage(): Promise<Page>;
   screenshot(name: string): Promise<string>;
@@ -33,15 +54,26 @@ export interface E2E {
 
 async function startSimulatorServing(scenario: string): Promise<SimulatorHandle> {
   const sim = require('../simulator') as {
-    startSimulator(options: { port: number; scenario: string; staticDir: string; quiet?: boolean }): Promise<SimulatorHandle>;
+    startSimulator(options: {
+      port: number;
+      scenario: string;
+      staticDir: string;
+      quiet?: boolean;
+    }): Promise<SimulatorHandle>;
   };
   // Another browser run may hold the port for a while (one suite at a time): wait for it.
   const deadline = Date.now() + 120_000;
   for (;;) {
     try {
-      return await sim.startSimulator({ port: E2E_PORT, scenario, staticDir: distDir, quiet: true });
+      return await sim.startSimulator({
+        port: E2E_PORT,
+        scenario,
+        staticDir: distDir,
+        quiet: true,
+      });
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline)
+        throw error;
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
   }
@@ -53,7 +85,10 @@ export async function startE2E(options: { scenario?: string } = {}): Promise<E2E
   }
   const sim = await startSimulatorServing(options.scenario ?? 'demo');
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'es-CO' });
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'es-CO',
+  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[página]', error.message));
   await page.goto(sim.url + '/');
@@ -69,6 +104,23 @@ export async function startE2E(options: { scenario?: string } = {}): Promise<E2E
     return (text ? JSON.parse(text) : undefined) as T;
   };
 
+  const requests = async (path: string) =>
+    (
+      await admin<{ requests: LoggedRequest[] }>(
+        'GET',
+        `/admin/requests?${new URLSearchParams({ path })}`,
+      )
+    ).requests;
+  const until = async <T>(what: string, find: () => Promise<T | undefined>): Promise<T> => {
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      const found = await find();
+      if (found !== undefined) return found;
+      if (Date.now() > deadline) throw new Error(`no llegó: ${what}`);
+      await page.waitForTimeout(150);
+    }
+  };
+
   return {
     browser,
     context,
@@ -76,8 +128,20 @@ export async function startE2E(options: { scenario?: string } = {}): Promise<E2E
     url: sim.url,
     sim,
     admin,
+    requests,
+    until,
+    operador: (action, body) => admin('POST', `/admin/operador/${action}`, body),
+    async login(cedula: string = DEMO.cedula, clave: string = DEMO.clave) {
+      await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
+      await page.getByPlaceholder('Cedula').fill(cedula);
+      await page.getByPlaceholder('Clave').fill(clave);
+      await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    },
     async newPage() {
-      const fresh = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'es-CO' });
+      const fresh = await browser.newContext({
+        viewport: { width: 420, height: 860 },
+        locale: 'es-CO',
+      });
       const next = await fresh.newPage();
       await next.goto(sim.url + '/');
       return next;

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startE2E, type E2E } from './harness';
+import { DEMO, startE2E, type E2E } from './harness';
 
 // The demo driver of the "demo" scenario.
-const CEDULA = '1020304050';
-const CLAVE = '2468';
+const CEDULA = DEMO.cedula;
+const CLAVE = DEMO.clave;
 const TELEFONO = '3001234567';
 
 let e2e: E2E;

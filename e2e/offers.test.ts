@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startE2E, type E2E } from './harness';
+import { DEMO, startE2E, type E2E, type LoggedRequest } from './harness';
 
 // The demo driver and his free vehicle.
-const CEDULA = '1020304050';
-const CLAVE = '2468';
-const PLACA = 'WGK452';
-
-interface LoggedRequest {
-  path: string;
-  body: Record<string, unknown> | null;
-  code: number | null;
-}
+const CEDULA = DEMO.cedula;
+const PLACA = DEMO.placa;
 
 let e2e: E2E;
 
@@ -24,18 +17,8 @@ after(async () => {
   await e2e?.close();
 });
 
-async function until<T>(what: string, find: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const found = await find();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`no llegó: ${what}`);
-    await e2e.page.waitForTimeout(150);
-  }
-}
-
 const logged = (path: string, codigo: string) =>
-  until(`${path} de ${codigo}`, async () => {
+  e2e.until(`${path} de ${codigo}`, async () => {
     const log = await e2e.admin<{ requests: LoggedRequest[] }>(
       'GET',
       `/admin/requests?${new URLSearchParams({ path })}`,
@@ -43,20 +26,14 @@ const logged = (path: string, codigo: string) =>
     return log.requests.find((r) => String(r.body?.cliser_codigo) === codigo);
   });
 
-const operador = (action: string, body: Record<string, unknown>) =>
-  e2e.admin<Record<string, unknown>>('POST', `/admin/operador/${action}`, body);
-
 test('the driver bids for one request and takes another from the offers list', async () => {
   const { page } = e2e;
-  await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
-  await page.getByPlaceholder('Cedula').fill(CEDULA);
-  await page.getByPlaceholder('Clave').fill(CLAVE);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await e2e.login();
   await page.getByLabel(PLACA).first().click({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Descansar' }).waitFor({ timeout: 30_000 });
 
   // A bid request, the driver third in line.
-  const puja = await operador('solicitud', {
+  const puja = await e2e.operador('solicitud', {
     conductor: CEDULA,
     origen: 'Parque de la 93',
     cliser_puja: 'A',
@@ -81,7 +58,10 @@ test('the driver bids for one request and takes another from the offers list', a
   await e2e.screenshot('oferta-espera');
 
   // The passenger says no: the wait ends.
-  await operador('respuesta-puja', { cliser_codigo: puja.cliser_codigo, respuesta: 'rechazar' });
+  await e2e.operador('respuesta-puja', {
+    cliser_codigo: puja.cliser_codigo,
+    respuesta: 'rechazar',
+  });
   await espera.waitFor({ state: 'hidden', timeout: 10_000 });
   const rechazo = page.getByText('EL CLIENTE HA RECHAZADO LA OFERTA');
   await rechazo.waitFor({ timeout: 10_000 });
@@ -89,7 +69,7 @@ test('the driver bids for one request and takes another from the offers list', a
   await rechazo.waitFor({ state: 'hidden', timeout: 10_000 });
 
   // An ordinary request, the driver first in line, with a tip: a tap takes it.
-  const normal = await operador('solicitud', {
+  const normal = await e2e.operador('solicitud', {
     conductor: CEDULA,
     origen: 'Centro Andino',
     destino: 'Parque de la 93',
@@ -104,7 +84,7 @@ test('the driver bids for one request and takes another from the offers list', a
   const asignacion = await logged('servicio/asignar', String(normal.cliser_codigo));
   assert.equal(asignacion.code, 0);
   await page.getByText('Servicios en oferta:').waitFor({ state: 'hidden', timeout: 10_000 });
-  const estado = await until('el viaje asignado', async () => {
+  const estado = await e2e.until('el viaje asignado', async () => {
     const text = await page.evaluate(() => localStorage.getItem('root') ?? '{}');
     const servicio = (JSON.parse(text) as { slices?: { servicio?: Record<string, unknown> } })
       .slices?.servicio;

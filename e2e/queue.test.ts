@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startE2E, type E2E } from './harness';
+import { DEMO, startE2E, type E2E } from './harness';
 
 // The demo driver, his free vehicle, and places of the demo scenario's zones.
-const CEDULA = '1020304050';
-const CLAVE = '2468';
-const PLACA = 'WGK452';
+const CEDULA = DEMO.cedula;
+const CLAVE = DEMO.clave;
+const PLACA = DEMO.placa;
 const EN_ZONA_T = { lat: 4.663, lng: -74.052 }; // zone 102 "Zona T - Andino" of company 649
 const LEJOS = { lat: 4.6, lng: -74.1 }; // in no zone
-
-interface LoggedRequest {
-  seq: number;
-  path: string;
-  method: string;
-  body: Record<string, unknown> | null;
-  status: number;
-}
 
 let e2e: E2E;
 
@@ -28,27 +20,9 @@ after(async () => {
   await e2e?.close();
 });
 
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const log = await e2e.admin<{ requests: LoggedRequest[] }>(
-    'GET',
-    `/admin/requests?${new URLSearchParams({ path })}`,
-  );
-  return log.requests;
-}
-
-async function until<T>(what: string, find: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const found = await find();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`no llegó: ${what}`);
-    await e2e.page.waitForTimeout(150);
-  }
-}
-
 const reported = (position: { lat: number; lng: number }) =>
-  until(`la posición ${position.lat}, ${position.lng}`, async () =>
-    (await requests('/conductorlocalizacionset')).find(
+  e2e.until(`la posición ${position.lat}, ${position.lng}`, async () =>
+    (await e2e.requests('/conductorlocalizacionset')).find(
       (r) => r.body?.turno_latitud === position.lat && r.body?.turno_longitud === position.lng,
     ),
   );
@@ -83,8 +57,8 @@ test('a driver passes the permission screens, joins with a free vehicle and repo
   await e2e.screenshot('turno-vehiculos');
   await page.getByLabel(PLACA).first().click();
 
-  const [join] = await until('la solicitud de turno', async () => {
-    const found = await requests('turno/enturnar');
+  const [join] = await e2e.until('la solicitud de turno', async () => {
+    const found = await e2e.requests('turno/enturnar');
     return found.length ? found : undefined;
   });
   assert.equal(join?.status, 200);
@@ -97,7 +71,7 @@ test('a driver passes the permission screens, joins with a free vehicle and repo
     'longitud',
   ]);
   assert.equal(join?.body?.fcm_token, token);
-  await until('los tiempos', async () => (await requests('turno/tiempos_app'))[0]);
+  await e2e.until('los tiempos', async () => (await e2e.requests('turno/tiempos_app'))[0]);
   // Queued: the drawer has moved to the "Enturnado" route.
   await page.getByText('Vehículos', { exact: true }).waitFor({ state: 'detached' });
 
@@ -113,16 +87,18 @@ test('a driver passes the permission screens, joins with a free vehicle and repo
     'ENV',
     'modo',
   ]);
-  const entered = await until('la entrada a la zona', async () =>
-    (await requests('zona/')).find((r) => r.body?.empzon_codigo === 102),
+  const entered = await e2e.until('la entrada a la zona', async () =>
+    (await e2e.requests('zona/')).find((r) => r.body?.empzon_codigo === 102),
   );
   assert.equal(entered.method, 'PUT');
   assert.equal(entered.body?.empzon_nombre, 'Zona T - Andino');
 
   await e2e.admin('POST', '/admin/operador/mover', { conductor: CEDULA, ...LEJOS });
   await reported(LEJOS);
-  const left = await until('la salida de la zona', async () =>
-    (await requests('zona/')).find((r) => r.seq > entered.seq && r.body?.empzon_codigo === null),
+  const left = await e2e.until('la salida de la zona', async () =>
+    (await e2e.requests('zona/')).find(
+      (r) => r.seq > entered.seq && r.body?.empzon_codigo === null,
+    ),
   );
   assert.equal(left.body?.empzon_nombre, null);
   await e2e.screenshot('turno-enturnado');

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startE2E, type E2E } from './harness';
+import { DEMO, startE2E, type E2E } from './harness';
 
 // The demo driver with his free vehicle; the Centro Andino yellow point of company 649.
-const CEDULA = '1020304050';
-const CLAVE = '2468';
-const PLACA = 'WGK452';
+const CEDULA = DEMO.cedula;
+const PLACA = DEMO.placa;
 const EN_PUNTO = { lat: 4.6669, lng: -74.0527 };
-
-interface LoggedRequest {
-  seq: number;
-  path: string;
-  body: Record<string, unknown> | null;
-  code?: number;
-}
 
 let e2e: E2E;
 
@@ -29,30 +21,9 @@ after(async () => {
   await e2e?.close();
 });
 
-async function requests(path: string): Promise<LoggedRequest[]> {
-  const log = await e2e.admin<{ requests: LoggedRequest[] }>(
-    'GET',
-    `/admin/requests?${new URLSearchParams({ path })}`,
-  );
-  return log.requests;
-}
-
-async function until<T>(what: string, find: () => Promise<T | undefined>): Promise<T> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const found = await find();
-    if (found !== undefined) return found;
-    if (Date.now() > deadline) throw new Error(`no llegó: ${what}`);
-    await e2e.page.waitForTimeout(150);
-  }
-}
-
 test('the queued driver sees his turn, parks in a yellow point and looks at the map', async () => {
   const { page } = e2e;
-  await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
-  await page.getByPlaceholder('Cedula').fill(CEDULA);
-  await page.getByPlaceholder('Clave').fill(CLAVE);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await e2e.login();
   await page.getByLabel(PLACA).first().click({ timeout: 30_000 });
 
   // The turn panel: availability, the driver, one card per company turn.
@@ -71,7 +42,10 @@ test('the queued driver sees his turn, parks in a yellow point and looks at the 
   const dialog = page.getByTestId('dialogo-parqueo');
   await dialog.getByText('¿Desea parquear en el punto?', { exact: true }).waitFor();
   await dialog.getByRole('button', { name: 'Aceptar' }).click();
-  const parked = await until('el parqueo', async () => (await requests('punto/enturnar'))[0]);
+  const parked = await e2e.until(
+    'el parqueo',
+    async () => (await e2e.requests('punto/enturnar'))[0],
+  );
   assert.equal(parked.code, 0);
   assert.equal(parked.body?.emppunpar_codigo, null);
   await page.getByRole('button', { name: 'SALIR DEL PUNTO' }).waitFor();
@@ -90,7 +64,9 @@ test('the queued driver sees his turn, parks in a yellow point and looks at the 
   await page.getByRole('button', { name: 'Ocultar Mapa' }).waitFor();
   await page.getByTestId('turno-panel').waitFor({ state: 'detached' });
   const areas = page.locator('.leaflet-overlay-pane path');
-  await until('las zonas dibujadas', async () => ((await areas.count()) > 0 ? true : undefined));
+  await e2e.until('las zonas dibujadas', async () =>
+    (await areas.count()) > 0 ? true : undefined,
+  );
   await page.waitForTimeout(300);
   await e2e.screenshot('turno-mapa');
   // The point's polygon lies over the zone at the centre of the map.
@@ -110,9 +86,9 @@ test('the queued driver sees his turn, parks in a yellow point and looks at the 
   // Busy, then resting: back to the vehicle choice.
   await page.getByLabel('Disponibilidad').click();
   await page.getByText('Te encuentras ocupado', { exact: true }).waitFor();
-  const estado = await until(
+  const estado = await e2e.until(
     'el cambio de estado',
-    async () => (await requests('turno/estado'))[0],
+    async () => (await e2e.requests('turno/estado'))[0],
   );
   assert.equal(estado.body?.turno_disponible, true);
   await page.getByRole('button', { name: 'Descansar' }).click();

@@ -3,11 +3,11 @@ import { after, before, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { startE2E, type E2E } from './harness';
+import { DEMO, startE2E, type E2E } from './harness';
 
 // The demo driver of the "demo" scenario.
-const CEDULA = '1020304050';
-const CLAVE = '2468';
+const CEDULA = DEMO.cedula;
+const CLAVE = DEMO.clave;
 const MENU_OUT_OF_QUEUE = [
   'Turno',
   'Servicios Disponibles',

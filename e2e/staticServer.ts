@@ -14,7 +14,10 @@ const types: Record<string, string> = {
 };
 
 /** Serves a static build with a fallback to index.html (single-page app). */
-export async function serveStatic(dir: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(
+  dir: string,
+  port: number,
+): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

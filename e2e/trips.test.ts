@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startE2E, type E2E } from './harness';
+import { DEMO, startE2E, type E2E, type LoggedRequest } from './harness';
 
 // The demo driver of the "demo" scenario and his vehicle.
-const CEDULA = '1020304050';
-const CLAVE = '2468';
-const PLACA = 'WGK452';
+const CEDULA = DEMO.cedula;
+const PLACA = DEMO.placa;
 
 let e2e: E2E;
 
@@ -17,12 +16,6 @@ before(async () => {
 after(async () => {
   await e2e?.close();
 });
-
-interface LoggedRequest {
-  path: string;
-  body: Record<string, unknown> | null;
-  code: number | null;
-}
 
 /** The persisted state the app keeps under `root`. */
 async function persisted(): Promise<Record<string, Record<string, unknown>>> {
@@ -45,23 +38,16 @@ async function untilPersisted(
   }
 }
 
-async function operador(action: string, body: Record<string, unknown>) {
-  return e2e.admin<Record<string, unknown>>('POST', `/admin/operador/${action}`, body);
-}
-
 test('a queued driver gets a request, the operator carries the trip to its end, a reload keeps it', async () => {
   const { page } = e2e;
-  await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
-  await page.getByPlaceholder('Cedula').fill(CEDULA);
-  await page.getByPlaceholder('Clave').fill(CLAVE);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await e2e.login();
 
   // Join the queue through the vehicle screen.
   await page.getByLabel(PLACA).first().click({ timeout: 30_000 });
   await untilPersisted('el turno', (s) => s.turno?.turno_estado === true);
 
   // A request reaches the browser through the relay; the app tells the server it saw it.
-  const sent = await operador('solicitud', {
+  const sent = await e2e.operador('solicitud', {
     conductor: CEDULA,
     origen: 'Centro Andino',
     destino: 'Parque de la 93',
@@ -83,7 +69,7 @@ test('a queued driver gets a request, the operator carries the trip to its end, 
   assert.equal(vista.body?.turno_modo, 'MANUAL');
 
   // The operator assigns it and advances it; each step is applied and persisted.
-  await operador('asignar', { conductor: CEDULA, cliser_codigo: sent.cliser_codigo });
+  await e2e.operador('asignar', { conductor: CEDULA, cliser_codigo: sent.cliser_codigo });
   await untilPersisted(
     'ASIGNADO',
     (s) =>
@@ -98,7 +84,7 @@ test('a queued driver gets a request, the operator carries the trip to its end, 
     ['abordo', 'EN_CURSO'],
     ['terminar', 'CALIFICAR'],
   ] as const) {
-    await operador(action, { cliser_codigo: sent.cliser_codigo });
+    await e2e.operador(action, { cliser_codigo: sent.cliser_codigo });
     await untilPersisted(estado, (s) => s.servicio?.servicio_estado === estado);
   }
   await e2e.screenshot('viaje-calificar');
@@ -106,7 +92,7 @@ test('a queued driver gets a request, the operator carries the trip to its end, 
   // After a reload the restored trip is still there: a new change of another slice writes it back.
   await page.reload();
   await page.getByLabel('Abrir menú').first().waitFor({ timeout: 30_000 });
-  await operador('chat-servicio', { cliser_codigo: sent.cliser_codigo, mensaje: '¿Ya llegó?' });
+  await e2e.operador('chat-servicio', { cliser_codigo: sent.cliser_codigo, mensaje: '¿Ya llegó?' });
   const slices = await untilPersisted(
     'el mensaje del pasajero',
     (s) => s.chatServicio?.chatBadge === 1,
