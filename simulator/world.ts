@@ -46,6 +46,7 @@ export interface Turn {
   disponible: boolean;
   turno_modo: string;
   createdAt: number;
+  /** arrival order (World.arrival), not a time */
   availableSince: number;
   zone: { empzon_codigo: number; empzon_nombre: string; since: number } | null;
   point: {
@@ -254,7 +255,15 @@ export class World {
   settings: Settings = { envelope: 'direct', bidAnswer: 'manual', bidAnswerDelayMs: 3000 };
   /** absolute address that picture paths of the scenario ("/media/...") are served under */
   mediaBase = '';
-  private seq = { turn: 3001, trip: 880_001, msg: 1, solicitud: 50_001 };
+  private seq = { turn: 3001, trip: 880_001, msg: 1, solicitud: 50_001, arrival: 1 };
+
+  /**
+   * Order of arrival in a queue. A clock would tie two joins of the same millisecond and let the
+   * turn code decide; a counter never ties.
+   */
+  arrival(): number {
+    return this.seq.arrival++;
+  }
 
   constructor(scenario: Scenario, now = new Date()) {
     this.scenario = scenario;
@@ -544,6 +553,7 @@ export class World {
   ): Turn[] {
     for (const t of this.activeTurns(d.def.conductor_codigo)) this.endTurn(t, 'ended');
     const now = Date.now();
+    const arrival = this.arrival();
     const links = vehicle.empresas
       .filter((l) => d.def.empresas.some((e) => sameCode(e.empresa_codigo, l.empresa_codigo)))
       .sort(
@@ -565,7 +575,7 @@ export class World {
         disponible: true,
         turno_modo: 'MANUAL',
         createdAt: now,
-        availableSince: now,
+        availableSince: arrival,
         zone: null,
         point: null,
       };
@@ -657,10 +667,8 @@ export class World {
           ? o.zone?.empzon_codigo === t.zone!.empzon_codigo
           : o.ciudad_codigo === t.ciudad_codigo,
       )
-      .sort(
-        (a, b) =>
-          (zoned ? a.zone!.since - b.zone!.since : a.availableSince - b.availableSince) ||
-          a.turno_codigo - b.turno_codigo,
+      .sort((a, b) =>
+        zoned ? a.zone!.since - b.zone!.since : a.availableSince - b.availableSince,
       );
     return queue.indexOf(t) + 1;
   }
@@ -671,13 +679,13 @@ export class World {
     const code = t.point.emppun_codigo;
     const queue = [...this.turns.values()]
       .filter((o) => o.state === 'active' && o.point?.emppun_codigo === code)
-      .sort((a, b) => a.point!.since - b.point!.since || a.turno_codigo - b.turno_codigo);
+      .sort((a, b) => a.point!.since - b.point!.since);
     return queue.indexOf(t) + 1;
   }
 
   setAvailability(conductor: number, disponible: boolean): void {
     for (const t of this.activeTurns(conductor)) {
-      if (disponible && !t.disponible) t.availableSince = Date.now();
+      if (disponible && !t.disponible) t.availableSince = this.arrival();
       t.disponible = disponible;
     }
   }
@@ -794,7 +802,7 @@ export class World {
   /** When a trip leaves the driver he queues again as newly available. */
   afterTrip(trip: Trip): void {
     if (trip.conductor === null) return;
-    for (const t of this.activeTurns(trip.conductor)) t.availableSince = Date.now();
+    for (const t of this.activeTurns(trip.conductor)) t.availableSince = this.arrival();
   }
 
   /** The trip field set, values as JSON values (numbers stay numbers). */

@@ -221,7 +221,7 @@ export const queueRoutes: Route[] = [
           ? {
               empzon_codigo: zone.empzon_codigo,
               empzon_nombre: zone.empzon_nombre,
-              since: Date.now(),
+              since: world.arrival(),
             }
           : null;
       }
@@ -265,7 +265,7 @@ export const queueRoutes: Route[] = [
           emppun_codigo: point.emppun_codigo,
           emppunpue_codigo: gate?.emppunpue_codigo ?? null,
           emppunpue_nombre: gate?.emppunpue_nombre ?? gateName,
-          since: Date.now(),
+          since: world.arrival(),
         };
       }
       return ok(

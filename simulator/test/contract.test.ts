@@ -2,7 +2,7 @@
 // paths, envelope, answer fields, refusals and state that follows the calls.
 
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
 
 import { demoCredentials, demoCredentials2 } from '../index';
 import { CONTRACT, runDay } from '../scripts/endpoint-cases';
@@ -205,7 +205,8 @@ describe('paths', () => {
 });
 
 describe('location ingest', () => {
-  it('answers one record per turn, in order, with the queue positions per company and zone', async () => {
+  // Both joins and zone entries may land in one millisecond: the queue must still follow arrival.
+  const queueOrder = async () => {
     const a = await login(env.url);
     const b = await login(env.url, demoCredentials2);
     const ta = await enturnar(env.url, a, 7001);
@@ -242,6 +243,18 @@ describe('location ingest', () => {
     assert.equal(envelope(await park(a, ta[0]!.turno_codigo)).data!.punto_posicion, 2);
     const again = (await ingest(env.url, a, codes)).json as Record<string, unknown>[];
     assert.equal(again[0]!.punto_posicion, 2);
+  };
+  it(
+    'answers one record per turn, in order, with the queue positions per company and zone',
+    queueOrder,
+  );
+  it('orders queues by arrival when every step happens in the same millisecond', async () => {
+    const frozen = mock.method(Date, 'now', () => 1_790_000_000_000);
+    try {
+      await queueOrder();
+    } finally {
+      frozen.mock.restore();
+    }
   });
 
   const ended = [
