@@ -2,7 +2,7 @@ import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/to
 
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
-import { createPersistor, RESTORE } from './persistence';
+import { createEarlyEvents, createPersistor, RESTORE } from './persistence';
 import { reducers, sliceModules, type RootState } from './registry';
 import type { SliceModule } from './types';
 
@@ -16,15 +16,18 @@ function rootReducer(state: RootState | undefined, action: UnknownAction): RootS
 }
 
 export function createAppStore(storage: KeyValueStore, secrets: SecretStore) {
+  const early = createEarlyEvents();
   const store = configureStore({
     reducer: rootReducer,
-    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(early.middleware),
   });
   const persistor = createPersistor(
     store as never,
     sliceModules as unknown as readonly SliceModule<string, unknown, object>[],
     storage,
     secrets,
+    early,
   );
   return { store, persistor };
 }

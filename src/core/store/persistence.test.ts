@@ -2,7 +2,7 @@ import { configureStore, createSlice } from '@reduxjs/toolkit';
 
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
-import { createPersistor, RESTORE, ROOT_KEY, sameShape, STORAGE_VERSION } from './persistence';
+import { createEarlyEvents, createPersistor, RESTORE, ROOT_KEY, sameShape, STORAGE_VERSION } from './persistence';
 import type { SliceModule } from './types';
 
 // A small world of two persisted slices (one with a secret) and one never persisted.
@@ -47,7 +47,12 @@ function makeStore() {
       volatil: volatil.reducer(state?.volatil as { v: number } | undefined, action),
     };
   };
-  return configureStore({ reducer: combined as never, middleware: (d) => d({ serializableCheck: false, immutableCheck: false }) });
+  const early = createEarlyEvents();
+  const store = configureStore({
+    reducer: combined as never,
+    middleware: (d) => d({ serializableCheck: false, immutableCheck: false }).concat(early.middleware),
+  });
+  return { store, early };
 }
 
 function stored(slices: Record<string, unknown>, version = STORAGE_VERSION) {
@@ -58,8 +63,8 @@ async function start(initial: Record<string, string> = {}, secretsInitial: Recor
   const storage = createFakeKeyValueStore(initial);
   const secrets = createFakeSecretStore();
   Object.entries(secretsInitial).forEach(([k, v]) => secrets.data.set(k, v));
-  const store = makeStore();
-  const persistor = createPersistor(store as never, modules, storage, secrets);
+  const { store, early } = makeStore();
+  const persistor = createPersistor(store as never, modules, storage, secrets, early);
   await persistor.restored;
   return { store, persistor, storage, secrets, state: () => store.getState() as Record<string, any> };
 }
@@ -96,11 +101,30 @@ describe('restore', () => {
     expect(state()).toEqual({ sesion: sesionInitial, contador: { n: 0 }, volatil: { v: 0 } });
   });
 
+  test('events dispatched before the stored value is read are applied on top of it, once', async () => {
+    const storage = createFakeKeyValueStore(stored({ contador: { n: 7 } }));
+    const { store, early } = makeStore();
+    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    store.dispatch(contador.actions.SUMAR());
+    store.dispatch(volatil.actions.SUMAR_V());
+    store.dispatch(sesion.actions.ENTRAR({ token: 'tk-1', nombre: 'Ana' }));
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.restored;
+    expect(store.getState()).toEqual({
+      contador: { n: 9 },
+      volatil: { v: 1 },
+      sesion: { login: true, token: 'tk-1', nombre: 'Ana', lista: [] },
+    });
+    // and they reach the device without waiting for a later change
+    await persistor.flush();
+    expect(JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices.contador).toEqual({ n: 9 });
+  });
+
   test('an unreadable device store still lets the app start', async () => {
     const storage = createFakeKeyValueStore(stored({ contador: { n: 5 } }));
     storage.failReads = true;
-    const store = makeStore();
-    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore());
+    const { store, early } = makeStore();
+    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
     await persistor.restored;
     expect(persistor.isRestored()).toBe(true);
     expect((store.getState() as any).contador).toEqual({ n: 0 });
@@ -141,8 +165,8 @@ describe('write back', () => {
     const first = await start();
     first.store.dispatch(sesion.actions.ENTRAR({ token: 'tk-2', nombre: 'Luis' }));
     await first.persistor.flush();
-    const store = makeStore();
-    const persistor = createPersistor(store as never, modules, first.storage, first.secrets);
+    const { store, early } = makeStore();
+    const persistor = createPersistor(store as never, modules, first.storage, first.secrets, early);
     await persistor.restored;
     expect((store.getState() as any).sesion).toEqual({ login: true, token: 'tk-2', nombre: 'Luis', lista: [] });
   });

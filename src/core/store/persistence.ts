@@ -1,4 +1,4 @@
-import type { Store, UnknownAction } from '@reduxjs/toolkit';
+import { isAction, type Middleware, type Store, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
@@ -42,6 +42,33 @@ function secretName(slice: string, field: string): string {
   return `${slice}.${field}`;
 }
 
+/**
+ * Keeps the events dispatched before the restore (a push message handled while the app starts
+ * from a stopped state), so that the controller applies them again to the restored records.
+ */
+export interface EarlyEvents {
+  /** goes after the thunk middleware: it sees the events themselves */
+  readonly middleware: Middleware;
+  /** stops keeping events and returns those kept so far, in dispatch order */
+  take(): UnknownAction[];
+}
+
+export function createEarlyEvents(): EarlyEvents {
+  let kept: UnknownAction[] | null = [];
+  return {
+    middleware: () => (next) => (action) => {
+      const result = next(action);
+      if (kept && isAction(action)) kept.push(action as UnknownAction);
+      return result;
+    },
+    take() {
+      const events = kept ?? [];
+      kept = null;
+      return events;
+    },
+  };
+}
+
 export interface Persistor {
   /** resolves once the stored slices are in the store (never rejects) */
   readonly restored: Promise<void>;
@@ -57,6 +84,7 @@ export function createPersistor(
   modules: readonly AnyModule[],
   storage: KeyValueStore,
   secrets: SecretStore,
+  early: EarlyEvents,
 ): Persistor {
   const persisted = modules.filter((m) => m.persisted);
   let restoredFlag = false;
@@ -103,6 +131,17 @@ export function createPersistor(
       if (valid) replacement[module.name] = record;
       else log.warn(`Persistencia: ${module.name} guardado no es válido; se usa el inicial`);
     }
+    // The stored record is older than anything dispatched since start: those events go on top.
+    // Synchronous from here to the dispatch, so no event falls between.
+    const events = early.take();
+    for (const module of persisted) {
+      if (module.name in replacement) {
+        replacement[module.name] = events.reduce<unknown>(
+          (record, event) => module.reducer(record, event),
+          replacement[module.name],
+        );
+      }
+    }
     if (Object.keys(replacement).length > 0) store.dispatch({ type: RESTORE, payload: replacement });
     const state = store.getState();
     lastWritten = Object.fromEntries(persisted.map((m) => [m.name, state[m.name]]));
@@ -114,6 +153,11 @@ export function createPersistor(
     }
     restoredFlag = true;
     unsubscribe = store.subscribe(onChange);
+    // What the early events changed is not on the device yet.
+    if (events.length > 0) {
+      lastWritten = {};
+      onChange();
+    }
   }
 
   async function write(): Promise<void> {
@@ -165,6 +209,7 @@ export function createPersistor(
   }
 
   const restored = restore().catch((error) => {
+    early.take();
     log.error('Persistencia: restauración fallida', error);
     restoredFlag = true;
   });

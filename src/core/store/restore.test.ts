@@ -1,0 +1,97 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { createFakeSecretStore } from '../../platform/secureStore/fake';
+import { createFakeKeyValueStore } from '../../platform/storage/fake';
+import { createAppStore } from './createStore';
+import type { RootState } from './registry';
+
+const ev = (type: string, payload?: unknown): UnknownAction => ({ type, payload });
+
+const turnoVehiculos = [
+  {
+    turno_codigo: 11,
+    empresa_codigo: 649,
+    empresa_nombre: 'Ostramo',
+    turno_modo: 'MANUAL',
+    empveh_codigo: 1,
+  },
+];
+
+// Per persisted slice: what the last session left on the device, an event dispatched before
+// the restore (a push message handled while the app starts), and what the slice must then hold.
+const cases: [keyof RootState, UnknownAction[], UnknownAction, Record<string, unknown>][] = [
+  [
+    'usuario',
+    [ev('USUARIO/LOGIN', { conductor_jwt_token: 'tok-1', conductor_nombre: 'Ana' })],
+    ev('USUARIO/VOLUMEN_APP', { volumen: 0.3 }),
+    { conductor_login: true, conductor_jwt_token: 'tok-1', conductor_nombre: 'Ana', volumen: 0.3 },
+  ],
+  [
+    'turno',
+    [
+      ev('TURNO/ENTURNAR', {
+        turnoVehiculos,
+        turno_latitud: 4.6,
+        turno_longitud: -74.1,
+        vehiculo_placa: 'ABC123',
+        empresa_modo_cobro_tolvi: '',
+        empterrec_saldo_tolvi: 0,
+        ciudad_codigo: '1',
+      }),
+    ],
+    ev('TURNO/DISPONIBLE', { turno_estado: false }),
+    { turno_estado: true, turno_disponible: false, turno_codigo_general: '11' },
+  ],
+  [
+    'servicio',
+    [ev('SERVICIO/ASIGNADO', { cliser_codigo: 100 }), ev('SERVICIO/CALIFICADO')],
+    // the operator assigns a trip while the app was stopped
+    ev('SERVICIO/ASIGNADO', { cliser_codigo: 200, cliente_nombre: 'Luis' }),
+    { cliser_codigo: 200, cliente_nombre: 'Luis', servicio_estado: 'ASIGNADO' },
+  ],
+  [
+    'chatEmpresa',
+    [ev('CHATEMPRESA/BADGENOTIFICACION'), ev('CHATEMPRESA/BADGENOTIFICACION')],
+    ev('CHATEMPRESA/BADGENOTIFICACION'),
+    { chatBadge: 3 },
+  ],
+  [
+    'chatServicio',
+    [ev('CHATSERVICIO/BADGENOTIFICACION')],
+    ev('CHATSERVICIO/BADGENOTIFICACION'),
+    { chatBadge: 2 },
+  ],
+  [
+    'qr',
+    [ev('QR/LOGIN')],
+    ev('QR/SCANSTATE', { scanState: true }),
+    { app_pasajero_login: true, scanState: true },
+  ],
+];
+
+describe('events dispatched before the restore', () => {
+  test.each(cases)(
+    '%s: applied on top of the stored record and written back',
+    async (slice, before, early, expected) => {
+      const storage = createFakeKeyValueStore();
+      const secrets = createFakeSecretStore();
+      const first = createAppStore(storage, secrets);
+      await first.persistor.restored;
+      before.forEach((event) => first.store.dispatch(event));
+      await first.persistor.flush();
+      first.persistor.stop();
+
+      const second = createAppStore(storage, secrets);
+      second.store.dispatch(early);
+      expect(second.persistor.isRestored()).toBe(false);
+      await second.persistor.restored;
+      expect(second.store.getState()[slice]).toMatchObject(expected);
+
+      await second.persistor.flush();
+      second.persistor.stop();
+      const third = createAppStore(storage, secrets);
+      await third.persistor.restored;
+      expect(third.store.getState()[slice]).toMatchObject(expected);
+    },
+  );
+});
