@@ -1,6 +1,6 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import type { UsuarioState } from '../account/usuarioSlice';
+import type { UsuarioState } from '../account/usuario';
 import type { TripsView } from '../trips/thunk';
 import type { ChatEmpresaState } from './chat/chatEmpresa';
 import type { ChatServicioState } from './chat/chatServicio';

@@ -2,7 +2,7 @@ import { testMetrics } from './testSupport';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { SESION_FIELDS } from '../../account/usuarioSlice';
+import { SESION_FIELDS } from '../../account/usuario';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { createTestStore } from '../../testing/store';

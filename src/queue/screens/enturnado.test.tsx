@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { usuarioEvents } from '../../account/usuarioSlice';
+import { usuarioEvents } from '../../account/usuario';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { setLogSink } from '../../core/util/log';
 import { chatEmpresaEvents } from '../../messaging/chat/chatEmpresa';

@@ -1,37 +1,16 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
-import { apiRequest, NO_TOKEN_MESSAGE, type Envelope, type ServiceResult } from '../core/requests';
-import { loading } from '../core/store/loading';
-import type { SliceModule } from '../core/store/types';
-import { log } from '../core/util/log';
-import { isUsuarioState, readDatos, readSesion, readToken } from './usuarioParse';
 import {
-  usuarioEvents,
-  usuarioInitialState,
-  usuarioSlice,
-  type UsuarioState,
-} from './usuarioSlice';
-
-export type { UsuarioState, SesionConductor, DatosConductor, AsReceived } from './usuarioSlice';
-export { usuarioEvents, usuarioInitialState, DATOS_FIELDS, SESION_FIELDS } from './usuarioSlice';
-
-/** The login body; the field order is the order the server receives. */
-export interface Credenciales {
-  empresa_marca_blanca: string;
-  empresa_codigo: string;
-  conductor_identificacion: string;
-  conductor_password: string;
-  conductor_app_token: string | null;
-  conductor_info_movil: string;
-}
-
-/** The password-reminder body, in the order the server receives it. */
-export interface Recordatorio {
-  empresa_marca_blanca: string;
-  empresa_codigo: string;
-  conductor_telefono_numero: string;
-  conductor_identificacion: string;
-}
+  apiRequest,
+  NO_TOKEN_MESSAGE,
+  type Envelope,
+  type ServiceResult,
+} from '../../core/requests';
+import { loading } from '../../core/store/loading';
+import { log } from '../../core/util/log';
+import { readDatos, readSesion, readToken } from './parse';
+import { usuarioEvents } from './slice';
+import type { Credenciales, Recordatorio } from './types';
 
 // Operations see the store as unknown: the request helper reads the token itself, and a
 // typed root here would make the registry's types refer to themselves.
@@ -44,7 +23,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const login =
+export const login =
   (credenciales: Credenciales): AppThunk<Promise<ServiceResult<unknown>>> =>
   (dispatch, getState) =>
     apiRequest(dispatch, getState, 'login', {
@@ -64,7 +43,7 @@ const login =
       },
     });
 
-const recordar =
+export const recordar =
   (recordatorio: Recordatorio): AppThunk<Promise<ServiceResult<Envelope['status']>>> =>
   (dispatch, getState) =>
     apiRequest<Envelope['status']>(dispatch, getState, 'recordar', {
@@ -76,7 +55,7 @@ const recordar =
       },
     });
 
-const obtenerDatos =
+export const obtenerDatos =
   (body?: Record<string, unknown>): AppThunk<Promise<ServiceResult<unknown>>> =>
   (dispatch, getState) =>
     apiRequest(dispatch, getState, 'obtenerDatos', {
@@ -88,7 +67,7 @@ const obtenerDatos =
       },
     });
 
-const logout = (): AppThunk<Promise<ServiceResult<unknown>>> => (dispatch, getState) =>
+export const logout = (): AppThunk<Promise<ServiceResult<unknown>>> => (dispatch, getState) =>
   apiRequest(dispatch, getState, 'logout', {
     // Whatever the server answers, the session ends here.
     onSettled: () => {
@@ -96,13 +75,13 @@ const logout = (): AppThunk<Promise<ServiceResult<unknown>>> => (dispatch, getSt
     },
   });
 
-const logoutConductor = (): AppThunk => (dispatch) => {
+export const logoutConductor = (): AppThunk => (dispatch) => {
   dispatch(loading({ isVisible: true }));
   dispatch(usuarioEvents.LOGOUT());
   dispatch(loading({ isVisible: false }));
 };
 
-const actualizarSns =
+export const actualizarSns =
   (registro: { conductor_app_token: string | null }): AppThunk<Promise<true>> =>
   async (dispatch, getState) => {
     let answered = false;
@@ -123,35 +102,14 @@ const actualizarSns =
     return true;
   };
 
-const volumen =
+export const volumen =
   (valor: number): AppThunk =>
   (dispatch) => {
     dispatch(usuarioEvents.VOLUMEN_APP({ volumen: valor }));
   };
 
-const leerMensajes =
+export const leerMensajes =
   (leer: boolean): AppThunk =>
   (dispatch) => {
     dispatch(usuarioEvents.LEER_MENSAJES({ leer }));
   };
-
-export const usuarioActions = {
-  login,
-  recordar,
-  obtenerDatos,
-  logout,
-  logoutConductor,
-  actualizarSns,
-  volumen,
-  leerMensajes,
-};
-
-export const usuarioModule = {
-  name: 'usuario',
-  initialState: usuarioInitialState,
-  reducer: usuarioSlice.reducer,
-  actions: usuarioActions,
-  persisted: true,
-  secretFields: ['conductor_jwt_token'],
-  validate: isUsuarioState,
-} satisfies SliceModule<'usuario', UsuarioState, typeof usuarioActions>;

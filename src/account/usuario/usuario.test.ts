@@ -1,16 +1,19 @@
-import { envelope, startFakeApi, type FakeApi } from '../testing/fakeApi';
-import { createTestStore } from '../testing/store';
-import { loadingInstance } from '../core/ui/instances';
-import { setLogSink } from '../core/util/log';
-import { createAppStore } from '../core/store/createStore';
-import { ROOT_KEY, STORAGE_VERSION } from '../core/store/persistence';
-import { SIN_TOKEN_MESSAGE, usuarioActions, usuarioModule, type Credenciales } from './usuario';
+import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { createTestStore } from '../../testing/store';
+import { loadingInstance } from '../../core/ui/instances';
+import { setLogSink } from '../../core/util/log';
+import { createAppStore } from '../../core/store/createStore';
+import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
 import {
   DATOS_FIELDS,
+  SIN_TOKEN_MESSAGE,
+  usuarioActions,
   usuarioInitialState,
+  usuarioModule,
   usuarioSlice,
+  type Credenciales,
   type SesionConductor,
-} from './usuarioSlice';
+} from '.';
 
 const reduce = usuarioSlice.reducer;
 

@@ -1,11 +1,5 @@
-import {
-  DATOS_FIELDS,
-  usuarioInitialState,
-  type AsReceived,
-  type DatosConductor,
-  type SesionConductor,
-  type UsuarioState,
-} from './usuarioSlice';
+import { DATOS_FIELDS, usuarioInitialState } from './slice';
+import type { AsReceived, DatosConductor, SesionConductor, UsuarioState } from './types';
 
 // Server answers and the stored record come from outside: each field is read by name and
 // anything that is not of its kind is stored as absent (null).

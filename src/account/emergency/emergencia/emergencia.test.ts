@@ -1,12 +1,7 @@
-import { loadingInstance } from '../../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore } from '../../trips/testSupport';
-import {
-  emergenciaActions,
-  emergenciaEvents,
-  emergenciaInitialState,
-  emergenciaSlice,
-} from './emergencia';
+import { loadingInstance } from '../../../core/ui/instances';
+import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
+import { tripStore } from '../../../trips/testSupport';
+import { emergenciaActions, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from '.';
 
 const CONTACTOS = {
   concon_correo_panico_1: 'ana@correo.co',

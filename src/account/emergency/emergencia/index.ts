@@ -1,0 +1,18 @@
+import type { SliceModule } from '../../../core/store/types';
+import { actualizar, contactos, enviarEmpresa, enviarInfoContactos } from './operations';
+import { emergenciaInitialState, emergenciaSlice } from './slice';
+import type { EmergenciaState } from './types';
+
+export * from './types';
+export { contactosDe, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from './slice';
+export type { EmergenciaView } from './operations';
+
+export const emergenciaActions = { contactos, actualizar, enviarEmpresa, enviarInfoContactos };
+
+export const emergenciaModule = {
+  name: 'emergencia',
+  initialState: emergenciaInitialState,
+  reducer: emergenciaSlice.reducer,
+  actions: emergenciaActions,
+  persisted: false,
+} satisfies SliceModule<'emergencia', EmergenciaState, typeof emergenciaActions>;

@@ -1,0 +1,86 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+
+import { apiRequest, failure, type Envelope, type ServiceResult } from '../../../core/requests';
+import type { Code } from '../../../core/util/codes';
+import { getTurnoEmpresa, SinTurnosError } from '../../../core/util/turnos';
+import type { TurnoState } from '../../../queue/turno/types';
+import { contactosDe, emergenciaEvents } from './slice';
+import type {
+  ActualizarContactos,
+  AlertaEmpresa,
+  ContactosEmergencia,
+  InfoContactos,
+} from './types';
+
+/** The part of the store these operations read (the request helper reads the token itself). */
+export interface EmergenciaView {
+  turno: Pick<TurnoState, 'turnoVehiculoEmpresa'>;
+}
+
+// Typed against the slices they read: the whole store's type is built from the registry,
+// which lists these very operations.
+type EmergenciaThunk<R> = ThunkAction<R, EmergenciaView, unknown, UnknownAction>;
+
+const SIN_TURNO = new SinTurnosError().message;
+
+/** Loads the contacts. */
+export const contactos =
+  (): EmergenciaThunk<Promise<ServiceResult<ContactosEmergencia>>> => async (dispatch, getState) =>
+    apiRequest<ContactosEmergencia>(dispatch, getState, 'contactos', {
+      onSuccess: (answer) => {
+        dispatch(emergenciaEvents.OBTENER_DATOS(contactosDe((answer as Envelope).data)));
+      },
+    });
+
+/** Saves the two contacts; the slice then holds what the server answered. */
+export const actualizar =
+  (arg: ActualizarContactos): EmergenciaThunk<Promise<ServiceResult<ContactosEmergencia>>> =>
+  async (dispatch, getState) =>
+    apiRequest<ContactosEmergencia>(dispatch, getState, 'contactosActualizar', {
+      body: {
+        concon_correo_panico_1: arg.concon_correo_panico_1,
+        concon_correo_panico_2: arg.concon_correo_panico_2,
+        concon_telefono_panico_1: arg.concon_telefono_panico_1,
+        concon_telefono_panico_2: arg.concon_telefono_panico_2,
+      },
+      onSuccess: (answer) => {
+        dispatch(emergenciaEvents.ACTUALIZAR_DATOS(contactosDe((answer as Envelope).data)));
+      },
+    });
+
+/** Raises the alert at the call centre of the company, under the driver's turn there. */
+export const enviarEmpresa =
+  (arg: AlertaEmpresa): EmergenciaThunk<Promise<ServiceResult<unknown>>> =>
+  async (dispatch, getState) => {
+    let turno: unknown;
+    try {
+      turno = getTurnoEmpresa(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
+    } catch (error) {
+      return failure(error instanceof Error ? error.message : String(error));
+    }
+    // Without a turn in the company the path would name none: nothing is sent.
+    if (turno === undefined || turno === null || turno === '') return failure(SIN_TURNO);
+    return apiRequest(dispatch, getState, 'emergenciaEmpresa', {
+      params: { turno_codigo: turno as Code },
+      body: {
+        empresa_codigo: arg.empresa_codigo,
+        cliente_celular: arg.cliente_celular,
+        cliente_nombre: arg.cliente_nombre,
+        cliser_codigo: arg.cliser_codigo,
+        cliser_origen_nombre: arg.cliser_origen_nombre,
+      },
+    });
+  };
+
+/** Sends the trip's details to the two contacts. */
+export const enviarInfoContactos =
+  (arg: InfoContactos): EmergenciaThunk<Promise<ServiceResult<unknown>>> =>
+  async (dispatch, getState) =>
+    apiRequest(dispatch, getState, 'emergenciaInfoContactos', {
+      body: {
+        concon_correo_panico_1: arg.concon_correo_panico_1,
+        concon_correo_panico_2: arg.concon_correo_panico_2,
+        cliser_codigo: arg.cliser_codigo,
+        cliser_origen_nombre: arg.cliser_origen_nombre,
+      },
+    });

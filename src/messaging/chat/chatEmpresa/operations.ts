@@ -1,0 +1,48 @@
+import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
+import type { Code } from '../../../core/util/codes';
+import type { MessagingThunk } from '../../thunk';
+import { SIN_TURNO_CHAT, turnoDelChat } from '../turnoChat';
+import { chatEmpresaEvents } from './slice';
+import type { MensajeEmpresa, EnviarEmpresa } from './types';
+
+/** One company's conversation, as the server lists it. */
+export const mensajes =
+  (arg: { empresa_codigo: Code }): MessagingThunk<Promise<ServiceResult<MensajeEmpresa[]>>> =>
+  async (dispatch, getState) => {
+    dispatch(chatEmpresaEvents.TAB_ACTIVE(arg.empresa_codigo));
+    const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
+    if (turno === null) return failure<MensajeEmpresa[]>(SIN_TURNO_CHAT);
+    return apiRequest<MensajeEmpresa[]>(dispatch, getState, 'chatEmpresa', {
+      method: 'GET',
+      params: { turno_codigo: turno },
+    });
+  };
+
+/** Sends one message of the driver to the company's operator. */
+export const enviar =
+  (arg: EnviarEmpresa): MessagingThunk<Promise<ServiceResult<unknown>>> =>
+  async (dispatch, getState) => {
+    dispatch(chatEmpresaEvents.TAB_ACTIVE(arg.empresa_codigo));
+    const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
+    if (turno === null) return failure(SIN_TURNO_CHAT);
+    return apiRequest(dispatch, getState, 'chatEmpresa', {
+      method: 'POST',
+      params: { turno_codigo: turno },
+      body: { empresa_codigo: arg.empresa_codigo, turcha_mensaje: arg.turcha_mensaje },
+    });
+  };
+
+/** An operator message arrived; the notification's data is not needed. */
+export const badgeNotificacion =
+  (_data?: unknown): MessagingThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(chatEmpresaEvents.BADGENOTIFICACION());
+  };
+
+/** Opening and closing the dialog both clear the counter first. */
+export const chatVisible =
+  (visible: boolean): MessagingThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(chatEmpresaEvents.BADGENOTIFICACIONLIMPIAR());
+    dispatch(chatEmpresaEvents.CHATVISIBLE({ chatVisible: visible }));
+  };

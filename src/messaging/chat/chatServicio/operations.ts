@@ -1,0 +1,43 @@
+import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
+import type { MessagingThunk } from '../../thunk';
+import { SIN_TURNO_CHAT, turnoDelChat } from '../turnoChat';
+import { chatServicioEvents } from './slice';
+import type { MensajeServicio, MensajesServicioArg, EnviarServicio } from './types';
+
+/** The conversation with the passenger of the active service. */
+export const mensajes =
+  (arg: MensajesServicioArg): MessagingThunk<Promise<ServiceResult<MensajeServicio[]>>> =>
+  async (dispatch, getState) => {
+    const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
+    if (turno === null) return failure<MensajeServicio[]>(SIN_TURNO_CHAT);
+    return apiRequest<MensajeServicio[]>(dispatch, getState, 'chatServicio', {
+      method: 'GET',
+      params: { turno_codigo: turno, cliser_codigo: arg.cliser_codigo },
+    });
+  };
+
+/** Sends one message of the driver to the passenger. */
+export const enviar =
+  (arg: EnviarServicio): MessagingThunk<Promise<ServiceResult<unknown>>> =>
+  async (dispatch, getState) => {
+    const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, undefined);
+    if (turno === null) return failure(SIN_TURNO_CHAT);
+    return apiRequest(dispatch, getState, 'chatServicio', {
+      method: 'POST',
+      params: { turno_codigo: turno, cliser_codigo: arg.cliser_codigo },
+      body: { cliser_codigo: arg.cliser_codigo, clisermes_descripcion: arg.clisermes_descripcion },
+    });
+  };
+
+export const badgeNotificacion =
+  (_data?: unknown): MessagingThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(chatServicioEvents.BADGENOTIFICACION());
+  };
+
+export const chatVisible =
+  (visible: boolean): MessagingThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch(chatServicioEvents.BADGENOTIFICACIONLIMPIAR());
+    dispatch(chatServicioEvents.CHATVISIBLE({ chatVisible: visible }));
+  };
