@@ -19,8 +19,7 @@ export function createAppStore(storage: KeyValueStore, secrets: SecretStore) {
   const early = createEarlyEvents();
   const store = configureStore({
     reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(early.middleware),
+    middleware: (getDefault) => getDefault({ immutableCheck: false }).concat(early.middleware),
   });
   const persistor = createPersistor(
     store as never,

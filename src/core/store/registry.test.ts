@@ -50,3 +50,17 @@ test('the store record holds every slice, and the inert event changes nothing', 
   store.dispatch({ type: 'CONDICIONESRESTRICCIONES/WATCHUPDATE', payload: { x: 1 } });
   expect(store.getState()).toBe(before);
 });
+
+test('a value that is not data is reported when it reaches the store', () => {
+  const { store } = createTestStore();
+  const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    store.dispatch({ type: 'TURNO/LISTENER', payload: () => undefined });
+    const reported = report.mock.calls.map((call) => String(call[0]));
+    expect(reported.some((text) => text.includes('non-serializable value was detected'))).toBe(
+      true,
+    );
+  } finally {
+    report.mockRestore();
+  }
+});

@@ -4,6 +4,7 @@ import type { LocationService } from '../../platform/location/types';
 import type { MockLocationDetector } from '../../platform/mockLocation/types';
 import { localizacion } from '../turno/localizacion';
 import { listener } from '../turno/operations';
+import { takeRemover } from '../turno/removers';
 import type { ReporteLocalizacion } from '../turno/types';
 import type { MonitorStore, StopMonitor } from './types';
 
@@ -46,7 +47,7 @@ export function startAndroidLocationListener(
   store: MonitorStore,
 ): void {
   try {
-    store.getState().turno.turno_listener();
+    takeRemover(store.getState().turno.turno_listener)();
   } catch (error) {
     log.error('LocationService', 'ERROR TurnoListener Removed Failed', error);
   }

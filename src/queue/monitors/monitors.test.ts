@@ -7,7 +7,7 @@ import { createFakeNetwork } from '../../platform/netinfo/fake';
 import { createFakeOverlayPermission } from '../../platform/overlayPermission/fake';
 import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
-import { turnoEvents } from '../turno/slice';
+import { listener } from '../turno/operations';
 import { queuedStore } from '../turno/testFixtures';
 import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
 import { locationFlags, startDeviceMonitor } from './deviceMonitor';
@@ -175,7 +175,7 @@ describe('Android location listener', () => {
   test('a failing remover is logged and the listener starts anyway', () => {
     const { store } = createTestStore();
     store.dispatch(
-      turnoEvents.LISTENER(() => {
+      listener(() => {
         throw new Error('ya no existe');
       }),
     );

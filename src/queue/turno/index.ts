@@ -13,11 +13,11 @@ import {
   setTiempos,
   vehiculos,
 } from './operations';
-import { noListener, turnoInitialState, turnoSlice } from './slice';
+import { turnoInitialState, turnoSlice } from './slice';
 import type { TurnoState } from './types';
 
 export * from './types';
-export { noListener, puntoAmarilloVacio, turnoEvents, turnoInitialState } from './slice';
+export { puntoAmarilloVacio, turnoEvents, turnoInitialState } from './slice';
 export { EXIT_CHECK_MS } from './localizacion';
 export { SIN_PERMISO_AUTOMATICO, SIN_PUNTO_MESSAGE } from './operations';
 
@@ -41,14 +41,14 @@ const { turno_listener: _runtimeOnly, ...persistedShape } = turnoInitialState;
 
 /**
  * A stored turn may replace the initial one when it has the persisted fields' shape. The
- * remover of the position subscription is a function and never reaches the device: the
- * check puts the empty one back in the freshly read record.
+ * handle of the position subscription's remover means nothing to a new process: the check
+ * empties it in the freshly read record.
  */
 function restoreTurno(stored: unknown): stored is TurnoState {
   if (!sameShape(persistedShape, stored)) return false;
   const record = stored as Record<string, unknown>;
   if (!sameShape(turnoInitialState.punto_amarillo, record.punto_amarillo)) return false;
-  record.turno_listener = noListener;
+  record.turno_listener = null;
   return true;
 }
 

@@ -5,12 +5,14 @@ import {
   desenturnar,
   enturnar,
   estado,
+  listener,
   modo,
   puntoDesenturnar,
   puntoEnturnar,
   setTiempos,
   SIN_PUNTO_MESSAGE,
 } from './operations';
+import { takeRemover } from './removers';
 import { puntoAmarilloVacio, turnoEvents } from './slice';
 import { companyTurn, queuedStore } from './testFixtures';
 
@@ -285,10 +287,11 @@ test.each<[string, string, (store: Awaited<ReturnType<typeof queuedStore>>['stor
   expect(lines.some((line) => line.includes('Puerta de enlace caida'))).toBe(true);
 });
 
-test('a restart while queued brings the record back with an empty remover', async () => {
+test('a restart while queued brings the record back without the old remover', async () => {
   const first = await queuedStore([companyTurn(11, { zonas: [] })]);
   const remover = jest.fn();
-  first.store.dispatch(turnoEvents.LISTENER(remover));
+  first.store.dispatch(listener(remover));
+  expect(first.store.getState().turno.turno_listener).not.toBeNull();
   first.store.dispatch(
     turnoEvents.SET_TIEMPOS({
       tiempoOfertaPantalla: 7,
@@ -309,7 +312,7 @@ test('a restart while queued brings the record back with an empty remover', asyn
     tiempoAceptacionUsuario: 9,
   });
   expect(turno.turnoVehiculoEmpresa).toEqual(first.store.getState().turno.turnoVehiculoEmpresa);
-  expect(typeof turno.turno_listener).toBe('function');
-  turno.turno_listener();
+  expect(turno.turno_listener).toBeNull();
+  takeRemover(turno.turno_listener)();
   expect(remover).not.toHaveBeenCalled();
 });

@@ -11,6 +11,7 @@ import { sameCode } from '../../core/util/codes';
 import { log } from '../../core/util/log';
 import { getTurnoCodigo } from '../../core/util/turnos';
 import { turnoEvents } from './slice';
+import { keepRemover } from './removers';
 import type {
   Code,
   EnturnarBody,
@@ -212,7 +213,7 @@ export const actualizarSaldo =
 export const listener =
   (remover: TurnoListener): TurnoThunk =>
   (dispatch) => {
-    dispatch(turnoEvents.LISTENER(remover));
+    dispatch(turnoEvents.LISTENER(keepRemover(remover)));
   };
 
 /** Parks in the detected yellow point's queue at the chosen gate. */

@@ -1,12 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import {
-  noListener,
-  puntoAmarilloVacio,
-  turnoEvents,
-  turnoInitialState,
-  turnoSlice,
-} from './slice';
+import { puntoAmarilloVacio, turnoEvents, turnoInitialState, turnoSlice } from './slice';
 import type { EnturnarData, TurnoState, TurnoVehiculoEmpresa } from './types';
 
 const reduce = (state: TurnoState, ...actions: UnknownAction[]) =>
@@ -38,10 +32,10 @@ const join: EnturnarData = {
   ciudad_codigo: '11001',
 };
 
-const listenerFn = () => undefined;
+const listenerHandle = 4;
 const queued: TurnoState = {
   ...reduce(turnoInitialState, turnoEvents.ENTURNAR(join)),
-  turno_listener: listenerFn,
+  turno_listener: listenerHandle,
   tiempoOfertaPantalla: 15,
   tiempoContraOferta: 25,
   tiempoAceptacionUsuario: 30,
@@ -81,7 +75,7 @@ describe('joining and leaving', () => {
     const state = reduce(queued, turnoEvents.DESENTURNAR());
     expect(state).toEqual({
       ...turnoInitialState,
-      turno_listener: listenerFn,
+      turno_listener: listenerHandle,
       tiempoOfertaPantalla: 15,
       tiempoContraOferta: 25,
       tiempoAceptacionUsuario: 30,
@@ -250,5 +244,5 @@ describe('yellow point', () => {
 
 test('events of other slices leave the record as it is', () => {
   expect(reduce(queued, { type: 'SERVICIO/ASIGNADO' }, { type: 'TURNO/NADA' })).toBe(queued);
-  expect(reduce(queued, turnoEvents.LISTENER(noListener)).turno_listener).toBe(noListener);
+  expect(reduce(queued, turnoEvents.LISTENER(null)).turno_listener).toBeNull();
 });

@@ -10,12 +10,9 @@ import type {
   PuntoEstadoPayload,
   SaldoPayload,
   TiemposPayload,
-  TurnoListener,
   TurnoState,
   ZonaIngresoPayload,
 } from './types';
-
-export const noListener: TurnoListener = () => undefined;
 
 export const puntoAmarilloVacio: PuntoAmarillo = {
   disponible: false,
@@ -29,7 +26,7 @@ export const puntoAmarilloVacio: PuntoAmarillo = {
 };
 
 export const turnoInitialState: TurnoState = {
-  turno_listener: noListener,
+  turno_listener: null,
   turno_estado: false,
   turno_latitud: 0,
   turno_longitud: 0,
@@ -122,7 +119,7 @@ export const turnoSlice = createSlice({
         ),
       };
     },
-    LISTENER: (state, action: PayloadAction<TurnoListener>) => ({
+    LISTENER: (state, action: PayloadAction<number | null>) => ({
       ...state,
       turno_listener: action.payload,
     }),

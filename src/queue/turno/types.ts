@@ -77,11 +77,12 @@ export interface PuntoAmarillo {
   emppun_puertas: Puerta[];
 }
 
-/** Removes the current subscription to native position events; not persisted. */
+/** Removes the current subscription to native position events. */
 export type TurnoListener = () => void;
 
 export interface TurnoState {
-  turno_listener: TurnoListener;
+  /** handle of the current subscription's remover (`removers.ts`); not restored */
+  turno_listener: number | null;
   turno_estado: boolean;
   turno_latitud: number;
   turno_longitud: number;
