@@ -1,5 +1,5 @@
 // Draws the app's pictures as PNG files with nothing but Node's zlib.
-// Run: npx tsx src/assets/img/draw.ts
+// Run: npx tsx scripts/drawPictures.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -361,7 +361,7 @@ function usuario(): Picture {
     .fill(union(circle(48, 30, 8), minus(circle(48, 52, 14), rect(0, 50, 96, 96))), BLACK);
 }
 
-const root = __dirname;
+const root = join(__dirname, '..', 'src', 'assets', 'img');
 const pictures: [string, Picture][] = [
   ['iconos/avatar.png', avatar()],
   ['iconos/icon_calendar_clock_blue.png', calendarClock()],

@@ -15,8 +15,7 @@ import {
   ServiciosProgramadosDisponiblesScreen,
 } from '../../scheduled/screens/ServiciosProgramadosScreen';
 
-// The main drawer's routes and the screens of each route's stack. An area plugs its
-// screen in by replacing its `pendingScreen(...)` entry in `screens` with its component.
+// The main drawer's routes and the screens of each route's stack.
 
 /** Every screen of the drawer's stacks, by route name of the screen. */
 export const screens: Record<StackScreenName, ComponentType<any>> = {

@@ -1,4 +1,4 @@
-import type { Reducer, ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import type { Reducer } from '@reduxjs/toolkit';
 
 /** A slice module: its record, transition function, operations and persistence rules. */
 export interface SliceModule<Name extends string, State, Actions extends object> {
@@ -12,6 +12,3 @@ export interface SliceModule<Name extends string, State, Actions extends object>
   /** whether a stored record may replace the initial one; default: same shape as the initial record */
   validate?: (stored: unknown) => stored is State;
 }
-
-/** Operations are thunks: run with dispatch and the read accessor, returning their value. */
-export type Operation<R, S = unknown> = ThunkAction<R, S, unknown, UnknownAction>;
