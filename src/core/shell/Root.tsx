@@ -1,7 +1,6 @@
 import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -9,6 +8,7 @@ import { Colors } from '../config';
 import { persistor, store, type AppStore, type Persistor } from '../store';
 import { AlertHost, Loading, Popup, SnackbarHost } from '../ui';
 import { backgroundComponents } from './backgroundComponents';
+import { GestureRoot } from './GestureRoot';
 import { PersistGate } from './PersistGate';
 import { SessionNavigator } from './SessionNavigator';
 import { ShellChecks } from './ShellChecks';
@@ -33,7 +33,7 @@ export interface ShellProps {
 /** The application: store, persistence gate and the permanent layers, outside in. */
 export function Shell({ store: appStore, persistor: appPersistor, initialMetrics }: ShellProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <Provider store={appStore}>
           <PersistGate persistor={appPersistor}>
@@ -54,7 +54,7 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
