@@ -13,6 +13,7 @@ import { useStore } from 'react-redux';
 
 import type { StackParamList } from '../../core/navigation/routes';
 import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import type { GlyphOf } from '../../core/ui/Icon';
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
@@ -34,7 +35,7 @@ function Entrada({
 }: {
   placeholder: string;
   value: unknown;
-  icon: string;
+  icon: GlyphOf<'FontAwesome'>;
 }) {
   return (
     <TextField

@@ -1,9 +1,9 @@
-import type { IconType } from '../ui/Icon';
+import type { IconRef } from '../ui/Icon';
 import type { DrawerRouteName } from './routes';
 
 export interface MenuItem {
   title: string;
-  icon: { type: IconType; name: string };
+  icon: IconRef;
   route: DrawerRouteName;
 }
 

@@ -1,4 +1,5 @@
 import { Colors } from '../config/colors';
+import type { IconRef } from '../ui/Icon';
 
 /** The device status flags the header shows. */
 export interface DeviceFlags {
@@ -40,7 +41,7 @@ export interface IndicatorLook {
   label: string;
   ok: boolean;
   color: string;
-  icon: { type: 'MaterialIcons' | 'MaterialCommunityIcons'; name: string };
+  icon: IconRef;
 }
 
 const color = (ok: boolean) => (ok ? Colors.successBackground : Colors.dangerBackground);

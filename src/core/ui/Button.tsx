@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, type IconType } from './Icon';
+import { Icon, type GlyphName, type IconType } from './Icon';
 import { uiColors } from './palette';
 
 export interface ButtonProps {
@@ -30,7 +30,7 @@ export interface ButtonProps {
   imgWidth?: number;
   imgHeight?: number;
   iconType?: IconType;
-  iconName?: string;
+  iconName?: GlyphName;
   iconSize?: number;
   iconPosition?: 'left' | 'center' | 'right';
   weightFont?: TextStyle['fontWeight'];

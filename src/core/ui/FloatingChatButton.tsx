@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../config/colors';
-import { Icon, type IconType } from './Icon';
+import { Icon, type GlyphName, type IconType } from './Icon';
 
 const SIZE = 56;
 /** Moves shorter than this are taps, not drags. */
@@ -16,7 +16,7 @@ export interface FloatingChatButtonProps {
   /** never dragged above or left of the screen's edge */
   keepOnScreen?: boolean;
   iconType?: IconType;
-  iconName: string;
+  iconName: GlyphName;
   accessibilityLabel: string;
   /** its counter gets `${testID}-contador` */
   testID?: string;

@@ -1,13 +1,46 @@
-import { FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-const sets = { MaterialIcons, MaterialCommunityIcons, FontAwesome, Ionicons } as const;
+import { glyphs, type GlyphName, type IconType } from './glyphs';
 
-export type IconType = keyof typeof sets;
+export type { GlyphName, GlyphOf, IconRef, IconType } from './glyphs';
+
+interface SetProps {
+  name: string;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+// Each set is its font with only the glyphs the app uses; the family names are the ones the
+// full sets register, so a font already loaded under that name serves both.
+const sets: Record<IconType, ComponentType<SetProps>> = {
+  MaterialIcons: createIconSet(
+    glyphs.MaterialIcons,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
+  MaterialCommunityIcons: createIconSet(
+    glyphs.MaterialCommunityIcons,
+    'material-community',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  ),
+  FontAwesome: createIconSet(
+    glyphs.FontAwesome,
+    'FontAwesome',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  ),
+  Ionicons: createIconSet(
+    glyphs.Ionicons,
+    'ionicons',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ),
+} as unknown as Record<IconType, ComponentType<SetProps>>;
 
 export interface IconProps {
   type?: IconType;
-  name: string;
+  name: GlyphName;
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
@@ -15,11 +48,6 @@ export interface IconProps {
 
 /** An icon of one of the common sets, by set and name. */
 export function Icon({ type = 'MaterialIcons', name, size = 25, color, style }: IconProps) {
-  const Set = sets[type] as unknown as (props: {
-    name: string;
-    size: number;
-    color?: string;
-    style?: StyleProp<TextStyle>;
-  }) => React.ReactElement;
+  const Set = sets[type];
   return <Set name={name} size={size} color={color} style={style} />;
 }

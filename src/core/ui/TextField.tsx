@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, type IconType } from './Icon';
+import { Icon, type GlyphName, type IconType } from './Icon';
 import { uiColors } from './palette';
 
 export interface TextFieldProps {
@@ -38,7 +38,7 @@ export interface TextFieldProps {
   width?: DimensionValue;
   height?: number;
   iconType?: IconType;
-  iconName?: string;
+  iconName?: GlyphName;
   iconSize?: number;
   /** the field's validation message; not null shows the error mark */
   iconValidate?: string | null;

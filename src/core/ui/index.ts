@@ -9,7 +9,7 @@ export { FormTextField } from './FormTextField';
 export { Picker, type PickerItem, type PickerProps } from './Picker';
 export { Card, type CardProps } from './Card';
 export { ModalWindow, type ModalWindowProps } from './ModalWindow';
-export { Icon, type IconType, type IconProps } from './Icon';
+export { Icon, type GlyphName, type IconType, type IconProps } from './Icon';
 export { mapStyles, mapStyleFor, isDayHour, type MapStyleRule } from './mapStyles';
 export { reportFailure, reportSuccess, REPORT_DELAY_MS } from './report';
 export { uiColors } from './palette';

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
-import { Icon, type IconType } from '../../core/ui/Icon';
+import { Icon, type IconRef } from '../../core/ui/Icon';
 import { formatPesos } from '../../core/util/formatMoney';
 import { validaNull } from '../../core/util/validaNull';
 import type { OfertaRecord } from '../oferta/types';
@@ -47,7 +47,15 @@ export function Stars({ count }: { count: number }) {
   );
 }
 
-function Line({ type, icon, children }: { type: IconType; icon: string; children: string }) {
+function Line({
+  type,
+  icon,
+  children,
+}: {
+  type: IconRef['type'];
+  icon: IconRef['name'];
+  children: string;
+}) {
   return (
     <View style={styles.line}>
       <Icon type={type} name={icon} size={16} color={Colors.buttonPrimaryBackground} />
