@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
@@ -19,8 +18,9 @@ import { Button } from '../core/ui/Button';
 import { uiColors } from '../core/ui/palette';
 import { reportFailure } from '../core/ui/report';
 import { FormTextField } from '../core/ui/FormTextField';
+import { rulesResolver } from '../core/ui/forms';
 import type { AuthStackParamList } from './authRoutes';
-import { loginSchema, type LoginForm } from './authValidation';
+import { loginRules, type LoginForm } from './authValidation';
 import { PolicyLinks } from './PolicyLinks';
 import { useInfoMovil } from './useInfoMovil';
 
@@ -33,7 +33,7 @@ export function LoginScreen() {
   const fcmTokem = useAppSelector((state) => state.app.fcmTokem);
   const infoMovil = useInfoMovil();
   const { control, handleSubmit } = useForm<LoginForm>({
-    resolver: zodResolver(loginSchema),
+    resolver: rulesResolver(loginRules),
     mode: 'onTouched',
     defaultValues: { conductor_identificacion: '', conductor_password: '' },
   });

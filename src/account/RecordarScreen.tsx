@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm } from 'react-hook-form';
 import {
   Image,
@@ -17,7 +16,8 @@ import { Button } from '../core/ui/Button';
 import { uiColors } from '../core/ui/palette';
 import { reportFailure, reportSuccess } from '../core/ui/report';
 import { FormTextField } from '../core/ui/FormTextField';
-import { recordarSchema, type RecordarForm } from './authValidation';
+import { rulesResolver } from '../core/ui/forms';
+import { recordarRules, type RecordarForm } from './authValidation';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
 
@@ -25,7 +25,7 @@ export function RecordarScreen() {
   const { height } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const { control, handleSubmit } = useForm<RecordarForm>({
-    resolver: zodResolver(recordarSchema),
+    resolver: rulesResolver(recordarRules),
     mode: 'onTouched',
     defaultValues: { conductor_telefono_numero: '', conductor_identificacion: '' },
   });

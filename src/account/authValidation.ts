@@ -1,19 +1,17 @@
-import { z } from '../core/ui/forms';
+import { onlyDigits, required, type FormOf, type Rule } from '../core/ui/forms';
 
 // "Solo Numeros": only digits, so letters, signs or spaces never reach the server.
-const digits = /^[0-9]+$/;
+const numero = (message: string): Rule[] => [required(message), onlyDigits('Solo Numeros')];
 
-const numero = (required: string) => z.string().min(1, required).regex(digits, 'Solo Numeros');
-
-export const loginSchema = z.object({
+export const loginRules = {
   conductor_identificacion: numero('Digite su numero de identificacion'),
-  conductor_password: z.string().min(1, 'Digite la clave'),
-});
+  conductor_password: [required('Digite la clave')],
+};
 
-export const recordarSchema = z.object({
+export const recordarRules = {
   conductor_telefono_numero: numero('Digite su telefono'),
   conductor_identificacion: numero('Digite su numero de identificacion'),
-});
+};
 
-export type LoginForm = z.infer<typeof loginSchema>;
-export type RecordarForm = z.infer<typeof recordarSchema>;
+export type LoginForm = FormOf<typeof loginRules>;
+export type RecordarForm = FormOf<typeof recordarRules>;

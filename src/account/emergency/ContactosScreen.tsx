@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,16 +6,17 @@ import { shallowEqual } from 'react-redux';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';
+import { rulesResolver } from '../../core/ui/forms';
 import { uiColors } from '../../core/ui/palette';
 import { reportFailure } from '../../core/ui/report';
-import { contactosSchema, formDeContactos, type ContactosForm } from './contactosForm';
+import { contactosRules, formDeContactos, type ContactosForm } from './contactosForm';
 
 export function ContactosScreen() {
   const dispatch = useAppDispatch();
   const updateData = useAppSelector((state) => state.emergencia.updateData);
   const valores = useAppSelector((state) => formDeContactos(state.emergencia), shallowEqual);
   const { control, handleSubmit, reset } = useForm<ContactosForm>({
-    resolver: zodResolver(contactosSchema),
+    resolver: rulesResolver(contactosRules),
     mode: 'onTouched',
     defaultValues: valores,
   });

@@ -1,17 +1,15 @@
-import { z } from '../../core/ui/forms';
+import { onlyDigits, required, type FormOf } from '../../core/ui/forms';
 import type { EmergenciaState } from './emergencia';
 
 // Only digits: a hyphen or a blank between them is not a number the dialler can use.
-const digits = /^[0-9]+$/;
+export const contactosRules = {
+  concon_correo_panico_1: [required('Ingrese su Correo')],
+  concon_correo_panico_2: [],
+  concon_telefono_panico_1: [required('Digite su telefono'), onlyDigits('Solo Numeros')],
+  concon_telefono_panico_2: [],
+};
 
-export const contactosSchema = z.object({
-  concon_correo_panico_1: z.string().min(1, 'Ingrese su Correo'),
-  concon_correo_panico_2: z.string(),
-  concon_telefono_panico_1: z.string().min(1, 'Digite su telefono').regex(digits, 'Solo Numeros'),
-  concon_telefono_panico_2: z.string(),
-});
-
-export type ContactosForm = z.infer<typeof contactosSchema>;
+export type ContactosForm = FormOf<typeof contactosRules>;
 
 const comoTexto = (value: string | number | null): string => (value === null ? '' : String(value));
 

@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
@@ -10,19 +9,19 @@ import type { StackParamList } from '../../core/navigation/routes';
 import { actions, useAppDispatch, type RootState } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { z } from '../../core/ui/forms';
+import { required, rulesResolver, type FormOf } from '../../core/ui/forms';
 import { uiColors } from '../../core/ui/palette';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 
-export const claveSchema = z.object({ conductor_password: z.string().min(1, 'Digite la clave') });
-type ClaveForm = z.infer<typeof claveSchema>;
+export const claveRules = { conductor_password: [required('Digite la clave')] };
+type ClaveForm = FormOf<typeof claveRules>;
 
 export function PerfilClaveScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'PerfilClave'>>();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { control, handleSubmit } = useForm<ClaveForm>({
-    resolver: zodResolver(claveSchema),
+    resolver: rulesResolver(claveRules),
     mode: 'onTouched',
     defaultValues: { conductor_password: '' },
   });

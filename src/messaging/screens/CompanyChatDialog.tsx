@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -6,7 +5,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-
 import { Colors } from '../../core/config/colors';
 import { useAppDispatch, useAppSelector } from '../../core/store';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { z } from '../../core/ui/forms';
+import { required, rulesResolver, type FormOf } from '../../core/ui/forms';
 import { reportFailure } from '../../core/ui/report';
 import { sameCode, type Code } from '../../core/util/codes';
 import { validaNull } from '../../core/util/validaNull';
@@ -20,10 +19,8 @@ const avatar = require('../../assets/img/iconos/avatar.png');
 /** the company list is at its end within this many points of it */
 export const EMPRESA_END_SLACK = 5;
 
-export const mensajeEmpresaSchema = z.object({
-  turcha_mensaje: z.string({ error: 'Escriba un mensaje' }).min(1, 'Escriba un mensaje'),
-});
-type MensajeValues = z.infer<typeof mensajeEmpresaSchema>;
+export const mensajeEmpresaRules = { turcha_mensaje: [required('Escriba un mensaje')] };
+type MensajeValues = FormOf<typeof mensajeEmpresaRules>;
 
 /**
  * The chat with the operator of each of the driver's companies, one tab per turn. It lives as
@@ -70,7 +67,7 @@ export function CompanyChatDialog() {
   }, [empresa, lastMessage, consultar]);
 
   const { control, handleSubmit, reset, getValues, setValue } = useForm<MensajeValues>({
-    resolver: zodResolver(mensajeEmpresaSchema),
+    resolver: rulesResolver(mensajeEmpresaRules),
     mode: 'onTouched',
     defaultValues: { turcha_mensaje: '' },
   });

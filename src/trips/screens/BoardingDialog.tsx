@@ -1,4 +1,3 @@
-import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text } from 'react-native';
@@ -7,25 +6,13 @@ import { Colors, switches } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { z } from '../../core/ui/forms';
+import { rulesResolver } from '../../core/ui/forms';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
+import { boardingRules, type BoardingValues } from './boardingForm';
 
 /** After a refused boarding the dialog comes back, afresh, this long after the answer. */
 export const BOARDING_RETRY_MS = 2000;
-
-export const boardingSchema = z.object({
-  pin: z.string().min(1, 'Digite Pin').length(2, 'El PIN debe tener 2 digitos'),
-  pasajeros: z
-    .string()
-    .min(1, 'Digite Numero pasajeros')
-    .refine((text) => {
-      const count = Number(text.trim());
-      return text.trim() !== '' && Number.isFinite(count) && count >= 1 && count <= 4;
-    }, 'Digite entre 1 y 4 pasajeros'),
-});
-
-export type BoardingValues = z.infer<typeof boardingSchema>;
 
 export interface BoardingDialogProps {
   isVisible: boolean;
@@ -38,7 +25,7 @@ function BoardingForm({ onClose, onOpen }: Omit<BoardingDialogProps, 'isVisible'
   const dispatch = useAppDispatch();
   const servicio = useAppSelector((state) => state.servicio);
   const { control, handleSubmit } = useForm<BoardingValues>({
-    resolver: zodResolver(boardingSchema),
+    resolver: rulesResolver(boardingRules),
     mode: 'onTouched',
     defaultValues: { pin: '', pasajeros: switches.PasajeroObligatorio },
   });
