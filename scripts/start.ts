@@ -1,12 +1,13 @@
 // npm start: builds the web app (unless --no-build and a build exists) and serves it
 // with the dispatch simulator on one origin, http://localhost:8620.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { demoCredentials, startSimulator, type RunningSimulator } from '../simulator';
+import { exportWeb } from './webExport';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
@@ -18,27 +19,12 @@ let child: ChildProcess | null = null;
 let sim: RunningSimulator | null = null;
 
 function build(): Promise<void> {
-  console.log('Construyendo la app web (npx expo export -p web --output-dir dist)…');
-  return new Promise((resolve, reject) => {
-    // offline: this machine reaches nothing beyond localhost
-    child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      child = null;
-      if (code === 0) resolve();
-      else
-        reject(
-          new Error(
-            signal
-              ? `la construcción se detuvo (${signal})`
-              : `la construcción falló (código ${code})`,
-          ),
-        );
-    });
+  console.log('Construyendo la app web (npm run build:web)…');
+  return exportWeb('dist', {
+    onStart: (running) => {
+      child = running;
+      running.on('exit', () => (child = null));
+    },
   });
 }
 
