@@ -7,6 +7,8 @@ module.exports = {
   // Screen tests with real HTTP can be slow on a loaded machine; this only guards against hangs.
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
+  moduleNameMapper: { '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js' },
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/simulator/'],

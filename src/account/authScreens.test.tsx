@@ -12,11 +12,6 @@ import { envelope, startFakeApi, type FakeApi } from '../testing/fakeApi';
 import { createTestStore } from '../testing/store';
 import { AuthStack } from './AuthStack';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
-
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

@@ -1,4 +1,10 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createFakeDeviceInfo } from '../platform/deviceInfo/fake';
 import { formatInfoMovil, INFO_MOVIL_VACIA, infoMovilValues } from './infoMovil';
+import { useInfoMovil } from './useInfoMovil';
+
+jest.mock('../platform/os', () => ({ isIOS: false }));
 
 const device = { brand: 'marca', model: 'M-20', systemVersion: '16.4.1', appVersion: '2.3.0' };
 
@@ -12,4 +18,12 @@ test.each<[string, number | null, boolean, string]>([
 
 test('nothing collected yet leaves five empty fields', () => {
   expect(formatInfoMovil(INFO_MOVIL_VACIA)).toBe('#%##%##%##%##%#');
+});
+
+test('the description is ready at once and gains the API level when it arrives', async () => {
+  const phone = createFakeDeviceInfo({ brand: 'marca', model: 'M-20' });
+  const { result } = renderHook(() => useInfoMovil(phone));
+  expect(result.current).toBe('marca#%#M-20#%#13#%##%#1.0.0#%#');
+  await act(async () => phone.resolveApiLevel(31));
+  expect(result.current).toBe('marca#%#M-20#%#13#%#31#%#1.0.0#%#');
 });

@@ -4,14 +4,10 @@ import { Provider } from 'react-redux';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { servicioEvents, tripFields } from '../../trips/servicio';
-import { tripStore, type TurnoFixture } from '../../trips/testSupport';
+import { tripStore, type TurnoFixture } from '../../testing/store';
 import { ContactosScreen } from './ContactosScreen';
 import { EmergenciaScreen } from './EmergenciaScreen';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 jest.mock('../../platform/links', () => {
   const fake = jest.requireActual('../../platform/links/fake').createFakeLinks();
   return {

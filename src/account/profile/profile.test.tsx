@@ -11,10 +11,6 @@ import { ConfiguracionScreen } from '../settings/ConfiguracionScreen';
 import { PerfilClaveScreen } from './PerfilClaveScreen';
 import { PerfilScreen } from './PerfilScreen';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 jest.mock('@react-navigation/native', () => {
   const navigate = jest.fn();
   const goBack = jest.fn();

@@ -1,4 +1,4 @@
-import { testMetrics } from '../shell/testSupport';
+import { testMetrics } from '../../testing/screen';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';

@@ -1,4 +1,4 @@
-import { testMetrics } from './testSupport';
+import { testMetrics } from '../../testing/screen';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 

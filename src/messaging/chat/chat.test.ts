@@ -1,5 +1,5 @@
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { tripStore } from '../../trips/testSupport';
+import { tripStore } from '../../testing/store';
 import {
   chatEmpresaActions,
   chatEmpresaEvents,

@@ -3,13 +3,9 @@ import { Provider } from 'react-redux';
 
 import { pushClient } from '../../platform/push';
 import type { FakePush } from '../../platform/push/fake';
-import { tripStore } from '../../trips/testSupport';
+import { tripStore } from '../../testing/store';
 import { NotificationHandler } from './NotificationHandler';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 jest.mock('../../platform/push', () => ({
   pushClient: require('../../platform/push/fake').createFakePush({ token: '' }),
 }));

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 
 import { setLogSink } from '../../core/util/log';
 import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { flush, tripStore, type TurnoFixture } from '../../trips/testSupport';
+import { flush, tripStore, type TurnoFixture } from '../../testing/store';
 import {
   actionNotification,
   PARSE_ERROR_LOG,

@@ -1,7 +1,7 @@
 import { setLogSink } from '../../core/util/log';
 import { createFakePush } from '../../platform/push/fake';
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { flush, tripStore } from '../../trips/testSupport';
+import { flush, tripStore } from '../../testing/store';
 import type { MessagingView } from '../thunk';
 import { APP_LINK, createNotificationHandler } from './handler';
 

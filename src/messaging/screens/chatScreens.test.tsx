@@ -5,18 +5,13 @@ import { Provider } from 'react-redux';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { servicioEvents, tripFields } from '../../trips/servicio';
-import { tripStore, type TurnoFixture } from '../../trips/testSupport';
+import { tripStore, type TurnoFixture } from '../../testing/store';
 import { chatEmpresaActions, chatEmpresaEvents } from '../chat/chatEmpresa';
 import { chatServicioActions, chatServicioEvents } from '../chat/chatServicio';
 import { mensajesEmpresa, mensajesServicio } from './chatMessages';
 import { ChatMessageList, NUEVOS_MENSAJES } from './ChatMessageList';
 import { CompanyChatDialog } from './CompanyChatDialog';
 import { ServiceChatDialog } from './ServiceChatDialog';
-
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 
 let api: FakeApi;
 let answer: (path: string, method: string) => FakeAnswer | Promise<FakeAnswer>;

@@ -1,7 +1,7 @@
 import { createFakeSpeech } from '../../platform/speech/fake';
 import { createFakeVolume } from '../../platform/volume/fake';
 import { setLogSink } from '../../core/util/log';
-import { flush } from '../../trips/testSupport';
+import { flush } from '../../testing/store';
 import { createSpeaker, IOS_RATE, IOS_VOICE, nivelDeVoz, VOLUME_RESTORE_MS } from './ttsSpeak';
 
 beforeEach(() => jest.useFakeTimers());

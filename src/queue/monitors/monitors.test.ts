@@ -8,7 +8,7 @@ import { createFakeOverlayPermission } from '../../platform/overlayPermission/fa
 import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import { listener } from '../turno/operations';
-import { queuedStore } from '../turno/testFixtures';
+import { queuedStore } from '../../testing/queue';
 import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
 import { locationFlags, startDeviceMonitor } from './deviceMonitor';
 import {

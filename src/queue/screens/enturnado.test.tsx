@@ -10,7 +10,7 @@ import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../tes
 import { ofertaEvents } from '../../trips/oferta';
 import { servicioEvents } from '../../trips/servicio';
 import { turnoEvents } from '../turno/slice';
-import { companyTurn, punto, queuedStore, zona } from '../turno/testFixtures';
+import { companyTurn, punto, queuedStore, zona } from '../../testing/queue';
 import type { PuntoEstadoPayload, TurnoVehiculoEmpresa } from '../turno/types';
 import { EnturnadoScreen } from './EnturnadoScreen';
 import { buildPolygons, PUNTO_FILL, verticesOf, ZONA_FILL } from './queuePolygons';
@@ -23,10 +23,6 @@ import {
   SIN_ZONAS_PUNTO,
 } from './TurnoPanel';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 jest.mock('../../platform/map', () => require('../../platform/map/fake'));
 // The trip screens are drawn by their own tests; here only where they appear matters.
 jest.mock('../../trips/screens/OffersList', () => {

@@ -10,11 +10,6 @@ import { createTestStore } from '../../testing/store';
 import { EnturnarScreen } from './EnturnarScreen';
 import { BACKGROUND_TEXTS, FOREGROUND_TEXTS } from './LocationPermissionScreen';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
-
 interface MockDevice {
   isIOS: boolean;
   apiLevel: number;
@@ -46,21 +41,12 @@ jest.mock('../../platform/os', () => ({
     return mockDeviceState().isIOS;
   },
 }));
-jest.mock('../../platform/permissions', () => {
-  const ask = (name: string) => async () => {
-    mockDevice.calls.push(name);
-    return mockDevice.answers[name] ?? 'granted';
-  };
-  return {
-    locationPermissions: {
-      apiLevel: () => mockDevice.apiLevel,
-      requestCoarse: ask('coarse'),
-      requestFine: ask('fine'),
-      requestBackground: ask('background'),
-    },
-    closeApplication: () => mockDevice.calls.push('close'),
-  };
-});
+jest.mock('../../platform/permissions', () => ({
+  locationPermissions: jest
+    .requireActual('../../platform/permissions/fake')
+    .createFakePermissions(mockDeviceState()),
+  closeApplication: () => mockDevice.calls.push('close'),
+}));
 jest.mock('../../platform/location', () => ({
   location: {
     getCurrentPosition: async (timeout: number) => {

@@ -13,7 +13,7 @@ import {
 import { EXIT_CHECK_MS, localizacion, RESPUESTA_VACIA } from './localizacion';
 import { puntoDesenturnar } from './operations';
 import { turnoEvents } from './slice';
-import { companyTurn, punto, queuedStore, report, zona } from './testFixtures';
+import { companyTurn, punto, queuedStore, report, zona } from '../../testing/queue';
 import type { TurnoVehiculoEmpresa, Vertice } from './types';
 
 let api: FakeApi;

@@ -14,7 +14,7 @@ import {
 } from './operations';
 import { takeRemover } from './removers';
 import { puntoAmarilloVacio, turnoEvents } from './slice';
-import { companyTurn, queuedStore } from './testFixtures';
+import { companyTurn, queuedStore } from '../../testing/queue';
 
 let api: FakeApi;
 let answers: Record<string, FakeAnswer>;

@@ -3,12 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Colors } from '../../core/config/colors';
 import { envelope, type FakeAnswer } from '../../testing/fakeApi';
 import { HistorialItem, HistorialScreen, SIN_HISTORIAL, valorMostrado } from './HistorialScreen';
-import { listServer, pageOf, reachEnd, renderScreen, settle } from './listTestSupport';
-
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
+import { listServer, pageOf, reachEnd, renderScreen, settle } from '../../testing/lists';
 
 const server = listServer();
 const HISTORIAL = '/v1/servicio/historial';

@@ -2,18 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Colors } from '../../core/config/colors';
 import { envelope } from '../../testing/fakeApi';
-import { listServer, pageOf, pullDown, reachEnd, renderScreen, settle } from './listTestSupport';
+import { listServer, pageOf, pullDown, reachEnd, renderScreen, settle } from '../../testing/lists';
 import {
   SIN_DISPONIBLES,
   SIN_PROGRAMADOS,
   ServiciosProgramadosAsignadosScreen,
   ServiciosProgramadosDisponiblesScreen,
 } from './ServiciosProgramadosScreen';
-
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 
 const server = listServer();
 const DISPONIBLES = '/v1/servicio/programado/disponibles';

@@ -2,13 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { Colors } from '../../core/config/colors';
 import { envelope } from '../../testing/fakeApi';
-import { listServer, pageOf, pullDown, reachEnd, renderScreen } from './listTestSupport';
+import { listServer, pageOf, pullDown, reachEnd, renderScreen } from '../../testing/lists';
 import { SIN_VALES, ValesScreen } from './ValesScreen';
-
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 
 const server = listServer();
 const VALES = '/v1/vales/cobrar';

@@ -5,14 +5,10 @@ import { Provider } from 'react-redux';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { fakeScanner } from '../../platform/scanner/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../trips/testSupport';
+import { tripStore, type TurnoFixture } from '../../testing/store';
 import { ConectarTabletaScreen } from './ConectarTabletaScreen';
 import { qrEvents } from './qr';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 jest.mock('../../platform/scanner', () => jest.requireActual('../../platform/scanner/fake'));
 
 let api: FakeApi;

@@ -1,7 +1,6 @@
 import { loadingInstance } from '../../core/ui/instances';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { createTestStore } from '../../testing/store';
-import { tripStore } from '../../trips/testSupport';
+import { createTestStore, tripStore } from '../../testing/store';
 import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from './qr';
 
 describe('qr transitions', () => {

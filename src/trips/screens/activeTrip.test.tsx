@@ -6,17 +6,13 @@ import { setLogSink } from '../../core/util/log';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
-import { tripStore } from '../testSupport';
+import { tripStore } from '../../testing/store';
 import { ActiveTripScreen } from './ActiveTripScreen';
 import { wazeUrl } from './AddressCard';
 import { telefonoLlamada } from './ClientCard';
 import { textoDescuento, unidadesNumero } from './FareDialog';
 import { destinoUsable, direccionMostrada } from './tripGeometry';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
 jest.mock('../../platform/links', () => {
   const fake = jest.requireActual('../../platform/links/fake').createFakeLinks();

@@ -8,15 +8,11 @@ import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { ofertaEvents } from '../oferta/slice';
 import type { OfertaRecord } from '../oferta/types';
-import { tripStore } from '../testSupport';
+import { tripStore } from '../../testing/store';
 import { initialAmount, routePositions, ROUTE_ERROR } from './BidView';
 import { countdownPercent } from './countdown';
 import { OffersList } from './OffersList';
 
-// react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-jest.mock('react-redux', () =>
-  jest.requireActual(require('node:path').resolve('node_modules/react-redux/dist/cjs/index.js')),
-);
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
 // The icon fonts load after the first drawing, outside act: plain names serve here.
 jest.mock('../../core/ui/Icon', () => {

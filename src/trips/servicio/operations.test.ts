@@ -1,7 +1,7 @@
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { envelope, startFakeApi, type FakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { ofertaEvents } from '../oferta/slice';
-import { flush, tripStore, type TurnoFixture } from '../testSupport';
+import { flush, tripStore, type TurnoFixture } from '../../testing/store';
 import { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA } from './operations';
 import { servicioActions } from './index';
 

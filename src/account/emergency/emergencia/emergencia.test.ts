@@ -1,6 +1,6 @@
 import { loadingInstance } from '../../../core/ui/instances';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
-import { tripStore } from '../../../trips/testSupport';
+import { tripStore } from '../../../testing/store';
 import { emergenciaActions, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from '.';
 
 const CONTACTOS = {

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { popupInstance, type PopupOptions } from '../../core/ui/instances';
+import { popupInstance, type PopupOptions } from '../core/ui/instances';
 import {
   envelope,
   startFakeApi,
   type FakeAnswer,
   type FakeApi,
   type RecordedRequest,
-} from '../../testing/fakeApi';
-import { createTestStore } from '../../testing/store';
+} from './fakeApi';
+import { createTestStore } from './store';
 
 /** The server of a list screen's test: answers by path and requested page. */
 export interface ListServer {

@@ -1,7 +1,13 @@
 // Small worlds for the queue tests: square zones and points around Bogotá.
-import { createTestStore } from '../../testing/store';
-import { turnoEvents } from './slice';
-import type { EnturnarData, Punto, TurnoVehiculoEmpresa, Vertice, Zona } from './types';
+import { turnoEvents } from '../queue/turno/slice';
+import type {
+  EnturnarData,
+  Punto,
+  TurnoVehiculoEmpresa,
+  Vertice,
+  Zona,
+} from '../queue/turno/types';
+import { createTestStore } from './store';
 
 /** A square of side 2·half degrees centred on (lat, lng), open (the last vertex joins the first). */
 export function square(lat: number, lng: number, half = 0.01): Vertice[] {
