@@ -1,4 +1,5 @@
 import type { ServiceResult } from '../core/requests';
+import { isRecord, recordsOf } from '../core/util/guards';
 
 /** The body of a listing call. */
 export interface PageRequest {
@@ -34,15 +35,6 @@ export function hasMorePages(list: PageList<unknown>): boolean {
   return list.paginaFinal === false || list.paginaFinal === 0;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Entries that are not records are left out: one null in a page would break the list.
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
-
 /**
  * The list after a successful answer for `wanted`. An absent or empty `data` leaves it as it
  * was; a page without a `datos` list counts as a page with no items.
@@ -55,7 +47,7 @@ export function applyPage<T>(
 ): PageList<T> {
   const answer = result.data;
   if (result.error || !isRecord(answer) || Object.keys(answer).length === 0) return list;
-  const datos = records<T>(answer.datos);
+  const datos = recordsOf(answer.datos) as T[];
   return {
     data: kind === 'refresh' ? datos : [...list.data, ...datos],
     page: wanted,

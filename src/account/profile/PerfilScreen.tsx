@@ -19,14 +19,10 @@ import { uiColors } from '../../core/ui/palette';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
-import { validaNull } from '../../core/util';
+import { textOr, validaNull } from '../../core/util';
 import { itemFor, SIN_TIPOS, tiposItems, type TiposItems } from './tiposItems';
 
 const avatar = require('../../assets/img/iconos/avatar.png');
-
-function texto(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function Entrada({
   placeholder,
@@ -42,7 +38,7 @@ function Entrada({
       type="secundary"
       width="90%"
       placeholder={placeholder}
-      value={texto(value)}
+      value={textOr(value)}
       editable={false}
       iconType="FontAwesome"
       iconName={icon}

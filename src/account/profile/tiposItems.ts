@@ -1,5 +1,5 @@
 import type { PickerItem } from '../../core/ui/Picker';
-import { sameCode } from '../../core/util';
+import { isRecord, sameCode, textOr } from '../../core/util';
 
 export interface TiposItems {
   tipo_identificacion: PickerItem[];
@@ -13,10 +13,6 @@ export const SIN_TIPOS: TiposItems = {
   tipo_telefono: [],
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // A list the server left out, or an element without a code, gives no items rather than a crash.
 function items(list: unknown): PickerItem[] {
   if (!Array.isArray(list)) return [];
@@ -24,7 +20,7 @@ function items(list: unknown): PickerItem[] {
     if (!isRecord(element)) return [];
     const codigo = element.tipdet_codigo;
     if (typeof codigo !== 'string' && typeof codigo !== 'number') return [];
-    return [{ label: String(element.tipdet_nombre ?? ''), value: codigo }];
+    return [{ label: textOr(element.tipdet_nombre), value: codigo }];
   });
 }
 

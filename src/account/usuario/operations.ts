@@ -7,6 +7,7 @@ import {
   type ServiceResult,
 } from '../../core/requests';
 import { loading } from '../../core/store/loading';
+import { isRecord } from '../../core/util/guards';
 import { log } from '../../core/util/log';
 import { readDatos, readSesion, readToken } from './parse';
 import { usuarioEvents } from './slice';
@@ -18,10 +19,6 @@ type AppThunk<R = void> = ThunkAction<R, unknown, unknown, UnknownAction>;
 
 export const SIN_TOKEN_MESSAGE = 'La respuesta del servidor no trae la sesión';
 export const SIN_DATOS_MESSAGE = 'La respuesta del servidor no trae los datos del conductor';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const login =
   (credenciales: Credenciales): AppThunk<Promise<ServiceResult<unknown>>> =>

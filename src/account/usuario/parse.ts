@@ -1,3 +1,4 @@
+import { isRecord, numberOr, textOrNumber } from '../../core/util/guards';
 import { DATOS_FIELDS, usuarioInitialState } from './slice';
 import type { AsReceived, DatosConductor, SesionConductor, UsuarioState } from './types';
 
@@ -25,21 +26,13 @@ const kinds: Record<keyof DatosConductor, Kind> = {
   conductor_billetera_cuenta: 'asReceived',
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readValue(kind: Kind, value: unknown): AsReceived {
   if (kind === 'number') {
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-      return Number(value);
-    return null;
+    const n = numberOr(value, NaN);
+    return Number.isNaN(n) ? null : n;
   }
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value))
-    return kind === 'text' ? String(value) : value;
-  return null;
+  const kept = textOrNumber(value);
+  return kind === 'text' && kept !== null ? String(kept) : kept;
 }
 
 /** The sixteen driver data fields of an answer's `data`. */

@@ -2,6 +2,7 @@ import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
 import { apiBase, apiLocation, listaApis } from '../config';
 import { loading } from '../store/loading';
+import { isRecord } from '../util/guards';
 import { endpointRules, type ApiEndpoint, type HttpMethod } from './endpoints';
 import { emptyResult, type Envelope, type ServiceResult } from './types';
 
@@ -54,9 +55,7 @@ export function endpointUrl(key: ApiEndpoint, params?: RequestOptions['params'])
 }
 
 function isEnvelope(value: unknown): value is Envelope {
-  if (typeof value !== 'object' || value === null) return false;
-  const status = (value as { status?: unknown }).status;
-  return typeof status === 'object' && status !== null;
+  return isRecord(value) && isRecord(value.status);
 }
 
 function messageOf(error: unknown): string {

@@ -2,6 +2,7 @@ import { isAction, type Middleware, type Store, type UnknownAction } from '@redu
 
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
+import { isRecord } from '../util/guards';
 import { log } from '../util/log';
 import type { SliceModule } from './types';
 
@@ -16,14 +17,10 @@ interface StoredValue {
   slices: Record<string, unknown>;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A stored record may replace the initial one when it has the initial record's shape. */
 export function sameShape(initial: unknown, stored: unknown): boolean {
-  if (!isPlainObject(initial)) return typeof initial === typeof stored;
-  if (!isPlainObject(stored)) return false;
+  if (!isRecord(initial)) return typeof initial === typeof stored;
+  if (!isRecord(stored)) return false;
   for (const [key, value] of Object.entries(initial)) {
     if (value === null || value === undefined) continue;
     const other = stored[key];
@@ -99,7 +96,7 @@ export function createPersistor(
       const text = await storage.getItem(ROOT_KEY);
       if (!text) return {};
       const value: unknown = JSON.parse(text);
-      if (!isPlainObject(value) || value.version !== STORAGE_VERSION || !isPlainObject(value.slices)) {
+      if (!isRecord(value) || value.version !== STORAGE_VERSION || !isRecord(value.slices)) {
         log.warn('Persistencia: valor guardado descartado');
         return {};
       }
@@ -116,7 +113,7 @@ export function createPersistor(
     for (const module of persisted) {
       if (!(module.name in stored)) continue;
       let record = stored[module.name];
-      if (isPlainObject(record) && module.secretFields?.length) {
+      if (isRecord(record) && module.secretFields?.length) {
         record = { ...record };
         for (const field of module.secretFields) {
           try {
@@ -166,7 +163,7 @@ export function createPersistor(
     for (const module of persisted) {
       let record = state[module.name];
       const fields = module.secretFields ?? [];
-      if (fields.length && isPlainObject(record)) {
+      if (fields.length && isRecord(record)) {
         record = { ...record };
         for (const field of fields) {
           const name = secretName(module.name, field);

@@ -6,3 +6,16 @@ export { hexToRgb } from './hexToRgb';
 export { sameCode } from './codes';
 export type { Code } from './codes';
 export { log, setLogSink } from './log';
+export {
+  isRecord,
+  recordsOf,
+  recordsIn,
+  textOf,
+  textOr,
+  stringOrNull,
+  textOrNumber,
+  numberOr,
+  seconds,
+  timerDelay,
+  MAX_TIMER_MS,
+} from './guards';

@@ -6,7 +6,7 @@ import { validaNull } from '../../core/util/validaNull';
 import { turnoActions } from '../../queue/turno';
 import { ofertaActions } from '../../trips/oferta';
 import { servicioActions } from '../../trips/servicio';
-import { segundos } from '../../trips/values';
+import { seconds as serverSeconds } from '../../core/util/guards';
 import { chatEmpresaActions } from '../chat/chatEmpresa';
 import { chatServicioActions } from '../chat/chatServicio';
 import { ttsSpeak } from '../speech/ttsSpeak';
@@ -99,11 +99,11 @@ function nuevaSolicitud(ctx: Context): void {
     speak(ctx, `Asignado, ${resumen}`);
   } else {
     start(dispatch(ofertaActions.oferta(params)));
-    const pantalla = segundos(turno.tiempoOfertaPantalla, DEFAULT_PANTALLA_S);
+    const pantalla = serverSeconds(turno.tiempoOfertaPantalla, DEFAULT_PANTALLA_S);
     setTimeout(() => {
       if (getState().oferta.mostrarPuja) {
         // The bid screen is open: the offer lives on for the counter-offer time, read now.
-        const contra = segundos(getState().turno.tiempoContraOferta, DEFAULT_CONTRAOFERTA_S);
+        const contra = serverSeconds(getState().turno.tiempoContraOferta, DEFAULT_CONTRAOFERTA_S);
         setTimeout(
           () => start(dispatch(ofertaActions.vencido({ cliser_codigo: codigo }))),
           contra * 1000,

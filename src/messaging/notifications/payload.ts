@@ -1,3 +1,5 @@
+import { isRecord, textOf } from '../../core/util/guards';
+
 // Push payloads come from outside: read them into plain text parameters or report why not.
 
 /** The parameters of one notification after unwrapping, values as texts. */
@@ -10,18 +12,12 @@ export type Unwrapped =
   /** a wrapped envelope that cannot be read */
   | { kind: 'unreadable'; reason: string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Texts stay, numbers and booleans are written out; anything else is dropped. */
 function asParams(record: Record<string, unknown>): NotificationParams {
   const params: Record<string, string> = {};
   for (const [key, value] of Object.entries(record)) {
-    if (typeof value === 'string') params[key] = value;
-    else if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') {
-      params[key] = String(value);
-    }
+    const text = textOf(value);
+    if (text !== undefined) params[key] = text;
   }
   return params;
 }

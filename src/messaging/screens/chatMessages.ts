@@ -1,3 +1,5 @@
+import { recordsOf, textOr } from '../../core/util/guards';
+
 // A conversation comes from the server: each record is read for its author side and its text,
 // anything that is not a record is skipped, and anything that is not a list is an empty one.
 
@@ -14,21 +16,11 @@ export interface ChatItem {
 /** The author value of the driver's own messages in both chats. */
 export const AUTOR_CONDUCTOR = 'CONDUCTOR';
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function read(data: unknown, autor: string, mensaje: string): ChatItem[] {
-  if (!Array.isArray(data)) return [];
-  const items: ChatItem[] = [];
-  for (const record of data) {
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) continue;
-    const fields = record as Record<string, unknown>;
-    items.push({ propio: fields[autor] === AUTOR_CONDUCTOR, texto: textOf(fields[mensaje]) });
-  }
-  return items;
+  return recordsOf(data).map((fields) => ({
+    propio: fields[autor] === AUTOR_CONDUCTOR,
+    texto: textOr(fields[mensaje]),
+  }));
 }
 
 /** The company conversation, in the order received. */

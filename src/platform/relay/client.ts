@@ -4,6 +4,7 @@
 // device (`defaultDeviceState`), so the app never waits on it.
 
 import { relayUrl } from '../../core/config/api';
+import { isRecord } from '../../core/util/guards';
 import { log } from '../../core/util/log';
 import {
   defaultDeviceState,
@@ -126,15 +127,15 @@ function parseServerMessage(data: unknown): RelayServerMessage | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const message = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const message = value;
   switch (message.kind) {
     case 'push':
-      return typeof message.data === 'object' && message.data !== null
-        ? { kind: 'push', data: message.data as Record<string, unknown> }
+      return isRecord(message.data)
+        ? { kind: 'push', data: message.data }
         : null;
     case 'deviceState':
-      return typeof message.state === 'object' && message.state !== null
+      return isRecord(message.state)
         ? { kind: 'deviceState', state: message.state as Partial<SimulatedDeviceState> }
         : null;
     case 'device':
@@ -151,8 +152,8 @@ function parseDeviceEvent(event: unknown, payload: unknown): RelayServerMessage 
   if (event === 'EventPermission' && typeof payload === 'number' && Number.isFinite(payload)) {
     return { kind: 'device', event, payload };
   }
-  if (event === 'EventLocation' && typeof payload === 'object' && payload !== null) {
-    const p = payload as Record<string, unknown>;
+  if (event === 'EventLocation' && isRecord(payload)) {
+    const p = payload;
     const numbers = ['latitude', 'longitude', 'speed', 'heading'].map((k) => p[k]);
     if (numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) {
       const [latitude, longitude, speed, heading] = numbers as number[];

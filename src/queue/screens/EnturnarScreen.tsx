@@ -12,6 +12,7 @@ import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure } from '../../core/ui/report';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { sameCode } from '../../core/util/codes';
+import { recordsIn } from '../../core/util/guards';
 import { log } from '../../core/util/log';
 import { location } from '../../platform/location';
 import { mockLocation } from '../../platform/mockLocation';
@@ -28,13 +29,6 @@ export const LOCALIZACION_FALSA =
   'Error de localización, Tienes una aplicación que altera la localización del celular';
 
 const warn = (message: string) => void reportFailure(message, { alert: ADVERTENCIA });
-
-// Entries that are not records are left out: one null in a server list would break the screen.
-function list<T extends object>(value: T[] | null | undefined): T[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is T => typeof item === 'object' && item !== null)
-    : [];
-}
 
 function VehicleCard({ vehiculo, onPress }: { vehiculo: Vehiculo; onPress: () => void }) {
   const libre = vehiculo.vehiculo_estado_online === 'I';
@@ -98,13 +92,13 @@ export function EnturnarScreen() {
       return;
     }
     const data = result.data ?? {};
-    const servicios = list(data.servicio_producto);
+    const servicios = recordsIn(data.servicio_producto);
     const first = servicios[0];
     if (!first) {
       warn(SIN_SERVICIOS);
       return;
     }
-    const todos = list(data.vehiculos);
+    const todos = recordsIn(data.vehiculos);
     if (todos.length === 0) warn(SIN_VEHICULOS);
     setLoaded(data);
     setSelected(first.servicio_codigo);
@@ -134,7 +128,7 @@ export function EnturnarScreen() {
 
   const choose = (servicio: Code) => {
     setSelected(servicio);
-    setShown(list(loaded?.vehiculos).filter((v) => sameCode(v.servicio_codigo, servicio)));
+    setShown(recordsIn(loaded?.vehiculos).filter((v) => sameCode(v.servicio_codigo, servicio)));
   };
 
   const join = async (vehiculo: Vehiculo) => {
@@ -144,11 +138,11 @@ export function EnturnarScreen() {
       return;
     }
     const fix = position.current;
-    const producto = list(loaded?.servicio_producto)[0]?.producto_codigo;
+    const producto = recordsIn(loaded?.servicio_producto)[0]?.producto_codigo;
     const result = await dispatch(
       enturnar({
         empveh_codigo: vehiculo.empveh_codigo,
-        ciudad_codigo: list(loaded?.ciudades)[0]?.ciudad_codigo ?? null,
+        ciudad_codigo: recordsIn(loaded?.ciudades)[0]?.ciudad_codigo ?? null,
         productos_codigo: producto === undefined ? [] : [producto],
         fcm_token: fcmToken,
         latitud: fix?.latitude ?? 0,

@@ -15,6 +15,7 @@ import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure } from '../../core/ui/report';
 import { sameCode, type Code } from '../../core/util/codes';
 import { formatPesos } from '../../core/util/formatMoney';
+import { recordsIn } from '../../core/util/guards';
 import { validaNull } from '../../core/util/validaNull';
 import { desenturnar, estado, modo, puntoDesenturnar, puntoEnturnar } from '../turno/operations';
 import type { Puerta, TurnoVehiculoEmpresa } from '../turno/types';
@@ -46,9 +47,7 @@ export function horaReporte(ms: number | null): string {
 }
 
 function gateItems(puertas: readonly Puerta[] | null | undefined): PickerItem[] {
-  return (Array.isArray(puertas) ? puertas : [])
-    .filter((p): p is Puerta => typeof p === 'object' && p !== null)
-    .map((p) => ({ label: p.emppunpue_nombre, value: p.emppunpue_codigo }));
+  return recordsIn(puertas).map((p) => ({ label: p.emppunpue_nombre, value: p.emppunpue_codigo }));
 }
 
 function Etiqueta({ label, value }: { label: string; value: string }) {

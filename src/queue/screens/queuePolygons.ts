@@ -1,3 +1,4 @@
+import { recordsIn } from '../../core/util/guards';
 import type { LatLng } from '../../platform/map/types';
 import type { TurnoVehiculoEmpresa, Vertice } from '../turno/types';
 
@@ -36,18 +37,12 @@ export function verticesOf(poligono: readonly Vertice[] | null | undefined): Lat
   return vertices;
 }
 
-function records<T>(list: readonly T[] | null | undefined): T[] {
-  return Array.isArray(list)
-    ? list.filter((item): item is T => typeof item === 'object' && item !== null)
-    : [];
-}
-
 /** Every zone of every turn (whatever its work mode), then every yellow point. */
 export function buildPolygons(turnos: readonly TurnoVehiculoEmpresa[]): PolygonItem[] {
   const zonas: PolygonItem[] = [];
   const puntos: PolygonItem[] = [];
-  records(turnos).forEach((turno, t) => {
-    records(turno.zonas).forEach((zona, z) => {
+  recordsIn(turnos).forEach((turno, t) => {
+    recordsIn(turno.zonas).forEach((zona, z) => {
       const vertices = verticesOf(zona.empzon_poligono);
       if (vertices.length < 3) return;
       zonas.push({
@@ -58,7 +53,7 @@ export function buildPolygons(turnos: readonly TurnoVehiculoEmpresa[]): PolygonI
         fill: ZONA_FILL,
       });
     });
-    records(turno.puntos).forEach((punto, p) => {
+    recordsIn(turno.puntos).forEach((punto, p) => {
       const vertices = verticesOf(punto.emppun_poligono);
       if (vertices.length < 3) return;
       puntos.push({

@@ -3,6 +3,7 @@ import { ENV } from '../../core/config';
 import { apiRequest, type Envelope, type ServiceResult } from '../../core/requests';
 import type { TurnoThunk } from './thunk';
 import { showAlert } from '../../core/ui/alert';
+import { isRecord } from '../../core/util/guards';
 import { log } from '../../core/util/log';
 import { evaluateGeofence, type GeofenceSink } from './geofence';
 import { puntoDesenturnar } from './operations';
@@ -79,10 +80,6 @@ const exitCheck =
       }),
     );
   };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /**
  * One position report: geofencing against the turns as they are now, then the post to

@@ -8,6 +8,7 @@ import {
 import type { TurnoThunk } from './thunk';
 import { loading } from '../../core/store/loading';
 import { sameCode } from '../../core/util/codes';
+import { isRecord, numberOr, recordsOf, seconds, textOr } from '../../core/util/guards';
 import { log } from '../../core/util/log';
 import { getTurnoCodigo } from '../../core/util/turnos';
 import { turnoEvents } from './slice';
@@ -32,36 +33,18 @@ export const SIN_PUNTO_MESSAGE = 'Ya no se encuentra en un punto amarillo';
 export const SIN_PERMISO_AUTOMATICO = 'No tienes permiso para usar modo Automatico en la empresa ';
 export const SIN_DATOS_TURNO = 'La respuesta del servidor no trae los datos del turno';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(n) ? n : fallback;
-}
-
-function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The join answer as the slice keeps it; null when there is no data record to keep. */
 export function readEnturnarData(data: unknown): EnturnarData | null {
   if (!isRecord(data)) return null;
-  const turns = Array.isArray(data.turnoVehiculos) ? data.turnoVehiculos.filter(isRecord) : [];
+  const turns = recordsOf(data.turnoVehiculos);
   return {
     turnoVehiculos: turns as unknown as TurnoVehiculoEmpresa[],
     turno_latitud: numberOr(data.turno_latitud, 0),
     turno_longitud: numberOr(data.turno_longitud, 0),
-    vehiculo_placa: textOf(data.vehiculo_placa),
-    empresa_modo_cobro_tolvi: textOf(data.empresa_modo_cobro_tolvi),
+    vehiculo_placa: textOr(data.vehiculo_placa),
+    empresa_modo_cobro_tolvi: textOr(data.empresa_modo_cobro_tolvi),
     empterrec_saldo_tolvi: numberOr(data.empterrec_saldo_tolvi, 0),
-    ciudad_codigo: textOf(data.ciudad_codigo),
+    ciudad_codigo: textOr(data.ciudad_codigo),
   };
 }
 
@@ -166,10 +149,6 @@ export const modo =
 
 function readTiempos(data: unknown, current: TiemposPayload): TiemposPayload {
   const record = isRecord(data) ? data : {};
-  const seconds = (value: unknown, fallback: number) => {
-    const n = numberOr(value, NaN);
-    return Number.isFinite(n) && n >= 0 ? n : fallback;
-  };
   return {
     tiempoOfertaPantalla: seconds(
       record.empresa_tiempo_pantalla_conductor,

@@ -1,6 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { sameCode } from '../../core/util/codes';
+import { isRecord, numberOr } from '../../core/util/guards';
+import { getTurnoCodigo } from '../../core/util/turnos';
 import type {
   EnturnarData,
   LocalizacionPayload,
@@ -47,17 +49,9 @@ export const turnoInitialState: TurnoState = {
 /** The platform's own balance travels under this company code. */
 const EMPRESA_PLATAFORMA = '1';
 
-function joinCodes(list: readonly { turno_codigo: unknown }[]): string {
-  return list.map((turn) => String(turn.turno_codigo)).join('-');
-}
-
 function positiveOrNull(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) && n > 0 ? n : null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+  const n = numberOr(value, NaN);
+  return n > 0 ? n : null;
 }
 
 export const turnoSlice = createSlice({
@@ -77,7 +71,7 @@ export const turnoSlice = createSlice({
         empresa_modo_cobro_tolvi: data.empresa_modo_cobro_tolvi,
         empterrec_saldo_tolvi: data.empterrec_saldo_tolvi,
         ciudad_codigo: data.ciudad_codigo,
-        turno_codigo_general: joinCodes(turns),
+        turno_codigo_general: getTurnoCodigo({ turnoVehiculoEmpresa: turns }) ?? '',
         turno_ultimo_reporte: null,
         turnoVehiculoEmpresa: turns,
         punto_amarillo: puntoAmarilloVacio,

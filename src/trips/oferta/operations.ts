@@ -2,7 +2,7 @@ import { apiRequest, type ServiceResult } from '../../core/requests';
 import type { TripsThunk } from '../thunk';
 import { sameCode } from '../../core/util/codes';
 import { validaNull } from '../../core/util/validaNull';
-import { texto } from '../values';
+import { textOf } from '../../core/util/guards';
 import { ofertaEvents } from './slice';
 import { OFERTA_FIELDS, type OfertaRecord, type OfertaVistaBody } from './types';
 
@@ -13,10 +13,10 @@ interface TurnoLogo {
 
 /** The pick-up place as lists show it: zone and sub-zone, else the address up to its first "-". */
 export function lugarDeRecogida(params: Readonly<Record<string, unknown>>): string | undefined {
-  const zona = texto(params.empzon_nombre);
-  const subzona = texto(params.empzonbar_nombre);
+  const zona = textOf(params.empzon_nombre);
+  const subzona = textOf(params.empzonbar_nombre);
   if (validaNull(zona) !== null && validaNull(subzona) !== null) return `${zona} ${subzona}`;
-  const origen = texto(params.cliser_origen_nombre);
+  const origen = textOf(params.cliser_origen_nombre);
   if (origen === undefined) return undefined;
   return origen.split('-')[0];
 }
@@ -28,11 +28,11 @@ export function buildOferta(
 ): OfertaRecord {
   const copied: Omit<OfertaRecord, 'empresa_imagen_logo'> = {};
   for (const field of OFERTA_FIELDS) {
-    const value = texto(params[field]);
+    const value = textOf(params[field]);
     if (value !== undefined) copied[field] = value;
   }
   let logo: unknown = '';
-  const empresa = texto(params.empresa_codigo);
+  const empresa = textOf(params.empresa_codigo);
   if (validaNull(empresa) !== null) {
     for (const turno of turnos) {
       if (sameCode(turno.empresa_codigo, empresa)) logo = turno.empresa_imagen_logo;

@@ -7,7 +7,7 @@ import { reportFailure } from '../../core/ui/report';
 import { quitar, setMostrarPuja } from '../oferta/operations';
 import type { OfertaRecord } from '../oferta/types';
 import { asignar } from '../servicio/operations';
-import { segundos } from '../values';
+import { seconds as serverSeconds } from '../../core/util/guards';
 import { BidView } from './BidView';
 import { isBid, OfferItem } from './OfferItem';
 
@@ -33,7 +33,7 @@ export function OffersList() {
         setSelected(offer);
         void dispatch(setMostrarPuja(true));
         // One-shot and never cancelled: if the offer is gone already it finds nothing.
-        const seconds = segundos(tiempoContraOferta, DEFAULT_CONTRA_OFERTA_S);
+        const seconds = serverSeconds(tiempoContraOferta, DEFAULT_CONTRA_OFERTA_S);
         setTimeout(() => void dispatch(quitar({ cliser_codigo: codigo })), seconds * 1000);
         return;
       }

@@ -1,5 +1,5 @@
 import type { SliceModule } from '../../core/store/types';
-import { isRecord, valor } from '../values';
+import { isRecord, textOrNumber } from '../../core/util/guards';
 import {
   abordo,
   asignado,
@@ -59,7 +59,7 @@ export const servicioActions = {
 function restoreServicio(stored: unknown): stored is ServicioState {
   if (!isRecord(stored)) return false;
   for (const value of Object.values(stored)) {
-    if (value !== null && valor(value) === null) return false;
+    if (value !== null && textOrNumber(value) === null) return false;
   }
   for (const key of Object.keys(stored)) {
     if (!(SERVICIO_FIELDS as readonly string[]).includes(key)) delete stored[key];

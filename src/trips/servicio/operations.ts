@@ -5,7 +5,7 @@ import { showAlert } from '../../core/ui/alert';
 import { getTurnoEmpresa } from '../../core/util/turnos';
 import { turnoActions, turnoEvents } from '../../queue/turno';
 import { quitar } from '../oferta/operations';
-import { isRecord, segundos, valor } from '../values';
+import { isRecord, seconds as serverSeconds, textOrNumber } from '../../core/util/guards';
 import { servicioEvents } from './slice';
 import {
   SERVICIO_FIELDS,
@@ -40,7 +40,7 @@ const DEFAULT_ACEPTACION_S = 20;
 export function tripFields(source: unknown): TripFieldSet {
   const record: Record<string, unknown> = isRecord(source) ? source : {};
   return Object.fromEntries(
-    TRIP_FIELDS.map((field) => [field, valor(record[field])]),
+    TRIP_FIELDS.map((field) => [field, textOrNumber(record[field])]),
   ) as TripFieldSet;
 }
 
@@ -49,7 +49,7 @@ export function servicioFields(source: unknown): MergePayload {
   const out: Record<string, Valor> = {};
   if (!isRecord(source)) return out;
   for (const field of SERVICIO_FIELDS) {
-    if (field in source) out[field] = valor(source[field]);
+    if (field in source) out[field] = textOrNumber(source[field]);
   }
   return out;
 }
@@ -62,7 +62,7 @@ function elegirTurno(state: TripsView, empresaCodigo: unknown): Turno {
     return {
       ok: true,
       turno_codigo:
-        valor(getTurnoEmpresa(state.turno.turnoVehiculoEmpresa, empresaCodigo)) ?? undefined,
+        textOrNumber(getTurnoEmpresa(state.turno.turnoVehiculoEmpresa, empresaCodigo)) ?? undefined,
     };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
@@ -143,7 +143,7 @@ export const ofertar =
         if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
       },
     });
-    const seconds = segundos(getState().turno.tiempoAceptacionUsuario, DEFAULT_ACEPTACION_S);
+    const seconds = serverSeconds(getState().turno.tiempoAceptacionUsuario, DEFAULT_ACEPTACION_S);
     setTimeout(() => {
       // Read when it fires: the wait may have ended already (or another overlay be up).
       if (!getState().app.loading.isVisible) return;
@@ -159,7 +159,7 @@ export const llegue =
     apiRequest<null>(dispatch, getState, 'servicioLlegue', {
       body,
       onSuccess: () => {
-        dispatch(servicioEvents.LLEGUE({ cliser_codigo: valor(body.cliser_codigo) }));
+        dispatch(servicioEvents.LLEGUE({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
       },
     });
 
@@ -169,7 +169,7 @@ export const abordo =
     apiRequest<null>(dispatch, getState, 'servicioAbordo', {
       body,
       onSuccess: () => {
-        dispatch(servicioEvents.ABORDO({ cliser_codigo: valor(body.cliser_codigo) }));
+        dispatch(servicioEvents.ABORDO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
       },
     });
 
@@ -182,11 +182,11 @@ export const terminar =
       onEnvelope: (envelope) => {
         const data = isRecord(envelope.data) ? envelope.data : {};
         if (envelope.status.code !== 0 && data.cliser_estado === 'F') {
-          dispatch(servicioEvents.TERMINADO({ cliser_codigo: valor(body.cliser_codigo) }));
+          dispatch(servicioEvents.TERMINADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
         }
       },
       onSuccess: () => {
-        dispatch(servicioEvents.TERMINADO({ cliser_codigo: valor(body.cliser_codigo) }));
+        dispatch(servicioEvents.TERMINADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
       },
     });
 
@@ -196,7 +196,7 @@ export const cancelar =
     apiRequest<null>(dispatch, getState, 'servicioCancelar', {
       body,
       onSuccess: () => {
-        dispatch(servicioEvents.CANCELADO({ cliser_codigo: valor(body.cliser_codigo) }));
+        dispatch(servicioEvents.CANCELADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
       },
     });
 
@@ -206,7 +206,7 @@ export const calificar =
     apiRequest<null>(dispatch, getState, 'servicioCalificado', {
       body,
       onSuccess: () => {
-        dispatch(servicioEvents.CALIFICADO({ cliser_codigo: valor(body.cliser_codigo) }));
+        dispatch(servicioEvents.CALIFICADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
       },
     });
 
@@ -265,7 +265,7 @@ export const operadoraAsignar =
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.ASIGNADO({ ...tripFields(params), emppun_modo: '' }));
       // The parking in a yellow point ends on the server; nobody waits for it.
-      void dispatch(turnoActions.puntoDesenturnar({ turno_codigo: valor(params.turno_codigo) }));
+      void dispatch(turnoActions.puntoDesenturnar({ turno_codigo: textOrNumber(params.turno_codigo) }));
     });
   };
 
@@ -283,7 +283,7 @@ export const operadoraAbordo =
   async (dispatch) => {
     conOverlay(dispatch, () => {
       dispatch(
-        servicioEvents.ABORDO({ ...tripFields(params), emppun_modo: valor(params.emppun_modo) }),
+        servicioEvents.ABORDO({ ...tripFields(params), emppun_modo: textOrNumber(params.emppun_modo) }),
       );
       dispatch(turnoEvents.PUNTO_DESENTURNAR());
     });
@@ -293,7 +293,7 @@ export const operadoraTerminar =
   (params: Parametros): TripsThunk<Promise<void>> =>
   async (dispatch) => {
     conOverlay(dispatch, () =>
-      dispatch(servicioEvents.TERMINADO({ cliser_codigo: valor(params.cliser_codigo) })),
+      dispatch(servicioEvents.TERMINADO({ cliser_codigo: textOrNumber(params.cliser_codigo) })),
     );
   };
 
@@ -301,7 +301,7 @@ export const operadoraCancelar =
   (params: Parametros): TripsThunk<Promise<void>> =>
   async (dispatch) => {
     conOverlay(dispatch, () =>
-      dispatch(servicioEvents.CANCELADO({ cliser_codigo: valor(params.cliser_codigo) })),
+      dispatch(servicioEvents.CANCELADO({ cliser_codigo: textOrNumber(params.cliser_codigo) })),
     );
   };
 

@@ -1,7 +1,7 @@
 import type { Code } from '../../core/util/codes';
-import type { Valor } from '../values';
 
-export type { Valor };
+/** A field value as the server sends it: a text, a number, or empty. */
+export type Valor = string | number | null;
 
 /** States of the active trip; empty (null or "") is no trip. */
 export const ESTADO = {

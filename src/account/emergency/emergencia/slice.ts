@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { isRecord, stringOrNull, textOrNumber } from '../../../core/util/guards';
 import type { ContactosEmergencia, EmergenciaState } from './types';
 
 export const emergenciaInitialState: EmergenciaState = {
@@ -12,28 +13,15 @@ export const emergenciaInitialState: EmergenciaState = {
   updateData: false,
 };
 
-function texto(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function textoONumero(value: unknown): string | number | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return null;
-}
-
 /** The six contact fields of a server record; anything missing or of another kind is empty. */
 export function contactosDe(data: unknown): ContactosEmergencia {
-  const record: Record<string, unknown> =
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : {};
+  const record = isRecord(data) ? data : {};
   return {
-    concon_correo_panico_1: texto(record.concon_correo_panico_1),
-    concon_correo_panico_2: texto(record.concon_correo_panico_2),
+    concon_correo_panico_1: stringOrNull(record.concon_correo_panico_1),
+    concon_correo_panico_2: stringOrNull(record.concon_correo_panico_2),
     concon_grabar_audio: record.concon_grabar_audio ?? null,
-    concon_telefono_panico_1: textoONumero(record.concon_telefono_panico_1),
-    concon_telefono_panico_2: textoONumero(record.concon_telefono_panico_2),
+    concon_telefono_panico_1: textOrNumber(record.concon_telefono_panico_1),
+    concon_telefono_panico_2: textOrNumber(record.concon_telefono_panico_2),
     concon_tomar_foto: record.concon_tomar_foto ?? null,
   };
 }

@@ -1,0 +1,73 @@
+// Readers of values that come from outside (server answers, pushes, the relay, the device
+// store). Each one accepts the kinds the app can use and gives a fallback for anything else;
+// none of them throws.
+
+/** A plain record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a list; anything that is not a list is an empty one. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** The elements of a list typed as records that are records indeed (a null among them is left out). */
+export function recordsIn<T extends object>(list: readonly T[] | null | undefined): T[] {
+  return recordsOf(list) as T[];
+}
+
+/** A text as it came; a finite number or a boolean written out; anything else is absent. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** `textOf` with a fallback for what is not text. */
+export function textOr(value: unknown, fallback: string = ''): string {
+  return textOf(value) ?? fallback;
+}
+
+/** A text only; anything else, numbers included, is null. */
+export function stringOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A text or a finite number kept as it came (codes, amounts, coordinates); otherwise null. */
+export function textOrNumber(value: unknown): string | number | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
+
+/** A finite number, or a text that reads as one; the fallback otherwise. */
+export function numberOr(value: unknown, fallback: number): number {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** The longest delay a timer holds (a 32-bit count of milliseconds); longer ones fire at once. */
+export const MAX_TIMER_MS = 2_147_483_647;
+
+/** A delay a timer can hold: not negative, not past MAX_TIMER_MS, 0 when it is not a number. */
+export function timerDelay(ms: number): number {
+  if (Number.isNaN(ms)) return 0;
+  return Math.min(Math.max(ms, 0), MAX_TIMER_MS);
+}
+
+/**
+ * Seconds set by the server for a wait: a number or a numeric text, not negative, at most
+ * what a timer holds; the fallback when it is none of these.
+ */
+export function seconds(value: unknown, fallback: number): number {
+  const n = numberOr(value, NaN);
+  if (!(n >= 0)) return fallback;
+  return Math.min(n, Math.floor(MAX_TIMER_MS / 1000));
+}
