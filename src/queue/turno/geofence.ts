@@ -4,7 +4,7 @@ import type { Polygon } from 'geojson';
 import { sameCode } from '../../core/util/codes';
 import type { Code, Punto, PuntoAmarillo, TurnoVehiculoEmpresa, Vertice, Zona } from './types';
 
-/** A polygon that cannot be read: the report logs it and goes on without geofencing. */
+/** A polygon that cannot be read: it contains nothing, and the report logs it. */
 export class PoligonoInvalidoError extends Error {
   constructor(message: string) {
     super(message);
@@ -70,7 +70,7 @@ function ringOf<T extends object>(
   list: readonly T[],
   index: number,
   read: (item: T) => unknown,
-): Ring {
+): Parsed {
   let entries = cache.get(list);
   if (!entries) {
     entries = new Array<Parsed>(list.length);
@@ -83,14 +83,21 @@ function ringOf<T extends object>(
     entries[index] = parsed;
     parsedCount++;
   }
-  if (parsed instanceof PoligonoInvalidoError) throw parsed;
   return parsed;
 }
+
+/** Told of each polygon that cannot be read, which then contains nothing. */
+export type OnInvalid = (error: PoligonoInvalidoError) => void;
 
 // The point of one report, reused: the test reads it and keeps nothing.
 const position: [number, number] = [0, 0];
 
-function contains(ring: Ring, lat: number, lng: number): boolean {
+function contains(ring: Parsed, lat: number, lng: number, onInvalid: OnInvalid): boolean {
+  // One bad polygon must not hide the zones and points after it.
+  if (ring instanceof PoligonoInvalidoError) {
+    onInvalid(ring);
+    return false;
+  }
   // The box rejects most polygons at once; the boundary counts as inside in both tests.
   if (lng < ring.minX || lng > ring.maxX || lat < ring.minY || lat > ring.maxY) return false;
   position[0] = lng;
@@ -101,21 +108,28 @@ function contains(ring: Ring, lat: number, lng: number): boolean {
 const zonePolygon = (zona: Zona): unknown => zona.empzon_poligono;
 const pointPolygon = (punto: Punto): unknown => punto.emppun_poligono;
 
-/**
- * The first zone, in list order, whose polygon contains the position. Throws
- * PoligonoInvalidoError when it reaches a polygon it cannot read.
- */
-export function findZone(zonas: readonly Zona[], lat: number, lng: number): Zona | null {
+/** The first zone, in list order, whose polygon contains the position. */
+export function findZone(
+  zonas: readonly Zona[],
+  lat: number,
+  lng: number,
+  onInvalid: OnInvalid,
+): Zona | null {
   for (let i = 0; i < zonas.length; i++) {
-    if (contains(ringOf(zonas, i, zonePolygon), lat, lng)) return zonas[i] ?? null;
+    if (contains(ringOf(zonas, i, zonePolygon), lat, lng, onInvalid)) return zonas[i] ?? null;
   }
   return null;
 }
 
 /** The first point, in list order, whose polygon contains the position. */
-export function findPoint(puntos: readonly Punto[], lat: number, lng: number): Punto | null {
+export function findPoint(
+  puntos: readonly Punto[],
+  lat: number,
+  lng: number,
+  onInvalid: OnInvalid,
+): Punto | null {
   for (let i = 0; i < puntos.length; i++) {
-    if (contains(ringOf(puntos, i, pointPolygon), lat, lng)) return puntos[i] ?? null;
+    if (contains(ringOf(puntos, i, pointPolygon), lat, lng, onInvalid)) return puntos[i] ?? null;
   }
   return null;
 }
@@ -148,8 +162,8 @@ function ownsPoint(
 
 /**
  * Geofencing of one report against a snapshot of the company turns and the yellow-point
- * record. Throws PoligonoInvalidoError at the first polygon it cannot read; what it found
- * before that has already been handed to the sink.
+ * record. A polygon it cannot read contains nothing; the first such polygon's failure is
+ * returned, for the report's one log line.
  */
 export function evaluateGeofence(
   turns: readonly TurnoVehiculoEmpresa[],
@@ -157,18 +171,22 @@ export function evaluateGeofence(
   lat: number,
   lng: number,
   sink: GeofenceSink,
-): void {
+): PoligonoInvalidoError | null {
+  let failure: PoligonoInvalidoError | null = null;
+  const onInvalid: OnInvalid = (error) => {
+    failure ??= error;
+  };
   for (const turn of turns) {
     if (typeof turn !== 'object' || turn === null) continue;
     if (turn.empresa_tipo_tolvi === 'ZONA' && Array.isArray(turn.zonas)) {
-      const zona = findZone(turn.zonas, lat, lng);
+      const zona = findZone(turn.zonas, lat, lng, onInvalid);
       const codigo = zona?.empzon_codigo ?? null;
       if (!sameCodeOrBothNull(turn.empzon_codigo, codigo)) {
         sink.zona(turn.turno_codigo, zona?.empzon_nombre ?? null, codigo);
       }
     }
     if (Array.isArray(turn.puntos)) {
-      const found = findPoint(turn.puntos, lat, lng);
+      const found = findPoint(turn.puntos, lat, lng, onInvalid);
       const codigo = found?.emppun_codigo ?? null;
       if (!punto.enturnado) {
         if (
@@ -182,6 +200,7 @@ export function evaluateGeofence(
       }
     }
   }
+  return failure;
 }
 
 /** Codes equal by value, and an absent code equal to null. */

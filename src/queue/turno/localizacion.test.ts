@@ -345,6 +345,38 @@ describe('malformed polygons', () => {
     expect(paths()).toEqual(['POST /conductorlocalizacionset']);
   });
 
+  test('a malformed polygon contains nothing: the zones and points after it, of every company, are still checked', async () => {
+    const mala = [
+      { lat: 4.6, lng: -74.08 },
+      { lat: 4.61, lng: -74.08 },
+    ];
+    const { store } = await queuedStore([
+      companyTurn(11, {
+        zonas: [
+          { empzon_codigo: 1, empzon_nombre: 'Mala', empzon_poligono: mala },
+          zona(7, 4.6, -74.08),
+        ],
+        puntos: [
+          { emppun_codigo: 5, emppun_nombre: 'Mala', emppun_poligono: mala },
+          punto(1, 4.6, -74.08),
+        ],
+      }),
+      companyTurn(12, { zonas: [zona(9, 4.6, -74.08)] }),
+    ]);
+    const result = await store.dispatch(localizacion(report(4.6, -74.08)));
+    await settle();
+    expect(result?.error).toBe(false);
+    expect(bodiesTo('/v1/zona/')).toEqual([
+      { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: 7 },
+      { turno_codigo: 12, empzon_nombre: 'Zona 9', empzon_codigo: 9 },
+    ]);
+    expect(store.getState().turno.punto_amarillo).toMatchObject({
+      disponible: true,
+      emppun_codigo: 1,
+    });
+    expect(logs.filter((line) => line[0] === 'Error localizacion GEOFENCING')).toHaveLength(1);
+  });
+
   test('numeric texts are read as numbers', async () => {
     const texts = zona(7, 4.6, -74.08).empzon_poligono.map((v) => ({
       lat: String(v.lat),

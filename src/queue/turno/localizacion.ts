@@ -117,7 +117,8 @@ export const localizacion =
       },
     };
     try {
-      evaluateGeofence(turns, punto, turno_latitud, turno_longitud, sink);
+      const failure = evaluateGeofence(turns, punto, turno_latitud, turno_longitud, sink);
+      if (failure) log.error('Error localizacion GEOFENCING', failure);
     } catch (error) {
       log.error('Error localizacion GEOFENCING', error);
     }
