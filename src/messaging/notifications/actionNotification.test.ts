@@ -473,13 +473,22 @@ describe('a new service request', () => {
     });
   });
 
-  test('a request without its code is ignored', async () => {
-    const t = await arrange();
-    t.run({ ...request, cliser_codigo: '' });
-    await settle();
-    expect(t.store.getState().oferta.servicios).toEqual([]);
-    expect(api.requests).toHaveLength(0);
-  });
+  test.each([
+    ['empty', { ...request, cliser_codigo: '' }],
+    ['absent', (({ cliser_codigo: _omit, ...rest }) => rest)(request)],
+  ])(
+    'a request with its code %s is not listed, and still ends the bid wait',
+    async (_name, data) => {
+      const t = await arrange({ overlay: true });
+      t.run(data);
+      await settle();
+      const state = t.store.getState();
+      expect(state.app.loading.isVisible).toBe(false);
+      expect(state.oferta.servicios).toEqual([]);
+      expect(api.requests).toHaveLength(0);
+      expect(t.spoken).toEqual([]);
+    },
+  );
 
   describe('screen timers', () => {
     const tiempos = {

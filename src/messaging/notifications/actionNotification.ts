@@ -81,14 +81,14 @@ export function resumenSolicitud(params: NotificationParams): string {
 
 function nuevaSolicitud(ctx: Context): void {
   const { dispatch, getState, params } = ctx;
+  // Any wait for a passenger's answer to a bid ends here, even for a request that cannot be listed.
+  start(dispatch(servicioActions.clienteRechazar()));
   const codigo = params.cliser_codigo;
   if (codigo === undefined || codigo === '') {
     // Without its code a request can be neither taken nor removed.
     log.warn('Solicitud de servicio sin cliser_codigo');
     return;
   }
-  // Any wait for a passenger's answer to a bid ends here.
-  start(dispatch(servicioActions.clienteRechazar()));
 
   const turno = getState().turno;
   const modo = modoDeAsignacion(turno.turnoVehiculoEmpresa, params.empresa_codigo);
