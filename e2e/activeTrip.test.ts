@@ -74,7 +74,20 @@ test('the driver carries an assigned trip from the pick-up to the rating himself
   // The rating dialog opens by itself.
   await page.getByText('Califica el pasajero').waitFor({ timeout: 10_000 });
   await e2e.screenshot('viaje-calificar-dialogo');
-  await page.getByRole('button', { name: '4 estrellas' }).click();
+  // The value is where the gesture ends: a drag from the first star to the fourth, once the
+  // dialog has faded in (until then the closing fare dialog keeps the focus and ends gestures).
+  await page.waitForTimeout(600);
+  const centre = async (name: string) => {
+    const box = await page.getByRole('button', { name }).boundingBox();
+    assert.ok(box);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const from = await centre('1 estrellas');
+  const to = await centre('4 estrellas');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
   await page.getByRole('button', { name: 'Calificar' }).click();
   await page
     .getByRole('button', { name: 'Llegue' })

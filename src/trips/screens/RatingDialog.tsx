@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
@@ -9,6 +9,10 @@ import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
 
 export const ESTRELLAS_INICIALES = 3;
+/** width of one star's cell in the row */
+export const ESTRELLA = 48;
+
+const estrellaEn = (x: number) => Math.min(5, Math.max(1, Math.floor(x / ESTRELLA) + 1));
 
 export interface RatingDialogProps {
   isVisible: boolean;
@@ -21,6 +25,13 @@ function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>
   const dispatch = useAppDispatch();
   const servicio = useAppSelector((state) => state.servicio);
   const [estrellas, setEstrellas] = useState(ESTRELLAS_INICIALES);
+  // Where a touch began, along the row and on the page: a drag is followed by its page offset,
+  // since the event's own location is relative to whatever view is under the finger.
+  const inicio = useRef<{ x: number; pageX: number } | null>(null);
+  const seguir = (event: GestureResponderEvent) => {
+    const start = inicio.current;
+    if (start) setEstrellas(estrellaEn(start.x + event.nativeEvent.pageX - start.pageX));
+  };
 
   const calificar = async () => {
     onClose();
@@ -39,23 +50,48 @@ function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>
   return (
     <>
       <Text style={styles.title}>Califica el pasajero</Text>
-      <View style={styles.stars}>
+      {/* A tap is the star's own press; once the finger moves the row takes the gesture,
+          and the value is the star it ends on. */}
+      <View
+        style={styles.stars}
+        testID="estrellas-fila"
+        onMoveShouldSetResponderCapture={() => inicio.current !== null}
+        onResponderMove={seguir}
+        onResponderRelease={(event) => {
+          seguir(event);
+          inicio.current = null;
+        }}
+        onResponderTerminate={() => {
+          inicio.current = null;
+        }}
+      >
         {[1, 2, 3, 4, 5].map((n) => (
-          <Pressable
+          <View
             key={n}
-            accessibilityRole="button"
-            accessibilityLabel={`${n} estrellas`}
-            accessibilityState={{ selected: n <= estrellas }}
-            hitSlop={4}
-            onPress={() => setEstrellas(n)}
+            style={styles.star}
+            testID={`estrella-${n}`}
+            onStartShouldSetResponderCapture={(event) => {
+              inicio.current = {
+                x: (n - 1) * ESTRELLA + event.nativeEvent.locationX,
+                pageX: event.nativeEvent.pageX,
+              };
+              return false;
+            }}
           >
-            <Icon
-              type="MaterialIcons"
-              name={n <= estrellas ? 'star' : 'star-border'}
-              size={48}
-              color={Colors.buttonPrimaryBackground}
-            />
-          </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${n} estrellas`}
+              accessibilityState={{ selected: n <= estrellas }}
+              onPress={() => setEstrellas(n)}
+            >
+              <Icon
+                type="MaterialIcons"
+                name={n <= estrellas ? 'star' : 'star-border'}
+                size={ESTRELLA}
+                color={Colors.buttonPrimaryBackground}
+              />
+            </Pressable>
+          </View>
         ))}
       </View>
       <Button title="Calificar" onPress={() => void calificar()} style={styles.button} />
@@ -87,6 +123,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 12,
   },
-  stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 12 },
+  // Not selectable: on the web a text selection during the drag would end the gesture.
+  stars: { flexDirection: 'row', alignSelf: 'center', marginVertical: 12, userSelect: 'none' },
+  star: { width: ESTRELLA, height: ESTRELLA },
   button: { marginTop: 12 },
 });

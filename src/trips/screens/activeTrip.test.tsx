@@ -11,6 +11,7 @@ import { ActiveTripScreen } from './ActiveTripScreen';
 import { wazeUrl } from './AddressCard';
 import { telefonoLlamada } from './ClientCard';
 import { textoDescuento, unidadesNumero } from './FareDialog';
+import { ESTRELLA } from './RatingDialog';
 import { destinoUsable, direccionMostrada } from './tripGeometry';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
@@ -642,6 +643,35 @@ describe('rating dialog', () => {
     ]);
     expect(store.getState().servicio.cliser_codigo).toBeNull();
   });
+
+  // A gesture that starts at x within the cell of star `desde` (page x 300), moves by `paso`,
+  // then ends moved by `fin`; stars are ESTRELLA wide.
+  test.each<[string, number, number, number, number, number, number]>([
+    ['a drag from the first star to the fifth', 1, 10, 100, 3, 4 * ESTRELLA, 5],
+    ['a swipe from the fifth star back past the first', 5, 40, -150, 2, -6 * ESTRELLA, 1],
+    ['a drag out to the fifth and back to the second', 2, 0, 3 * ESTRELLA, 5, 10, 2],
+    ['a drag that ends beyond the fifth star', 3, 24, 50, 4, 10 * ESTRELLA, 5],
+  ])(
+    '%s: the value is the star the gesture ends on',
+    async (_name, desde, x, paso, enPaso, fin, expected) => {
+      await renderTrip('CALIFICAR');
+      const selected = () =>
+        [1, 2, 3, 4, 5].filter(
+          (n) => screen.getByLabelText(`${n} estrellas`).props.accessibilityState.selected,
+        ).length;
+      const row = screen.getByTestId('estrellas-fila');
+      fireEvent(screen.getByTestId(`estrella-${desde}`), 'startShouldSetResponderCapture', {
+        nativeEvent: { locationX: x, pageX: 300 },
+      });
+      expect(fireEvent(row, 'moveShouldSetResponderCapture')).toBe(true);
+      fireEvent(row, 'responderMove', { nativeEvent: { pageX: 300 + paso } });
+      expect(selected()).toBe(enPaso);
+      fireEvent(row, 'responderRelease', { nativeEvent: { pageX: 300 + fin } });
+      expect(selected()).toBe(expected);
+      await tap(screen.getByText('Calificar'));
+      expect(sent('/v1/servicio/calificado')[0]).toMatchObject({ clisercal_numero: expected });
+    },
+  );
 
   test('a refusal is told and the dialog returns at once at 3 stars', async () => {
     answers['/v1/servicio/calificado'] = { body: envelope(1, 'No calificado') };
