@@ -1,0 +1,109 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The app's build configuration. Everything that differs between a developer's build and a
+// release comes from build settings (environment variables read when the config is
+// evaluated); nothing here is read by the app at run time.
+
+/** Build settings, all optional: a fresh clone prebuilds with the placeholders below. */
+const settings = {
+  /** path to the Android push configuration file */
+  googleServicesJson: process.env.GOOGLE_SERVICES_JSON,
+  /** path to the iOS push configuration file */
+  googleServiceInfoPlist: process.env.GOOGLE_SERVICE_INFO_PLIST,
+  /** the maps key of the Android app */
+  mapsKeyAndroid: process.env.GOOGLE_MAPS_API_KEY,
+  /** the maps key of the iOS app; the Android one when unset */
+  mapsKeyIOS: process.env.GOOGLE_MAPS_IOS_API_KEY ?? process.env.GOOGLE_MAPS_API_KEY,
+};
+
+/** DEVELOPMENT PLACEHOLDERS: a build with them runs, but gets no push messages. */
+export const PLACEHOLDER_GOOGLE_SERVICES_JSON = './native/placeholder/google-services.json';
+export const PLACEHOLDER_GOOGLE_SERVICE_INFO_PLIST =
+  './native/placeholder/GoogleService-Info.plist';
+/**
+ * Stands in for an unset maps key so the manifest always carries the key's entry: the map
+ * then shows the SDK's authorization failure, naming this value, instead of a build without
+ * the entry that fails somewhere less obvious.
+ */
+export const MISSING_MAPS_KEY = 'FALTA_GOOGLE_MAPS_API_KEY';
+
+const LOCATION_IN_USE =
+  'Ostramo usa tu ubicación para asignarte los servicios más cercanos mientras usas la aplicación.';
+const LOCATION_ALWAYS =
+  'Ostramo usa tu ubicación en segundo plano mientras estás enturnado, para reportar tu posición y asignarte servicios aunque la aplicación esté cerrada.';
+const CAMERA = 'Ostramo usa la cámara para leer el código QR de la tableta.';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Ostramo',
+  slug: 'ostramo-conductor',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'conductor-tolvi-app',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  android: {
+    package: 'com.ostramo.conductor',
+    googleServicesFile: settings.googleServicesJson ?? PLACEHOLDER_GOOGLE_SERVICES_JSON,
+    permissions: [
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_LOCATION',
+      'POST_NOTIFICATIONS',
+      'SYSTEM_ALERT_WINDOW',
+      'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+      'CAMERA',
+      'CALL_PHONE',
+    ],
+  },
+  ios: {
+    bundleIdentifier: 'com.ostramo.conductor',
+    googleServicesFile: settings.googleServiceInfoPlist ?? PLACEHOLDER_GOOGLE_SERVICE_INFO_PLIST,
+    infoPlist: {
+      UIBackgroundModes: ['location', 'remote-notification'],
+      NSLocationWhenInUseUsageDescription: LOCATION_IN_USE,
+      NSLocationAlwaysAndWhenInUseUsageDescription: LOCATION_ALWAYS,
+      NSLocationAlwaysUsageDescription: LOCATION_ALWAYS,
+      NSCameraUsageDescription: CAMERA,
+    },
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Ostramo',
+  },
+  plugins: [
+    // Only the QR scanner uses the camera, and nothing asks for biometrics: no usage texts
+    // (nor permissions) for what the app never uses.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_IN_USE,
+        locationAlwaysAndWhenInUsePermission: LOCATION_ALWAYS,
+        locationAlwaysPermission: LOCATION_ALWAYS,
+        motionUsagePermission: false,
+        isAndroidBackgroundLocationEnabled: true,
+        isAndroidForegroundServiceEnabled: true,
+        isIosBackgroundLocationEnabled: true,
+      },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: settings.mapsKeyAndroid || MISSING_MAPS_KEY,
+        iosGoogleMapsApiKey: settings.mapsKeyIOS || MISSING_MAPS_KEY,
+      },
+    ],
+    // The messaging library's Apple SDK ships only as dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+  ],
+});
