@@ -5,9 +5,12 @@ import App from './App';
 import { appIdentity } from './src/core/config';
 import { registerBackgroundTask } from './src/core/shell/backgroundTask';
 import { registerBackgroundNotifications } from './src/messaging/notifications/background';
+import { registerLocationTask } from './src/queue/monitors/locationTaskStart';
 
-// Push messages that arrive while the app is stopped need their handler before any component.
+// Push messages and positions that arrive while the app is stopped need their handlers
+// before any component.
 registerBackgroundNotifications();
+registerLocationTask();
 
 // The native side starts the component registered under the edition's name; Expo's own
 // registration serves the web build and the development client.

@@ -17,7 +17,10 @@ export function createFakeBridge(options: { available?: boolean } = {}) {
     available: options.available ?? true,
     ConnectivityModule: { checkDataConnect: record('checkDataConnect') },
     UsedRestrictionsService: { getState: record('getState') },
-    LocationStartService: { startLocationService: record('startLocationService') },
+    LocationStartService: {
+      startLocationService: record('startLocationService'),
+      setQueued: async (queued: boolean) => void calls.push(`setQueued:${queued}`),
+    },
     ToastExample: {
       addListener<E extends BridgeEventName>(
         event: E,

@@ -1,64 +1,87 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
-
 import { log } from '../../core/util/log';
+import { locationTask } from '../locationTask';
 import { isIOS } from '../os';
+import { nativeModule } from './nativeModule';
 import type { BridgeEventName, BridgeEvents, DeviceBridge, Subscription } from './types';
 
-// Android: the app's own native modules. iOS has none of them, and a build without them
-// (Expo Go, a development client) gets the same typed no-ops.
+// Android: the app's own native modules and the location service of expo-location. iOS
+// has none of them; without a module its calls and events are typed no-ops.
 
-interface NativeCallable {
-  [method: string]: unknown;
+interface NativeSubscription {
+  remove(): void;
 }
 
-const modules = NativeModules as Record<string, NativeCallable | undefined>;
-const connectivity = isIOS ? undefined : modules.ConnectivityModule;
-const restrictions = isIOS ? undefined : modules.UsedRestrictionsService;
-const locationStart = isIOS ? undefined : modules.LocationStartService;
-const toast = isIOS ? undefined : modules.ToastExample;
+/** The emitter module: its events carry the reported value under `value`. */
+interface ToastExampleNative {
+  addListener(event: string, listener: (body: { value?: unknown }) => void): NativeSubscription;
+}
+interface ConnectivityNative {
+  checkDataConnect(): Promise<unknown>;
+}
+interface RestrictionsNative {
+  getState(): Promise<unknown>;
+}
 
-const noSubscription: Subscription = { remove: () => undefined };
-
-async function call(
-  module: NativeCallable | undefined,
-  name: string,
-  method: string,
-): Promise<void> {
-  const fn = module?.[method];
-  if (typeof fn !== 'function') return;
+async function call(module: string, method: string, run: () => Promise<unknown>): Promise<void> {
   try {
-    await (fn as () => unknown).call(module);
+    await run();
   } catch (error) {
-    log.error(`${name}.${method}`, error);
+    log.error(`${module}.${method}`, error);
   }
 }
 
-let emitter: NativeEventEmitter | null = null;
-function getEmitter(): NativeEventEmitter | null {
-  if (!toast) return null;
-  emitter ??= new NativeEventEmitter(toast as never);
-  return emitter;
-}
+/** What each event of the emitter must carry; anything else is dropped. */
+const payloadChecks: { [E in Exclude<BridgeEventName, 'EventLocation'>]: (v: unknown) => boolean } =
+  {
+    EventData: (value) => typeof value === 'boolean',
+    EventPermission: (value) => typeof value === 'number' && Number.isInteger(value),
+  };
+
+const noSubscription: Subscription = { remove: () => undefined };
 
 export const bridge = {
-  available: !isIOS && connectivity !== undefined,
+  get available() {
+    return nativeModule('ToastExample') !== null;
+  },
   ConnectivityModule: {
-    checkDataConnect: () => call(connectivity, 'ConnectivityModule', 'checkDataConnect'),
+    checkDataConnect: async () => {
+      const native = nativeModule<ConnectivityNative>('ConnectivityModule');
+      if (native)
+        await call('ConnectivityModule', 'checkDataConnect', () => native.checkDataConnect());
+    },
   },
   UsedRestrictionsService: {
-    getState: () => call(restrictions, 'UsedRestrictionsService', 'getState'),
+    getState: async () => {
+      const native = nativeModule<RestrictionsNative>('UsedRestrictionsService');
+      if (native) await call('UsedRestrictionsService', 'getState', () => native.getState());
+    },
   },
   LocationStartService: {
-    startLocationService: () => call(locationStart, 'LocationStartService', 'startLocationService'),
+    startLocationService: () =>
+      call('LocationStartService', 'startLocationService', () => locationTask.start()),
+    setQueued: (queued: boolean) =>
+      call('LocationStartService', 'setQueued', () => locationTask.setQueued(queued)),
   },
   ToastExample: {
     addListener<E extends BridgeEventName>(
       event: E,
       listener: (payload: BridgeEvents[E]) => void,
     ): Subscription {
-      const source = getEmitter();
-      if (!source) return noSubscription;
-      return source.addListener(event, listener as (payload: unknown) => void);
+      if (isIOS) return noSubscription;
+      if (event === 'EventLocation') {
+        const remove = locationTask.subscribe(
+          listener as (payload: BridgeEvents['EventLocation']) => void,
+        );
+        return { remove };
+      }
+      const native = nativeModule<ToastExampleNative>('ToastExample');
+      if (!native) return noSubscription;
+      const accepts = payloadChecks[event as keyof typeof payloadChecks];
+      return native.addListener(event, (body) => {
+        const value = body?.value;
+        if (accepts(value)) listener(value as BridgeEvents[E]);
+        else log.warn('ToastExample', event, 'valor inesperado', value);
+      });
     },
   },
 } satisfies DeviceBridge;

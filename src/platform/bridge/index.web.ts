@@ -39,7 +39,12 @@ export const bridge = {
   available: true,
   ConnectivityModule: { checkDataConnect: () => call('checkDataConnect') },
   UsedRestrictionsService: { getState: () => call('getState') },
-  LocationStartService: { startLocationService: () => call('startLocationService') },
+  LocationStartService: {
+    startLocationService: () => call('startLocationService'),
+    // The simulated phone sends its positions whatever the queue state; the reports are
+    // filtered by the queue itself.
+    setQueued: async () => undefined,
+  },
   ToastExample: {
     addListener<E extends BridgeEventName>(
       event: E,

@@ -27,9 +27,16 @@ export interface DeviceBridge {
   readonly available: boolean;
   ConnectivityModule: { checkDataConnect(): Promise<void> };
   UsedRestrictionsService: { getState(): Promise<void> };
-  LocationStartService: { startLocationService(): Promise<void> };
+  LocationStartService: {
+    startLocationService(): Promise<void>;
+    /** the driver joined (true) or left the queue or logged out (false): the service runs only while queued */
+    setQueued(queued: boolean): Promise<void>;
+  };
   /** the emitter module `ToastExample` */
   ToastExample: {
-    addListener<E extends BridgeEventName>(event: E, listener: (payload: BridgeEvents[E]) => void): Subscription;
+    addListener<E extends BridgeEventName>(
+      event: E,
+      listener: (payload: BridgeEvents[E]) => void,
+    ): Subscription;
   };
 }

@@ -11,7 +11,11 @@ import { isIOS } from '../../platform/os';
 import { overlayPermission } from '../../platform/overlayPermission';
 import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
 import { startDeviceMonitor } from './deviceMonitor';
-import { startAndroidLocationListener, startIOSLocationTimer } from './locationListener';
+import {
+  followQueueWithLocationService,
+  startAndroidLocationListener,
+  startIOSLocationTimer,
+} from './locationListener';
 
 // The four invisible monitors the shell keeps for the whole run. They draw nothing.
 
@@ -32,6 +36,7 @@ export function LocationListener() {
       { bridge, mockLocation, validateFakeLocation: switches.validate_fake_location },
       store,
     );
+    followQueueWithLocationService(bridge, store);
     return undefined;
   }, [store]);
   return null;

@@ -1,3 +1,4 @@
+import type { AppStore } from '../../core/store/createStore';
 import { log } from '../../core/util/log';
 import type { BridgeLocation, DeviceBridge } from '../../platform/bridge/types';
 import type { LocationService } from '../../platform/location/types';
@@ -62,6 +63,30 @@ export function startAndroidLocationListener(
     });
   });
   store.dispatch(listener(() => subscription.remove()));
+}
+
+let stopFollowing: StopMonitor = () => undefined;
+
+/**
+ * Android: the location service runs while the driver is queued and logged in, and stops
+ * when he leaves the queue (his own "Descansar", a remote dequeue) or logs out. Like the
+ * position subscription it outlives the component; a new start replaces the old one.
+ */
+export function followQueueWithLocationService(
+  bridge: Pick<DeviceBridge, 'LocationStartService'>,
+  store: MonitorStore & Pick<AppStore, 'subscribe'>,
+): void {
+  stopFollowing();
+  let last: boolean | null = null;
+  const update = () => {
+    const state = store.getState();
+    const queued = state.turno.turno_estado === true && state.usuario.conductor_login === true;
+    if (queued === last) return;
+    last = queued;
+    void bridge.LocationStartService.setQueued(queued);
+  };
+  update();
+  stopFollowing = store.subscribe(update);
 }
 
 /** iOS: one fix every 10 seconds, each with a 2-second time-out. */

@@ -1,0 +1,169 @@
+import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
+
+import { log } from '../../core/util/log';
+import { appState } from '../appState';
+import type { BridgeLocation } from '../bridge/types';
+import { isIOS } from '../os';
+import type { LocationTaskService } from './types';
+
+// Android's continuous positions: expo-location's background updates, which run as a
+// foreground service of type location, delivered to a task of expo-task-manager. The task
+// is defined when the process starts, so a start by the system (the service brought back
+// after the process was killed) finds it.
+
+export const LOCATION_TASK = 'LocationStartService';
+
+/**
+ * High accuracy, one fix every 5 seconds with no distance filter, so that a parked vehicle
+ * keeps reporting too (the queue and the yellow point's exit check read these reports).
+ * The service outlives the app's screen and is kept when the app is swiped away.
+ */
+export const LOCATION_UPDATES: Location.LocationTaskOptions = {
+  accuracy: Location.Accuracy.High,
+  timeInterval: 5_000,
+  distanceInterval: 0,
+  pausesUpdatesAutomatically: false,
+  foregroundService: {
+    notificationTitle: 'Ostramo: estás enturnado',
+    notificationBody: 'Tu ubicación se reporta mientras estás enturnado.',
+    killServiceOnDestroy: false,
+  },
+};
+
+/** Fixes kept for the first listener; after a long gap only the newest matter. */
+export const HELD_FIXES_LIMIT = 120;
+
+function finiteOr0(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function isCoordinate(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+interface Timed {
+  fix: BridgeLocation;
+  time: number | null;
+}
+
+/**
+ * The usable fixes of one task delivery, oldest first: entries without both coordinates
+ * are dropped; speed and heading the source lacks count as 0. The system may hand over a
+ * batch it held back, not always in order.
+ */
+export function fixesFrom(data: unknown): { fixes: BridgeLocation[]; dropped: number } {
+  const locations = (data as { locations?: unknown } | null | undefined)?.locations;
+  if (!Array.isArray(locations)) return { fixes: [], dropped: 0 };
+  const usable: Timed[] = [];
+  for (const entry of locations as unknown[]) {
+    const record = entry as { coords?: Record<string, unknown>; timestamp?: unknown } | null;
+    const coords = record?.coords;
+    if (!coords || !isCoordinate(coords.latitude) || !isCoordinate(coords.longitude)) continue;
+    usable.push({
+      fix: {
+        latitude: coords.latitude,
+        longitude: coords.longitude,
+        speed: finiteOr0(coords.speed),
+        heading: finiteOr0(coords.heading),
+      },
+      time: isCoordinate(record.timestamp) ? record.timestamp : null,
+    });
+  }
+  // Array.prototype.sort is stable: equal times keep the order they came in.
+  if (usable.every((entry) => entry.time !== null)) {
+    usable.sort((a, b) => (a.time as number) - (b.time as number));
+  }
+  return { fixes: usable.map((entry) => entry.fix), dropped: locations.length - usable.length };
+}
+
+const listeners = new Set<(fix: BridgeLocation) => void>();
+const held: BridgeLocation[] = [];
+let onUnheard: (() => void) | undefined;
+
+function deliver(fix: BridgeLocation): void {
+  if (listeners.size === 0) {
+    held.push(fix);
+    if (held.length > HELD_FIXES_LIMIT) held.shift();
+    const notify = onUnheard;
+    onUnheard = undefined;
+    notify?.();
+    return;
+  }
+  listeners.forEach((listener) => {
+    try {
+      listener(fix);
+    } catch (error) {
+      log.error('LocationStartService', 'listener', error);
+    }
+  });
+}
+
+/** The task's body: one delivery of the system, possibly a batch. */
+export function onLocationTask({ data, error }: { data?: unknown; error?: unknown }): void {
+  if (error) {
+    log.warn('LocationStartService', error);
+    return;
+  }
+  const { fixes, dropped } = fixesFrom(data);
+  if (dropped > 0) log.warn('LocationStartService', 'posiciones sin coordenadas', dropped);
+  fixes.forEach(deliver);
+}
+
+// The driver's queue state as last told; null until the app tells it, so that nothing is
+// stopped or started on a guess while the store is still being restored.
+let queued: boolean | null = null;
+let pending: Promise<void> = Promise.resolve();
+
+async function apply(): Promise<void> {
+  if (queued === null) return;
+  try {
+    const running = await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK);
+    if (!queued) {
+      if (running) await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+      return;
+    }
+    if (running) return;
+    const background = await Location.getBackgroundPermissionsAsync();
+    if (!background.granted) return;
+    await Location.startLocationUpdatesAsync(LOCATION_TASK, LOCATION_UPDATES);
+  } catch (error) {
+    // Android refuses to start a foreground service from the background: the next
+    // activation tries again.
+    log.warn('LocationStartService', error);
+  }
+}
+
+/** One change at a time, each on the newest queue state. */
+function sync(): Promise<void> {
+  pending = pending.then(apply);
+  return pending;
+}
+
+let registered = false;
+
+export const locationTask: LocationTaskService = {
+  register(options = {}) {
+    if (isIOS || registered) return;
+    registered = true;
+    onUnheard = options.onUnheard;
+    TaskManager.defineTask(LOCATION_TASK, async (body) => onLocationTask(body));
+    // Restart policy: the updates the OS dropped are started again at the next activation.
+    appState.subscribe((state) => {
+      if (state === 'active') void sync();
+    });
+  },
+  start() {
+    return isIOS ? Promise.resolve() : sync();
+  },
+  setQueued(next: boolean) {
+    if (isIOS) return Promise.resolve();
+    queued = next;
+    return sync();
+  },
+  subscribe(listener) {
+    listeners.add(listener);
+    if (listeners.size === 1) held.splice(0).forEach(deliver);
+    return () => void listeners.delete(listener);
+  },
+};

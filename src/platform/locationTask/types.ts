@@ -1,0 +1,21 @@
+import type { BridgeLocation } from '../bridge/types';
+
+/**
+ * The continuous positions of the phone (Android): a foreground location service that keeps
+ * delivering fixes while the app is in the background. It runs only while the driver is
+ * queued and location is granted at all times.
+ */
+export interface LocationTaskService {
+  /**
+   * Defines the background task; called once when the process starts, before any UI.
+   * `onUnheard` runs once, at the first fix that finds no listener: a start by the system
+   * draws no screen, so nothing else would subscribe.
+   */
+  register(options?: { onUnheard?: () => void }): void;
+  /** location was granted at all times: start the updates if the driver is queued */
+  start(): Promise<void>;
+  /** the driver joined (true) or left the queue or logged out (false) */
+  setQueued(queued: boolean): Promise<void>;
+  /** every fix, oldest first; fixes that came before the first listener are handed to it */
+  subscribe(listener: (fix: BridgeLocation) => void): () => void;
+}
