@@ -3,18 +3,16 @@
 // the position reports of the queue.
 import type { LocationTaskOptions } from 'expo-location';
 
-import { usuarioEvents, type SesionConductor } from '../../account/usuarioSlice';
+import { usuarioEvents } from '../../account/usuario/slice';
+import type { SesionConductor } from '../../account/usuario/types';
 import { setLogSink } from '../../core/util/log';
-import {
-  followQueueWithLocationService,
-  startAndroidLocationListener,
-} from '../../queue/monitors/locationListener';
-import { turnoEvents } from '../../queue/turno/slice';
-import { queuedStore } from '../../queue/turno/testFixtures';
+import { followQueueWithLocationService, startAndroidLocationListener } from './locationListener';
+import { turnoEvents } from '../turno/slice';
+import { queuedStore } from '../../testing/queue';
 import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { createFakeMockLocation } from '../mockLocation/fake';
+import { createFakeMockLocation } from '../../platform/mockLocation/fake';
 
-jest.mock('../os', () => ({ isIOS: false }));
+jest.mock('../../platform/os', () => ({ isIOS: false }));
 
 type TaskBody = { data?: unknown; error?: unknown };
 
@@ -42,7 +40,7 @@ jest.mock('expo-task-manager', () => ({
     mockSystem.tasks.set(name, run);
   }),
 }));
-jest.mock('../appState', () => ({
+jest.mock('../../platform/appState', () => ({
   appState: {
     current: () => 'active',
     subscribe: (listener: (state: string) => void) => {
@@ -53,8 +51,8 @@ jest.mock('../appState', () => ({
 }));
 
 type Modules = {
-  task: typeof import('./index.native');
-  bridge: typeof import('../bridge/index.native');
+  task: typeof import('../../platform/locationTask/index.native');
+  bridge: typeof import('../../platform/bridge/index.native');
   location: jest.Mocked<typeof import('expo-location')>;
 };
 
@@ -65,8 +63,8 @@ function load(): Modules {
     const isolatedLog = require('../../core/util/log') as typeof import('../../core/util/log');
     isolatedLog.setLogSink((_level, args) => logs.push(args));
     modules = {
-      task: require('./index.native'),
-      bridge: require('../bridge/index.native'),
+      task: require('../../platform/locationTask/index.native'),
+      bridge: require('../../platform/bridge/index.native'),
       location: require('expo-location'),
     };
   });

@@ -2,13 +2,10 @@
 // core hands out (`requireOptionalNativeModule`): async functions and an emitter whose
 // events carry their value under `value`.
 import { setLogSink } from '../../core/util/log';
-import {
-  startDataConditionListener,
-  startRestrictionsListener,
-} from '../../queue/monitors/deviceEventListeners';
+import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
 import { createTestStore } from '../../testing/store';
 
-jest.mock('../os', () => ({ isIOS: false }));
+jest.mock('../../platform/os', () => ({ isIOS: false }));
 
 type Listener = (body: unknown) => void;
 
@@ -40,8 +37,8 @@ jest.mock('expo-intent-launcher', () => ({
 }));
 
 type Loaded = {
-  bridge: typeof import('./index.native').bridge;
-  overlay: typeof import('../overlayPermission/index.native').overlayPermission;
+  bridge: typeof import('../../platform/bridge/index.native').bridge;
+  overlay: typeof import('../../platform/overlayPermission/index.native').overlayPermission;
   intents: jest.Mocked<typeof import('expo-intent-launcher')>;
 };
 
@@ -53,8 +50,8 @@ function load(): Loaded {
       (_l, args) => lines.push(args),
     );
     loaded = {
-      bridge: require('./index.native').bridge,
-      overlay: require('../overlayPermission/index.native').overlayPermission,
+      bridge: require('../../platform/bridge/index.native').bridge,
+      overlay: require('../../platform/overlayPermission/index.native').overlayPermission,
       intents: require('expo-intent-launcher'),
     };
   });
