@@ -15,7 +15,7 @@ class ConnectivityModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("ConnectivityModule")
 
-    AsyncFunction("checkDataConnect") {
+    AsyncFunction<Boolean>("checkDataConnect") {
       val allowed = backgroundDataAllowed()
       reportThroughEmitter(EVENT_DATA, allowed)
       allowed

@@ -13,7 +13,7 @@ class OverlayPermissionModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("OverlayPermissionModule")
 
-    AsyncFunction("isGranted") {
+    AsyncFunction<Boolean>("isGranted") {
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       Settings.canDrawOverlays(context)
     }
