@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../config/colors';
@@ -23,7 +23,7 @@ export interface FloatingChatButtonProps {
 }
 
 /** A round chat button that the driver can drag out of the way, with its unread counter. */
-export function FloatingChatButton({
+export const FloatingChatButton = memo(function FloatingChatButton({
   badge,
   onPress,
   start,
@@ -76,7 +76,7 @@ export function FloatingChatButton({
       ) : null}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   holder: { position: 'absolute', left: 0, top: 0, width: SIZE, height: SIZE, zIndex: 20 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -26,7 +26,7 @@ type MensajeValues = FormOf<typeof mensajeEmpresaRules>;
  * The chat with the operator of each of the driver's companies, one tab per turn. It lives as
  * long as the queue map screen: hidden, it keeps its list current for when it is opened.
  */
-export function CompanyChatDialog() {
+export const CompanyChatDialog = memo(function CompanyChatDialog() {
   const dispatch = useAppDispatch();
   const turnos = useAppSelector((state) => state.turno.turnoVehiculoEmpresa);
   const visible = useAppSelector((state) => state.chatEmpresa.chatVisible);
@@ -135,7 +135,7 @@ export function CompanyChatDialog() {
       </SendRow>
     </ChatWindow>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabs: { flexGrow: 0, marginBottom: 4 },

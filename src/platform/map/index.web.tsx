@@ -1,12 +1,19 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { MapContainer, Marker, Polygon, Polyline, useMap } from 'react-leaflet';
 
 import { Icon } from '../../core/ui/Icon';
-import type { LatLng, MapMarker, MapService, MapStyleRule, MapViewProps } from './types';
+import type {
+  LatLng,
+  MapMarker,
+  MapPolygon,
+  MapService,
+  MapStyleRule,
+  MapViewProps,
+} from './types';
 
 // The browser map: Leaflet draws the polygons and lines as SVG over a plain background (no
 // tiles: the demo and the tests must not depend on a tile server). Zoom levels match the
@@ -94,6 +101,27 @@ function PictureMarker({ marker }: { marker: MapMarker }) {
   return <Marker position={toLeaflet(marker.coordinate)} icon={icon} title={marker.title} />;
 }
 
+// The position marker follows every report while the polygons stay the same: new position
+// arrays would make Leaflet redraw every polygon, so the layer draws only when its list changes.
+const PolygonLayer = memo(function PolygonLayer({ polygons }: { polygons: MapPolygon[] }) {
+  return polygons.map((polygon) => (
+    <Polygon
+      key={polygon.key}
+      positions={polygon.coordinates.map(toLeaflet)}
+      pathOptions={{
+        // The fill colour carries its own alpha.
+        fillColor: polygon.fillColor,
+        fillOpacity: 1,
+        color: polygon.strokeColor ?? '#000',
+        weight: polygon.strokeWidth ?? 1,
+      }}
+      eventHandlers={polygon.onPress ? { click: polygon.onPress } : {}}
+    />
+  ));
+});
+
+const NO_POLYGONS: MapPolygon[] = [];
+
 function MapView({
   style,
   camera,
@@ -101,7 +129,7 @@ function MapView({
   showsUserLocation = false,
   showsMyLocationButton = false,
   userLocation = null,
-  polygons = [],
+  polygons = NO_POLYGONS,
   markers = [],
   polylines = [],
   testID,
@@ -119,20 +147,7 @@ function MapView({
         style={{ height: '100%', width: '100%', background }}
       >
         <CameraSync center={camera.center} zoom={camera.zoom} />
-        {polygons.map((polygon) => (
-          <Polygon
-            key={polygon.key}
-            positions={polygon.coordinates.map(toLeaflet)}
-            pathOptions={{
-              // The fill colour carries its own alpha.
-              fillColor: polygon.fillColor,
-              fillOpacity: 1,
-              color: polygon.strokeColor ?? '#000',
-              weight: polygon.strokeWidth ?? 1,
-            }}
-            eventHandlers={polygon.onPress ? { click: polygon.onPress } : {}}
-          />
-        ))}
+        <PolygonLayer polygons={polygons} />
         {polylines.map((line) => (
           <Polyline
             key={line.key}

@@ -1,9 +1,60 @@
+import { memo } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import NativeMap, { Marker, PROVIDER_GOOGLE, Polygon, Polyline } from 'react-native-maps';
 
-import type { MapService, MapViewProps } from './types';
+import type { MapMarker, MapPolygon, MapPolyline, MapService, MapViewProps } from './types';
 
 export const DEFAULT_MARKER_SIZE = 70;
+
+// The position marker follows every report while the lists stay the same: each layer is drawn
+// again only when its own list changes.
+const PolygonLayer = memo(function PolygonLayer({ polygons }: { polygons: MapPolygon[] }) {
+  return polygons.map((polygon) => (
+    <Polygon
+      key={polygon.key}
+      coordinates={polygon.coordinates}
+      fillColor={polygon.fillColor}
+      strokeColor={polygon.strokeColor ?? '#000'}
+      strokeWidth={polygon.strokeWidth ?? 1}
+      tappable={polygon.onPress !== undefined}
+      onPress={polygon.onPress}
+    />
+  ));
+});
+
+const PolylineLayer = memo(function PolylineLayer({ polylines }: { polylines: MapPolyline[] }) {
+  return polylines.map((line) => (
+    <Polyline
+      key={line.key}
+      coordinates={line.coordinates}
+      strokeColor={line.strokeColor}
+      strokeWidth={line.strokeWidth}
+    />
+  ));
+});
+
+const MarkerLayer = memo(function MarkerLayer({ markers }: { markers: MapMarker[] }) {
+  return markers.map((marker) => (
+    <Marker
+      key={marker.key}
+      coordinate={marker.coordinate}
+      title={marker.title}
+      anchor={{ x: 0.5, y: 1 }}
+    >
+      {/* A child picture, because the marker's own image prop cannot be sized. */}
+      <Image
+        source={marker.image}
+        resizeMode="contain"
+        style={{
+          width: marker.width ?? DEFAULT_MARKER_SIZE,
+          height: marker.height ?? DEFAULT_MARKER_SIZE,
+        }}
+      />
+    </Marker>
+  ));
+});
+
+const NONE: never[] = [];
 
 function MapView({
   style,
@@ -11,9 +62,9 @@ function MapView({
   customMapStyle,
   showsUserLocation = false,
   showsMyLocationButton = false,
-  polygons = [],
-  markers = [],
-  polylines = [],
+  polygons = NONE,
+  markers = NONE,
+  polylines = NONE,
   testID,
 }: MapViewProps) {
   return (
@@ -33,43 +84,9 @@ function MapView({
       userLocationPriority="high"
       showsMyLocationButton={showsMyLocationButton}
     >
-      {polygons.map((polygon) => (
-        <Polygon
-          key={polygon.key}
-          coordinates={polygon.coordinates}
-          fillColor={polygon.fillColor}
-          strokeColor={polygon.strokeColor ?? '#000'}
-          strokeWidth={polygon.strokeWidth ?? 1}
-          tappable={polygon.onPress !== undefined}
-          onPress={polygon.onPress}
-        />
-      ))}
-      {polylines.map((line) => (
-        <Polyline
-          key={line.key}
-          coordinates={line.coordinates}
-          strokeColor={line.strokeColor}
-          strokeWidth={line.strokeWidth}
-        />
-      ))}
-      {markers.map((marker) => (
-        <Marker
-          key={marker.key}
-          coordinate={marker.coordinate}
-          title={marker.title}
-          anchor={{ x: 0.5, y: 1 }}
-        >
-          {/* A child picture, because the marker's own image prop cannot be sized. */}
-          <Image
-            source={marker.image}
-            resizeMode="contain"
-            style={{
-              width: marker.width ?? DEFAULT_MARKER_SIZE,
-              height: marker.height ?? DEFAULT_MARKER_SIZE,
-            }}
-          />
-        </Marker>
-      ))}
+      <PolygonLayer polygons={polygons} />
+      <PolylineLayer polylines={polylines} />
+      <MarkerLayer markers={markers} />
     </NativeMap>
   );
 }

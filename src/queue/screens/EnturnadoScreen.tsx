@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -24,22 +24,56 @@ import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 export const FIX_TIMEOUT_MS = 10_000;
 export const MAP_ZOOM = 14;
 
+interface QueueMapProps {
+  fix: LatLng;
+  polygons: MapPolygon[];
+}
+
+/**
+ * The map under the panel. It alone follows the reported position, so a position report
+ * redraws the map's own-position marker and nothing else of the screen.
+ */
+const QueueMap = memo(function QueueMap({ fix, polygons }: QueueMapProps) {
+  const reportedLatitude = useAppSelector((state) => state.turno.turno_latitud);
+  const reportedLongitude = useAppSelector((state) => state.turno.turno_longitud);
+  // The browser cannot place the device itself: the last reported position, else the fix.
+  const reported = reportedLatitude !== 0 || reportedLongitude !== 0;
+  const userLatitude = reported ? reportedLatitude : fix.latitude;
+  const userLongitude = reported ? reportedLongitude : fix.longitude;
+  const userLocation = useMemo(
+    () => ({ latitude: userLatitude, longitude: userLongitude }),
+    [userLatitude, userLongitude],
+  );
+  const camera = useMemo(
+    () => ({ center: fix, zoom: MAP_ZOOM, pitch: 0, heading: 0, altitude: 0 }),
+    [fix],
+  );
+  return (
+    <MapView
+      testID="mapa-turno"
+      style={StyleSheet.absoluteFill}
+      camera={camera}
+      customMapStyle={mapStyles.day}
+      showsUserLocation
+      showsMyLocationButton
+      userLocation={userLocation}
+      polygons={polygons}
+    />
+  );
+});
+
 /** The "Enturnado" route: the map of the queued driver under his turn, offers or trip. */
 export function EnturnadoScreen() {
   const dispatch = useAppDispatch();
-  const turnos = useAppSelector((state) => state.turno.turnoVehiculoEmpresa);
-  const reportedLatitude = useAppSelector((state) => state.turno.turno_latitud);
-  const reportedLongitude = useAppSelector((state) => state.turno.turno_longitud);
-  const servicio = useAppSelector((state) => state.servicio);
-  const ofertas = useAppSelector((state) => state.oferta.servicios.length);
+  const activo = useAppSelector((state) => hayServicio(state.servicio));
+  const conOfertas = useAppSelector((state) => state.oferta.servicios.length > 0);
   const chatBadge = useAppSelector((state) => state.chatEmpresa.chatBadge);
 
   const [fix, setFix] = useState<LatLng>({ latitude: 0, longitude: 0 });
   const [mapaVisible, setMapaVisible] = useState(false);
-  // Zones and points as they were when the screen appeared.
-  const [items] = useState(() => buildPolygons(turnos));
-
   const appStore = useStore<RootState>();
+  // Zones and points as they were when the screen appeared.
+  const [items] = useState(() => buildPolygons(appStore.getState().turno.turnoVehiculoEmpresa));
 
   useEffect(() => {
     let alive = true;
@@ -73,34 +107,15 @@ export function EnturnadoScreen() {
     [items],
   );
 
-  // The browser cannot place the device itself: the last reported position, else the fix.
-  const reported = reportedLatitude !== 0 || reportedLongitude !== 0;
-  const userLatitude = reported ? reportedLatitude : fix.latitude;
-  const userLongitude = reported ? reportedLongitude : fix.longitude;
-  const userLocation = useMemo(
-    () => ({ latitude: userLatitude, longitude: userLongitude }),
-    [userLatitude, userLongitude],
+  const toggleMap = useCallback(() => setMapaVisible((visible) => !visible), []);
+  const openChat = useCallback(
+    () => void dispatch(chatEmpresaActions.chatVisible(true)),
+    [dispatch],
   );
-  const camera = useMemo(
-    () => ({ center: fix, zoom: MAP_ZOOM, pitch: 0, heading: 0, altitude: 0 }),
-    [fix],
-  );
-
-  const activo = hayServicio(servicio);
-  const conOfertas = ofertas > 0;
 
   return (
     <View style={styles.screen} testID="enturnado">
-      <MapView
-        testID="mapa-turno"
-        style={StyleSheet.absoluteFill}
-        camera={camera}
-        customMapStyle={mapStyles.day}
-        showsUserLocation
-        showsMyLocationButton
-        userLocation={userLocation}
-        polygons={polygons}
-      />
+      <QueueMap fix={fix} polygons={polygons} />
       <View style={styles.hideButton} pointerEvents="box-none">
         <Button
           title="Ocultar Mapa"
@@ -108,7 +123,7 @@ export function EnturnadoScreen() {
           iconPosition="left"
           colorBackground={queueColors.buttonMapBackgroundColor}
           colorFont={queueColors.buttonMapFontColor}
-          onPress={() => setMapaVisible((visible) => !visible)}
+          onPress={toggleMap}
         />
       </View>
 
@@ -129,7 +144,7 @@ export function EnturnadoScreen() {
 
       <FloatingChatButton
         badge={chatBadge}
-        onPress={() => void dispatch(chatEmpresaActions.chatVisible(true))}
+        onPress={openChat}
         start={CHAT_BUTTON_START}
         keepOnScreen
         iconName="headset"

@@ -14,14 +14,9 @@ import { companyTurn, punto, queuedStore, zona } from '../../testing/queue';
 import type { PuntoEstadoPayload, TurnoVehiculoEmpresa } from '../turno/types';
 import { EnturnadoScreen } from './EnturnadoScreen';
 import { buildPolygons, PUNTO_FILL, verticesOf, ZONA_FILL } from './queuePolygons';
-import {
-  horaReporte,
-  INGRESO_PUNTO_TEXTO,
-  MODO_AUTOMATICO_AVISO,
-  SALIR_PUNTO_TEXTO,
-  SIN_MODO_AUTOMATICO,
-  SIN_ZONAS_PUNTO,
-} from './TurnoPanel';
+import { MODO_AUTOMATICO_AVISO, SIN_MODO_AUTOMATICO } from './CompanyCard';
+import { horaReporte } from './DriverCard';
+import { INGRESO_PUNTO_TEXTO, SALIR_PUNTO_TEXTO, SIN_ZONAS_PUNTO } from './useParkingFlow';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake'));
 // The trip screens are drawn by their own tests; here only where they appear matters.

@@ -184,6 +184,23 @@ describe('position report answer', () => {
     expect([state.turno_latitud, state.turno_longitud]).toEqual([1, 2]);
     expect(typeof state.turno_ultimo_reporte).toBe('number');
   });
+
+  // Screens redraw what changed identity: a report must keep every record it leaves as it was.
+  test('records a report leaves unchanged keep their identity', () => {
+    const first11 = { turno_codigo: 11, turno_estado: 'A', turno_posicion: 4, punto_posicion: 2 };
+    const first12 = { turno_codigo: 12, turno_estado: 'A', turno_posicion: 1 };
+    const answer = [first11, first12];
+    const first = reduce(queued, turnoEvents.LOCALIZACION({ ...base, response: answer }));
+    const same = reduce(first, turnoEvents.LOCALIZACION({ ...base, response: answer }));
+    expect(same.turnoVehiculoEmpresa).toBe(first.turnoVehiculoEmpresa);
+    expect(same.punto_amarillo).toBe(first.punto_amarillo);
+
+    const moved = [{ ...first11, turno_posicion: 3 }, first12];
+    const next = reduce(same, turnoEvents.LOCALIZACION({ ...base, response: moved }));
+    expect(next.turnoVehiculoEmpresa[0]).toMatchObject({ turno_posicion: 3 });
+    expect(next.turnoVehiculoEmpresa[1]).toBe(same.turnoVehiculoEmpresa[1]);
+    expect(next.punto_amarillo).toBe(same.punto_amarillo);
+  });
 });
 
 describe('yellow point', () => {

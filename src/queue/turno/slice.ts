@@ -122,23 +122,34 @@ export const turnoSlice = createSlice({
         const { turno_latitud, turno_longitud } = action.payload;
         const response = Array.isArray(action.payload.response) ? action.payload.response : [];
         let puntoPosicion: number | null = null;
+        // Reports come every few seconds and mostly change nothing but the time: records they
+        // leave as they were keep their identity, so screens showing them do not redraw.
+        let turnsChanged = false;
         const turns = state.turnoVehiculoEmpresa.map((turn) => {
-          let next = turn;
+          let posicion = turn.turno_posicion;
+          let matched = false;
           for (const record of response) {
             if (!isRecord(record) || !sameCode(turn.turno_codigo, record.turno_codigo)) continue;
-            next = { ...next, turno_posicion: record.turno_posicion ?? null };
+            matched = true;
+            posicion = (record.turno_posicion ?? null) as typeof posicion;
             const punto = positiveOrNull(record.punto_posicion);
             if (punto !== null) puntoPosicion = punto;
           }
-          return next;
+          if (!matched || posicion === turn.turno_posicion) return turn;
+          turnsChanged = true;
+          return { ...turn, turno_posicion: posicion };
         });
+        const punto =
+          state.punto_amarillo.punto_posicion === puntoPosicion
+            ? state.punto_amarillo
+            : { ...state.punto_amarillo, punto_posicion: puntoPosicion };
         return {
           ...state,
           turno_latitud,
           turno_longitud,
           turno_ultimo_reporte: action.meta?.at ?? Date.now(),
-          turnoVehiculoEmpresa: turns,
-          punto_amarillo: { ...state.punto_amarillo, punto_posicion: puntoPosicion },
+          turnoVehiculoEmpresa: turnsChanged ? turns : state.turnoVehiculoEmpresa,
+          punto_amarillo: punto,
           turno_disponible: !response.some(
             (record) => isRecord(record) && record.turno_estado === 'O',
           ),

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { switches } from '../../core/config';
@@ -71,8 +72,11 @@ export interface OfferItemProps {
   onPress: (offer: OfertaRecord) => void;
 }
 
-/** One open request of the offers list; the whole entry is one tap target. */
-export function OfferItem({ offer, duration, onPress }: OfferItemProps) {
+/**
+ * One open request of the offers list; the whole entry is one tap target. Drawn again only
+ * when its own offer changes (the list's callback is stable).
+ */
+export const OfferItem = memo(function OfferItem({ offer, duration, onPress }: OfferItemProps) {
   const logo = validaNull(offer.empresa_imagen_logo);
   const propina = wholeNumber(offer.cliser_propina ?? 0);
   return (
@@ -119,7 +123,7 @@ export function OfferItem({ offer, duration, onPress }: OfferItemProps) {
       <CountdownBar duration={duration} startedAt={offer.tiempo_inicial} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: {

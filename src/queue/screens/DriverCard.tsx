@@ -1,0 +1,75 @@
+import dayjs from 'dayjs';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { switches } from '../../core/config';
+import { Colors } from '../../core/config/colors';
+import { useAppSelector } from '../../core/store';
+import { Card } from '../../core/ui/Card';
+import { Icon } from '../../core/ui/Icon';
+import { formatPesos } from '../../core/util/formatMoney';
+import { panelStyles, picture } from './turnoPanelStyles';
+
+/** "hh:mm:ss a" of the last accepted report; nothing before the first one. */
+export function horaReporte(ms: number | null): string {
+  return ms === null ? '' : dayjs(ms).format('hh:mm:ss a');
+}
+
+// Every position report changes the report time and perhaps the position: each is read by the
+// one small component that shows it, so a report redraws those and nothing around them.
+function ReportTime() {
+  const hora = useAppSelector((state) => horaReporte(state.turno.turno_ultimo_reporte));
+  return <Text style={panelStyles.detail}>{hora}</Text>;
+}
+
+function Coordinates() {
+  const latitud = useAppSelector((state) => state.turno.turno_latitud);
+  const longitud = useAppSelector((state) => state.turno.turno_longitud);
+  return (
+    <View style={styles.coordinates}>
+      <Text style={panelStyles.detail}>{`Latitude: ${latitud}`}</Text>
+      <Text style={panelStyles.detail}>{`Longitud: ${longitud}`}</Text>
+    </View>
+  );
+}
+
+/** The driver: photo, name, platform balance, plate, last report time and coordinates. */
+export const DriverCard = memo(function DriverCard() {
+  const foto = useAppSelector((state) => state.usuario.conductor_foto);
+  const nombre = useAppSelector(
+    (state) => `${state.usuario.conductor_nombre ?? ''} ${state.usuario.conductor_apellido ?? ''}`,
+  );
+  const saldo = useAppSelector((state) => state.turno.empterrec_saldo_tolvi);
+  const placa = useAppSelector((state) => state.turno.vehiculo_placa);
+  const [coordenadas, setCoordenadas] = useState(false);
+
+  return (
+    <Card style={panelStyles.card} testID="conductor">
+      <View style={panelStyles.row}>
+        <Image source={picture(foto)} style={styles.photo} />
+        <View style={panelStyles.grow}>
+          <Text style={panelStyles.title}>{nombre}</Text>
+          <Text style={panelStyles.detail}>
+            {switches.mostrar_saldo_tolvi ? formatPesos(saldo) : ''}
+          </Text>
+          <Text style={panelStyles.detail}>{placa}</Text>
+          <ReportTime />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Coordenadas"
+          onPress={() => setCoordenadas((open) => !open)}
+          hitSlop={8}
+        >
+          <Icon name="info-outline" size={28} color={Colors.primaryText} />
+        </Pressable>
+      </View>
+      {coordenadas ? <Coordinates /> : null}
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  photo: { width: 70, height: 70, borderRadius: 35 },
+  coordinates: { marginTop: 8 },
+});
