@@ -1,7 +1,7 @@
 // Components rendered per position report on the logged-in queue screen (drawer, header, map,
 // turn panel, chat button), counted from the renderer's commits through the developer-tools
 // hook: a report that changes nothing shown but the report time, and one that moves the car.
-import { testMetrics } from '../src/core/shell/testSupport';
+import { testMetrics } from '../src/testing/screen';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainDrawer } from '../src/core/navigation/MainDrawer';
 import { turnoEvents } from '../src/queue/turno/slice';
+import type { TurnoVehiculoEmpresa } from '../src/queue/turno/types';
 import { createTestStore } from '../src/testing/store';
 import { world } from './city';
 
@@ -48,7 +49,7 @@ interface Renders {
 }
 const renders = (globalThis as unknown as { __benchRenders: Renders }).__benchRenders;
 
-const answer = (turns: { turno_codigo: unknown }[]) =>
+const answer = (turns: TurnoVehiculoEmpresa[]) =>
   turns.map((turn, i) => ({
     turno_codigo: turn.turno_codigo,
     turno_estado: 'A',
