@@ -1,7 +1,7 @@
-import { loadingInstance } from '../../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { createTestStore, tripStore } from '../../testing/store';
-import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from './qr';
+import { loadingInstance } from '../../../core/ui/instances';
+import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
+import { createTestStore, tripStore } from '../../../testing/store';
+import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from '.';
 
 describe('qr transitions', () => {
   const reduce = qrSlice.reducer;
