@@ -1,7 +1,6 @@
 import { apiRequest, type ServiceResult } from '../core/requests';
-import type { SliceModule } from '../core/store/types';
+import type { AppThunk, EmptyState, SliceModule } from '../core/store/types';
 import type { PageResponse } from './paging';
-import type { EmptyState, ListThunk } from './thunk';
 
 /** A past service as the history shows it; other fields are ignored. */
 export interface ServicioHistorial {
@@ -25,7 +24,7 @@ export interface HistorialRequest {
 export type HistorialPage = PageResponse<ServicioHistorial>;
 
 const listar =
-  (request: HistorialRequest): ListThunk<Promise<ServiceResult<HistorialPage>>> =>
+  (request: HistorialRequest): AppThunk<Promise<ServiceResult<HistorialPage>>> =>
   (dispatch, getState) =>
     apiRequest<HistorialPage>(dispatch, getState, 'serviciosHistorial', {
       body: { cliser_fecha_creacion: request.cliser_fecha_creacion, pagina: request.pagina },

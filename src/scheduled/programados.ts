@@ -1,7 +1,6 @@
 import { apiRequest, type ServiceResult } from '../core/requests';
-import type { SliceModule } from '../core/store/types';
+import type { AppThunk, EmptyState, SliceModule } from '../core/store/types';
 import type { PageRequest, PageResponse } from './paging';
-import type { EmptyState, ListThunk } from './thunk';
 
 type Code = string | number;
 
@@ -23,22 +22,22 @@ export interface ProgramadoArg {
 export type ProgramadosPage = PageResponse<ServicioProgramado>;
 
 const disponibles =
-  (body: PageRequest): ListThunk<Promise<ServiceResult<ProgramadosPage>>> =>
+  (body: PageRequest): AppThunk<Promise<ServiceResult<ProgramadosPage>>> =>
   (dispatch, getState) =>
     apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosDisponibles', { body });
 
 const asignados =
-  (body: PageRequest): ListThunk<Promise<ServiceResult<ProgramadosPage>>> =>
+  (body: PageRequest): AppThunk<Promise<ServiceResult<ProgramadosPage>>> =>
   (dispatch, getState) =>
     apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosAsignados', { body });
 
 const asignar =
-  (body: ProgramadoArg): ListThunk<Promise<ServiceResult<unknown>>> =>
+  (body: ProgramadoArg): AppThunk<Promise<ServiceResult<unknown>>> =>
   (dispatch, getState) =>
     apiRequest(dispatch, getState, 'servicioProgramadosAsignar', { body });
 
 const cancelar =
-  (body: ProgramadoArg): ListThunk<Promise<ServiceResult<unknown>>> =>
+  (body: ProgramadoArg): AppThunk<Promise<ServiceResult<unknown>>> =>
   (dispatch, getState) =>
     apiRequest(dispatch, getState, 'serviciosProgramadosCancelar', { body });
 

@@ -1,7 +1,6 @@
 import { apiRequest, type ServiceResult } from '../core/requests';
-import type { SliceModule } from '../core/store/types';
+import type { AppThunk, EmptyState, SliceModule } from '../core/store/types';
 import type { PageRequest, PageResponse } from './paging';
-import type { EmptyState, ListThunk } from './thunk';
 
 /** A voucher as its screen shows it; other fields are ignored. */
 export interface Vale {
@@ -22,7 +21,7 @@ export interface Vale {
 export type ValesPage = PageResponse<Vale>;
 
 const listar =
-  (body: PageRequest): ListThunk<Promise<ServiceResult<ValesPage>>> =>
+  (body: PageRequest): AppThunk<Promise<ServiceResult<ValesPage>>> =>
   (dispatch, getState) =>
     apiRequest<ValesPage>(dispatch, getState, 'vales', { body: { pagina: body.pagina } });
 

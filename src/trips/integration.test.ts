@@ -7,7 +7,6 @@ import { demoCredentials, startSimulator, type RunningSimulator } from '../../si
 import { usuarioActions } from '../account/usuario';
 import { setLogSink } from '../core/util/log';
 import { createNotificationHandler } from '../messaging/notifications/handler';
-import type { MessagingView } from '../messaging/thunk';
 import { pushClient as webPushClient } from '../platform/push/index.web';
 import { getWebPushToken, relayTesting, type RelaySocket } from '../platform/relay/client';
 import { turnoActions } from '../queue/turno';
@@ -61,7 +60,7 @@ test('a request pushed through the relay becomes an offer, is taken and carried 
   const handler = createNotificationHandler({
     client: webPushClient,
     dispatch: store.dispatch,
-    getState: () => store.getState() as MessagingView,
+    getState: store.getState,
     effects: { speak: (text) => spoken.push(text), alert: (title) => alerts.push(title) },
     speech: { setup: () => undefined, stop: () => undefined },
   });

@@ -1,11 +1,7 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
 import { apiRequest, type Envelope, type ServiceResult } from '../../core/requests';
-import type { SliceModule } from '../../core/store/types';
+import type { AppThunk, SliceModule } from '../../core/store/types';
 
 type Empty = Record<string, never>;
-type AppThunk<R = void> = ThunkAction<R, unknown, unknown, UnknownAction>;
-
 /** The password-change body, in the order the server receives it. */
 export interface NuevaClave {
   empresa_marca_blanca: string;

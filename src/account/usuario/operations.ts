@@ -1,5 +1,3 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
 import {
   apiRequest,
   NO_TOKEN_MESSAGE,
@@ -12,10 +10,7 @@ import { log } from '../../core/util/log';
 import { readDatos, readSesion, readToken } from './parse';
 import { usuarioEvents } from './slice';
 import type { Credenciales, Recordatorio } from './types';
-
-// Operations see the store as unknown: the request helper reads the token itself, and a
-// typed root here would make the registry's types refer to themselves.
-type AppThunk<R = void> = ThunkAction<R, unknown, unknown, UnknownAction>;
+import type { AppThunk } from '../../core/store/types';
 
 export const SIN_TOKEN_MESSAGE = 'La respuesta del servidor no trae la sesión';
 export const SIN_DATOS_MESSAGE = 'La respuesta del servidor no trae los datos del conductor';

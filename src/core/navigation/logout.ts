@@ -1,4 +1,4 @@
-import type { AppDispatch } from '../store/createStore';
+import type { AppDispatch } from '../store/types';
 import { isQueued, startOperation } from '../shell/sliceOps';
 import { log } from '../util/log';
 

@@ -1,12 +1,11 @@
-import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
-
 import { apiBase, apiLocation, listaApis } from '../config';
 import { loading } from '../store/loading';
+import type { AppDispatch } from '../store/types';
 import { isRecord } from '../util/guards';
 import { endpointRules, type ApiEndpoint, type HttpMethod } from './endpoints';
 import { emptyResult, type Envelope, type ServiceResult } from './types';
 
-export type RequestDispatch = ThunkDispatch<unknown, unknown, UnknownAction>;
+export type RequestDispatch = AppDispatch;
 
 export interface RequestOptions {
   /** the argument record, sent as the JSON body */

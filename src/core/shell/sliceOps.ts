@@ -1,5 +1,5 @@
 import type { ServiceResult } from '../requests';
-import type { AppDispatch } from '../store/createStore';
+import type { AppDispatch } from '../store/types';
 import { actions } from '../store/registry';
 
 type Operation = (...args: never[]) => unknown;

@@ -1,15 +1,12 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
 import { apiRequest, type ServiceResult } from '../requests';
 import { appInitialState, appSlice, type AppState, type StatusLocation } from './appEvents';
 import { loading } from './loading';
-import type { SliceModule } from './types';
+import type { AppThunk, SliceModule } from './types';
 
 export type { AppState, StatusLocation } from './appEvents';
 export type { LoadingRecord } from './loading';
 
 const events = appSlice.actions;
-type Op<R = void> = ThunkAction<R, unknown, unknown, UnknownAction>;
 
 export interface TipoDetalle {
   tipdet_codigo: string | number;
@@ -24,20 +21,20 @@ export interface Tipos {
 
 export const appActions = {
   loading,
-  error: (message: string): Op => (dispatch) => void dispatch(events.SET_ERROR(message)),
-  cleanError: (): Op => (dispatch) => void dispatch(events.CLEAN_ERROR()),
-  fcm: (token: string | null): Op => (dispatch) => void dispatch(events.SET_FCM(token)),
-  statusLocation: (status: StatusLocation): Op => (dispatch) => void dispatch(events.SET_STATUS_LOCATION(status)),
-  statusInternet: (value: boolean): Op => (dispatch) => void dispatch(events.SET_STATUS_INTERNET(value)),
-  statusSuperposition: (value: boolean): Op => (dispatch) =>
+  error: (message: string): AppThunk => (dispatch) => void dispatch(events.SET_ERROR(message)),
+  cleanError: (): AppThunk => (dispatch) => void dispatch(events.CLEAN_ERROR()),
+  fcm: (token: string | null): AppThunk => (dispatch) => void dispatch(events.SET_FCM(token)),
+  statusLocation: (status: StatusLocation): AppThunk => (dispatch) => void dispatch(events.SET_STATUS_LOCATION(status)),
+  statusInternet: (value: boolean): AppThunk => (dispatch) => void dispatch(events.SET_STATUS_INTERNET(value)),
+  statusSuperposition: (value: boolean): AppThunk => (dispatch) =>
     void dispatch(events.SET_STATUS_SUPERPOSITION(value)),
-  statusConnectivity: (value: boolean): Op => (dispatch) =>
+  statusConnectivity: (value: boolean): AppThunk => (dispatch) =>
     void dispatch(events.SET_STATUS_CONNECTIVITY(value)),
-  statusPermissions: (value: boolean): Op => (dispatch) =>
+  statusPermissions: (value: boolean): AppThunk => (dispatch) =>
     void dispatch(events.SET_STATUS_PERMISSIONS(value)),
-  statusBattery: (value: boolean): Op => (dispatch) => void dispatch(events.SET_STATUS_BATTERY(value)),
+  statusBattery: (value: boolean): AppThunk => (dispatch) => void dispatch(events.SET_STATUS_BATTERY(value)),
   /** The catalogue of identification, address and telephone types. */
-  tipos: (): Op<Promise<ServiceResult<Tipos>>> => (dispatch, getState) =>
+  tipos: (): AppThunk<Promise<ServiceResult<Tipos>>> => (dispatch, getState) =>
     apiRequest<Tipos>(dispatch, getState, 'tipos'),
 };
 

@@ -3,8 +3,8 @@ import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/to
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import { createEarlyEvents, createPersistor, RESTORE } from './persistence';
-import { reducers, sliceModules, type RootState } from './registry';
-import type { SliceModule } from './types';
+import { reducers, sliceModules } from './registry';
+import type { RootState, SliceModule } from './types';
 
 const combined = combineReducers(reducers);
 
@@ -32,4 +32,3 @@ export function createAppStore(storage: KeyValueStore, secrets: SecretStore) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type AppDispatch = AppStore['dispatch'];

@@ -1,10 +1,7 @@
 import { createSlice } from '@reduxjs/toolkit';
 
+import type { CondicionesRestriccionesState } from './state';
 import type { SliceModule } from './types';
-
-export interface CondicionesRestriccionesState {
-  watchUpdate: null;
-}
 
 const condicionesInitial: CondicionesRestriccionesState = { watchUpdate: null };
 

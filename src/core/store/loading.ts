@@ -1,7 +1,6 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
 import { loadingInstance } from '../ui/instances';
 import { SET_LOADING } from './appEvents';
+import type { AppThunk } from './types';
 
 export interface LoadingRecord {
   isVisible: boolean;
@@ -10,7 +9,7 @@ export interface LoadingRecord {
 
 /** Drives the one loading overlay, then records the request in the app slice. */
 export const loading =
-  (record: LoadingRecord): ThunkAction<void, unknown, unknown, UnknownAction> =>
+  (record: LoadingRecord): AppThunk =>
   (dispatch) => {
     if (record.isVisible) loadingInstance.current?.start(record.message);
     else loadingInstance.current?.stop();

@@ -5,6 +5,7 @@ import { servicioModule } from '../../trips/servicio';
 import { chatEmpresaModule } from '../../messaging/chat/chatEmpresa';
 import { chatServicioModule } from '../../messaging/chat/chatServicio';
 import { qrModule } from '../../scheduled/tablet/qr';
+import type { RootState } from './state';
 import { emergenciaModule } from '../../account/emergency/emergencia';
 import { historialModule } from '../../scheduled/historial';
 import { programadosModule } from '../../scheduled/programados';
@@ -35,7 +36,12 @@ export const sliceModules = [
 type Modules = (typeof sliceModules)[number];
 export type SliceName = Modules['name'];
 
-export type RootState = { [M in Modules as M['name']]: M['initialState'] };
+/** The record the registered slices build; it must be the declared one, field for field. */
+type BuiltState = { [M in Modules as M['name']]: M['initialState'] };
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const declaredStateIsBuilt: Same<RootState, BuiltState> = true;
+void declaredStateIsBuilt;
+
 export type ActionsRegistry = { [M in Modules as M['name']]: M['actions'] };
 
 export const reducers = Object.fromEntries(sliceModules.map((m) => [m.name, m.reducer])) as {

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { createAppStore } from './createStore';
-import type { RootState } from './registry';
+import type { RootState } from './types';
 
 const ev = (type: string, payload?: unknown): UnknownAction => ({ type, payload });
 

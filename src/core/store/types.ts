@@ -1,4 +1,14 @@
-import type { Reducer } from '@reduxjs/toolkit';
+import type { Reducer, ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+
+import type { RootState } from './state';
+
+export type { RootState, EmptyState } from './state';
+
+/** An operation: run with the store's dispatch and read accessor, returning its value. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+
+/** The store's dispatch: events and operations. */
+export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
 
 /** A slice module: its record, transition function, operations and persistence rules. */
 export interface SliceModule<Name extends string, State, Actions extends object> {

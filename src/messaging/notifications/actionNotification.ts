@@ -10,8 +10,8 @@ import { seconds as serverSeconds } from '../../core/util/guards';
 import { chatEmpresaActions } from '../chat/chatEmpresa';
 import { chatServicioActions } from '../chat/chatServicio';
 import { ttsSpeak } from '../speech/ttsSpeak';
-import type { MessagingThunk, MessagingView } from '../thunk';
 import { enteroInicial, sinError, unwrapNotification, type NotificationParams } from './payload';
+import type { AppDispatch, AppThunk, RootState } from '../../core/store/types';
 
 export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
 
@@ -26,12 +26,9 @@ export const defaultEffects: NotificationEffects = {
   alert: (title, message) => showAlert(title, message),
 };
 
-type Dispatch = Parameters<MessagingThunk>[0];
-type GetState = () => MessagingView;
-
 interface Context {
-  dispatch: Dispatch;
-  getState: GetState;
+  dispatch: AppDispatch;
+  getState: () => RootState;
   effects: NotificationEffects;
   params: NotificationParams;
 }
@@ -220,7 +217,7 @@ const dispatchTable: Record<string, Step> = {
  * Every arrival path, the browser's relay and the tests call it. Never throws.
  */
 export const actionNotification =
-  (data: unknown, effects: NotificationEffects = defaultEffects): MessagingThunk =>
+  (data: unknown, effects: NotificationEffects = defaultEffects): AppThunk =>
   (dispatch, getState) => {
     const unwrapped = unwrapNotification(data);
     if (unwrapped.kind === 'empty') return;

@@ -2,7 +2,6 @@ import { setLogSink } from '../../core/util/log';
 import { createFakePush } from '../../platform/push/fake';
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore } from '../../testing/store';
-import type { MessagingView } from '../thunk';
 import { APP_LINK, createNotificationHandler } from './handler';
 
 let api: FakeApi;
@@ -35,7 +34,7 @@ async function mounted(options: Parameters<typeof createFakePush>[0] = {}) {
   const handler = createNotificationHandler({
     client,
     dispatch: store.dispatch,
-    getState: () => store.getState() as MessagingView,
+    getState: store.getState,
     effects: { speak: (text) => spoken.push(text), alert: () => undefined },
     speech: { setup: () => speech.push('setup'), stop: () => speech.push('stop') },
     openAppLink: async () => {
@@ -117,7 +116,7 @@ describe('arrival paths', () => {
     const handler = createNotificationHandler({
       client,
       dispatch: initialStore.dispatch,
-      getState: () => initialStore.getState() as MessagingView,
+      getState: initialStore.getState,
       effects: { speak: () => undefined, alert: () => undefined },
       speech: { setup: () => undefined, stop: () => undefined },
     });

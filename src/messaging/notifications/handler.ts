@@ -1,20 +1,16 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { usuarioActions } from '../../account/usuario';
 import { appActions } from '../../core/store/app';
 import { log } from '../../core/util/log';
 import type { PushClient, PushData } from '../../platform/push/types';
-import type { MessagingThunk, MessagingView } from '../thunk';
 import { actionNotification, defaultEffects, type NotificationEffects } from './actionNotification';
+import type { AppDispatch, RootState } from '../../core/store/types';
 
 export const APP_LINK = 'conductor-tolvi-app://';
 
-type Dispatch = Parameters<MessagingThunk>[0];
-
 export interface HandlerDeps {
   client: PushClient;
-  dispatch: Dispatch | ((action: UnknownAction | MessagingThunk) => unknown);
-  getState: () => MessagingView;
+  dispatch: AppDispatch;
+  getState: () => RootState;
   effects?: NotificationEffects;
   /** speech set-up at mount and stop at teardown */
   speech: { setup(): void; stop(): void };
@@ -35,7 +31,7 @@ export interface NotificationHandlerController {
  * notification are taken once per process; the foreground listener lives while mounted.
  */
 export function createNotificationHandler(deps: HandlerDeps): NotificationHandlerController {
-  const dispatch = deps.dispatch as Dispatch;
+  const { dispatch } = deps;
   const effects = deps.effects ?? defaultEffects;
   let onceDone = false;
 

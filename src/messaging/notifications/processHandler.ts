@@ -2,12 +2,12 @@ import { isIOS } from '../../platform/os';
 import { openURL } from '../../platform/links';
 import { pushClient } from '../../platform/push';
 import { setupSpeech, stopSpeech } from '../speech/ttsSpeak';
-import type { MessagingView } from '../thunk';
+import type { AppDispatch, RootState } from '../../core/store/types';
 import { APP_LINK, createNotificationHandler, type NotificationHandlerController } from './handler';
 
 interface StoreLike {
-  dispatch: unknown;
-  getState: () => unknown;
+  dispatch: AppDispatch;
+  getState: () => RootState;
 }
 
 let controller: NotificationHandlerController | null = null;
@@ -17,8 +17,8 @@ export function processNotificationHandler(store: StoreLike): NotificationHandle
   if (!controller) {
     controller = createNotificationHandler({
       client: pushClient,
-      dispatch: store.dispatch as never,
-      getState: () => store.getState() as MessagingView,
+      dispatch: store.dispatch,
+      getState: store.getState,
       speech: { setup: () => setupSpeech(), stop: stopSpeech },
       // On Android a message in the background brings the app to the front.
       ...(isIOS ? {} : { openAppLink: () => openURL(APP_LINK) }),

@@ -1,7 +1,6 @@
 import { usuarioActions } from '../../account/usuario';
 import { ENV } from '../../core/config';
 import { apiRequest, type Envelope, type ServiceResult } from '../../core/requests';
-import type { TurnoThunk } from './thunk';
 import { showAlert } from '../../core/ui/alert';
 import { isRecord } from '../../core/util/guards';
 import { log } from '../../core/util/log';
@@ -15,6 +14,7 @@ import type {
   TurnoEstadoRegistro,
   ZonaCambio,
 } from './types';
+import type { AppThunk } from '../../core/store/types';
 
 /** How long after a report outside the parked point the driver is taken out of it. */
 export const EXIT_CHECK_MS = 5000;
@@ -24,7 +24,7 @@ export const RESPUESTA_VACIA = 'La respuesta de localizacion no trae turnos';
 
 /** Tells the server the vehicle entered a company's zone (or left all of them: nulls). */
 export const zonaEstado =
-  (cambio: ZonaCambio): TurnoThunk<Promise<ServiceResult<Envelope>>> =>
+  (cambio: ZonaCambio): AppThunk<Promise<ServiceResult<Envelope>>> =>
   (dispatch, getState) =>
     apiRequest<Envelope>(dispatch, getState, 'zonaEstado', {
       body: {
@@ -50,7 +50,7 @@ export const zonaEstado =
 
 /** Records the yellow point the vehicle is in (none: a null code). */
 export const puntoEstado =
-  (detectado: PuntoDetectado): TurnoThunk =>
+  (detectado: PuntoDetectado): AppThunk =>
   (dispatch) => {
     const codigo = detectado.emppun_codigo ?? null;
     dispatch(
@@ -69,7 +69,7 @@ export const puntoEstado =
  * position is not examined again; only whether the driver is still parked.
  */
 const exitCheck =
-  (snapshot: PuntoAmarillo): TurnoThunk =>
+  (snapshot: PuntoAmarillo): AppThunk =>
   (dispatch, getState) => {
     if (!getState().turno.punto_amarillo.enturnado) return;
     showAlert('PUNTO AMARILLO', 'Saliste del punto amarillo', [{ text: 'OK' }]);
@@ -88,7 +88,7 @@ const exitCheck =
 export const localizacion =
   (
     reporte: ReporteLocalizacion,
-  ): TurnoThunk<Promise<ServiceResult<TurnoEstadoRegistro[]> | undefined>> =>
+  ): AppThunk<Promise<ServiceResult<TurnoEstadoRegistro[]> | undefined>> =>
   async (dispatch, getState) => {
     const turno = getState().turno;
     if (!turno.turno_codigo_general) return undefined;

@@ -5,7 +5,6 @@ import {
   type Envelope,
   type ServiceResult,
 } from '../../core/requests';
-import type { TurnoThunk } from './thunk';
 import { loading } from '../../core/store/loading';
 import { sameCode } from '../../core/util/codes';
 import { isRecord, numberOr, recordsOf, seconds, textOr } from '../../core/util/guards';
@@ -28,6 +27,7 @@ import type {
   VehiculosBody,
   VehiculosData,
 } from './types';
+import type { AppThunk } from '../../core/store/types';
 
 export const SIN_PUNTO_MESSAGE = 'Ya no se encuentra en un punto amarillo';
 export const SIN_PERMISO_AUTOMATICO = 'No tienes permiso para usar modo Automatico en la empresa ';
@@ -54,7 +54,7 @@ function logFailure(what: string, result: ServiceResult<unknown>): void {
 
 /** The company's vehicles, services and cities; nothing is stored. */
 export const vehiculos =
-  (body: VehiculosBody): TurnoThunk<Promise<ServiceResult<VehiculosData>>> =>
+  (body: VehiculosBody): AppThunk<Promise<ServiceResult<VehiculosData>>> =>
   async (dispatch, getState) => {
     const result = await apiRequest<VehiculosData>(dispatch, getState, 'turnoVehiculos', { body });
     logFailure('Error turno/vehiculos', result);
@@ -63,7 +63,7 @@ export const vehiculos =
 
 /** Joins the queue with a vehicle. */
 export const enturnar =
-  (body: EnturnarBody): TurnoThunk<Promise<ServiceResult<unknown>>> =>
+  (body: EnturnarBody): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     const result = await apiRequest(dispatch, getState, 'turnoEnturnar', {
       body: {
@@ -87,7 +87,7 @@ export const enturnar =
 
 /** Leaves the queue in every company. */
 export const desenturnar =
-  (): TurnoThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) => {
+  (): AppThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) => {
     const result = await apiRequest(dispatch, getState, 'turnoDesenturnar', {
       body: { turno_codigo: getTurnoCodigo(getState().turno) },
       onSuccess: () => {
@@ -104,7 +104,7 @@ function given(code: Code | null | undefined): code is Code {
 
 /** Toggles available/busy: the switch moves at once and moves back if the server refuses. */
 export const estado =
-  (): TurnoThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) => {
+  (): AppThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) => {
     const turno = getState().turno;
     const codigo = getTurnoCodigo(turno);
     const disponible = turno.turno_disponible;
@@ -129,7 +129,7 @@ export const estado =
 
 /** Switches a company turn between manual and automatic assignment; local only. */
 export const modo =
-  (turnoCodigo: Code): TurnoThunk<Promise<ServiceResult<{ turno_modo: TurnoModo }>>> =>
+  (turnoCodigo: Code): AppThunk<Promise<ServiceResult<{ turno_modo: TurnoModo }>>> =>
   async (dispatch, getState) => {
     dispatch(loading({ isVisible: true }));
     let result = emptyResult<{ turno_modo: TurnoModo }>();
@@ -167,7 +167,7 @@ function readTiempos(data: unknown, current: TiemposPayload): TiemposPayload {
 
 /** Loads the company's three offer timers for the vehicle just queued. */
 export const setTiempos =
-  (body: TiemposBody): TurnoThunk<Promise<ServiceResult<null>>> =>
+  (body: TiemposBody): AppThunk<Promise<ServiceResult<null>>> =>
   async (dispatch, getState) => {
     const result = await apiRequest<null>(dispatch, getState, 'obtenerTiempos', {
       body: { empveh_codigo: body.empveh_codigo },
@@ -183,14 +183,14 @@ export const setTiempos =
 
 /** A balance change pushed by the dispatcher ("1" is the platform's own balance). */
 export const actualizarSaldo =
-  (payload: SaldoPayload): TurnoThunk =>
+  (payload: SaldoPayload): AppThunk =>
   (dispatch) => {
     dispatch(turnoEvents.ACTUALIZAR_SALDO(payload));
   };
 
 /** Keeps the remover of the current native position subscription. */
 export const listener =
-  (remover: TurnoListener): TurnoThunk =>
+  (remover: TurnoListener): AppThunk =>
   (dispatch) => {
     dispatch(turnoEvents.LISTENER(keepRemover(remover)));
   };
@@ -199,7 +199,7 @@ export const listener =
 export const puntoEnturnar =
   (
     body: PuntoEnturnarBody,
-  ): TurnoThunk<Promise<ServiceResult<{ punto_posicion?: number | null }>>> =>
+  ): AppThunk<Promise<ServiceResult<{ punto_posicion?: number | null }>>> =>
   async (dispatch, getState) => {
     if (!getState().turno.punto_amarillo.disponible) return failure(SIN_PUNTO_MESSAGE);
     const result = await apiRequest<{ punto_posicion?: number | null }>(
@@ -232,7 +232,7 @@ export const puntoEnturnar =
 
 /** Leaves the yellow point's queue; the point stays detected. */
 export const puntoDesenturnar =
-  (body: PuntoDesenturnarBody): TurnoThunk<Promise<ServiceResult<unknown>>> =>
+  (body: PuntoDesenturnarBody): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     const result = await apiRequest(dispatch, getState, 'puntoDesenturnar', {
       body:

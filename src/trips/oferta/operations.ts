@@ -1,10 +1,10 @@
 import { apiRequest, type ServiceResult } from '../../core/requests';
-import type { TripsThunk } from '../thunk';
 import { sameCode } from '../../core/util/codes';
 import { validaNull } from '../../core/util/validaNull';
 import { textOf } from '../../core/util/guards';
 import { ofertaEvents } from './slice';
 import { OFERTA_FIELDS, type OfertaRecord, type OfertaVistaBody } from './types';
+import type { AppThunk } from '../../core/store/types';
 
 interface TurnoLogo {
   empresa_codigo?: unknown;
@@ -48,35 +48,35 @@ export function buildOferta(
 }
 
 export const oferta =
-  (params: Readonly<Record<string, unknown>>): TripsThunk<Promise<true>> =>
+  (params: Readonly<Record<string, unknown>>): AppThunk<Promise<true>> =>
   async (dispatch, getState) => {
     dispatch(ofertaEvents.OFERTA(buildOferta(params, getState().turno.turnoVehiculoEmpresa)));
     return true;
   };
 
 export const quitar =
-  (record: { cliser_codigo: unknown }): TripsThunk<Promise<true>> =>
+  (record: { cliser_codigo: unknown }): AppThunk<Promise<true>> =>
   async (dispatch) => {
     dispatch(ofertaEvents.QUITAR({ cliser_codigo: record.cliser_codigo }));
     return true;
   };
 
 export const vencido =
-  (record: { cliser_codigo: unknown }): TripsThunk<Promise<true>> =>
+  (record: { cliser_codigo: unknown }): AppThunk<Promise<true>> =>
   async (dispatch) => {
     dispatch(ofertaEvents.VENCIDO({ cliser_codigo: record.cliser_codigo }));
     return true;
   };
 
 export const setMostrarPuja =
-  (mostrarPuja: boolean): TripsThunk<Promise<void>> =>
+  (mostrarPuja: boolean): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(ofertaEvents.SETPUJA(mostrarPuja));
   };
 
 /** Tells the server the offer reached the driver; nobody waits for it. */
 export const ofertaVista =
-  (body: OfertaVistaBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (body: OfertaVistaBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
     apiRequest<null>(dispatch, getState, 'ofertaVista', {
       body: {

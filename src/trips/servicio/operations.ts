@@ -1,5 +1,4 @@
 import { apiRequest, failure, type Envelope, type ServiceResult } from '../../core/requests';
-import type { TripsThunk, TripsView } from '../thunk';
 import { loading } from '../../core/store/loading';
 import { showAlert } from '../../core/ui/alert';
 import { getTurnoEmpresa } from '../../core/util/turnos';
@@ -30,6 +29,7 @@ import {
   type TripFieldSet,
   type Valor,
 } from './types';
+import type { AppThunk, RootState } from '../../core/store/types';
 
 export const ESPERA_OFERTA_MESSAGE = 'Por favor, espera la respuesta del usuario';
 export const OFERTA_NO_TOMADA = 'EL CLIENTE NO HA TOMADO LA OFERTA';
@@ -57,7 +57,7 @@ export function servicioFields(source: unknown): MergePayload {
 type Turno = { ok: true; turno_codigo: Valor | undefined } | { ok: false; message: string };
 
 /** The company turn a request runs under (the last of its company, or one drawn at random). */
-function elegirTurno(state: TripsView, empresaCodigo: unknown): Turno {
+function elegirTurno(state: RootState, empresaCodigo: unknown): Turno {
   try {
     return {
       ok: true,
@@ -88,7 +88,7 @@ function asignacionAceptada(envelope: Envelope): string | null {
 
 /** Takes an offer: on any answer read the offer leaves the list; on acceptance the trip begins. */
 export const asignar =
-  (arg: AsignarArg): TripsThunk<Promise<ServiceResult<null>>> =>
+  (arg: AsignarArg): AppThunk<Promise<ServiceResult<null>>> =>
   async (dispatch, getState) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<null>(turno.message);
@@ -123,7 +123,7 @@ export const asignar =
  * bid screen or the acceptance timer ends it.
  */
 export const ofertar =
-  (arg: OfertarArg): TripsThunk<Promise<ServiceResult<Envelope>>> =>
+  (arg: OfertarArg): AppThunk<Promise<ServiceResult<Envelope>>> =>
   async (dispatch, getState) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<Envelope>(turno.message);
@@ -154,7 +154,7 @@ export const ofertar =
   };
 
 export const llegue =
-  (body: LlegueBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (body: LlegueBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
     apiRequest<null>(dispatch, getState, 'servicioLlegue', {
       body,
@@ -164,7 +164,7 @@ export const llegue =
     });
 
 export const abordo =
-  (body: AbordoBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (body: AbordoBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
     apiRequest<null>(dispatch, getState, 'servicioAbordo', {
       body,
@@ -175,7 +175,7 @@ export const abordo =
 
 /** Ends the trip; a refusal whose data says the request is already finished ("F") ends it too. */
 export const terminar =
-  (body: TerminarBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (body: TerminarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
     apiRequest<null>(dispatch, getState, 'servicioTerminado', {
       body,
@@ -191,7 +191,7 @@ export const terminar =
     });
 
 export const cancelar =
-  (body: CancelarBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (body: CancelarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
     apiRequest<null>(dispatch, getState, 'servicioCancelar', {
       body,
@@ -201,7 +201,7 @@ export const cancelar =
     });
 
 export const calificar =
-  (body: CalificarBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (body: CalificarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
     apiRequest<null>(dispatch, getState, 'servicioCalificado', {
       body,
@@ -214,30 +214,30 @@ export const calificar =
 export const motivosCancelacion =
   (
     empresaCodigo: Valor | undefined,
-  ): TripsThunk<Promise<ServiceResult<Envelope<MotivoCancelacion[]>>>> =>
+  ): AppThunk<Promise<ServiceResult<Envelope<MotivoCancelacion[]>>>> =>
   (dispatch, getState) =>
     apiRequest<Envelope<MotivoCancelacion[]>>(dispatch, getState, 'servicioMotivosCancelacion', {
       params: { empresa_codigo: empresaCodigo },
     });
 
 export const recargos =
-  (body: RecargosBody): TripsThunk<Promise<ServiceResult<RecargosData>>> =>
+  (body: RecargosBody): AppThunk<Promise<ServiceResult<RecargosData>>> =>
   (dispatch, getState) =>
     apiRequest<RecargosData>(dispatch, getState, 'servicioRecargos', { body });
 
 export const tarifa =
-  (body: TarifaBody): TripsThunk<Promise<ServiceResult<TarifaData>>> =>
+  (body: TarifaBody): AppThunk<Promise<ServiceResult<TarifaData>>> =>
   (dispatch, getState) =>
     apiRequest<TarifaData>(dispatch, getState, 'servicioTarifa', { body });
 
 export const route =
-  (body: RouteBody): TripsThunk<Promise<ServiceResult<RouteData>>> =>
+  (body: RouteBody): AppThunk<Promise<ServiceResult<RouteData>>> =>
   (dispatch, getState) =>
     apiRequest<RouteData>(dispatch, getState, 'servicioRoute', { body });
 
 /** The trip the server holds as assigned to the vehicle, merged into the record. */
 export const asignado =
-  (body: AsignadoBody): TripsThunk<Promise<ServiceResult<null>>> =>
+  (body: AsignadoBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
     apiRequest<null>(dispatch, getState, 'servicioAsignado', {
       body: { empveh_codigo: body.empveh_codigo },
@@ -250,7 +250,7 @@ export const asignado =
 // ---- steps the dispatcher announced: applied locally, with no call ----
 
 /** The show and hide follow each other: what shows is that a waiting overlay goes away. */
-function conOverlay(dispatch: Parameters<TripsThunk>[0], step: () => void): void {
+function conOverlay(dispatch: Parameters<AppThunk>[0], step: () => void): void {
   dispatch(loading({ isVisible: true }));
   try {
     step();
@@ -260,7 +260,7 @@ function conOverlay(dispatch: Parameters<TripsThunk>[0], step: () => void): void
 }
 
 export const operadoraAsignar =
-  (params: Parametros): TripsThunk<Promise<void>> =>
+  (params: Parametros): AppThunk<Promise<void>> =>
   async (dispatch) => {
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.ASIGNADO({ ...tripFields(params), emppun_modo: '' }));
@@ -270,7 +270,7 @@ export const operadoraAsignar =
   };
 
 export const operadoraLlegue =
-  (params: Parametros): TripsThunk<Promise<void>> =>
+  (params: Parametros): AppThunk<Promise<void>> =>
   async (dispatch) => {
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.LLEGUE(tripFields(params)));
@@ -279,7 +279,7 @@ export const operadoraLlegue =
   };
 
 export const operadoraAbordo =
-  (params: Parametros): TripsThunk<Promise<void>> =>
+  (params: Parametros): AppThunk<Promise<void>> =>
   async (dispatch) => {
     conOverlay(dispatch, () => {
       dispatch(
@@ -290,7 +290,7 @@ export const operadoraAbordo =
   };
 
 export const operadoraTerminar =
-  (params: Parametros): TripsThunk<Promise<void>> =>
+  (params: Parametros): AppThunk<Promise<void>> =>
   async (dispatch) => {
     conOverlay(dispatch, () =>
       dispatch(servicioEvents.TERMINADO({ cliser_codigo: textOrNumber(params.cliser_codigo) })),
@@ -298,7 +298,7 @@ export const operadoraTerminar =
   };
 
 export const operadoraCancelar =
-  (params: Parametros): TripsThunk<Promise<void>> =>
+  (params: Parametros): AppThunk<Promise<void>> =>
   async (dispatch) => {
     conOverlay(dispatch, () =>
       dispatch(servicioEvents.CANCELADO({ cliser_codigo: textOrNumber(params.cliser_codigo) })),
@@ -308,10 +308,10 @@ export const operadoraCancelar =
 export const clienteCancelar = operadoraCancelar;
 
 /** Ends the wait for the passenger's answer to a bid. */
-export const clienteRechazar = (): TripsThunk<Promise<void>> => async (dispatch) => {
+export const clienteRechazar = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch(loading({ isVisible: false }));
 };
 
-export const servicioRestore = (): TripsThunk<Promise<void>> => async (dispatch) => {
+export const servicioRestore = (): AppThunk<Promise<void>> => async (dispatch) => {
   dispatch(servicioEvents.RESTORE());
 };

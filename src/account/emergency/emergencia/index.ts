@@ -5,7 +5,6 @@ import type { EmergenciaState } from './types';
 
 export * from './types';
 export { contactosDe, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from './slice';
-export type { EmergenciaView } from './operations';
 
 export const emergenciaActions = { contactos, actualizar, enviarEmpresa, enviarInfoContactos };
 

@@ -1,9 +1,6 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
 import { apiRequest, failure, type Envelope, type ServiceResult } from '../../../core/requests';
 import type { Code } from '../../../core/util/codes';
 import { getTurnoEmpresa, SinTurnosError } from '../../../core/util/turnos';
-import type { TurnoState } from '../../../queue/turno/types';
 import { contactosDe, emergenciaEvents } from './slice';
 import type {
   ActualizarContactos,
@@ -11,21 +8,13 @@ import type {
   ContactosEmergencia,
   InfoContactos,
 } from './types';
-
-/** The part of the store these operations read (the request helper reads the token itself). */
-export interface EmergenciaView {
-  turno: Pick<TurnoState, 'turnoVehiculoEmpresa'>;
-}
-
-// Typed against the slices they read: the whole store's type is built from the registry,
-// which lists these very operations.
-type EmergenciaThunk<R> = ThunkAction<R, EmergenciaView, unknown, UnknownAction>;
+import type { AppThunk } from '../../../core/store/types';
 
 const SIN_TURNO = new SinTurnosError().message;
 
 /** Loads the contacts. */
 export const contactos =
-  (): EmergenciaThunk<Promise<ServiceResult<ContactosEmergencia>>> => async (dispatch, getState) =>
+  (): AppThunk<Promise<ServiceResult<ContactosEmergencia>>> => async (dispatch, getState) =>
     apiRequest<ContactosEmergencia>(dispatch, getState, 'contactos', {
       onSuccess: (answer) => {
         dispatch(emergenciaEvents.OBTENER_DATOS(contactosDe((answer as Envelope).data)));
@@ -34,7 +23,7 @@ export const contactos =
 
 /** Saves the two contacts; the slice then holds what the server answered. */
 export const actualizar =
-  (arg: ActualizarContactos): EmergenciaThunk<Promise<ServiceResult<ContactosEmergencia>>> =>
+  (arg: ActualizarContactos): AppThunk<Promise<ServiceResult<ContactosEmergencia>>> =>
   async (dispatch, getState) =>
     apiRequest<ContactosEmergencia>(dispatch, getState, 'contactosActualizar', {
       body: {
@@ -50,7 +39,7 @@ export const actualizar =
 
 /** Raises the alert at the call centre of the company, under the driver's turn there. */
 export const enviarEmpresa =
-  (arg: AlertaEmpresa): EmergenciaThunk<Promise<ServiceResult<unknown>>> =>
+  (arg: AlertaEmpresa): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     let turno: unknown;
     try {
@@ -74,7 +63,7 @@ export const enviarEmpresa =
 
 /** Sends the trip's details to the two contacts. */
 export const enviarInfoContactos =
-  (arg: InfoContactos): EmergenciaThunk<Promise<ServiceResult<unknown>>> =>
+  (arg: InfoContactos): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) =>
     apiRequest(dispatch, getState, 'emergenciaInfoContactos', {
       body: {

@@ -1,13 +1,13 @@
 import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
 import type { Code } from '../../../core/util/codes';
-import type { MessagingThunk } from '../../thunk';
 import { SIN_TURNO_CHAT, turnoDelChat } from '../turnoChat';
 import { chatEmpresaEvents } from './slice';
 import type { MensajeEmpresa, EnviarEmpresa } from './types';
+import type { AppThunk } from '../../../core/store/types';
 
 /** One company's conversation, as the server lists it. */
 export const mensajes =
-  (arg: { empresa_codigo: Code }): MessagingThunk<Promise<ServiceResult<MensajeEmpresa[]>>> =>
+  (arg: { empresa_codigo: Code }): AppThunk<Promise<ServiceResult<MensajeEmpresa[]>>> =>
   async (dispatch, getState) => {
     dispatch(chatEmpresaEvents.TAB_ACTIVE(arg.empresa_codigo));
     const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
@@ -20,7 +20,7 @@ export const mensajes =
 
 /** Sends one message of the driver to the company's operator. */
 export const enviar =
-  (arg: EnviarEmpresa): MessagingThunk<Promise<ServiceResult<unknown>>> =>
+  (arg: EnviarEmpresa): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     dispatch(chatEmpresaEvents.TAB_ACTIVE(arg.empresa_codigo));
     const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
@@ -34,14 +34,14 @@ export const enviar =
 
 /** An operator message arrived; the notification's data is not needed. */
 export const badgeNotificacion =
-  (_data?: unknown): MessagingThunk<Promise<void>> =>
+  (_data?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(chatEmpresaEvents.BADGENOTIFICACION());
   };
 
 /** Opening and closing the dialog both clear the counter first. */
 export const chatVisible =
-  (visible: boolean): MessagingThunk<Promise<void>> =>
+  (visible: boolean): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(chatEmpresaEvents.BADGENOTIFICACIONLIMPIAR());
     dispatch(chatEmpresaEvents.CHATVISIBLE({ chatVisible: visible }));

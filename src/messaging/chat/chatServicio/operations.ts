@@ -1,12 +1,12 @@
 import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
-import type { MessagingThunk } from '../../thunk';
 import { SIN_TURNO_CHAT, turnoDelChat } from '../turnoChat';
 import { chatServicioEvents } from './slice';
 import type { MensajeServicio, MensajesServicioArg, EnviarServicio } from './types';
+import type { AppThunk } from '../../../core/store/types';
 
 /** The conversation with the passenger of the active service. */
 export const mensajes =
-  (arg: MensajesServicioArg): MessagingThunk<Promise<ServiceResult<MensajeServicio[]>>> =>
+  (arg: MensajesServicioArg): AppThunk<Promise<ServiceResult<MensajeServicio[]>>> =>
   async (dispatch, getState) => {
     const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
     if (turno === null) return failure<MensajeServicio[]>(SIN_TURNO_CHAT);
@@ -18,7 +18,7 @@ export const mensajes =
 
 /** Sends one message of the driver to the passenger. */
 export const enviar =
-  (arg: EnviarServicio): MessagingThunk<Promise<ServiceResult<unknown>>> =>
+  (arg: EnviarServicio): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, undefined);
     if (turno === null) return failure(SIN_TURNO_CHAT);
@@ -30,13 +30,13 @@ export const enviar =
   };
 
 export const badgeNotificacion =
-  (_data?: unknown): MessagingThunk<Promise<void>> =>
+  (_data?: unknown): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(chatServicioEvents.BADGENOTIFICACION());
   };
 
 export const chatVisible =
-  (visible: boolean): MessagingThunk<Promise<void>> =>
+  (visible: boolean): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(chatServicioEvents.BADGENOTIFICACIONLIMPIAR());
     dispatch(chatServicioEvents.CHATVISIBLE({ chatVisible: visible }));

@@ -1,22 +1,18 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-
 import { apiRequest, type ServiceResult } from '../../../core/requests';
 import { qrEvents } from './slice';
 import type { TaximetroLogin, TurnoTableta } from './types';
-
-// The link calls read nothing but the token, which the request helper takes itself.
-type QrThunk<R> = ThunkAction<R, unknown, unknown, UnknownAction>;
+import type { AppThunk } from '../../../core/store/types';
 
 /** Opens or closes the scanner. */
 export const scanState =
-  (open: boolean): QrThunk<Promise<void>> =>
+  (open: boolean): AppThunk<Promise<void>> =>
   async (dispatch) => {
     dispatch(qrEvents.SCANSTATE({ scanState: open }));
   };
 
 /** Pairs the tablet whose code was read with these turns. */
 export const taximetroLogin =
-  (arg: TaximetroLogin): QrThunk<Promise<ServiceResult<unknown>>> =>
+  (arg: TaximetroLogin): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) =>
     apiRequest(dispatch, getState, 'taximetroLogin', {
       body: {
@@ -31,7 +27,7 @@ export const taximetroLogin =
 
 /** Unpairs the tablet of these turns. */
 export const taximetroLogout =
-  (turnoVehiculoEmpresa: TurnoTableta[]): QrThunk<Promise<ServiceResult<unknown>>> =>
+  (turnoVehiculoEmpresa: TurnoTableta[]): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) =>
     apiRequest(dispatch, getState, 'taximetroLogout', {
       body: { turnoVehiculoEmpresa },
