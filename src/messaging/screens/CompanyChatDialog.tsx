@@ -3,13 +3,12 @@ import { useForm } from 'react-hook-form';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { FormTextField } from '../../core/ui/FormTextField';
 import { required, rulesResolver, type FormOf } from '../../core/ui/forms';
 import { reportFailure } from '../../core/ui/report';
 import { sameCode, type Code } from '../../core/util/codes';
 import { validaNull } from '../../core/util/validaNull';
-import { chatEmpresaActions } from '../chat/chatEmpresa';
 import { ERROR_CONSULTANDO, ERROR_ENVIANDO, mensajesEmpresa, type ChatItem } from './chatMessages';
 import { ChatMessageList } from './ChatMessageList';
 import { ChatWindow, fieldStyle, PLACEHOLDER_MENSAJE, SendButton, SendRow } from './ChatWindow';
@@ -52,7 +51,7 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
 
   const consultar = useCallback(
     async (codigo: Code) => {
-      const result = await dispatch(chatEmpresaActions.mensajes({ empresa_codigo: codigo }));
+      const result = await dispatch(actions.chatEmpresa.mensajes({ empresa_codigo: codigo }));
       const { vivo, empresa: ahora } = actual.current;
       if (!vivo || !sameCode(ahora, codigo)) return;
       if (result.error) void reportFailure(result.errorMessage, { alert: ERROR_CONSULTANDO });
@@ -77,7 +76,7 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
       if (empresa === null) return;
       Keyboard.dismiss();
       const envio = dispatch(
-        chatEmpresaActions.enviar({ empresa_codigo: empresa, turcha_mensaje }),
+        actions.chatEmpresa.enviar({ empresa_codigo: empresa, turcha_mensaje }),
       );
       reset({ turcha_mensaje: '' });
       const result = await envio;
@@ -93,7 +92,7 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
   return (
     <ChatWindow
       visible={visible}
-      onClose={() => void dispatch(chatEmpresaActions.chatVisible(false))}
+      onClose={() => void dispatch(actions.chatEmpresa.chatVisible(false))}
       testID="chat-empresa-dialogo"
       accessibilityLabel="Chat de la empresa"
     >

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
-import { chatServicioActions } from '../chat/chatServicio';
 import { ERROR_CONSULTANDO, ERROR_ENVIANDO, mensajesServicio, type ChatItem } from './chatMessages';
 import { ChatMessageList } from './ChatMessageList';
 import { ChatWindow, fieldStyle, PLACEHOLDER_MENSAJE, SendButton, SendRow } from './ChatWindow';
@@ -38,7 +37,7 @@ export function ServiceChatDialog() {
   }, []);
 
   const consultar = useCallback(async () => {
-    const result = await dispatch(chatServicioActions.mensajes({ cliser_codigo: cliserCodigo }));
+    const result = await dispatch(actions.chatServicio.mensajes({ cliser_codigo: cliserCodigo }));
     if (!vivo.current) return;
     if (result.error) void reportFailure(result.errorMessage, { alert: ERROR_CONSULTANDO });
     setMensajes(mensajesServicio(result.error ? null : result.data));
@@ -53,7 +52,7 @@ export function ServiceChatDialog() {
   const enviar = async () => {
     Keyboard.dismiss();
     const result = await dispatch(
-      chatServicioActions.enviar({ cliser_codigo: cliserCodigo, clisermes_descripcion: texto }),
+      actions.chatServicio.enviar({ cliser_codigo: cliserCodigo, clisermes_descripcion: texto }),
     );
     if (!vivo.current) return;
     // A refused message stays in the field, to be sent again.
@@ -65,7 +64,7 @@ export function ServiceChatDialog() {
   return (
     <ChatWindow
       visible={chat.chatVisible}
-      onClose={() => void dispatch(chatServicioActions.chatVisible(false))}
+      onClose={() => void dispatch(actions.chatServicio.chatVisible(false))}
       testID="chat-servicio-dialogo"
       accessibilityLabel="Chat del pasajero"
     >

@@ -3,19 +3,18 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Colors } from '../../core/config/colors';
-import { useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
 import { mapStyles } from '../../core/ui/mapStyles';
 import { log } from '../../core/util/log';
-import { chatEmpresaActions } from '../../messaging/chat/chatEmpresa';
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { location } from '../../platform/location';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapPolygon } from '../../platform/map/types';
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
-import { hayServicio, servicioActions } from '../../trips/servicio';
+import { hayServicio } from '../../trips/servicio';
 import { buildPolygons } from './queuePolygons';
 import { queueColors } from './queueColors';
 import { TurnoPanel } from './TurnoPanel';
@@ -85,7 +84,7 @@ export function EnturnadoScreen() {
         const first = now.turno.turnoVehiculoEmpresa[0];
         // A trip the server already assigned to this vehicle comes back.
         if (!hayServicio(now.servicio) && first) {
-          void dispatch(servicioActions.asignado({ empveh_codigo: first.empveh_codigo }));
+          void dispatch(actions.servicio.asignado({ empveh_codigo: first.empveh_codigo }));
         }
       },
       (error: unknown) => log.warn('ERROR CAPTURANDO LA LOCALIZACION', error),
@@ -109,7 +108,7 @@ export function EnturnadoScreen() {
 
   const toggleMap = useCallback(() => setMapaVisible((visible) => !visible), []);
   const openChat = useCallback(
-    () => void dispatch(chatEmpresaActions.chatVisible(true)),
+    () => void dispatch(actions.chatEmpresa.chatVisible(true)),
     [dispatch],
   );
 

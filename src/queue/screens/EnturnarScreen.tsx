@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { const_empresa_codigo, const_empresa_marca_blanca, switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import type { ServiceResult } from '../../core/requests';
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
@@ -17,7 +17,6 @@ import { log } from '../../core/util/log';
 import { location } from '../../platform/location';
 import { mockLocation } from '../../platform/mockLocation';
 import { isMocked } from '../monitors/locationListener';
-import { enturnar, setTiempos, vehiculos } from '../turno/operations';
 import type { Code, Vehiculo, VehiculosData } from '../turno/types';
 import { BackgroundPermissionScreen, ForegroundPermissionScreen } from './LocationPermissionScreen';
 
@@ -76,7 +75,7 @@ export function EnturnarScreen() {
   const request = useCallback(
     () =>
       dispatch(
-        vehiculos({
+        actions.turno.vehiculos({
           empresa_codigo: const_empresa_codigo,
           empresa_marca_blanca: const_empresa_marca_blanca,
         }),
@@ -140,7 +139,7 @@ export function EnturnarScreen() {
     const fix = position.current;
     const producto = recordsIn(loaded?.servicio_producto)[0]?.producto_codigo;
     const result = await dispatch(
-      enturnar({
+      actions.turno.enturnar({
         empveh_codigo: vehiculo.empveh_codigo,
         ciudad_codigo: recordsIn(loaded?.ciudades)[0]?.ciudad_codigo ?? null,
         productos_codigo: producto === undefined ? [] : [producto],
@@ -154,7 +153,9 @@ export function EnturnarScreen() {
       return;
     }
     // Queued now: the drawer shows the "Enturnado" route in place of this one.
-    const tiempos = await dispatch(setTiempos({ empveh_codigo: vehiculo.empveh_codigo }));
+    const tiempos = await dispatch(
+      actions.turno.setTiempos({ empveh_codigo: vehiculo.empveh_codigo }),
+    );
     if (tiempos.error) warn(tiempos.errorMessage);
   };
 

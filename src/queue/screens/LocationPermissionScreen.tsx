@@ -1,8 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
-import { appActions } from '../../core/store/app';
-import { useAppDispatch } from '../../core/store';
+import { actions, useAppDispatch } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { bridge } from '../../platform/bridge';
 import { location } from '../../platform/location';
@@ -65,7 +64,7 @@ function usePermissionServices(): PermissionServices {
     permissions: locationPermissions,
     location,
     bridge,
-    statusLocation: (status) => dispatch(appActions.statusLocation(status)),
+    statusLocation: (status) => dispatch(actions.app.statusLocation(status)),
   };
 }
 

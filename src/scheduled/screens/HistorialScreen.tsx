@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
-import { useAppDispatch } from '../../core/store';
+import { actions, useAppDispatch } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { utcDay } from '../dates';
-import { historialActions, type ServicioHistorial } from '../historial';
+import type { ServicioHistorial } from '../historial';
 import { PagedList } from '../PagedList';
 import { usePagedList } from '../usePagedList';
 import { DateStrip } from './DateStrip';
@@ -77,7 +77,7 @@ export function HistorialScreen() {
   const [selected, setSelected] = useState(() => new Date());
   const load = useCallback(
     (pagina: number) =>
-      dispatch(historialActions.listar({ cliser_fecha_creacion: utcDay(selected), pagina })),
+      dispatch(actions.historial.listar({ cliser_fecha_creacion: utcDay(selected), pagina })),
     [dispatch, selected],
   );
   const state = usePagedList<ServicioHistorial>(load);

@@ -2,12 +2,12 @@ import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
-import { useAppDispatch } from '../../core/store';
+import { actions, useAppDispatch } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { reportFailure } from '../../core/ui/report';
 import { formatLocal, formatUtc } from '../dates';
 import { PagedList } from '../PagedList';
-import { programadosActions, type ServicioProgramado } from '../programados';
+import type { ServicioProgramado } from '../programados';
 import { usePagedList } from '../usePagedList';
 import { ScreenTitle } from './ScreenTitle';
 
@@ -22,16 +22,16 @@ const modes = {
   disponibles: {
     title: 'Servicios Disponibles',
     empty: SIN_DISPONIBLES,
-    list: programadosActions.disponibles,
-    action: programadosActions.asignar,
+    list: actions.programados.disponibles,
+    action: actions.programados.asignar,
     icon: { type: 'FontAwesome', name: 'hand-pointer-o' },
     label: 'Tomar servicio',
   },
   asignados: {
     title: 'Servicios Programados',
     empty: SIN_PROGRAMADOS,
-    list: programadosActions.asignados,
-    action: programadosActions.cancelar,
+    list: actions.programados.asignados,
+    action: actions.programados.cancelar,
     icon: { type: 'FontAwesome', name: 'trash' },
     label: 'Cancelar servicio',
   },

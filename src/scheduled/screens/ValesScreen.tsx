@@ -2,12 +2,12 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
-import { useAppDispatch } from '../../core/store';
+import { actions, useAppDispatch } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { formatUtc } from '../dates';
 import { PagedList } from '../PagedList';
 import { usePagedList } from '../usePagedList';
-import { valesActions, type Vale } from '../vales';
+import type { Vale } from '../vales';
 import { ScreenTitle } from './ScreenTitle';
 
 export const SIN_VALES = 'No hay Vales por pagar';
@@ -51,7 +51,7 @@ export function ValeItem({ item }: { item: Vale }) {
 export function ValesScreen() {
   const dispatch = useAppDispatch();
   const load = useCallback(
-    (pagina: number) => dispatch(valesActions.listar({ pagina })),
+    (pagina: number) => dispatch(actions.vales.listar({ pagina })),
     [dispatch],
   );
   const state = usePagedList<Vale>(load);

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { mapStyleFor } from '../../core/ui/mapStyles';
 import { reportFailure } from '../../core/ui/report';
@@ -11,7 +11,6 @@ import { log } from '../../core/util/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
 import type { OfertaRecord } from '../oferta/types';
-import { clienteRechazar, ofertar, route } from '../servicio/operations';
 import type { RouteData } from '../servicio/types';
 import { AddressCard } from './AddressCard';
 import { ClientCard } from './ClientCard';
@@ -87,7 +86,7 @@ export function BidView({ offer, onCancel }: BidViewProps) {
     if (routeAsked.current) return;
     routeAsked.current = true;
     void dispatch(
-      route({
+      actions.servicio.route({
         origen_latitud: turnoLatitud,
         origen_longitud: turnoLongitud,
         destino_latitud: offer.cliser_origen_latitud ?? null,
@@ -103,7 +102,7 @@ export function BidView({ offer, onCancel }: BidViewProps) {
     if (sending.current) return;
     sending.current = true;
     const result = await dispatch(
-      ofertar({
+      actions.servicio.ofertar({
         cliser_codigo: offer.cliser_codigo ?? '',
         empresa_codigo: offer.empresa_codigo,
         cliser_valor_oferta: amount,
@@ -111,7 +110,7 @@ export function BidView({ offer, onCancel }: BidViewProps) {
     );
     sending.current = false;
     if (result.error) {
-      await dispatch(clienteRechazar());
+      await dispatch(actions.servicio.clienteRechazar());
       await reportFailure(result.errorMessage, { alert: OFERTA_ERROR_TITLE });
     }
   };

@@ -2,11 +2,9 @@ import { useCallback, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
-import { useAppDispatch, useAppSelector } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { reportFailure } from '../../core/ui/report';
-import { quitar, setMostrarPuja } from '../oferta/operations';
 import type { OfertaRecord } from '../oferta/types';
-import { asignar } from '../servicio/operations';
 import { seconds as serverSeconds } from '../../core/util/guards';
 import { BidView } from './BidView';
 import { isBid, OfferItem } from './OfferItem';
@@ -31,13 +29,16 @@ export function OffersList() {
       const codigo = offer.cliser_codigo;
       if (isBid(offer)) {
         setSelected(offer);
-        void dispatch(setMostrarPuja(true));
+        void dispatch(actions.oferta.setMostrarPuja(true));
         // One-shot and never cancelled: if the offer is gone already it finds nothing.
         const seconds = serverSeconds(tiempoContraOferta, DEFAULT_CONTRA_OFERTA_S);
-        setTimeout(() => void dispatch(quitar({ cliser_codigo: codigo })), seconds * 1000);
+        setTimeout(
+          () => void dispatch(actions.oferta.quitar({ cliser_codigo: codigo })),
+          seconds * 1000,
+        );
         return;
       }
-      void dispatch(asignar(offer)).then((result) => {
+      void dispatch(actions.servicio.asignar(offer)).then((result) => {
         // Taken: the trip screen replaces the list. Refused or not answered: say why.
         if (result.error) void reportFailure(result.errorMessage);
       });
@@ -48,7 +49,7 @@ export function OffersList() {
   const onCancel = useCallback(() => {
     const codigo = selected?.cliser_codigo;
     setSelected(null);
-    void dispatch(quitar({ cliser_codigo: codigo }));
+    void dispatch(actions.oferta.quitar({ cliser_codigo: codigo }));
   }, [dispatch, selected]);
 
   return (
