@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 
 import { Colors } from '../config/colors';
 import { useAppSelector } from '../store';
-import { isQueued } from '../shell/sliceOps';
 import { MainHeader } from './MainHeader';
 import {
   drawerRoutes,
@@ -50,7 +49,7 @@ const stacks = Object.fromEntries(
  * new set's initial route shows.
  */
 export function MainDrawer() {
-  const queued = useAppSelector(isQueued);
+  const queued = useAppSelector((state) => state.turno.turno_estado);
   return (
     <Drawer.Navigator
       initialRouteName={initialRouteFor(queued)}

@@ -3,11 +3,10 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { shallowEqual, useStore } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 
 import { Colors } from '../config/colors';
-import { useAppDispatch, useAppSelector } from '../store';
-import { isQueued } from '../shell/sliceOps';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store';
 import { Icon } from '../ui/Icon';
 import { validaNull } from '../util/validaNull';
 import { cerrarSesion } from './logout';
@@ -42,8 +41,8 @@ function Stars({ value }: { value: unknown }) {
 /** The side menu: the driver, the areas and the logout. */
 export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const dispatch = useAppDispatch();
-  const store = useStore();
-  const queued = useAppSelector(isQueued);
+  const store = useAppStore();
+  const queued = useAppSelector((state) => state.turno.turno_estado);
   const driver = useAppSelector(
     (state) => ({
       foto: state.usuario.conductor_foto,

@@ -1,5 +1,5 @@
-import type { AppDispatch } from '../store/types';
-import { isQueued, startOperation } from '../shell/sliceOps';
+import { actions } from '../store/registry';
+import type { AppDispatch, RootState } from '../store/types';
 import { log } from '../util/log';
 
 /**
@@ -7,13 +7,18 @@ import { log } from '../util/log';
  * started without waiting for the one before. The logout event then switches the shell to
  * the login screens.
  */
-export function cerrarSesion(dispatch: AppDispatch, getState: () => unknown): void {
-  const steps: [string, string][] = [];
-  if (isQueued(getState())) steps.push(['turno', 'desenturnar']);
-  steps.push(['servicio', 'servicioRestore'], ['usuario', 'logout']);
-  for (const [slice, name] of steps) {
+export function cerrarSesion(dispatch: AppDispatch, getState: () => RootState): void {
+  const steps: [string, () => unknown][] = [];
+  if (getState().turno.turno_estado) {
+    steps.push(['desenturnar', () => dispatch(actions.turno.desenturnar())]);
+  }
+  steps.push(
+    ['servicioRestore', () => dispatch(actions.servicio.servicioRestore())],
+    ['logout', () => dispatch(actions.usuario.logout())],
+  );
+  for (const [name, start] of steps) {
     try {
-      const started = startOperation(dispatch, slice, name);
+      const started = start();
       if (started instanceof Promise) {
         started.catch((error: unknown) => log.error(`Cerrar sesion: ${name}`, error));
       }

@@ -11,7 +11,6 @@ import { isIOS } from '../../platform/os';
 import { overlayPermission } from '../../platform/overlayPermission';
 import { storeVersion } from '../../platform/storeVersion';
 import type { ShellActions, ShellServices } from './checks';
-import { isQueued, isServiceResult, startOperation } from './sliceOps';
 
 export const platformShellServices: ShellServices = {
   isIOS,
@@ -30,10 +29,7 @@ export function storeShellActions(store: Pick<AppStore, 'dispatch' | 'getState'>
   return {
     statusBattery: (value) => void store.dispatch(actions.app.statusBattery(value)),
     statusSuperposition: (value) => void store.dispatch(actions.app.statusSuperposition(value)),
-    isQueued: () => isQueued(store.getState()),
-    async desenturnar() {
-      const result = await startOperation(store.dispatch, 'turno', 'desenturnar');
-      return isServiceResult(result) ? result : { error: true };
-    },
+    isQueued: () => store.getState().turno.turno_estado,
+    desenturnar: () => store.dispatch(actions.turno.desenturnar()),
   };
 }
