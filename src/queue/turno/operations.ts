@@ -197,9 +197,7 @@ export const listener =
 
 /** Parks in the detected yellow point's queue at the chosen gate. */
 export const puntoEnturnar =
-  (
-    body: PuntoEnturnarBody,
-  ): AppThunk<Promise<ServiceResult<{ punto_posicion?: number | null }>>> =>
+  (body: PuntoEnturnarBody): AppThunk<Promise<ServiceResult<{ punto_posicion?: number | null }>>> =>
   async (dispatch, getState) => {
     if (!getState().turno.punto_amarillo.disponible) return failure(SIN_PUNTO_MESSAGE);
     const result = await apiRequest<{ punto_posicion?: number | null }>(
