@@ -161,3 +161,18 @@ describe('overlay permission', () => {
     expect(intents.startActivityAsync).toHaveBeenCalledTimes(1);
   });
 });
+
+test('on iOS no module is looked up, called or logged', async () => {
+  const checkDataConnect = jest.fn(async () => true);
+  mockNatives.ConnectivityModule = { checkDataConnect };
+  mockNatives.OverlayPermissionModule = { isGranted: jest.fn(async () => false) };
+  jest.doMock('../../platform/os', () => ({ isIOS: true }));
+  const { bridge, overlay } = load();
+  jest.doMock('../../platform/os', () => ({ isIOS: false }));
+  await bridge.ConnectivityModule.checkDataConnect();
+  await bridge.UsedRestrictionsService.getState();
+  bridge.ToastExample.addListener('EventData', () => undefined).remove();
+  await expect(overlay.check()).resolves.toBe(true);
+  expect(checkDataConnect).not.toHaveBeenCalled();
+  expect(lines).toEqual([]);
+});

@@ -323,4 +323,36 @@ describe('through the bridge into position reports', () => {
     expect(second.location.startLocationUpdatesAsync).not.toHaveBeenCalled();
     expect(mockSystem.running).toBe(true);
   });
+
+  test('a start by the system draws no screen: the first fix starts the listener once the stored turn is back', async () => {
+    const restarted = await queuedStore();
+    restarted.store.dispatch(usuarioEvents.LOGIN(sesion));
+    mockSystem.running = true;
+    jest.doMock('../../core/store', () => ({
+      store: restarted.store,
+      persistor: restarted.persistor,
+    }));
+    let entry: typeof import('./locationTaskStart') | undefined;
+    jest.isolateModules(() => {
+      (require('../../core/util/log') as typeof import('../../core/util/log')).setLogSink(
+        (_l, args) => logs.push(args),
+      );
+      entry = require('./locationTaskStart');
+    });
+    jest.dontMock('../../core/store');
+    entry?.registerLocationTask();
+    await deliver({ data: { locations: [at(4.67, -74.07, 7), at(4.66, -74.07, 6)] } });
+    await settleRequests();
+    await deliver({ data: { locations: [at(4.68, -74.07, 8)] } });
+    await settleRequests();
+    expect(ingestPosts()).toEqual([
+      [4.66, -74.07],
+      [4.67, -74.07],
+      [4.68, -74.07],
+    ]);
+    // It follows the queue too: leaving it stops the service.
+    restarted.store.dispatch(turnoEvents.DESENTURNAR());
+    await settleRequests();
+    expect(mockSystem.running).toBe(false);
+  });
 });
