@@ -17,6 +17,7 @@ import { Failures, type FailureSpec } from './failures';
 import { picture } from './media';
 import { Relay } from './relay';
 import { loadScenario, type Scenario } from './scenario';
+import { STREETS_PATH, streetLayer } from './streets';
 import { asRecord, BodyError } from './validate';
 import { World, type Session } from './world';
 
@@ -207,6 +208,8 @@ export class Simulator {
         return this.file(res, path.join(CONSOLE_DIR, 'index.html'));
       if (p.startsWith('/console/'))
         return this.fileWithin(res, CONSOLE_DIR, p.slice('/console/'.length));
+      if (p === STREETS_PATH && (method === 'GET' || method === 'HEAD'))
+        return sendJson(res, 200, streetLayer(this.world.scenario));
       if (p.startsWith('/vendor/leaflet/')) {
         const dir = leafletDir();
         if (!dir) return sendText(res, 404, 'Leaflet no está instalado (npm install)');

@@ -79,18 +79,34 @@
     [4.665, -74.07],
     13,
   );
+  const capaCalles = L.layerGroup().addTo(map);
   const capaBase = L.layerGroup().addTo(map);
   const capaConductores = L.layerGroup().addTo(map);
   const capaServicios = L.layerGroup().addTo(map);
 
+  // The same street layer the app's browser map draws, from the simulator's own origin.
+  async function dibujarCalles() {
+    capaCalles.clearLayers();
+    const capa = await fetch('/map/streets')
+      .then((r) => (r.ok ? r.json() : null))
+      .catch(() => null);
+    for (const f of capa?.features ?? []) {
+      const principal = f.properties.tipo === 'principal';
+      const linea = L.polyline(
+        f.geometry.coordinates.map(([lng, lat]) => [lat, lng]),
+        principal
+          ? { color: '#9aa0a6', weight: 5, opacity: 0.7 }
+          : { color: '#c8ccd0', weight: 1, opacity: 0.8, interactive: false },
+      );
+      if (f.properties.nombre) linea.bindTooltip(esc(f.properties.nombre));
+      linea.addTo(capaCalles);
+    }
+  }
+
   function dibujarEscenario() {
     capaBase.clearLayers();
     const e = state.escenario;
-    for (const v of e.vias) {
-      L.polyline(v.puntos, { color: '#9aa0a6', weight: 5, opacity: 0.7 })
-        .bindTooltip(v.nombre)
-        .addTo(capaBase);
-    }
+    dibujarCalles();
     const colores = ['#2471a3', '#8e44ad', '#16a085', '#c0392b', '#d35400'];
     e.empresas.forEach((emp, i) => {
       const color = colores[i % colores.length];

@@ -6,29 +6,18 @@ import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-nat
 import { MapContainer, Marker, Polygon, Polyline, useMap } from 'react-leaflet';
 
 import { Icon } from '../../core/ui/Icon';
-import type {
-  LatLng,
-  MapMarker,
-  MapPolygon,
-  MapService,
-  MapStyleRule,
-  MapViewProps,
-} from './types';
+import { baseLayer, streetColours } from './baseLayer';
+import { LeafletBaseLayer } from './LeafletBaseLayer';
+import type { LatLng, MapMarker, MapPolygon, MapService, MapViewProps } from './types';
 
-// The browser map: Leaflet draws the polygons and lines as SVG over a plain background (no
-// tiles: the demo and the tests must not depend on a tile server). Zoom levels match the
-// phone's map, both being web-mercator levels of 256-point tiles.
+// The browser map: Leaflet draws the polygons and lines as SVG over a base layer of streets
+// (the build's tile server, or the simulator's own street layer: see baseLayer). Zoom levels
+// match the phone's map, both being web-mercator levels of 256-point tiles.
 
 export const DEFAULT_MARKER_SIZE = 70;
-const DAY_BACKGROUND = '#e5e3df';
+const BASE_LAYER = baseLayer();
 
 const toLeaflet = (point: LatLng): L.LatLngTuple => [point.latitude, point.longitude];
-
-/** The colour the style gives every feature's geometry, the ground a tile-less map shows. */
-function backgroundFor(rules: MapStyleRule[] | undefined): string {
-  const ground = rules?.find((rule) => !rule.featureType && rule.elementType === 'geometry');
-  return ground?.stylers[0]?.color ?? DAY_BACKGROUND;
-}
 
 function CameraSync({ center, zoom }: { center: LatLng; zoom: number }) {
   const leaflet = useMap();
@@ -135,7 +124,7 @@ function MapView({
   testID,
 }: MapViewProps) {
   const [leaflet, setLeaflet] = useState<L.Map | null>(null);
-  const background = backgroundFor(customMapStyle);
+  const colours = useMemo(() => streetColours(customMapStyle), [customMapStyle]);
   return (
     <View testID={testID} style={[styles.map, style]}>
       <MapContainer
@@ -144,9 +133,10 @@ function MapView({
         zoom={camera.zoom}
         attributionControl={false}
         zoomControl={false}
-        style={{ height: '100%', width: '100%', background }}
+        style={{ height: '100%', width: '100%', background: colours.ground }}
       >
         <CameraSync center={camera.center} zoom={camera.zoom} />
+        <LeafletBaseLayer layer={BASE_LAYER} colours={colours} />
         <PolygonLayer polygons={polygons} />
         {polylines.map((line) => (
           <Polyline
