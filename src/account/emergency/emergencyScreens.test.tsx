@@ -51,7 +51,7 @@ const CONTACTOS = {
 };
 
 let api: FakeApi;
-let answers: Record<string, FakeAnswer>;
+let answers: Record<string, FakeAnswer | Promise<FakeAnswer>>;
 const popups: PopupOptions[] = [];
 
 beforeAll(async () => {
@@ -197,21 +197,30 @@ describe('contacts screen', () => {
   });
 
   test('a successful update shows what the server answered, then loads twice more', async () => {
-    const saved = { ...CONTACTOS, concon_correo_panico_2: 'nuevo@correo.co' };
-    answers['/v1/emergencia/actualizar'] = { body: envelope(0, 'OK', saved) };
+    const conCorreo2 = (correo: string) =>
+      envelope(0, 'OK', { ...CONTACTOS, concon_correo_panico_2: correo });
+    answers['/v1/emergencia/actualizar'] = { body: conCorreo2('guardado@correo.co') };
     const store = await draw(ContactosScreen);
-    // The load after the save answers with the saved values too.
-    answers['/v1/emergencia/contactos'] = { body: envelope(0, 'OK', saved) };
+    // The loads after the save are answered only when released, with values of their own.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    answers['/v1/emergencia/contactos'] = released.then(() => ({
+      body: conCorreo2('recargado@correo.co'),
+    }));
     fireEvent.changeText(field('Correo 2'), 'nuevo@correo.co');
     await submit();
     await wait(100);
+    expect(field('Correo 2').props.value).toBe('guardado@correo.co');
+    expect(store.getState().emergencia.updateData).toBe(true);
+    release();
+    await wait(200);
     expect(paths()).toEqual([
       'GET /v1/emergencia/contactos',
       'POST /v1/emergencia/actualizar',
       'GET /v1/emergencia/contactos',
       'GET /v1/emergencia/contactos',
     ]);
-    expect(field('Correo 2').props.value).toBe('nuevo@correo.co');
+    expect(field('Correo 2').props.value).toBe('recargado@correo.co');
     expect(store.getState().emergencia.updateData).toBe(false);
     await wait(500);
     expect(popups).toEqual([]);

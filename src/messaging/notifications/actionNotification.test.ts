@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 import { setLogSink } from '../../core/util/log';
 import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore, type TurnoFixture } from '../../testing/store';
+import { ofertaActions } from '../../trips/oferta';
 import {
   actionNotification,
   PARSE_ERROR_LOG,
@@ -524,9 +525,16 @@ describe('a new service request', () => {
       expect(t.store.getState().oferta.servicios).toHaveLength(1);
       jest.advanceTimersByTime(3_000);
       await flush();
-      // The first timer removed it; the second later finds nothing.
+      // The first request's timer removed it at 8 s, not pushed back by the second request.
       expect(t.store.getState().oferta.servicios).toHaveLength(0);
-      jest.advanceTimersByTime(5_000);
+      // Listed again with no timer of its own: the second request's timer removes it at 13 s.
+      jest.advanceTimersByTime(1_000);
+      await t.store.dispatch(ofertaActions.oferta(request));
+      expect(t.store.getState().oferta.servicios).toHaveLength(1);
+      jest.advanceTimersByTime(3_999);
+      await flush();
+      expect(t.store.getState().oferta.servicios).toHaveLength(1);
+      jest.advanceTimersByTime(1);
       await flush();
       expect(t.store.getState().oferta.servicios).toHaveLength(0);
     });

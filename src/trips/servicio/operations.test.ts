@@ -1,5 +1,11 @@
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import { envelope, startFakeApi, type FakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import {
+  envelope,
+  settleRequests,
+  startFakeApi,
+  type FakeApi,
+  type FakeAnswer,
+} from '../../testing/fakeApi';
 import { ofertaEvents } from '../oferta/slice';
 import { flush, tripStore, type TurnoFixture } from '../../testing/store';
 import { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA } from './operations';
@@ -316,29 +322,43 @@ describe('steps of the trip', () => {
 describe('steps the dispatcher announced', () => {
   test('operadoraAsignar assigns and checks out of the point without waiting', async () => {
     const { store } = await tripStore(turnos);
-    api.setHandler(() => ({ body: envelope(0, 'OK') }));
-    await store.dispatch(
-      servicioActions.operadoraAsignar({
+    let answer: () => void = () => undefined;
+    api.setHandler(
+      () => new Promise((resolve) => (answer = () => resolve({ body: envelope(0, 'OK') }))),
+    );
+    let finished = false;
+    const done = store
+      .dispatch(
+        servicioActions.operadoraAsignar({
+          cliser_codigo: '600',
+          turno_codigo: '11',
+          cliser_puja: 'A',
+          cliser_valor_total: '8000',
+          emppun_modo: '3601',
+        }),
+      )
+      .then(() => (finished = true));
+    try {
+      while (api.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await flush(20);
+      // The leave request is still unanswered: the operation is over all the same.
+      expect(finished).toBe(true);
+      expect(store.getState().servicio).toMatchObject({
+        servicio_estado: 'ASIGNADO',
         cliser_codigo: '600',
-        turno_codigo: '11',
         cliser_puja: 'A',
         cliser_valor_total: '8000',
-        emppun_modo: '3601',
-      }),
-    );
-    expect(store.getState().servicio).toMatchObject({
-      servicio_estado: 'ASIGNADO',
-      cliser_codigo: '600',
-      cliser_puja: 'A',
-      cliser_valor_total: '8000',
-      emppun_modo: '',
-    });
-    await flush(50);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(api.requests[0]).toMatchObject({
-      path: '/v1/punto/desenturnar',
-      body: { turno_codigo: '11' },
-    });
+        emppun_modo: '',
+      });
+      expect(api.requests[0]).toMatchObject({
+        path: '/v1/punto/desenturnar',
+        body: { turno_codigo: '11' },
+      });
+    } finally {
+      answer();
+      await done;
+      await settleRequests();
+    }
   });
 
   test('operadoraLlegue replaces every field of the set: a missing photo becomes empty', async () => {

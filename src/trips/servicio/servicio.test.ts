@@ -1,4 +1,5 @@
 import { servicioEvents, servicioInitialState, servicioSlice } from './slice';
+import { tripFields } from './operations';
 import { TRIP_FIELDS, type ServicioState } from './types';
 
 const reduce = servicioSlice.reducer;
@@ -19,14 +20,43 @@ function trip(estado: string, code = '100', extra: Partial<ServicioState> = {}):
 
 describe('trip transitions', () => {
   test('the field set has the 31 fields in order', () => {
-    expect(TRIP_FIELDS).toHaveLength(31);
-    expect(TRIP_FIELDS[0]).toBe('cliser_codigo');
-    expect(TRIP_FIELDS.slice(-4)).toEqual([
+    const expected = [
+      'cliser_codigo',
+      'empresa_codigo',
+      'cliser_pin',
+      'cliente_nombre',
+      'cliente_foto',
+      'cliente_calificacion',
+      'cliser_calificacion',
+      'cliente_celular',
+      'servicio_codigo',
+      'producto_codigo',
+      'producto_nombre',
+      'empcup_codigo',
+      'empsolser_codigo',
+      'cliser_propina',
+      'formapago_codigo',
+      'formapago_nombre',
+      'tipocobro_codigo',
+      'tipocobro_nombre',
+      'cliser_origen_nombre',
+      'cliser_origen_latitud',
+      'cliser_origen_longitud',
+      'cliser_destino_nombre_inicial',
+      'cliser_destino_latitud_inicial',
+      'cliser_destino_longitud_inicial',
+      'cliser_descripcion',
+      'cliser_creador',
+      'cliser_estado',
       'turno_codigo',
       'cliser_valor_total',
       'cliser_puja',
       'cliser_telefono',
-    ]);
+    ];
+    expect(TRIP_FIELDS).toEqual(expected);
+    // Read from a payload in the opposite order, the set still comes out in this one.
+    const payload = Object.fromEntries([...expected].reverse().map((field) => [field, field]));
+    expect(Object.keys(tripFields(payload))).toEqual(expected);
   });
 
   test.each<[string, ServicioState, Parameters<typeof reduce>[1], Partial<ServicioState>]>([
@@ -109,7 +139,7 @@ describe('trip transitions', () => {
     expect(reduce(before, action)).toEqual(after);
   });
 
-  test('ASIGNADO replaces every field of the set, empties the absent ones, keeps the rest', () => {
+  test('ASIGNADO of another trip replaces every field of the set, empties the absent ones and the surname', () => {
     const next = reduce(
       trip('EN_CURSO', '100'),
       servicioEvents.ASIGNADO({
