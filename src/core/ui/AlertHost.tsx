@@ -24,7 +24,12 @@ export function AlertHost() {
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
       <View style={styles.layer}>
-        <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={dismiss} />
+        <Pressable
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          testID="alerta-fondo"
+        />
         <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
           <Text accessibilityRole="header" style={styles.title}>
             {current.title}

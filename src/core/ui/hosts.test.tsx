@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { AlertHost } from './AlertHost';
 import { showAlert } from './alert';
@@ -33,6 +34,35 @@ describe('alert host', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Solicitud permiso')).toBeNull();
   });
+
+  test.each<[string, boolean | undefined, boolean]>([
+    ['cancelable', undefined, true],
+    ['not cancelable', false, false],
+  ])(
+    '%s alert: a tap outside and the back button close it only when cancelable',
+    (_name, cancelable, closes) => {
+      const onPress = jest.fn();
+      render(<AlertHost />);
+      const raise = () =>
+        act(() =>
+          showAlert(
+            'ALERTA',
+            'texto',
+            [{ text: 'Aceptar', onPress }],
+            cancelable === undefined ? {} : { cancelable },
+          ),
+        );
+      raise();
+      fireEvent.press(screen.getByTestId('alerta-fondo', { includeHiddenElements: true }));
+      expect(screen.queryByText('ALERTA') === null).toBe(closes);
+      if (!closes) fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+      raise();
+      act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+      expect(screen.queryByText('ALERTA') === null).toBe(closes);
+      // Closing without a button runs no button's callback.
+      expect(onPress).toHaveBeenCalledTimes(closes ? 0 : 1);
+    },
+  );
 
   test('alerts queue one after another; the default is one "OK" button', () => {
     render(<AlertHost />);
