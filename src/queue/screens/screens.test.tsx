@@ -84,7 +84,8 @@ jest.mock('../../platform/bridge', () => ({
 }));
 
 let api: FakeApi;
-let answers: Record<string, FakeAnswer>;
+let answers: Record<string, FakeAnswer | Promise<FakeAnswer>>;
+const realSetTimeout = globalThis.setTimeout;
 const alerts: AlertRequest[] = [];
 let restoreLog: () => void;
 
@@ -405,9 +406,26 @@ describe('vehicle list', () => {
     ],
     ['a failed load', { status: 500, body: 'Servidor caido' }, 'ADVERTENCIA: Servidor caido'],
   ])('%s: the alert, 500 ms later', async (_name, answer, expected) => {
-    answers['/v1/turno/vehiculos'] = answer;
+    let release: () => void = () => undefined;
+    answers['/v1/turno/vehiculos'] = new Promise((resolve) => (release = () => resolve(answer)));
     await renderScreen();
-    await waitFor(() => expect(alertTexts()).toEqual([expected]), { timeout: 2000 });
+    // The answer comes on the fake clock: the pause it starts is measured on that clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const timers = jest.getTimerCount();
+      release();
+      await act(async () => {
+        while (jest.getTimerCount() === timers && alerts.length === 0) {
+          await new Promise((resolve) => realSetTimeout(resolve, 5));
+        }
+      });
+      await act(async () => void jest.advanceTimersByTime(499));
+      expect(alertTexts()).toEqual([]);
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(alertTexts()).toEqual([expected]);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(screen.queryByText('AAA111')).toBeNull();
   });
 });
