@@ -9,11 +9,20 @@ import { subscribeAlerts, type AlertRequest } from '../ui/alert';
 import { MainDrawer } from './MainDrawer';
 import { starIcons } from './SideMenu';
 
-// The vehicle screen and the operator chat load from the server when drawn; the drawer's
-// tests need only their places.
-jest.mock('../../queue/screens/EnturnarScreen', () => {
+// The screens and the operator chat load from the server and report failures when drawn,
+// after the test would be over; the drawer's tests need only their places.
+jest.mock('./routes', () => {
+  const actual = jest.requireActual('./routes');
   const { Text } = jest.requireActual('react-native');
-  return { EnturnarScreen: () => <Text>Enturnar</Text> };
+  const place = (name: string) => {
+    const Place = () => <Text>{name}</Text>;
+    Place.displayName = name;
+    return Place;
+  };
+  return {
+    ...actual,
+    screens: Object.fromEntries(Object.keys(actual.screens).map((name) => [name, place(name)])),
+  };
 });
 jest.mock('../../messaging/screens/CompanyChatDialog', () => ({ CompanyChatDialog: () => null }));
 
