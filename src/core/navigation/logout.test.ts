@@ -21,6 +21,9 @@ const joinQueue = {
 
 let api: FakeApi;
 const started: string[] = [];
+/** what the trip record held when the logout request was started */
+let tripAtLogout: unknown;
+let readTrip: () => unknown = () => undefined;
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
@@ -29,7 +32,9 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_LOCATION = api.location;
   // The order in which the requests are started (the server may see them cross).
   globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
-    started.push(new URL(String(input instanceof Request ? input.url : input)).pathname);
+    const path = new URL(String(input instanceof Request ? input.url : input)).pathname;
+    started.push(path);
+    if (path === '/v1/auth/logout') tripAtLogout = readTrip();
     return realFetch(input, init);
   }) as typeof fetch;
 });
@@ -58,10 +63,15 @@ test.each([
   await persistor.restored;
   store.dispatch(login);
   if (queued) store.dispatch(joinQueue);
+  store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '900', emppun_modo: '' } });
+  readTrip = () => store.getState().servicio.cliser_codigo;
+  tripAtLogout = 'no logout request';
 
   cerrarSesion(store.dispatch, store.getState);
   // Nothing is awaited: both requests are on their way before any answer.
   expect(started).toEqual(paths);
+  // The trip was cleared before the logout was started.
+  expect(tripAtLogout).toBeNull();
   await until(
     () => !store.getState().usuario.conductor_login && api.requests.length === paths.length,
   );

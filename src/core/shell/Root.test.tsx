@@ -62,14 +62,37 @@ test('nothing is drawn before the restore; then login and logout switch navigato
   view.unmount();
 });
 
-test('a restored session opens on the drawer', async () => {
+const joinQueue = {
+  type: 'TURNO/ENTURNAR',
+  payload: {
+    turnoVehiculos: [{ turno_codigo: 5, empresa_codigo: 649 }],
+    turno_latitud: 4.6,
+    turno_longitud: -74.08,
+    vehiculo_placa: 'ABC123',
+    empresa_modo_cobro_tolvi: '',
+    empterrec_saldo_tolvi: 0,
+    ciudad_codigo: '11001',
+  },
+};
+
+test.each([
+  ['a restored session opens on the drawer', [login], 'Cerrar Sesión', 'Iniciar sesión'],
+  [
+    'a restart after logout opens on the login screen, though a turn is still stored',
+    [login, joinQueue, { type: 'USUARIO/LOGOUT' }],
+    'Iniciar sesión',
+    'Cerrar Sesión',
+  ],
+])('%s', async (_name, events, shown, absent) => {
   const first = createTestStore();
   await first.persistor.restored;
-  first.store.dispatch(login);
+  events.forEach((event) => first.store.dispatch(event));
   await first.persistor.flush();
   first.persistor.stop();
   // A new process over the same device stores.
   const { store, persistor } = createAppStore(first.storage, first.secrets);
   render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
-  await screen.findByText('Cerrar Sesión');
+  await screen.findByText(shown);
+  expect(screen.queryByText(absent)).toBeNull();
+  expect(store.getState().turno.turno_estado).toBe(events.includes(joinQueue));
 });

@@ -95,3 +95,44 @@ describe('events dispatched before the restore', () => {
     },
   );
 });
+
+test('a restart during a trip: the trip is back, the offers list empty, every device flag false', async () => {
+  const storage = createFakeKeyValueStore();
+  const secrets = createFakeSecretStore();
+  const first = createAppStore(storage, secrets);
+  await first.persistor.restored;
+  first.store.dispatch(ev('SERVICIO/ASIGNADO', { cliser_codigo: 300, cliente_nombre: 'Ana' }));
+  first.store.dispatch(ev('SERVICIO/LLEGUE', {}));
+  first.store.dispatch(ev('SERVICIO/OFERTA', { cliser_codigo: 301 }));
+  first.store.dispatch(
+    ev('APP/SET_STATUS_LOCATION', { gpsLocationForeground: true, gpsLocationBackground: true }),
+  );
+  for (const flag of ['INTERNET', 'SUPERPOSITION', 'CONNECTIVITY', 'PERMISSIONS', 'BATTERY']) {
+    first.store.dispatch(ev(`APP/SET_STATUS_${flag}`, true));
+  }
+  expect(first.store.getState().oferta.servicios).toHaveLength(1);
+  await first.persistor.flush();
+  first.persistor.stop();
+
+  const second = createAppStore(storage, secrets);
+  await second.persistor.restored;
+  const state = second.store.getState();
+  expect(state.servicio).toMatchObject({
+    cliser_codigo: 300,
+    cliente_nombre: 'Ana',
+    servicio_estado: 'ESPERANDO_USUARIO',
+  });
+  expect(state.oferta.servicios).toEqual([]);
+  const flags = [
+    'locationEnable',
+    'internetEnable',
+    'superpositionEnable',
+    'gpsLocationForeground',
+    'gpsLocationBackground',
+    'permissionsEnable',
+    'connectivityEnable',
+    'batteryEnable',
+  ] as const;
+  expect(flags.filter((flag) => first.store.getState().app[flag])).toEqual(flags);
+  expect(flags.filter((flag) => state.app[flag])).toEqual([]);
+});
