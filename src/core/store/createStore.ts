@@ -3,7 +3,7 @@ import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/to
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import { createEarlyEvents, createPersistor, RESTORE } from './persistence';
-import { reducers, sliceModules } from './registry';
+import { actions, reducers, sliceModules } from './registry';
 import type { RootState, SliceModule } from './types';
 
 const combined = combineReducers(reducers);
@@ -19,7 +19,10 @@ export function createAppStore(storage: KeyValueStore, secrets: SecretStore) {
   const early = createEarlyEvents();
   const store = configureStore({
     reducer: rootReducer,
-    middleware: (getDefault) => getDefault({ immutableCheck: false }).concat(early.middleware),
+    middleware: (getDefault) =>
+      getDefault({ immutableCheck: false, thunk: { extraArgument: { actions } } }).concat(
+        early.middleware,
+      ),
   });
   const persistor = createPersistor(
     store as never,

@@ -1,14 +1,23 @@
 import type { Reducer, ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
+import type { ActionsRegistry } from './registry';
 import type { RootState } from './state';
 
 export type { RootState, EmptyState } from './state';
 
 /** An operation: run with the store's dispatch and read accessor, returning its value. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
+/**
+ * What an operation gets besides dispatch and the read accessor: every slice's operations,
+ * so that one slice starts another's without importing it.
+ */
+export interface ThunkExtra {
+  actions: ActionsRegistry;
+}
+
+export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAction>;
 
 /** The store's dispatch: events and operations. */
-export type AppDispatch = ThunkDispatch<RootState, unknown, UnknownAction>;
+export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
 
 /** A slice module: its record, transition function, operations and persistence rules. */
 export interface SliceModule<Name extends string, State, Actions extends object> {

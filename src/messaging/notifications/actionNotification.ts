@@ -1,17 +1,11 @@
-import { usuarioActions } from '../../account/usuario';
 import { showAlert } from '../../core/ui/alert';
 import { sameCode } from '../../core/util/codes';
 import { log } from '../../core/util/log';
 import { validaNull } from '../../core/util/validaNull';
-import { turnoActions } from '../../queue/turno';
-import { ofertaActions } from '../../trips/oferta';
-import { servicioActions } from '../../trips/servicio';
 import { seconds as serverSeconds } from '../../core/util/guards';
-import { chatEmpresaActions } from '../chat/chatEmpresa';
-import { chatServicioActions } from '../chat/chatServicio';
 import { ttsSpeak } from '../speech/ttsSpeak';
 import { enteroInicial, sinError, unwrapNotification, type NotificationParams } from './payload';
-import type { AppDispatch, AppThunk, RootState } from '../../core/store/types';
+import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../core/store/types';
 
 export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
 
@@ -29,6 +23,7 @@ export const defaultEffects: NotificationEffects = {
 interface Context {
   dispatch: AppDispatch;
   getState: () => RootState;
+  actions: ThunkExtra['actions'];
   effects: NotificationEffects;
   params: NotificationParams;
 }
@@ -77,9 +72,9 @@ export function resumenSolicitud(params: NotificationParams): string {
 }
 
 function nuevaSolicitud(ctx: Context): void {
-  const { dispatch, getState, params } = ctx;
+  const { dispatch, getState, actions, params } = ctx;
   // Any wait for a passenger's answer to a bid ends here, even for a request that cannot be listed.
-  start(dispatch(servicioActions.clienteRechazar()));
+  start(dispatch(actions.servicio.clienteRechazar()));
   const codigo = params.cliser_codigo;
   if (codigo === undefined || codigo === '') {
     // Without its code a request can be neither taken nor removed.
@@ -92,21 +87,21 @@ function nuevaSolicitud(ctx: Context): void {
   const resumen = resumenSolicitud(params);
 
   if (modo === 'AUTOMATICO' && enteroInicial(params.posicion) === 0 && params.cliser_puja !== 'A') {
-    start(dispatch(servicioActions.asignar(params)));
+    start(dispatch(actions.servicio.asignar(params)));
     speak(ctx, `Asignado, ${resumen}`);
   } else {
-    start(dispatch(ofertaActions.oferta(params)));
+    start(dispatch(actions.oferta.oferta(params)));
     const pantalla = serverSeconds(turno.tiempoOfertaPantalla, DEFAULT_PANTALLA_S);
     setTimeout(() => {
       if (getState().oferta.mostrarPuja) {
         // The bid screen is open: the offer lives on for the counter-offer time, read now.
         const contra = serverSeconds(getState().turno.tiempoContraOferta, DEFAULT_CONTRAOFERTA_S);
         setTimeout(
-          () => start(dispatch(ofertaActions.vencido({ cliser_codigo: codigo }))),
+          () => start(dispatch(actions.oferta.vencido({ cliser_codigo: codigo }))),
           contra * 1000,
         );
       } else {
-        start(dispatch(ofertaActions.vencido({ cliser_codigo: codigo })));
+        start(dispatch(actions.oferta.vencido({ cliser_codigo: codigo })));
       }
     }, pantalla * 1000);
     const servicioEstado = getState().servicio.servicio_estado;
@@ -116,7 +111,7 @@ function nuevaSolicitud(ctx: Context): void {
 
   start(
     dispatch(
-      ofertaActions.ofertaVista({
+      actions.oferta.ofertaVista({
         cliser_codigo: codigo,
         turno_codigo: getState().turno.turno_codigo_general,
         turno_modo: modo,
@@ -129,18 +124,18 @@ type Step = (ctx: Context) => void;
 
 /** The dispatcher's messages by `type`; any other type is ignored. */
 const dispatchTable: Record<string, Step> = {
-  cerrar_sesion: ({ dispatch }) => {
-    start(dispatch(usuarioActions.logout()));
+  cerrar_sesion: ({ dispatch, actions }) => {
+    start(dispatch(actions.usuario.logout()));
   },
-  cerrar_sesion_conductor: ({ dispatch, getState }) => {
-    if (getState().turno.turno_estado) start(dispatch(turnoActions.desenturnar()));
-    start(dispatch(usuarioActions.logoutConductor()));
+  cerrar_sesion_conductor: ({ dispatch, getState, actions }) => {
+    if (getState().turno.turno_estado) start(dispatch(actions.turno.desenturnar()));
+    start(dispatch(actions.usuario.logoutConductor()));
   },
-  desenturnar_vehiculo: ({ dispatch, getState }) => {
-    if (getState().turno.turno_estado) start(dispatch(turnoActions.desenturnar()));
-    start(dispatch(usuarioActions.logout()));
+  desenturnar_vehiculo: ({ dispatch, getState, actions }) => {
+    if (getState().turno.turno_estado) start(dispatch(actions.turno.desenturnar()));
+    start(dispatch(actions.usuario.logout()));
   },
-  saldo_actualizacion: ({ dispatch, params }) => {
+  saldo_actualizacion: ({ dispatch, actions, params }) => {
     const saldo = Number(params.empterrec_saldo);
     if (
       params.empterrec_saldo === undefined ||
@@ -152,7 +147,7 @@ const dispatchTable: Record<string, Step> = {
     }
     start(
       dispatch(
-        turnoActions.actualizarSaldo({
+        actions.turno.actualizarSaldo({
           ...params,
           empresa_codigo: params.empresa_codigo ?? '',
           empterrec_saldo: saldo,
@@ -161,54 +156,54 @@ const dispatchTable: Record<string, Step> = {
     );
   },
   solicitud_servicio: nuevaSolicitud,
-  confirmacion_asignacion_servicio: ({ dispatch, params, effects }) => {
-    if (sinError(params.error)) start(dispatch(servicioActions.operadoraAsignar(params)));
+  confirmacion_asignacion_servicio: ({ dispatch, actions, params, effects }) => {
+    if (sinError(params.error)) start(dispatch(actions.servicio.operadoraAsignar(params)));
     else effects.alert('ADVERTENCIA', params.message ?? '');
   },
   asignacion_servicio_operadora: (ctx) => {
     speak(ctx, 'Servicio Asignado');
-    start(ctx.dispatch(servicioActions.operadoraAsignar(ctx.params)));
+    start(ctx.dispatch(ctx.actions.servicio.operadoraAsignar(ctx.params)));
     ctx.effects.alert('La operadora ha asignado un servicio.');
   },
   llegada_servicio_operadora: (ctx) => {
     speak(ctx, 'Llego al servicio');
-    start(ctx.dispatch(servicioActions.operadoraLlegue(ctx.params)));
+    start(ctx.dispatch(ctx.actions.servicio.operadoraLlegue(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE LLEGASTE');
   },
   iniciar_servicio_operadora: (ctx) => {
     speak(ctx, 'Inicio servicio');
-    start(ctx.dispatch(servicioActions.operadoraAbordo(ctx.params)));
+    start(ctx.dispatch(ctx.actions.servicio.operadoraAbordo(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO EL SERVICIO');
   },
   terminar_servicio_operadora: (ctx) => {
     speak(ctx, 'Servicio Terminado');
-    start(ctx.dispatch(servicioActions.operadoraTerminar(ctx.params)));
+    start(ctx.dispatch(ctx.actions.servicio.operadoraTerminar(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO');
   },
   quitar_servicio_operadora: (ctx) => {
     speak(ctx, 'Servicio Quitado');
-    start(ctx.dispatch(servicioActions.operadoraCancelar(ctx.params)));
+    start(ctx.dispatch(ctx.actions.servicio.operadoraCancelar(ctx.params)));
     ctx.effects.alert('EL SERVICIO HA SIDO CANCELADO');
   },
   cancelacion_servicio_cliente: (ctx) => {
     speak(ctx, 'Servicio Cancelado');
-    start(ctx.dispatch(servicioActions.clienteCancelar(ctx.params)));
+    start(ctx.dispatch(ctx.actions.servicio.clienteCancelar(ctx.params)));
     ctx.effects.alert(
       `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`,
     );
   },
   mensaje_operadora_conductor: (ctx) => {
-    start(ctx.dispatch(chatEmpresaActions.badgeNotificacion(ctx.params)));
+    start(ctx.dispatch(ctx.actions.chatEmpresa.badgeNotificacion(ctx.params)));
     if (ctx.getState().usuario.leer_mensajes === true)
       speak(ctx, `mensaje ${ctx.params.turcha_mensaje ?? ''}`);
   },
   chat_servicio_cliente: (ctx) => {
     speak(ctx, 'Mensaje');
-    start(ctx.dispatch(chatServicioActions.badgeNotificacion(ctx.params)));
+    start(ctx.dispatch(ctx.actions.chatServicio.badgeNotificacion(ctx.params)));
   },
   rechazo_oferta_usuario: (ctx) => {
     ctx.effects.alert('EL CLIENTE HA RECHAZADO LA OFERTA');
-    start(ctx.dispatch(servicioActions.clienteRechazar()));
+    start(ctx.dispatch(ctx.actions.servicio.clienteRechazar()));
   },
 };
 
@@ -218,7 +213,7 @@ const dispatchTable: Record<string, Step> = {
  */
 export const actionNotification =
   (data: unknown, effects: NotificationEffects = defaultEffects): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, { actions }) => {
     const unwrapped = unwrapNotification(data);
     if (unwrapped.kind === 'empty') return;
     if (unwrapped.kind === 'unreadable') {
@@ -229,7 +224,7 @@ export const actionNotification =
     if (type === undefined || !Object.prototype.hasOwnProperty.call(dispatchTable, type)) return;
     const step = dispatchTable[type];
     try {
-      step?.({ dispatch, getState, effects, params: unwrapped.params });
+      step?.({ dispatch, getState, actions, effects, params: unwrapped.params });
     } catch (error) {
       log.error('Error procesando la notificacion', type, error);
     }

@@ -1,5 +1,4 @@
-import { usuarioActions } from '../../account/usuario';
-import { appActions } from '../../core/store/app';
+import { actions } from '../../core/store/registry';
 import { log } from '../../core/util/log';
 import type { PushClient, PushData } from '../../platform/push/types';
 import { actionNotification, defaultEffects, type NotificationEffects } from './actionNotification';
@@ -42,8 +41,8 @@ export function createNotificationHandler(deps: HandlerDeps): NotificationHandle
 
   const guardarToken = (token: string | null | undefined) => {
     if (typeof token !== 'string' || token === '') return;
-    dispatch(appActions.fcm(token));
-    void dispatch(usuarioActions.actualizarSns({ conductor_app_token: token }));
+    dispatch(actions.app.fcm(token));
+    void dispatch(actions.usuario.actualizarSns({ conductor_app_token: token }));
   };
 
   const getToken = async () => {

@@ -10,6 +10,7 @@ import {
   modo,
   puntoDesenturnar,
   puntoEnturnar,
+  puntoQuitar,
   setTiempos,
   vehiculos,
 } from './operations';
@@ -35,6 +36,7 @@ export const turnoActions = {
   puntoEstado,
   puntoEnturnar,
   puntoDesenturnar,
+  puntoQuitar,
 };
 
 const { turno_listener: _runtimeOnly, ...persistedShape } = turnoInitialState;

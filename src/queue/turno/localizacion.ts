@@ -1,4 +1,3 @@
-import { usuarioActions } from '../../account/usuario';
 import { ENV } from '../../core/config';
 import { apiRequest, type Envelope, type ServiceResult } from '../../core/requests';
 import { showAlert } from '../../core/ui/alert';
@@ -89,7 +88,7 @@ export const localizacion =
   (
     reporte: ReporteLocalizacion,
   ): AppThunk<Promise<ServiceResult<TurnoEstadoRegistro[]> | undefined>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { actions }) => {
     const turno = getState().turno;
     if (!turno.turno_codigo_general) return undefined;
 
@@ -140,7 +139,7 @@ export const localizacion =
         const first: unknown = response[0];
         if (!isRecord(first)) throw new Error(RESPUESTA_VACIA);
         if (first.turno_estado === 'I') {
-          void dispatch(usuarioActions.logout());
+          void dispatch(actions.usuario.logout());
           dispatch(turnoEvents.SET_TURNO_GENERAL({ turno_codigo_general: '' }));
           if (punto.enturnado) {
             void dispatch(

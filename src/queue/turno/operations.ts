@@ -195,6 +195,11 @@ export const listener =
     dispatch(turnoEvents.LISTENER(keepRemover(remover)));
   };
 
+/** Takes the vehicle out of the yellow point's queue here only: the trip under way ended the parking. */
+export const puntoQuitar = (): AppThunk => (dispatch) => {
+  dispatch(turnoEvents.PUNTO_DESENTURNAR());
+};
+
 /** Parks in the detected yellow point's queue at the chosen gate. */
 export const puntoEnturnar =
   (body: PuntoEnturnarBody): AppThunk<Promise<ServiceResult<{ punto_posicion?: number | null }>>> =>

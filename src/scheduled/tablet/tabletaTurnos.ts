@@ -1,7 +1,10 @@
 import type { PickerItem } from '../../core/ui/Picker';
 import { sameCode, type Code } from '../../core/util/codes';
-import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
+import type { RootState } from '../../core/store/types';
 import type { TurnoTableta } from './qr';
+
+/** A company turn as the queue slice holds it. */
+type TurnoVehiculoEmpresa = RootState['turno']['turnoVehiculoEmpresa'][number];
 
 /**
  * One item per company whose turns support the tablet link, in list order. A second turn of

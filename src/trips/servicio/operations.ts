@@ -2,7 +2,6 @@ import { apiRequest, failure, type Envelope, type ServiceResult } from '../../co
 import { loading } from '../../core/store/loading';
 import { showAlert } from '../../core/ui/alert';
 import { getTurnoEmpresa } from '../../core/util/turnos';
-import { turnoActions, turnoEvents } from '../../queue/turno';
 import { quitar } from '../oferta/operations';
 import { isRecord, seconds as serverSeconds, textOrNumber } from '../../core/util/guards';
 import { servicioEvents } from './slice';
@@ -261,31 +260,36 @@ function conOverlay(dispatch: Parameters<AppThunk>[0], step: () => void): void {
 
 export const operadoraAsignar =
   (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { actions }) => {
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.ASIGNADO({ ...tripFields(params), emppun_modo: '' }));
       // The parking in a yellow point ends on the server; nobody waits for it.
-      void dispatch(turnoActions.puntoDesenturnar({ turno_codigo: textOrNumber(params.turno_codigo) }));
+      void dispatch(
+        actions.turno.puntoDesenturnar({ turno_codigo: textOrNumber(params.turno_codigo) }),
+      );
     });
   };
 
 export const operadoraLlegue =
   (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { actions }) => {
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.LLEGUE(tripFields(params)));
-      dispatch(turnoEvents.PUNTO_DESENTURNAR());
+      dispatch(actions.turno.puntoQuitar());
     });
   };
 
 export const operadoraAbordo =
   (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { actions }) => {
     conOverlay(dispatch, () => {
       dispatch(
-        servicioEvents.ABORDO({ ...tripFields(params), emppun_modo: textOrNumber(params.emppun_modo) }),
+        servicioEvents.ABORDO({
+          ...tripFields(params),
+          emppun_modo: textOrNumber(params.emppun_modo),
+        }),
       );
-      dispatch(turnoEvents.PUNTO_DESENTURNAR());
+      dispatch(actions.turno.puntoQuitar());
     });
   };
 
