@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
+import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
 import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
 import { EmergenciaScreen } from '../../account/emergency/EmergenciaScreen';
@@ -14,13 +16,36 @@ import {
   ServiciosProgramadosAsignadosScreen,
   ServiciosProgramadosDisponiblesScreen,
 } from '../../scheduled/screens/ServiciosProgramadosScreen';
+import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
+import { OffersList } from '../../trips/screens/OffersList';
+import { hayServicio } from '../../trips/servicio';
+import type { RootState } from '../store/types';
 
-// The main drawer's routes and the screens of each route's stack.
+// The main drawer's routes and the screens of each route's stack. The screens that show
+// parts of other areas get them here, so that no area imports another.
+
+function ActiveTrip() {
+  return <ActiveTripScreen ServiceChat={ServiceChatDialog} />;
+}
+
+const tripUnderWay = (state: RootState) => hayServicio(state.servicio);
+
+/** The queue map with the trip, the open requests and the operator chat in it. */
+function Enturnado() {
+  return (
+    <EnturnadoScreen
+      ActiveTrip={ActiveTrip}
+      Offers={OffersList}
+      CompanyChat={CompanyChatDialog}
+      tripUnderWay={tripUnderWay}
+    />
+  );
+}
 
 /** Every screen of the drawer's stacks, by route name of the screen. */
 export const screens: Record<StackScreenName, ComponentType<any>> = {
   Enturnar: EnturnarScreen,
-  Enturnado: EnturnadoScreen,
+  Enturnado,
   Perfil: PerfilScreen,
   PerfilClave: PerfilClaveScreen,
   Configuracion: ConfiguracionScreen,

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -8,13 +8,9 @@ import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
 import { mapStyles } from '../../core/ui/mapStyles';
 import { log } from '../../core/util/log';
-import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { location } from '../../platform/location';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapPolygon } from '../../platform/map/types';
-import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
-import { OffersList } from '../../trips/screens/OffersList';
-import { hayServicio } from '../../trips/servicio';
 import { buildPolygons } from './queuePolygons';
 import { queueColors } from './queueColors';
 import { TurnoPanel } from './TurnoPanel';
@@ -61,10 +57,22 @@ const QueueMap = memo(function QueueMap({ fix, polygons }: QueueMapProps) {
   );
 });
 
+/** What the queue map shows of the trip and chat areas; the routes put them in. */
+export interface EnturnadoParts {
+  /** in place of the turn panel while a trip is under way */
+  ActiveTrip: ComponentType;
+  /** over the turn panel while requests are open */
+  Offers: ComponentType;
+  /** the operator chat dialog */
+  CompanyChat: ComponentType;
+  /** whether a trip is under way */
+  tripUnderWay: (state: RootState) => boolean;
+}
+
 /** The "Enturnado" route: the map of the queued driver under his turn, offers or trip. */
-export function EnturnadoScreen() {
+export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay }: EnturnadoParts) {
   const dispatch = useAppDispatch();
-  const activo = useAppSelector((state) => hayServicio(state.servicio));
+  const activo = useAppSelector(tripUnderWay);
   const conOfertas = useAppSelector((state) => state.oferta.servicios.length > 0);
   const chatBadge = useAppSelector((state) => state.chatEmpresa.chatBadge);
 
@@ -83,7 +91,7 @@ export function EnturnadoScreen() {
         const now = appStore.getState();
         const first = now.turno.turnoVehiculoEmpresa[0];
         // A trip the server already assigned to this vehicle comes back.
-        if (!hayServicio(now.servicio) && first) {
+        if (!tripUnderWay(now) && first) {
           void dispatch(actions.servicio.asignado({ empveh_codigo: first.empveh_codigo }));
         }
       },
@@ -92,7 +100,7 @@ export function EnturnadoScreen() {
     return () => {
       alive = false;
     };
-  }, [dispatch, appStore]);
+  }, [dispatch, appStore, tripUnderWay]);
 
   const polygons = useMemo<MapPolygon[]>(
     () =>
@@ -128,14 +136,14 @@ export function EnturnadoScreen() {
 
       {activo ? (
         <View style={styles.layer}>
-          <ActiveTripScreen />
+          <ActiveTrip />
         </View>
       ) : !mapaVisible || conOfertas ? (
         <View style={styles.layer}>
           <TurnoPanel mapaVisible={mapaVisible} setMapaVisible={setMapaVisible} />
           {conOfertas ? (
             <View style={styles.offers} pointerEvents="box-none">
-              <OffersList />
+              <Offers />
             </View>
           ) : null}
         </View>
@@ -150,7 +158,7 @@ export function EnturnadoScreen() {
         accessibilityLabel="Chat con la empresa"
         testID="chat-empresa"
       />
-      <CompanyChatDialog />
+      <CompanyChat />
     </View>
   );
 }

@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { usuarioEvents } from '../../account/usuario';
+import type { RootState } from '../../core/store/types';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { setLogSink } from '../../core/util/log';
 import { chatEmpresaEvents } from '../../messaging/chat/chatEmpresa';
+import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { ofertaEvents } from '../../trips/oferta';
-import { servicioEvents } from '../../trips/servicio';
+import { hayServicio, servicioEvents } from '../../trips/servicio';
 import { turnoEvents } from '../turno/slice';
 import { companyTurn, punto, queuedStore, zona } from '../../testing/queue';
 import type { PuntoEstadoPayload, TurnoVehiculoEmpresa } from '../turno/types';
@@ -19,15 +22,14 @@ import { horaReporte } from './DriverCard';
 import { INGRESO_PUNTO_TEXTO, SALIR_PUNTO_TEXTO, SIN_ZONAS_PUNTO } from './useParkingFlow';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake'));
+
 // The trip screens are drawn by their own tests; here only where they appear matters.
-jest.mock('../../trips/screens/OffersList', () => {
-  const { Text } = require('react-native');
-  return { OffersList: () => <Text testID="offers-list">ofertas</Text> };
-});
-jest.mock('../../trips/screens/ActiveTripScreen', () => {
-  const { Text } = require('react-native');
-  return { ActiveTripScreen: () => <Text testID="active-trip">viaje</Text> };
-});
+const parts = {
+  ActiveTrip: () => <Text testID="active-trip">viaje</Text>,
+  Offers: () => <Text testID="offers-list">ofertas</Text>,
+  CompanyChat: CompanyChatDialog,
+  tripUnderWay: (state: RootState) => hayServicio(state.servicio),
+};
 
 interface MockDevice {
   fix: { latitude: number; longitude: number; speed: number; heading: number } | null;
@@ -107,7 +109,7 @@ async function renderScreen(
   before(store);
   const view = render(
     <Provider store={store}>
-      <EnturnadoScreen />
+      <EnturnadoScreen {...parts} />
     </Provider>,
   );
   await settle();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,6 @@ import { reportFailure } from '../../core/ui/report';
 import { log } from '../../core/util/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
-import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { ESTADO } from '../servicio';
 import { AddressCard } from './AddressCard';
 import { BoardingDialog } from './BoardingDialog';
@@ -40,7 +39,12 @@ const ZOOM = 14;
 const CHAT_START = { x: 0, y: 300 };
 
 /** The trip being carried out: route, passenger, address and the step the trip is at. */
-export function ActiveTripScreen() {
+export interface ActiveTripParts {
+  /** the passenger chat dialog of the messaging area; the routes put it in */
+  ServiceChat: ComponentType;
+}
+
+export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
   const dispatch = useAppDispatch();
   const servicio = useAppSelector((state) => state.servicio);
   const turnoLatitud = useAppSelector((state) => state.turno.turno_latitud);
@@ -230,7 +234,7 @@ export function ActiveTripScreen() {
         />
       ) : null}
       {/* One dialog per service: a new service starts with a new conversation. */}
-      <ServiceChatDialog key={String(servicio.cliser_codigo)} />
+      <ServiceChat key={String(servicio.cliser_codigo)} />
       <CancelReasonDialog isVisible={cancelVisible} onClose={() => setCancelVisible(false)} />
       <BoardingDialog
         isVisible={boardingVisible}

@@ -7,6 +7,7 @@ import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
 import { tripStore } from '../../testing/store';
+import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { ActiveTripScreen } from './ActiveTripScreen';
 import { wazeUrl } from './AddressCard';
 import { telefonoLlamada } from './ClientCard';
@@ -123,7 +124,7 @@ async function renderTrip(estado: Estado, extra: Record<string, unknown> = {}) {
   if (estado === 'CALIFICAR') store.dispatch(servicioEvents.TERMINADO({ cliser_codigo: '77' }));
   render(
     <Provider store={store}>
-      <ActiveTripScreen />
+      <ActiveTripScreen ServiceChat={ServiceChatDialog} />
     </Provider>,
   );
   await wait(60);
@@ -267,7 +268,7 @@ describe('active trip screen', () => {
     test.store.dispatch(servicioEvents.CONSERVICIO({ ...tripFields(TRIP) }));
     render(
       <Provider store={test.store}>
-        <ActiveTripScreen />
+        <ActiveTripScreen ServiceChat={ServiceChatDialog} />
       </Provider>,
     );
     await wait(60);
