@@ -2,11 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { StackParamList } from '../../core/navigation/routes';
 import type { ServiceResult } from '../../core/requests';
-import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
 import { reportFailure } from '../../core/ui/report';
@@ -29,7 +28,7 @@ async function informar(result: Promise<ServiceResult<unknown>>) {
 export function EmergenciaScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Emergencia'>>();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const servicioCodigo = useAppSelector((state) => state.servicio.servicio_codigo);
   const enServicio = servicioCodigo !== null && servicioCodigo !== '';
 

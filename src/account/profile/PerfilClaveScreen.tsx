@@ -2,11 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
 import type { StackParamList } from '../../core/navigation/routes';
-import { actions, useAppDispatch, type RootState } from '../../core/store';
+import { actions, useAppDispatch, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';
 import { required, rulesResolver, type FormOf } from '../../core/ui/forms';
@@ -19,7 +18,7 @@ type ClaveForm = FormOf<typeof claveRules>;
 export function PerfilClaveScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'PerfilClave'>>();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const { control, handleSubmit } = useForm<ClaveForm>({
     resolver: rulesResolver(claveRules),
     mode: 'onTouched',

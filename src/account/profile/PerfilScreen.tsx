@@ -9,10 +9,9 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { StackParamList } from '../../core/navigation/routes';
-import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import type { GlyphOf } from '../../core/ui/Icon';
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
@@ -69,7 +68,7 @@ function Tipo({ label, list, value }: { label: string; list: PickerItem[]; value
 export function PerfilScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Perfil'>>();
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   // The entries keep the values the session had when the screen was created.
   const [datos] = useState(() => store.getState().usuario);
   const foto = useAppSelector((state) => validaNull(state.usuario.conductor_foto));

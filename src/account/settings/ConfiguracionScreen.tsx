@@ -1,10 +1,9 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Colors } from '../../core/config';
-import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { uiColors } from '../../core/ui/palette';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
@@ -14,7 +13,7 @@ export function volumenEnPantalla(valor: number): number {
 
 export function ConfiguracionScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const leer = useAppSelector((state) => state.usuario.leer_mensajes);
   // The slider sits at the committed value; the number follows the thumb while it moves.
   const [comprometido, setComprometido] = useState(() => store.getState().usuario.volumen);

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { useStore } from 'react-redux';
 
 import { switches } from '../../core/config';
-import type { AppStore } from '../../core/store/createStore';
+import { useAppStore } from '../../core/store';
 import { bridge } from '../../platform/bridge';
 import { location } from '../../platform/location';
 import { mockLocation } from '../../platform/mockLocation';
@@ -20,7 +19,7 @@ import {
 // The four invisible monitors the shell keeps for the whole run. They draw nothing.
 
 export function DeviceMonitor() {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   useEffect(
     () => startDeviceMonitor({ isIOS, network, overlay: overlayPermission, location }, store),
     [store],
@@ -29,7 +28,7 @@ export function DeviceMonitor() {
 }
 
 export function LocationListener() {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   useEffect(() => {
     if (isIOS) return startIOSLocationTimer(location, store);
     startAndroidLocationListener(
@@ -43,13 +42,13 @@ export function LocationListener() {
 }
 
 export function DataConditionListener() {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   useEffect(() => (isIOS ? undefined : startDataConditionListener(bridge, store)), [store]);
   return null;
 }
 
 export function RestrictionsListener() {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   useEffect(() => (isIOS ? undefined : startRestrictionsListener(bridge, store)), [store]);
   return null;
 }

@@ -1,9 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { Colors } from '../../core/config/colors';
-import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import {
+  actions,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+  useAppStore,
+} from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
 import { mapStyles } from '../../core/ui/mapStyles';
@@ -78,7 +83,7 @@ export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay 
 
   const [fix, setFix] = useState<LatLng>({ latitude: 0, longitude: 0 });
   const [mapaVisible, setMapaVisible] = useState(false);
-  const appStore = useStore<RootState>();
+  const appStore = useAppStore();
   // Zones and points as they were when the screen appeared.
   const [items] = useState(() => buildPolygons(appStore.getState().turno.turnoVehiculoEmpresa));
 

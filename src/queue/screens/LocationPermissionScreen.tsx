@@ -1,3 +1,5 @@
+// The foreground and background location-permission screens: one layout, each with its texts
+// and its request.
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';

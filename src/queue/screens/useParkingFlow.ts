@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useReducer } from 'react';
-import { useStore } from 'react-redux';
 
-import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { reportFailure } from '../../core/ui/report';
 import { parkingClosed, parkingFlow } from './parkingFlow';
@@ -17,7 +16,7 @@ export const INGRESO_PUNTO_TEXTO = 'Confirma que desea ingresar al punto amarill
  */
 export function useParkingFlow() {
   const dispatch = useAppDispatch();
-  const appStore = useStore<RootState>();
+  const appStore = useAppStore();
   const [flow, send] = useReducer(parkingFlow, parkingClosed);
   const codigo = useAppSelector((state) => state.turno.punto_amarillo.emppun_codigo);
   const detectado = useAppSelector((state) => state.turno.punto_amarillo.disponible);

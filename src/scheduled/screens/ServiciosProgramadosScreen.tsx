@@ -1,3 +1,5 @@
+// The two scheduled-service routes are one screen in two modes: the bookings open to take and
+// the driver's own, to cancel. They differ only in title, empty text, list call and item action.
 import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

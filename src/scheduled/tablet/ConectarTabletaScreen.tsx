@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
-import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
@@ -14,7 +13,7 @@ import { empresasTableta, turnosTableta } from './tabletaTurnos';
 
 export function ConectarTabletaScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const scanState = useAppSelector((state) => state.qr.scanState);
   const conectada = useAppSelector((state) => state.qr.app_pasajero_login);
   // The companies are those of the turns held when the screen opens.

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/config';
-import { actions, useAppDispatch, useAppSelector, type RootState } from '../../core/store';
+import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 import { mapStyleFor } from '../../core/ui/mapStyles';
@@ -73,7 +72,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
   }
 
   // The route is worked out from where the driver is when the state changes, not as he moves.
-  const store = useStore<RootState>();
+  const store = useAppStore();
   useEffect(() => {
     const { servicio: trip, turno } = store.getState();
     const hacia = destinoRuta(trip);
