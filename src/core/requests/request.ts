@@ -34,7 +34,7 @@ export interface RequestOptions {
 
 export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
 
-function readToken(state: unknown): string | null {
+function storedToken(state: unknown): string | null {
   const usuario = (state as { usuario?: { conductor_jwt_token?: unknown } } | undefined)?.usuario;
   const token = usuario?.conductor_jwt_token;
   return typeof token === 'string' && token !== '' ? token : null;
@@ -75,7 +75,7 @@ export async function apiRequest<T = unknown>(
   const rule = endpointRules[key];
   const result = emptyResult<T>();
   const method = options.method ?? rule.method;
-  const token = readToken(getState());
+  const token = storedToken(getState());
 
   if (rule.auth && options.requireToken && token === null) {
     result.error = true;

@@ -1,4 +1,4 @@
-import { recordsIn } from '../../core/util/guards';
+import { numberOr, recordsIn } from '../../core/util/guards';
 import type { LatLng } from '../../platform/map/types';
 import type { TurnoVehiculoEmpresa, Vertice } from '../turno/types';
 
@@ -13,12 +13,6 @@ export interface PolygonItem {
   fill: string;
 }
 
-function coordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /**
  * The vertices as numbers. A vertex that is not a pair of numbers is left out: one bad
  * vertex must not keep the map from drawing.
@@ -29,8 +23,8 @@ export function verticesOf(poligono: readonly Vertice[] | null | undefined): Lat
   for (const vertex of poligono as unknown[]) {
     if (typeof vertex !== 'object' || vertex === null) continue;
     const { lat, lng } = vertex as Partial<Vertice>;
-    const latitude = coordinate(lat);
-    const longitude = coordinate(lng);
+    const latitude = numberOr(lat, NaN);
+    const longitude = numberOr(lng, NaN);
     if (Number.isFinite(latitude) && Number.isFinite(longitude))
       vertices.push({ latitude, longitude });
   }

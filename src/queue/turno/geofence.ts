@@ -2,6 +2,7 @@ import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { Polygon } from 'geojson';
 
 import { sameCode } from '../../core/util/codes';
+import { numberOr } from '../../core/util/guards';
 import type { Code, Punto, PuntoAmarillo, TurnoVehiculoEmpresa, Vertice, Zona } from './types';
 
 /** A polygon that cannot be read: it contains nothing, and the report logs it. */
@@ -29,12 +30,6 @@ type Parsed = Ring | PoligonoInvalidoError;
 const cache = new WeakMap<readonly object[], Parsed[]>();
 let parsedCount = 0;
 
-function coordinate(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 /** Reads a vertex list as a closed ring of [lng, lat] numbers, or says why it cannot. */
 export function parseRing(vertices: unknown): Parsed {
   if (!Array.isArray(vertices)) return new PoligonoInvalidoError('Poligono ausente');
@@ -44,8 +39,8 @@ export function parseRing(vertices: unknown): Parsed {
   let maxX = -Infinity;
   let maxY = -Infinity;
   for (const vertex of vertices as unknown[]) {
-    const lat = coordinate((vertex as Partial<Vertice> | null)?.lat);
-    const lng = coordinate((vertex as Partial<Vertice> | null)?.lng);
+    const lat = numberOr((vertex as Partial<Vertice> | null)?.lat, NaN);
+    const lng = numberOr((vertex as Partial<Vertice> | null)?.lng, NaN);
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
       return new PoligonoInvalidoError('Vertice no numerico');
     }
