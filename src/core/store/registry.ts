@@ -15,7 +15,8 @@ import { perfilModule } from '../../account/profile/perfil';
 import { condicionesRestriccionesModule } from './emptySlices';
 
 // The fourteen slices, in registration order: every event is offered to their
-// transition functions in this order. Adding a slice is one line here.
+// transition functions in this order. Adding a slice is one line here and one in the
+// declared record (state.ts); the check below fails until both say the same.
 export const sliceModules = [
   appModule,
   usuarioModule,
