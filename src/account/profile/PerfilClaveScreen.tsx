@@ -47,7 +47,7 @@ export function PerfilClaveScreen() {
   });
 
   return (
-    <TouchableWithoutFeedback accessible={false} onPress={Keyboard.dismiss}>
+    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
       <View style={styles.screen}>
         <Text style={styles.title}>Actualizar Clave</Text>
         <FormTextField

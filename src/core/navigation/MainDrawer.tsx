@@ -58,6 +58,7 @@ export function MainDrawer() {
       screenOptions={{
         header: (props) => <MainHeader navigation={props.navigation} />,
         drawerType: 'front',
+        overlayAccessibilityLabel: 'Cerrar menú',
         swipeEnabled: true,
         drawerStyle: { backgroundColor: Colors.menuBackgroud },
         sceneStyle: { backgroundColor: Colors.primaryBackground },

@@ -22,10 +22,18 @@ export function AlertHost() {
   const buttons = current.buttons?.length ? current.buttons : DEFAULT_BUTTONS;
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={dismiss}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      accessibilityLabel={current.title}
+    >
       <View style={styles.layer}>
         <Pressable
           accessible={false}
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
           testID="alerta-fondo"
@@ -81,6 +89,7 @@ const styles = StyleSheet.create({
   message: { color: '#d9d9d9', fontSize: 16, marginBottom: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
-  buttonText: { color: uiColors.buttonPrimaryBackground, fontSize: 15, fontWeight: 'bold' },
+  // a lighter red: the edition's red on this grey reads at only 4.1:1
+  buttonText: { color: '#ff4d4d', fontSize: 15, fontWeight: 'bold' },
   cancelText: { color: '#ff6b6b' },
 });

@@ -99,7 +99,7 @@ export function Button({
         ]}
       >
         {activityIndicator ? (
-          <ActivityIndicator size="small" color={font} style={styles.icon} />
+          <ActivityIndicator size="small" color={font} style={styles.icon} aria-hidden />
         ) : null}
         {img ? (
           <Image source={img} style={{ width: imgWidth, height: imgHeight }} resizeMode="contain" />

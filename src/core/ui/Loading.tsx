@@ -38,6 +38,7 @@ export function Loading() {
       animationType="none"
       statusBarTranslucent
       onRequestClose={() => undefined}
+      accessibilityLabel={state.message ?? 'Cargando'}
     >
       <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
         <View
@@ -46,7 +47,7 @@ export function Loading() {
           accessibilityViewIsModal
           style={styles.box}
         >
-          <ActivityIndicator size="large" color={color} />
+          <ActivityIndicator size="large" color={color} aria-hidden />
           {state.message ? <Text style={styles.message}>{` ${state.message} `}</Text> : null}
         </View>
       </View>

@@ -31,6 +31,7 @@ export function ModalWindow({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onBackdropPress}
+      accessibilityLabel={accessibilityLabel}
     >
       <View style={styles.layer}>
         <Pressable

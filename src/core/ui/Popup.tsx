@@ -163,7 +163,14 @@ export function Popup() {
   const confirmColor = shown.type ? confirmColors[shown.type] : uiColors.secundaryBackground;
 
   return (
-    <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={hide}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={hide}
+      accessibilityLabel={shown.title || shown.textBody || 'Aviso'}
+    >
       <Animated.View
         style={[
           StyleSheet.absoluteFill,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../config';
 import { subscribeSnackbar, type SnackbarDuration, type SnackbarRequest } from './snackbar';
 import { uiColors } from './palette';
 
@@ -64,7 +65,7 @@ export function SnackbarHost() {
             <Text
               style={[
                 styles.actionText,
-                { color: action.textColor ?? uiColors.buttonPrimaryBackground },
+                { color: action.textColor ?? Colors.buttonPrimaryBackground },
               ]}
             >
               {action.text}

@@ -5,7 +5,9 @@ import { Colors } from '../config';
 export const uiColors = {
   primaryBackground: Colors.primaryBackground,
   secundaryBackground: '#404040',
-  buttonPrimaryBackground: Colors.buttonPrimaryBackground,
+  // White labels on the edition's red (#fe0000) reach only 4.0:1; the red under them is a step
+  // deeper so that they read at 4.5:1. Red text on black keeps the edition's own red.
+  buttonPrimaryBackground: '#e60000',
   buttonPrimaryColor: Colors.buttonPrimaryText,
   buttonSecundaryBackground: '#404040',
   disabledBackground: Colors.disabledBackground,

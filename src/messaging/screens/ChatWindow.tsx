@@ -78,7 +78,7 @@ export function ChatWindow({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <Pressable accessible={false} style={styles.body} onPress={dismissOnTouch}>
+      <Pressable accessible={false} tabIndex={-1} style={styles.body} onPress={dismissOnTouch}>
         {children}
       </Pressable>
     </ModalWindow>

@@ -96,7 +96,12 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
       testID="chat-empresa-dialogo"
       accessibilityLabel="Chat de la empresa"
     >
-      <ScrollView horizontal style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+      <ScrollView
+        horizontal
+        accessibilityRole="tablist"
+        style={styles.tabs}
+        contentContainerStyle={styles.tabsContent}
+      >
         {turnos.map((turno, index) => {
           const logo = validaNull(turno.empresa_imagen_logo);
           const selected = sameCode(turno.empresa_codigo, empresa);
@@ -105,7 +110,7 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
               key={`${String(turno.empresa_codigo)}-${index}`}
               accessibilityRole="tab"
               accessibilityLabel={turno.empresa_nombre}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setElegida(turno.empresa_codigo)}
               style={[styles.tab, selected && styles.selected]}
               testID={`chat-empresa-tab-${index}`}

@@ -83,11 +83,20 @@ function PictureMarker({ marker }: { marker: MapMarker }) {
         className: '',
         iconSize: [width, height],
         iconAnchor: [width / 2, height],
-        html: `<img alt="" data-testid="mapa-marcador-${escapeAttribute(marker.key)}" src="${escapeAttribute(uri ?? '')}" style="width:${width}px;height:${height}px;object-fit:contain">`,
+        html: `<img alt="${escapeAttribute(marker.title ?? '')}" data-testid="mapa-marcador-${escapeAttribute(marker.key)}" src="${escapeAttribute(uri ?? '')}" style="width:${width}px;height:${height}px;object-fit:contain">`,
       }),
-    [width, height, uri, marker.key],
+    [width, height, uri, marker.key, marker.title],
   );
-  return <Marker position={toLeaflet(marker.coordinate)} icon={icon} title={marker.title} />;
+  // Pictures are not tapped: no keyboard stop, and a name only when the marker has a title.
+  return (
+    <Marker
+      position={toLeaflet(marker.coordinate)}
+      icon={icon}
+      title={marker.title}
+      interactive={false}
+      keyboard={false}
+    />
+  );
 }
 
 // The position marker follows every report while the polygons stay the same: new position
@@ -149,7 +158,12 @@ function MapView({
           <PictureMarker key={marker.key} marker={marker} />
         ))}
         {showsUserLocation && userLocation ? (
-          <Marker position={toLeaflet(userLocation)} icon={userIcon} interactive={false} />
+          <Marker
+            position={toLeaflet(userLocation)}
+            icon={userIcon}
+            interactive={false}
+            keyboard={false}
+          />
         ) : null}
       </MapContainer>
       {showsMyLocationButton && showsUserLocation && userLocation ? (

@@ -83,6 +83,7 @@ function CompanyTurn({ turno }: { turno: TurnoVehiculoEmpresa }) {
           height={36}
           sizeFont={14}
           colorBackground={manual ? queueColors.modoManual : queueColors.secundaryBackground}
+          colorFont={manual ? Colors.black : Colors.white}
           onPress={onModo}
         />
       </View>

@@ -5,6 +5,7 @@ import { Colors } from '../../core/config/colors';
 import { useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { ModalWindow } from '../../core/ui/ModalWindow';
+import { uiColors } from '../../core/ui/palette';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import type { Code } from '../../core/util/codes';
 
@@ -32,6 +33,7 @@ export const ParkingDialog = memo(function ParkingDialog({
       isVisible={isVisible}
       onBackdropPress={onClose}
       backgroundColor={Colors.warningBackground}
+      accessibilityLabel="¿Desea parquear en el punto?"
       testID="dialogo-parqueo"
     >
       <Text style={styles.title}>¿Desea parquear en el punto?</Text>
@@ -48,7 +50,7 @@ export const ParkingDialog = memo(function ParkingDialog({
         <Button
           title="Cancelar"
           width="45%"
-          colorBackground={Colors.dangerBackground}
+          colorBackground={uiColors.buttonPrimaryBackground}
           onPress={onClose}
         />
       </View>
@@ -57,8 +59,9 @@ export const ParkingDialog = memo(function ParkingDialog({
 });
 
 const styles = StyleSheet.create({
-  title: { color: Colors.white, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-  text: { color: Colors.white, fontSize: 16, marginVertical: 6, textAlign: 'center' },
+  // dark on the orange of the dialog: white on it reads at 2.2:1
+  title: { color: Colors.black, fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  text: { color: Colors.black, fontSize: 16, marginVertical: 6, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -5,6 +5,7 @@ import { shallowEqual } from 'react-redux';
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
+import { uiColors } from '../../core/ui/palette';
 import { CompanyCard } from './CompanyCard';
 import { DriverCard } from './DriverCard';
 import { ParkingDialog } from './ParkingDialog';
@@ -88,13 +89,14 @@ export const TurnoPanel = memo(function TurnoPanel({
             title="Entrar"
             width="45%"
             colorBackground={Colors.warningBackground}
+            colorFont={Colors.black}
             onPress={parking.confirmEntry}
           />
         ) : null}
         <Button
           title="Descansar"
           width={puedeEntrar ? '45%' : '90%'}
-          colorBackground={Colors.dangerBackground}
+          colorBackground={uiColors.buttonPrimaryBackground}
           onPress={descansar}
         />
       </View>
@@ -121,7 +123,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  availabilityText: { color: Colors.white, fontSize: 17, fontWeight: 'bold' },
+  // large enough to read white on the green of "disponible"
+  availabilityText: { color: Colors.white, fontSize: 19, fontWeight: 'bold' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

@@ -61,6 +61,7 @@ function CancelReasons({ onClose }: { onClose: () => void }) {
         <ActivityIndicator
           size="large"
           color={Colors.buttonPrimaryBackground}
+          accessibilityLabel="Cargando"
           style={styles.spinner}
           testID="motivos-cargando"
         />

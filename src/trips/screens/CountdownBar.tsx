@@ -18,6 +18,7 @@ export function CountdownBar({ duration, startedAt }: CountdownBarProps) {
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      accessibilityLabel="Tiempo de la oferta"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
       testID="countdown"
     >

@@ -154,6 +154,7 @@ function FareContent({ onClose }: { onClose: () => void }) {
       <ActivityIndicator
         size="large"
         color={Colors.buttonPrimaryBackground}
+        accessibilityLabel="Cargando"
         testID="tarifa-cargando"
       />
     );
@@ -171,7 +172,7 @@ function FareContent({ onClose }: { onClose: () => void }) {
               <Pressable
                 key={String(recargo.emptaxrec_codigo)}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: marcado }}
+                aria-checked={marcado}
                 accessibilityLabel={label}
                 style={styles.check}
                 onPress={() => alternar(recargo.emptaxrec_codigo)}
@@ -190,6 +191,7 @@ function FareContent({ onClose }: { onClose: () => void }) {
           <ActivityIndicator
             size="large"
             color={Colors.buttonPrimaryBackground}
+            accessibilityLabel="Cargando"
             testID="recargos-cargando"
           />
         ) : (
@@ -228,6 +230,7 @@ function FareContent({ onClose }: { onClose: () => void }) {
         <ActivityIndicator
           size="large"
           color={Colors.buttonPrimaryBackground}
+          accessibilityLabel="Cargando"
           testID="terminar-cargando"
         />
       ) : (
@@ -250,7 +253,7 @@ export function FareDialog({ isVisible, onClose }: FareDialogProps) {
       accessibilityLabel="Tarifa"
       testID="fare-dialog"
     >
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.content}>
+      <Pressable accessible={false} tabIndex={-1} onPress={Keyboard.dismiss} style={styles.content}>
         {/* Mounted only while shown: hiding discards what was chosen. */}
         {isVisible ? <FareContent onClose={onClose} /> : null}
       </Pressable>

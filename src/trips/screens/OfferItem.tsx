@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import { Icon, type IconRef } from '../../core/ui/Icon';
+import { uiColors } from '../../core/ui/palette';
 import { formatPesos } from '../../core/util/formatMoney';
 import { validaNull } from '../../core/util/validaNull';
 import type { OfertaRecord } from '../oferta/types';
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   banner: {
-    backgroundColor: Colors.buttonPrimaryBackground,
+    backgroundColor: uiColors.buttonPrimaryBackground,
     borderRadius: 4,
     paddingVertical: 2,
     marginBottom: 6,

@@ -66,7 +66,12 @@ export function OffersList() {
         ))}
       </ScrollView>
       {mostrarPuja && selected !== null ? (
-        <Modal visible animationType="slide" onRequestClose={onCancel}>
+        <Modal
+          visible
+          animationType="slide"
+          onRequestClose={onCancel}
+          accessibilityLabel="Ofertar servicio"
+        >
           <BidView offer={selected} onCancel={onCancel} />
         </Modal>
       ) : null}
