@@ -94,6 +94,7 @@ export function TextField({
   const hasError = iconValidate !== null && iconValidate !== undefined;
   // The tooltip belongs to the message it was opened for: a new message or none closes it.
   const [tooltipFor, setTooltipFor] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
   const tooltip = hasError && tooltipFor === iconValidate;
 
   useEffect(() => {
@@ -122,6 +123,7 @@ export function TextField({
           borderTopRightRadius: right,
           borderBottomRightRadius: right,
         },
+        focused && styles.focused,
         tooltip && styles.raised,
         style,
       ]}
@@ -146,8 +148,14 @@ export function TextField({
         onChangeText={onChangeText}
         onChange={onChange}
         onSubmitEditing={onSubmitEditing}
-        onFocus={onFocus}
-        onBlur={onBlur}
+        onFocus={() => {
+          setFocused(true);
+          onFocus?.();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          onBlur?.();
+        }}
         autoFocus={autoFocus}
         editable={editable}
         secureTextEntry={secureTextEntry}
@@ -194,10 +202,23 @@ const styles = StyleSheet.create({
     minHeight: 45,
     paddingHorizontal: 14,
     marginVertical: 6,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
+  // The focus shows on the rounded field itself, not as a box around the bare input.
+  focused: { borderColor: uiColors.inputFocusBorder },
   raised: { zIndex: 10, elevation: 10 },
   icon: { marginRight: 8 },
-  input: { flex: 1, paddingVertical: 0, minHeight: 40 },
+  // minWidth 0: a flex item may shrink below the browser's default input width; a solid outline
+  // of no width replaces the browser's focus box (the field's border shows the focus)
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 0,
+    minHeight: 40,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   mark: { marginLeft: 6 },
   tooltip: {
     position: 'absolute',

@@ -15,6 +15,7 @@ export const uiColors = {
   inputPrimaryBackgroundColor: Colors.inputBackground,
   inputSecundaryBackgroundColorGray: '#2b2b2b',
   inputPrimaryFontColor: Colors.inputText,
+  inputFocusBorder: Colors.inputBorderFocus,
   loadingBackgroundColor: Colors.loadingBackgroundColor,
   popupDanger: '#F29091',
   popupWarning: '#fbd10d',
