@@ -143,9 +143,10 @@ export async function walkTheDay(e2e: E2E, visit: Visit): Promise<void> {
   await settle(page);
   await stop(null, 'el rechazo de la puja');
   await page.getByText('OK', { exact: true }).click();
+  // a pick-up a few streets away, so that the route shows on the map
   const viaje = await e2e.operador('solicitud', {
     conductor: DEMO.cedula,
-    origen: 'Centro Andino',
+    origen: 'Calle 72 con Séptima',
     destino: 'Parque de la 93',
     posicion: 0,
     cliser_propina: 3000,
