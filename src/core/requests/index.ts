@@ -1,4 +1,15 @@
-export { apiRequest, endpointUrl, fillPath, NO_TOKEN_MESSAGE } from './request';
+export {
+  ABORTED_MESSAGE,
+  apiRequest,
+  BAD_PATH_MESSAGE,
+  endpointUrl,
+  fillPath,
+  MAX_MESSAGE_LENGTH,
+  NO_TOKEN_MESSAGE,
+  readableMessage,
+  setRequestTimeouts,
+  TIMEOUT_MESSAGE,
+} from './request';
 export type { RequestOptions, RequestDispatch } from './request';
 export { endpointRules } from './endpoints';
 export type { ApiEndpoint, EndpointRule, ResultKind, HttpMethod } from './endpoints';

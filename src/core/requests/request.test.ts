@@ -153,6 +153,45 @@ describe('request shape', () => {
   });
 });
 
+describe('limits', () => {
+  test('a server that never answers ends as a transport failure within the time limit, overlay hidden', async () => {
+    const undo = request.setRequestTimeouts({ api: 80, ingest: 40 });
+    try {
+      api.setHandler(() => new Promise<FakeAnswer>(() => undefined));
+      for (const key of ['tipos', 'localizacionSet'] as const) {
+        overlay.length = 0;
+        const h = harness();
+        const result = await request.apiRequest(h.dispatch, h.getState, key, { body: {} });
+        expect(result).toEqual({ error: true, errorMessage: request.TIMEOUT_MESSAGE, data: null });
+        expect(overlay).toEqual(key === 'tipos' ? ['start:', 'stop'] : []);
+      }
+    } finally {
+      undo();
+    }
+  });
+
+  test.each(['.', '..'])('a placeholder of %p is refused before anything is sent', async (code) => {
+    const { result } = await call('chatEmpresa', { body: envelope(0, 'OK') }, { params: { turno_codigo: code } });
+    expect(result).toEqual({ error: true, errorMessage: request.BAD_PATH_MESSAGE, data: null });
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['a non-200 body', { status: 500, body: 'x'.repeat(20_000) }],
+    ['a refusal text', { body: envelope(1, 'y'.repeat(20_000)) }],
+  ])('%s shown to the driver is cut to a readable length', async (_name, answer) => {
+    const { result } = await call('tipos', answer);
+    expect(result.error).toBe(true);
+    expect(result.errorMessage).toHaveLength(request.MAX_MESSAGE_LENGTH);
+    expect(result.errorMessage.endsWith('…')).toBe(true);
+  });
+
+  test('a refusal whose message is not a text gives an empty text, not "[object Object]"', async () => {
+    const { result } = await call('tipos', { body: { status: { code: 1, message: { a: 1 } } } });
+    expect(result).toMatchObject({ error: true, errorMessage: '' });
+  });
+});
+
 describe('variants', () => {
   test.each<[string, FakeAnswer, boolean, string]>([
     ['code 0 and data.error 0', { body: envelope(0, 'OK', { error: 0, message: 'bien' }) }, false, ''],

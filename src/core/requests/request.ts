@@ -1,7 +1,7 @@
 import { apiBase, apiLocation, listaApis } from '../config';
 import { loading } from '../store/loading';
 import type { AppDispatch } from '../store/types';
-import { isRecord } from '../util/guards';
+import { isRecord, textOr } from '../util/guards';
 import { endpointRules, type ApiEndpoint, type HttpMethod } from './endpoints';
 import { emptyResult, type Envelope, type ServiceResult } from './types';
 
@@ -30,9 +30,35 @@ export interface RequestOptions {
   onEnvelope?: (envelope: Envelope) => void | Promise<void>;
   /** runs after the exchange whatever its outcome, before the overlay goes off */
   onSettled?: () => void | Promise<void>;
+  /** ends the request early (a newer position report replaces a pending one) */
+  signal?: AbortSignal;
 }
 
 export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
+export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo, intenta de nuevo';
+export const ABORTED_MESSAGE = 'La solicitud fue reemplazada por una más reciente';
+export const BAD_PATH_MESSAGE = 'Código no válido para la solicitud';
+
+/** Texts from the server shown to the driver are cut to this many characters. */
+export const MAX_MESSAGE_LENGTH = 300;
+
+// A server that never answers must not hold a screen: every request has a time limit. The
+// location ingest gets a shorter one, since a newer position is due within seconds.
+const timeouts = { api: 30_000, ingest: 10_000 };
+
+/** Changes the time limits (ms); returns the undo. For tests against a silent server. */
+export function setRequestTimeouts(next: Partial<typeof timeouts>): () => void {
+  const previous = { ...timeouts };
+  Object.assign(timeouts, next);
+  return () => void Object.assign(timeouts, previous);
+}
+
+/** A server text as the driver reads it: at most MAX_MESSAGE_LENGTH characters. */
+export function readableMessage(text: string): string {
+  return text.length > MAX_MESSAGE_LENGTH ? text.slice(0, MAX_MESSAGE_LENGTH - 1) + '…' : text;
+}
+
+class PathError extends Error {}
 
 function storedToken(state: unknown): string | null {
   const usuario = (state as { usuario?: { conductor_jwt_token?: unknown } } | undefined)?.usuario;
@@ -40,11 +66,17 @@ function storedToken(state: unknown): string | null {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-/** Replaces each ":name" placeholder by its value, encoded as one path segment. */
+/**
+ * Replaces each ":name" placeholder by its value, encoded as one path segment. "." and ".."
+ * have no encoding that stays one segment (the URL parser reads "%2E" as a dot too), so a
+ * path with one of them is refused.
+ */
 export function fillPath(path: string, params: RequestOptions['params'] = {}): string {
   return path.replace(/:([a-z_]+)/g, (whole, name: string) => {
     if (!(name in params)) return whole;
-    return encodeURIComponent(String(params[name] ?? ''));
+    const segment = encodeURIComponent(String(params[name] ?? ''));
+    if (segment === '.' || segment === '..') throw new PathError(BAD_PATH_MESSAGE);
+    return segment;
   });
 }
 
@@ -58,8 +90,47 @@ function isEnvelope(value: unknown): value is Envelope {
 }
 
 function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
+  if (error instanceof Error) return readableMessage(error.message);
+  return readableMessage(String(error));
+}
+
+/**
+ * fetch within the time limit. The limit also covers reading the body; the race ends the
+ * wait even where the HTTP client does not honour the abort.
+ */
+async function fetchText(
+  url: string,
+  init: RequestInit,
+  limitMs: number,
+  signal: AbortSignal | undefined,
+): Promise<{ status: number; text: string }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
+  const stop = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(TIMEOUT_MESSAGE));
+    }, limitMs);
+    onAbort = () => {
+      controller.abort();
+      reject(new Error(ABORTED_MESSAGE));
+    };
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort);
+  });
+  try {
+    return await Promise.race([
+      (async () => {
+        const response = await fetch(url, { ...init, signal: controller.signal });
+        return { status: response.status, text: await response.text() };
+      })(),
+      stop,
+    ]);
+  } finally {
+    clearTimeout(timer);
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
+  }
 }
 
 /**
@@ -98,12 +169,13 @@ export async function apiRequest<T = unknown>(
       init.body = JSON.stringify(options.body);
     }
 
-    const response = await fetch(endpointUrl(key, options.params), init);
-    const text = await response.text();
+    const limit = key === 'localizacionSet' ? timeouts.ingest : timeouts.api;
+    const response = await fetchText(endpointUrl(key, options.params), init, limit, options.signal);
+    const text = response.text;
 
     if (response.status !== 200) {
       result.error = true;
-      result.errorMessage = text;
+      result.errorMessage = readableMessage(text);
     } else if (rule.result === 'whole') {
       // The location ingest and the zone state answer without an envelope check.
       const answer: unknown = JSON.parse(text);
@@ -114,7 +186,7 @@ export async function apiRequest<T = unknown>(
       if (!isEnvelope(answer)) throw new Error('Respuesta del servidor sin status');
       const envelope = answer;
       let failureText: string | null = null;
-      if (envelope.status.code !== 0) failureText = String(envelope.status.message ?? '');
+      if (envelope.status.code !== 0) failureText = readableMessage(textOr(envelope.status.message));
       else if (options.check) failureText = options.check(envelope);
 
       const ok = failureText === null;
@@ -155,5 +227,6 @@ export async function apiRequest<T = unknown>(
   }
 
   if (overlay && !options.keepOverlay) dispatch(loading({ isVisible: false }));
+  result.errorMessage = readableMessage(textOr(result.errorMessage));
   return result;
 }

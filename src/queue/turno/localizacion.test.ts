@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { ABORTED_MESSAGE } from '../../core/requests';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { setLogSink } from '../../core/util/log';
 import {
@@ -294,7 +295,7 @@ describe('the ingest post and its answer', () => {
     ]);
   });
 
-  test('answers apply in the order they arrive: a slow first answer overwrites a later fix', async () => {
+  test('a newer fix replaces a pending post: the slow first answer never lands', async () => {
     const { store } = await queuedStore();
     let release: () => void = () => undefined;
     ingest = (request) => {
@@ -306,10 +307,9 @@ describe('the ingest post and its answer', () => {
     const slow = store.dispatch(localizacion(report(1, 1)));
     while (api.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
     await store.dispatch(localizacion(report(2, 2)));
-    expect(store.getState().turno.turno_latitud).toBe(2);
+    expect(await slow).toEqual({ error: true, errorMessage: ABORTED_MESSAGE, data: null });
     release();
-    await slow;
-    expect(store.getState().turno.turno_latitud).toBe(1);
+    expect(store.getState().turno.turno_latitud).toBe(2);
   });
 });
 

@@ -80,6 +80,10 @@ const exitCheck =
     );
   };
 
+// At most one position post in flight: a newer fix makes a pending post useless, and hung
+// posts would hold the browser's few connections to the server.
+let pendingPost: AbortController | null = null;
+
 /**
  * One position report: geofencing against the turns as they are now, then the post to
  * the location-ingest endpoint. Returns nothing when the driver is not queued.
@@ -122,7 +126,11 @@ export const localizacion =
       log.error('Error localizacion GEOFENCING', error);
     }
 
-    return apiRequest<TurnoEstadoRegistro[]>(dispatch, getState, 'localizacionSet', {
+    pendingPost?.abort();
+    const post = new AbortController();
+    pendingPost = post;
+    const result = await apiRequest<TurnoEstadoRegistro[]>(dispatch, getState, 'localizacionSet', {
+      signal: post.signal,
       body: {
         turno_latitud,
         turno_longitud,
@@ -152,4 +160,6 @@ export const localizacion =
         }
       },
     });
+    if (pendingPost === post) pendingPost = null;
+    return result;
   };
