@@ -361,6 +361,35 @@ describe('steps the dispatcher announced', () => {
     }
   });
 
+  test.each<[string, 'operadoraCancelar' | 'clienteCancelar', string | null, string | null]>([
+    ['another trip: the active one stays, its offer goes', 'operadoraCancelar', '900', 'ASIGNADO'],
+    ['the passenger cancels another trip', 'clienteCancelar', '900', 'ASIGNADO'],
+    ['its own code ends it', 'operadoraCancelar', '600', null],
+    ['no code ends it', 'clienteCancelar', null, null],
+  ])('%s', async (_name, operation, code, estado) => {
+    const { store } = await tripStore(turnos);
+    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
+    store.dispatch({ type: 'SERVICIO/OFERTA', payload: { cliser_codigo: '900' } });
+    await store.dispatch(servicioActions[operation]({ cliser_codigo: code ?? undefined }));
+    expect(store.getState().servicio.servicio_estado).toBe(estado);
+    expect(store.getState().oferta.servicios.map((o) => o.cliser_codigo)).toEqual(
+      code === '900' ? [] : ['900'],
+    );
+  });
+
+  test.each<[string, string, string]>([
+    ['in course, another trip: the trip on board stays', 'EN_CURSO', '600'],
+    ['waiting for the passenger, another trip: the operator reassigns', 'ESPERANDO_USUARIO', '700'],
+  ])('operadoraAsignar %s', async (_name, estado, expected) => {
+    const { store } = await tripStore(turnos);
+    api.setHandler(() => ({ body: envelope(0, 'OK') }));
+    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
+    store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
+    await store.dispatch(servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }));
+    expect(store.getState().servicio.cliser_codigo).toBe(expected);
+    await flush(20);
+  });
+
   test('operadoraLlegue replaces every field of the set: a missing photo becomes empty', async () => {
     const { store } = await tripStore(turnos);
     store.dispatch({

@@ -4,8 +4,10 @@ import { showAlert } from '../../core/ui/alert';
 import { getTurnoEmpresa } from '../../core/util/turnos';
 import { quitar } from '../oferta/operations';
 import { isRecord, seconds as serverSeconds, textOrNumber } from '../../core/util/guards';
-import { servicioEvents } from './slice';
+import { log } from '../../core/util/log';
+import { otroServicio, servicioEvents } from './slice';
 import {
+  ESTADO,
   SERVICIO_FIELDS,
   TRIP_FIELDS,
   type AbordoBody,
@@ -260,7 +262,14 @@ function conOverlay(dispatch: Parameters<AppThunk>[0], step: () => void): void {
 
 export const operadoraAsignar =
   (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { actions }) => {
+  async (dispatch, getState, { actions }) => {
+    const servicio = getState().servicio;
+    if (servicio.servicio_estado === ESTADO.EN_CURSO && otroServicio(servicio, params.cliser_codigo)) {
+      // With a passenger on board the trip in course stays: taking the other one would lose
+      // its fare and rating. The server's assigned trip is fetched again on the queue screen.
+      log.warn('Asignacion de otro servicio con uno en curso', textOrNumber(params.cliser_codigo));
+      return;
+    }
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.ASIGNADO({ ...tripFields(params), emppun_modo: '' }));
       // The parking in a yellow point ends on the server; nobody waits for it.
@@ -304,9 +313,13 @@ export const operadoraTerminar =
 export const operadoraCancelar =
   (params: Parametros): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    conOverlay(dispatch, () =>
-      dispatch(servicioEvents.CANCELADO({ cliser_codigo: textOrNumber(params.cliser_codigo) })),
-    );
+    const cliser_codigo = textOrNumber(params.cliser_codigo);
+    conOverlay(dispatch, () => {
+      // The slice keeps the active trip when the code names another one; a request with
+      // that code still listed as an offer is gone for good.
+      dispatch(servicioEvents.CANCELADO({ cliser_codigo }));
+      if (cliser_codigo !== null && cliser_codigo !== '') void dispatch(quitar({ cliser_codigo }));
+    });
   };
 
 export const clienteCancelar = operadoraCancelar;

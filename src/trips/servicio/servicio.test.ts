@@ -85,9 +85,21 @@ describe('trip transitions', () => {
       servicioInitialState,
     ],
     [
-      'CANCELADO of another trip still empties the record',
+      'CANCELADO of another trip leaves the active one',
       trip('ASIGNADO'),
       servicioEvents.CANCELADO({ cliser_codigo: '999' }),
+      trip('ASIGNADO'),
+    ],
+    [
+      'CANCELADO of its own code, as a number, empties the record',
+      trip('EN_CURSO'),
+      servicioEvents.CANCELADO({ cliser_codigo: 100 }),
+      servicioInitialState,
+    ],
+    [
+      'CANCELADO without a code empties the record',
+      trip('ESPERANDO_USUARIO'),
+      servicioEvents.CANCELADO({ cliser_codigo: null }),
       servicioInitialState,
     ],
     [

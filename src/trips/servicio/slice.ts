@@ -56,15 +56,21 @@ export const servicioSlice = createSlice({
     CALIFICADO: (_state, _action: PayloadAction<CodigoPayload | undefined>) => ({
       ...servicioInitialState,
     }),
-    CANCELADO: (_state, _action: PayloadAction<CodigoPayload | undefined>) => ({
-      ...servicioInitialState,
-    }),
+    // A cancellation naming another trip is not this one's: the active trip stays.
+    CANCELADO: (state, action: PayloadAction<CodigoPayload | undefined>) =>
+      otroServicio(state, action.payload?.cliser_codigo) ? state : { ...servicioInitialState },
     RESTORE: () => ({ ...servicioInitialState }),
     CONSERVICIO: (state, action: PayloadAction<MergePayload>) => merge(state, action.payload),
   },
 });
 
 export const servicioEvents = servicioSlice.actions;
+
+/** A code that names a trip other than the active one (no code, or no trip, names none). */
+export function otroServicio(state: Pick<ServicioState, 'cliser_codigo'>, codigo: unknown): boolean {
+  if (codigo === null || codigo === undefined || codigo === '') return false;
+  return hayServicio(state) && !sameCode(state.cliser_codigo, codigo);
+}
 
 /** Whether a trip is active: the request's code is set. */
 export function hayServicio(state: Pick<ServicioState, 'cliser_codigo'>): boolean {
