@@ -14,7 +14,7 @@ test('"OpenAppService" is registered and only logs what it gets with the time', 
   restore();
   expect(lines).toHaveLength(1);
   expect(lines[0]![0]).toBe('OpenAppService');
-  expect(lines[0]![1]).toEqual({ motivo: 'arranque' });
+    expect(lines[0]![1]).toBe('{registro de 1 campos}');
   expect(Number.isNaN(Date.parse(String(lines[0]![2])))).toBe(false);
   spy.mockRestore();
 });

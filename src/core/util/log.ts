@@ -1,6 +1,44 @@
-// One place for the app's log lines. Callers pass fixed texts and failures, never
-// tokens or passwords.
+// One place for the app's log lines. Callers pass fixed texts and failures; whatever else
+// they pass is summarised here, so that no line carries a whole payload (a push with the
+// trip's PIN and the passenger's phone, a server body): records show their kind and codes,
+// lists their length, texts are cut.
+import { isRecord } from './guards';
+
 type Level = 'info' | 'warn' | 'error';
+
+/** Longest text a log line keeps of one argument. */
+export const MAX_LOGGED_TEXT = 200;
+
+// Fields that say what a record is about without saying anything about the people in it.
+const NAMING = /^(type|kind|code|status|[a-z]+_codigo|turno_estado|servicio_estado)$/;
+
+function cut(text: string): string {
+  return text.length > MAX_LOGGED_TEXT
+    ? `${text.slice(0, MAX_LOGGED_TEXT)}… (${text.length})`
+    : text;
+}
+
+/** What a log line keeps of one argument. */
+export function summary(value: unknown): unknown {
+  if (typeof value === 'string') return cut(value);
+  if (value === null || value === undefined) return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return value;
+  if (value instanceof Error) return `${value.name}: ${cut(value.message)}`;
+  if (Array.isArray(value)) return `[lista de ${value.length}]`;
+  if (isRecord(value)) {
+    const named: string[] = [];
+    for (const key of Object.keys(value)) {
+      const field = value[key];
+      if (!NAMING.test(key)) continue;
+      if (typeof field === 'string' || typeof field === 'number')
+        named.push(`${key}=${cut(String(field)).slice(0, 40)}`);
+      else if (isRecord(field) && typeof field.code === 'number')
+        named.push(`${key}.code=${field.code}`);
+    }
+    return `{registro de ${Object.keys(value).length} campos${named.length ? ': ' + named.join(', ') : ''}}`;
+  }
+  return typeof value;
+}
 
 let sink: (level: Level, args: unknown[]) => void = (level, args) => {
   if (level === 'error') console.error(...args);
@@ -9,9 +47,9 @@ let sink: (level: Level, args: unknown[]) => void = (level, args) => {
 };
 
 export const log = {
-  info: (...args: unknown[]) => sink('info', args),
-  warn: (...args: unknown[]) => sink('warn', args),
-  error: (...args: unknown[]) => sink('error', args),
+  info: (...args: unknown[]) => sink('info', args.map(summary)),
+  warn: (...args: unknown[]) => sink('warn', args.map(summary)),
+  error: (...args: unknown[]) => sink('error', args.map(summary)),
 };
 
 /** Tests capture log lines through this. */
