@@ -183,6 +183,26 @@ describe('write back', () => {
   });
 });
 
+describe('a value the writer cannot take', () => {
+  test('a record nested too deep keeps its last good text; the other slices go on saving', async () => {
+    const { store, persistor, storage } = await start();
+    store.dispatch(sesion.actions.ENTRAR({ token: 'tk', nombre: 'Ana' }));
+    await persistor.flush();
+    let deep: unknown = 'fondo';
+    for (let i = 0; i < 20_000; i += 1) deep = { d: deep };
+    store.dispatch(sesion.actions.ENTRAR({ token: 'tk', nombre: deep as string }));
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    let saved = JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices;
+    expect(saved.sesion.nombre).toBe('Ana');
+    expect(saved.contador).toEqual({ n: 1 });
+    store.dispatch(sesion.actions.ENTRAR({ token: 'tk', nombre: 'Luis' }));
+    await persistor.flush();
+    saved = JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices;
+    expect(saved.sesion.nombre).toBe('Luis');
+  });
+});
+
 describe('sameShape', () => {
   test.each<[unknown, unknown, boolean]>([
     [{ a: null, b: [] }, { a: 'x', b: [1] }, true],

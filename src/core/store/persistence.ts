@@ -12,11 +12,6 @@ export const RESTORE = '@@persistencia/RESTAURAR';
 
 type AnyModule = SliceModule<string, unknown, object>;
 
-interface StoredValue {
-  version: number;
-  slices: Record<string, unknown>;
-}
-
 /** A stored record may replace the initial one when it has the initial record's shape. */
 export function sameShape(initial: unknown, stored: unknown): boolean {
   if (!isRecord(initial)) return typeof initial === typeof stored;
@@ -33,6 +28,20 @@ export function sameShape(initial: unknown, stored: unknown): boolean {
     if (typeof value !== typeof other) return false;
   }
   return true;
+}
+
+/** The record a stored one gives the slice, or null to keep the initial record. Never throws. */
+function readStoredRecord(module: AnyModule, record: unknown): unknown {
+  try {
+    if (module.restore) return module.restore(record);
+    const valid = module.validate
+      ? module.validate(record)
+      : sameShape(module.initialState, record);
+    return valid ? record : null;
+  } catch (error) {
+    log.warn(`Persistencia: ${module.name} guardado no se pudo leer`, error);
+    return null;
+  }
 }
 
 function secretName(slice: string, field: string): string {
@@ -87,6 +96,7 @@ export function createPersistor(
   let restoredFlag = false;
   let lastWritten: Record<string, unknown> = {};
   let lastSecrets: Record<string, string | null> = {};
+  const lastTexts: Record<string, string> = {};
   let writing: Promise<void> = Promise.resolve();
   let scheduled = false;
   let unsubscribe: (() => void) | null = null;
@@ -117,15 +127,17 @@ export function createPersistor(
         record = { ...record };
         for (const field of module.secretFields) {
           try {
-            (record as Record<string, unknown>)[field] = await secrets.get(secretName(module.name, field));
+            (record as Record<string, unknown>)[field] = await secrets.get(
+              secretName(module.name, field),
+            );
           } catch (error) {
             log.warn('Persistencia: no se pudo leer un secreto', error);
             (record as Record<string, unknown>)[field] = null;
           }
         }
       }
-      const valid = module.validate ? module.validate(record) : sameShape(module.initialState, record);
-      if (valid) replacement[module.name] = record;
+      const read = readStoredRecord(module, record);
+      if (read !== null) replacement[module.name] = read;
       else log.warn(`Persistencia: ${module.name} guardado no es válido; se usa el inicial`);
     }
     // The stored record is older than anything dispatched since start: those events go on top.
@@ -139,7 +151,8 @@ export function createPersistor(
         );
       }
     }
-    if (Object.keys(replacement).length > 0) store.dispatch({ type: RESTORE, payload: replacement });
+    if (Object.keys(replacement).length > 0)
+      store.dispatch({ type: RESTORE, payload: replacement });
     const state = store.getState();
     lastWritten = Object.fromEntries(persisted.map((m) => [m.name, state[m.name]]));
     for (const module of persisted) {
@@ -183,9 +196,24 @@ export function createPersistor(
       }
       slices[module.name] = record;
     }
-    const value: StoredValue = { version: STORAGE_VERSION, slices };
+    // Each slice is written on its own: one record that cannot be written (a value nested too
+    // deep for the writer) keeps its last good text and does not stop the others from saving.
+    const parts: string[] = [];
+    for (const [name, record] of Object.entries(slices)) {
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(record);
+      } catch (error) {
+        log.warn(`Persistencia: ${name} no se pudo escribir; queda lo último guardado`, error);
+        text = lastTexts[name];
+      }
+      if (text === undefined) continue;
+      lastTexts[name] = text;
+      parts.push(`${JSON.stringify(name)}:${text}`);
+    }
+    const value = `{"version":${STORAGE_VERSION},"slices":{${parts.join(',')}}}`;
     try {
-      await storage.setItem(ROOT_KEY, JSON.stringify(value));
+      await storage.setItem(ROOT_KEY, value);
     } catch (error) {
       log.warn('Persistencia: no se pudo guardar el estado', error);
     }

@@ -30,4 +30,9 @@ export interface SliceModule<Name extends string, State, Actions extends object>
   secretFields?: readonly (keyof State & string)[];
   /** whether a stored record may replace the initial one; default: same shape as the initial record */
   validate?: (stored: unknown) => stored is State;
+  /**
+   * Reads a stored record into one the slice can hold (null: start from the initial record).
+   * Takes the place of `validate`: what it gives back is what the slice holds.
+   */
+  restore?: (stored: unknown) => State | null;
 }

@@ -71,3 +71,33 @@ export function seconds(value: unknown, fallback: number): number {
   if (!(n >= 0)) return fallback;
   return Math.min(n, Math.floor(MAX_TIMER_MS / 1000));
 }
+
+/** Longest text a record read from outside keeps in one field (names, addresses, notes). */
+export const MAX_FIELD_TEXT = 2000;
+
+/** `textOf`, cut to `max` characters. */
+export function boundedText(value: unknown, max: number = MAX_FIELD_TEXT): string | undefined {
+  const text = textOf(value);
+  return text !== undefined && text.length > max ? text.slice(0, max) : text;
+}
+
+/** `textOrNumber`, with a text cut to `max` characters. */
+export function boundedTextOrNumber(
+  value: unknown,
+  max: number = MAX_FIELD_TEXT,
+): string | number | null {
+  const kept = textOrNumber(value);
+  return typeof kept === 'string' && kept.length > max ? kept.slice(0, max) : kept;
+}
+
+/** The elements of a list that `read` accepts, at most `max` of them; not a list: none. */
+export function listOf<T>(value: unknown, read: (element: unknown) => T | null, max: number): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const element of value) {
+    if (out.length >= max) break;
+    const kept = read(element);
+    if (kept !== null) out.push(kept);
+  }
+  return out;
+}

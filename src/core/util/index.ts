@@ -18,4 +18,8 @@ export {
   seconds,
   timerDelay,
   MAX_TIMER_MS,
+  MAX_FIELD_TEXT,
+  boundedText,
+  boundedTextOrNumber,
+  listOf,
 } from './guards';

@@ -172,7 +172,7 @@ describe('the dispatch table', () => {
       requests: [],
       spoken: [],
       alerts: [],
-      after: (s) => expect(s.turno.turnoVehiculoEmpresa[0]?.empterrec_saldo).toBeUndefined(),
+      after: (s) => expect(s.turno.turnoVehiculoEmpresa[0]?.empterrec_saldo).toBeNull(),
     },
     ...['0', '', 'false'].map((error) => ({
       name: `confirmacion_asignacion_servicio error "${error}": assigned`,

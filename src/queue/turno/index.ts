@@ -1,4 +1,3 @@
-import { sameShape } from '../../core/store/persistence';
 import type { SliceModule } from '../../core/store/types';
 import { localizacion, puntoEstado, zonaEstado } from './localizacion';
 import {
@@ -14,6 +13,7 @@ import {
   setTiempos,
   vehiculos,
 } from './operations';
+import { readTurnoState } from './read';
 import { turnoInitialState, turnoSlice } from './slice';
 import type { TurnoState } from './types';
 
@@ -39,26 +39,11 @@ export const turnoActions = {
   puntoQuitar,
 };
 
-const { turno_listener: _runtimeOnly, ...persistedShape } = turnoInitialState;
-
-/**
- * A stored turn may replace the initial one when it has the persisted fields' shape. The
- * handle of the position subscription's remover means nothing to a new process: the check
- * empties it in the freshly read record.
- */
-function restoreTurno(stored: unknown): stored is TurnoState {
-  if (!sameShape(persistedShape, stored)) return false;
-  const record = stored as Record<string, unknown>;
-  if (!sameShape(turnoInitialState.punto_amarillo, record.punto_amarillo)) return false;
-  record.turno_listener = null;
-  return true;
-}
-
 export const turnoModule = {
   name: 'turno',
   initialState: turnoInitialState,
   reducer: turnoSlice.reducer,
   actions: turnoActions,
   persisted: true,
-  validate: restoreTurno,
+  restore: readTurnoState,
 } satisfies SliceModule<'turno', TurnoState, typeof turnoActions>;

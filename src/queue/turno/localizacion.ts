@@ -5,6 +5,7 @@ import { isRecord } from '../../core/util/guards';
 import { log } from '../../core/util/log';
 import { evaluateGeofence, type GeofenceSink } from './geofence';
 import { puntoDesenturnar } from './operations';
+import { readEstados } from './read';
 import { turnoEvents } from './slice';
 import type {
   PuntoAmarillo,
@@ -141,8 +142,8 @@ export const localizacion =
         modo: true,
       },
       onSuccess: (answer) => {
-        if (!Array.isArray(answer)) throw new Error(RESPUESTA_NO_LISTA);
-        const response = answer as TurnoEstadoRegistro[];
+        const response = readEstados(answer);
+        if (!response) throw new Error(RESPUESTA_NO_LISTA);
         dispatch(turnoEvents.LOCALIZACION({ turno_latitud, turno_longitud, response }));
         const first: unknown = response[0];
         if (!isRecord(first)) throw new Error(RESPUESTA_VACIA);

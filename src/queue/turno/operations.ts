@@ -7,7 +7,8 @@ import {
 } from '../../core/requests';
 import { loading } from '../../core/store/loading';
 import { sameCode } from '../../core/util/codes';
-import { isRecord, numberOr, recordsOf, seconds, textOr } from '../../core/util/guards';
+import { isRecord, numberOr, seconds } from '../../core/util/guards';
+import { readEnturnarData } from './read';
 import { log } from '../../core/util/log';
 import { getTurnoCodigo } from '../../core/util/turnos';
 import { turnoEvents } from './slice';
@@ -15,7 +16,6 @@ import { keepRemover } from './removers';
 import type {
   Code,
   EnturnarBody,
-  EnturnarData,
   PuntoDesenturnarBody,
   PuntoEnturnarBody,
   SaldoPayload,
@@ -23,7 +23,6 @@ import type {
   TiemposPayload,
   TurnoListener,
   TurnoModo,
-  TurnoVehiculoEmpresa,
   VehiculosBody,
   VehiculosData,
 } from './types';
@@ -32,21 +31,6 @@ import type { AppThunk } from '../../core/store/types';
 export const SIN_PUNTO_MESSAGE = 'Ya no se encuentra en un punto amarillo';
 export const SIN_PERMISO_AUTOMATICO = 'No tienes permiso para usar modo Automatico en la empresa ';
 export const SIN_DATOS_TURNO = 'La respuesta del servidor no trae los datos del turno';
-
-/** The join answer as the slice keeps it; null when there is no data record to keep. */
-export function readEnturnarData(data: unknown): EnturnarData | null {
-  if (!isRecord(data)) return null;
-  const turns = recordsOf(data.turnoVehiculos);
-  return {
-    turnoVehiculos: turns as unknown as TurnoVehiculoEmpresa[],
-    turno_latitud: numberOr(data.turno_latitud, 0),
-    turno_longitud: numberOr(data.turno_longitud, 0),
-    vehiculo_placa: textOr(data.vehiculo_placa),
-    empresa_modo_cobro_tolvi: textOr(data.empresa_modo_cobro_tolvi),
-    empterrec_saldo_tolvi: numberOr(data.empterrec_saldo_tolvi, 0),
-    ciudad_codigo: textOr(data.ciudad_codigo),
-  };
-}
 
 function logFailure(what: string, result: ServiceResult<unknown>): void {
   if (result.error) log.warn(what, result.errorMessage);

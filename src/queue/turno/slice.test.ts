@@ -68,7 +68,7 @@ describe('joining and leaving', () => {
       turno_ultimo_reporte: null,
       punto_amarillo: puntoAmarilloVacio,
     });
-    expect(state.turnoVehiculoEmpresa).toBe(join.turnoVehiculos);
+    expect(state.turnoVehiculoEmpresa).toMatchObject(join.turnoVehiculos);
   });
 
   test('leaving resets everything but the remover and the three timers', () => {

@@ -3,48 +3,20 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { sameCode } from '../../core/util/codes';
 import { isRecord, numberOr } from '../../core/util/guards';
 import { getTurnoCodigo } from '../../core/util/turnos';
+import { puntoAmarilloVacio, turnoInitialState } from './initial';
+import { readEnturnarData } from './read';
 import type {
   EnturnarData,
   LocalizacionPayload,
   ModoPayload,
-  PuntoAmarillo,
   PuntoEnturnarPayload,
   PuntoEstadoPayload,
   SaldoPayload,
   TiemposPayload,
-  TurnoState,
   ZonaIngresoPayload,
 } from './types';
 
-export const puntoAmarilloVacio: PuntoAmarillo = {
-  disponible: false,
-  emppun_nombre: null,
-  emppun_codigo: null,
-  enturnado: false,
-  turno_codigo: null,
-  punto_posicion: null,
-  emppunpue_nombre: null,
-  emppun_puertas: [],
-};
-
-export const turnoInitialState: TurnoState = {
-  turno_listener: null,
-  turno_estado: false,
-  turno_latitud: 0,
-  turno_longitud: 0,
-  turno_codigo_general: '',
-  turno_disponible: false,
-  turno_ultimo_reporte: null,
-  vehiculo_placa: '',
-  empresa_modo_cobro_tolvi: '',
-  empterrec_saldo_tolvi: 0,
-  ciudad_codigo: '',
-  turnoVehiculoEmpresa: [],
-  punto_amarillo: puntoAmarilloVacio,
-  tiempoOfertaPantalla: 10,
-  tiempoContraOferta: 20,
-  tiempoAceptacionUsuario: 20,
-};
+export { puntoAmarilloVacio, turnoInitialState };
 
 /** The platform's own balance travels under this company code. */
 const EMPRESA_PLATAFORMA = '1';
@@ -59,8 +31,10 @@ export const turnoSlice = createSlice({
   initialState: turnoInitialState,
   reducers: {
     ENTURNAR: (state, action: PayloadAction<EnturnarData>) => {
-      const data = action.payload;
-      const turns = Array.isArray(data.turnoVehiculos) ? data.turnoVehiculos : [];
+      // Whoever dispatches it, the slice holds only what the reader gives back.
+      const data = readEnturnarData(action.payload);
+      if (!data) return state;
+      const turns = data.turnoVehiculos;
       return {
         ...state,
         turno_estado: true,
