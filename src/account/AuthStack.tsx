@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenLayout } from '../core/navigation/screenLayout';
 import { uiColors } from '../core/ui/palette';
 import type { AuthStackParamList } from './authRoutes';
 import { LoginScreen } from './LoginScreen';
@@ -12,7 +13,11 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 /** The screens shown while no driver is logged in; drawn inside the shell's navigation container. */
 export function AuthStack() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenLayout={screenLayout}
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Inicio' }} />
       <Stack.Screen
         name="Recordar"

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Colors } from '../config/colors';
 import { useAppSelector } from '../store';
 import { MainHeader } from './MainHeader';
+import { screenLayout } from './screenLayout';
 import {
   drawerRoutes,
   initialRouteFor,
@@ -23,6 +24,7 @@ function makeStack(route: DrawerRoute): ComponentType {
   function RouteStack() {
     return (
       <Stack.Navigator
+        screenLayout={screenLayout}
         screenOptions={{
           headerShown: false,
           contentStyle: { backgroundColor: Colors.primaryBackground },

@@ -1,5 +1,5 @@
 import { testMetrics } from '../../testing/screen';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { SESION_FIELDS } from '../../account/usuario';
@@ -7,7 +7,10 @@ import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { createTestStore } from '../../testing/store';
 import { createAppStore } from '../store/createStore';
+import { EMPEZAR_DE_NUEVO, ERROR_TITLE } from '../ui/ErrorBoundary';
 import { popupInstance, loadingInstance } from '../ui/instances';
+import { setLogSink } from '../util/log';
+import { useAppSelector } from '../store';
 import { backgroundComponents } from './backgroundComponents';
 import { Shell } from './Root';
 
@@ -95,4 +98,68 @@ test.each([
   await screen.findByText(shown);
   expect(screen.queryByText(absent)).toBeNull();
   expect(store.getState().turno.turno_estado).toBe(events.includes(joinQueue));
+});
+
+describe('a failure to draw', () => {
+  // Draws nothing, but fails while the turn holds the plate "BOOM" (a value its reader keeps).
+  function Bomb() {
+    const placa = useAppSelector((state) => state.turno.vehiculo_placa);
+    if (placa === 'BOOM') throw new Error('no se puede dibujar');
+    return null;
+  }
+  const bomb = { name: 'bomba', Component: Bomb };
+  let lines: unknown[][] = [];
+  let restoreLog: () => void = () => undefined;
+  beforeEach(() => {
+    backgroundComponents.push(bomb);
+    lines = [];
+    restoreLog = setLogSink((_level, args) => lines.push(args));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    backgroundComponents.splice(backgroundComponents.indexOf(bomb), 1);
+    restoreLog();
+    jest.restoreAllMocks();
+  });
+
+  async function restartWith(placa: string) {
+    const first = createTestStore();
+    await first.persistor.restored;
+    first.store.dispatch(login);
+    first.store.dispatch({
+      type: 'TURNO/ENTURNAR',
+      payload: { turnoVehiculos: [{ turno_codigo: 11 }], vehiculo_placa: placa },
+    });
+    await first.persistor.flush();
+    first.persistor.stop();
+    return createAppStore(first.storage, first.secrets);
+  }
+
+  test('at start drops the failing restored slice once, keeps the session, and logs it', async () => {
+    const { store, persistor } = await restartWith('BOOM');
+    render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+    await screen.findByText('Cerrar Sesión');
+    expect(store.getState().turno.turno_estado).toBe(false);
+    expect(store.getState().usuario.conductor_login).toBe(true);
+    expect(JSON.stringify(lines)).toContain('turno restaurado no se pudo mostrar');
+  });
+
+  test('later, the Spanish screen offers to start again', async () => {
+    const { store, persistor } = await restartWith('ABC123');
+    render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+    await screen.findByText('Cerrar Sesión');
+    act(() => {
+      store.dispatch({
+        type: 'TURNO/ENTURNAR',
+        payload: { turnoVehiculos: [{ turno_codigo: 12 }], vehiculo_placa: 'BOOM' },
+      });
+    });
+    await screen.findByText(ERROR_TITLE);
+    expect(JSON.stringify(lines)).toContain('Error al mostrar la aplicación');
+    act(() => {
+      store.dispatch({ type: 'TURNO/DESENTURNAR' });
+    });
+    fireEvent.press(screen.getByText(EMPEZAR_DE_NUEVO));
+    await screen.findByText('Cerrar Sesión');
+  });
 });

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { Colors } from '../config';
 import { persistor, store, type AppStore, type Persistor } from '../store';
 import { AlertHost, Loading, Popup, SnackbarHost } from '../ui';
+import { ErrorBoundary, setStartRecovery } from '../ui/ErrorBoundary';
 import { backgroundComponents } from './backgroundComponents';
 import { GestureRoot } from './GestureRoot';
 import { PersistGate } from './PersistGate';
@@ -32,6 +33,8 @@ export interface ShellProps {
 
 /** The application: store, persistence gate and the permanent layers, outside in. */
 export function Shell({ store: appStore, persistor: appPersistor, initialMetrics }: ShellProps) {
+  // A screen that fails on records restored at start gets them dropped, one slice at a time.
+  setStartRecovery(() => appPersistor.dropRestored() !== null);
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -39,16 +42,18 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
           <PersistGate persistor={appPersistor}>
             <StatusBar style="light" />
             <View style={styles.app}>
-              <NavigationContainer theme={theme}>
-                {backgroundComponents.map(({ name, Component }) => (
-                  <Component key={name} />
-                ))}
-                <SessionNavigator />
-              </NavigationContainer>
-              <Popup />
-              <AlertHost />
-              <SnackbarHost />
-              <Loading />
+              <ErrorBoundary name="la aplicación">
+                <NavigationContainer theme={theme}>
+                  {backgroundComponents.map(({ name, Component }) => (
+                    <Component key={name} />
+                  ))}
+                  <SessionNavigator />
+                </NavigationContainer>
+                <Popup />
+                <AlertHost />
+                <SnackbarHost />
+                <Loading />
+              </ErrorBoundary>
             </View>
             <ShellChecks />
           </PersistGate>

@@ -82,6 +82,12 @@ export interface Persistor {
   /** resolves when every pending write has reached the device */
   flush(): Promise<void>;
   stop(): void;
+  /**
+   * After a failure to draw: drops to its initial record one restored slice that still holds
+   * what was restored (the session last), each slice once. Returns its name, or null when
+   * there is none left to drop.
+   */
+  dropRestored(): string | null;
 }
 
 /** Restores the persisted slices under `root`, then writes them back on every change. */
@@ -154,6 +160,8 @@ export function createPersistor(
     if (Object.keys(replacement).length > 0)
       store.dispatch({ type: RESTORE, payload: replacement });
     const state = store.getState();
+    for (const name of Object.keys(replacement)) restoredNames.add(name);
+    for (const module of persisted) atStart[module.name] = state[module.name];
     lastWritten = Object.fromEntries(persisted.map((m) => [m.name, state[m.name]]));
     for (const module of persisted) {
       for (const field of module.secretFields ?? []) {
@@ -233,6 +241,28 @@ export function createPersistor(
     });
   }
 
+  // The persisted records right after the restore, and which of them came from the device.
+  const atStart: Record<string, unknown> = {};
+  const restoredNames = new Set<string>();
+  const dropped = new Set<string>();
+
+  function dropRestored(): string | null {
+    if (!restoredFlag) return null;
+    const state = store.getState();
+    // Only at start: once any persisted slice has moved on, a failure is not the stored records'.
+    if (persisted.some((m) => state[m.name] !== atStart[m.name])) return null;
+    for (const module of [...persisted].reverse()) {
+      const name = module.name;
+      if (dropped.has(name) || !restoredNames.has(name)) continue;
+      dropped.add(name);
+      log.warn(`Persistencia: ${name} restaurado no se pudo mostrar; se usa el inicial`);
+      store.dispatch({ type: RESTORE, payload: { [name]: module.initialState } });
+      atStart[name] = store.getState()[name];
+      return name;
+    }
+    return null;
+  }
+
   const restored = restore().catch((error) => {
     early.take();
     log.error('Persistencia: restauración fallida', error);
@@ -249,5 +279,6 @@ export function createPersistor(
     stop() {
       unsubscribe?.();
     },
+    dropRestored,
   };
 }
