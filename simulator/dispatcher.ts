@@ -11,6 +11,7 @@ import { utcDateTime } from './format';
 import { computeFare } from './fare';
 import { sameCode } from './validate';
 import type { DriverState, Trip, Turn, World } from './world';
+import { LIMITS, pushBounded } from './bounded';
 
 export class OperatorError extends Error {}
 
@@ -408,12 +409,16 @@ export class Dispatcher {
     const mensaje = typeof input.mensaje === 'string' ? input.mensaje.trim() : '';
     if (!mensaje) throw new OperatorError('Escriba un mensaje');
     const list = d.companyChat.get(empresa) ?? [];
-    list.push({
-      turcha_codigo: w.nextMessageCode(),
-      turcha_tipo: 'OPERADORA',
-      turcha_mensaje: mensaje,
-      turcha_fecha: utcDateTime(new Date()),
-    });
+    pushBounded(
+      list,
+      {
+        turcha_codigo: w.nextMessageCode(),
+        turcha_tipo: 'OPERADORA',
+        turcha_mensaje: mensaje,
+        turcha_fecha: utcDateTime(new Date()),
+      },
+      LIMITS.chat,
+    );
     d.companyChat.set(empresa, list);
     return {
       entregados: this.push(d.def.conductor_codigo, {
@@ -430,12 +435,16 @@ export class Dispatcher {
     if (trip.conductor === null) throw new OperatorError('El servicio no tiene conductor');
     const mensaje = typeof input.mensaje === 'string' ? input.mensaje.trim() : '';
     if (!mensaje) throw new OperatorError('Escriba un mensaje');
-    trip.messages.push({
-      clisermes_codigo: w.nextMessageCode(),
-      clisermes_autor: 'CLIENTE',
-      clisermes_descripcion: mensaje,
-      clisermes_fecha: utcDateTime(new Date()),
-    });
+    pushBounded(
+      trip.messages,
+      {
+        clisermes_codigo: w.nextMessageCode(),
+        clisermes_autor: 'CLIENTE',
+        clisermes_descripcion: mensaje,
+        clisermes_fecha: utcDateTime(new Date()),
+      },
+      LIMITS.chat,
+    );
     return {
       entregados: this.push(trip.conductor, {
         type: 'chat_servicio_cliente',

@@ -12,6 +12,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: 'localhost' },
     'location-interval': { type: 'string', default: '10000' },
     'public-url': { type: 'string' },
+    'allow-origin': { type: 'string' },
     quiet: { type: 'boolean', default: false },
     help: { type: 'boolean', short: 'h', default: false },
   },
@@ -25,6 +26,7 @@ if (values.help) {
   --host <h>               localhost (solo este equipo) o 0.0.0.0 para la red local
   --location-interval <ms> cada cuánto el teléfono simulado emite su posición (10000; 0 = solo al moverse)
   --public-url <url>       dirección con la que se publican las imágenes
+  --allow-origin <o,o>     orígenes web desde los que la app usa la API (http://localhost:8081)
   --quiet                  sin una línea por solicitud`);
   process.exit(0);
 }
@@ -44,6 +46,10 @@ async function main(): Promise<void> {
     log: !values.quiet,
     locationIntervalMs: Number(values['location-interval']) || 0,
     publicUrl: values['public-url'],
+    allowedOrigins: values['allow-origin']
+      ?.split(',')
+      .map((o) => o.trim())
+      .filter(Boolean),
   });
   console.log(`Simulador de despacho en ${sim.url}`);
   console.log(`  API:       ${sim.url}/v1/`);

@@ -38,7 +38,16 @@ export interface SimulatorOptions {
   locationIntervalMs?: number;
   /** the address pictures are given under (defaults to http://localhost:<port>) */
   publicUrl?: string;
+  /**
+   * Web origins the app may be served from elsewhere ("http://localhost:8081"): only they may
+   * call the client API from a page. Default: the Expo web dev server's. The simulator's own
+   * origin (and `publicUrl`'s) always may.
+   */
+  allowedOrigins?: readonly string[];
 }
+
+/** Where `npm run web` serves the app while it talks to the simulator on its own port. */
+export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export interface LoggedRequest {
   seq: number;
@@ -140,6 +149,11 @@ export class Simulator {
     for (const h of hosts) {
       const server = createServer((req, res) => void this.handle(req, res));
       server.on('upgrade', (req, socket, head) => {
+        // A WebSocket is not held to CORS: the relay checks the page's origin itself.
+        if (this.foreign(req)) {
+          socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+          return;
+        }
         if (new URL(req.url ?? '/', 'http://x').pathname === '/relay')
           this.relay.handleUpgrade(req, socket, head);
         else socket.destroy();
@@ -182,21 +196,61 @@ export class Simulator {
 
   // ---- request handling ------------------------------------------------------
 
+  /** The origins whose pages may use the client API, and the admin API and console. */
+  allowedOrigin(origin: string): boolean {
+    const port = this.port;
+    const own = [`http://localhost:${port}`, `http://127.0.0.1:${port}`, `http://[::1]:${port}`];
+    if (this.options.publicUrl) {
+      try {
+        own.push(new URL(this.options.publicUrl).origin);
+      } catch {
+        // not an address: pictures are not published under it either
+      }
+    }
+    return (
+      own.includes(origin) || (this.options.allowedOrigins ?? DEV_SERVER_ORIGINS).includes(origin)
+    );
+  }
+
+  /**
+   * A request made by a page of another site: it carries another origin, or (a GET with no
+   * Origin) the browser marks it cross-site. Tools and scripts send neither and are served.
+   */
+  private foreign(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin !== undefined) return !this.allowedOrigin(origin);
+    return req.headers['sec-fetch-site'] === 'cross-site';
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    res.setHeader('Access-Control-Max-Age', '600');
     try {
       const method = (req.method ?? 'GET').toUpperCase();
       const url = new URL(req.url ?? '/', 'http://simulador');
       const p = url.pathname;
+      const client = p.startsWith(API_PREFIX) || p === INGEST_PATH;
+      const origin = req.headers.origin;
+      // Cross-origin use of the client API, for the app served from an allowed origin only.
+      if (client && origin !== undefined && this.allowedOrigin(origin)) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Vary', 'Origin');
+        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
       if (method === 'OPTIONS') {
-        res.writeHead(204).end();
+        res.writeHead(client && !this.foreign(req) ? 204 : 403).end();
         return;
       }
-      if (p.startsWith(API_PREFIX) || p === INGEST_PATH)
-        return await this.contract(req, res, method, p);
+      const operator =
+        p === '/admin' || p.startsWith('/admin/') || p === '/console' || p.startsWith('/console/');
+      if (operator && this.foreign(req))
+        return sendText(res, 403, 'Solo la consola del simulador puede usar esta dirección');
+      if (operator) {
+        // The console is never drawn inside another site's page.
+        res.setHeader('X-Frame-Options', 'DENY');
+        res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+      }
+      if (client) return await this.contract(req, res, method, p);
       if (p === '/admin' || p.startsWith('/admin/')) {
         const body = await readBody(req);
         const out = await handleAdmin(this, method, p, url.searchParams, body);

@@ -4,6 +4,7 @@ import { Codes, fail, ok } from '../envelope';
 import { authed, type Ctx, type Route } from './types';
 import { BodyError, code, nonEmpty, optStr, str, sameCode } from '../validate';
 import type { DriverState, World } from '../world';
+import { LIMITS, pushBounded } from '../bounded';
 
 /** The sixteen driver data fields, as the login and `obtener-datos` answer them. */
 export function driverData(world: World, d: DriverState): Record<string, unknown> {
@@ -117,12 +118,16 @@ function emergenciaEmpresa({ world, body, driver, params }: Ctx) {
   const turn = world.turnOf(driver!.def.conductor_codigo, params.turno_codigo);
   if (!turn || turn.state !== 'active') return fail('Turno no encontrado');
   if (!sameCode(turn.empresa_codigo, empresa)) return fail('El turno no corresponde a la empresa');
-  world.alerts.push({
-    at: new Date().toISOString(),
-    conductor: driver!.def.conductor_codigo,
-    tipo: 'empresa',
-    detalle: { ...body, turno_codigo: turn.turno_codigo },
-  });
+  pushBounded(
+    world.alerts,
+    {
+      at: new Date().toISOString(),
+      conductor: driver!.def.conductor_codigo,
+      tipo: 'empresa',
+      detalle: { ...body, turno_codigo: turn.turno_codigo },
+    },
+    LIMITS.alerts,
+  );
   return ok(null, 'Alerta enviada a la central de la empresa');
 }
 
@@ -130,12 +135,16 @@ function emergenciaContactos({ world, body, driver }: Ctx) {
   const correo = optStr(body, 'concon_correo_panico_1');
   optStr(body, 'concon_correo_panico_2');
   if (!correo) return fail('No tiene contactos de emergencia registrados');
-  world.alerts.push({
-    at: new Date().toISOString(),
-    conductor: driver!.def.conductor_codigo,
-    tipo: 'contactos',
-    detalle: { ...body },
-  });
+  pushBounded(
+    world.alerts,
+    {
+      at: new Date().toISOString(),
+      conductor: driver!.def.conductor_codigo,
+      tipo: 'contactos',
+      detalle: { ...body },
+    },
+    LIMITS.alerts,
+  );
   return ok(null, 'Información enviada a sus contactos');
 }
 

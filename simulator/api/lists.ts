@@ -5,6 +5,7 @@ import { utcDate, utcDateTime } from '../format';
 import { authed, type Authed, type Route } from './types';
 import { BodyError, code, int, list, nonEmpty, str, sameCode } from '../validate';
 import { page, type Turn } from '../world';
+import { LIMITS, pushBounded } from '../bounded';
 
 function pagina(ctx: Authed): number {
   return int(ctx.body, 'pagina', 1);
@@ -27,12 +28,16 @@ function companyChat(ctx: Authed, send: boolean) {
     const mensaje = nonEmpty(ctx.body, 'turcha_mensaje');
     if (!sameCode(empresa, turn.empresa_codigo)) return fail('La empresa no corresponde al turno');
     const list = ctx.driver.companyChat.get(turn.empresa_codigo) ?? [];
-    list.push({
-      turcha_codigo: ctx.world.nextMessageCode(),
-      turcha_tipo: 'CONDUCTOR',
-      turcha_mensaje: mensaje,
-      turcha_fecha: utcDateTime(new Date()),
-    });
+    pushBounded(
+      list,
+      {
+        turcha_codigo: ctx.world.nextMessageCode(),
+        turcha_tipo: 'CONDUCTOR',
+        turcha_mensaje: mensaje,
+        turcha_fecha: utcDateTime(new Date()),
+      },
+      LIMITS.chat,
+    );
     ctx.driver.companyChat.set(turn.empresa_codigo, list);
   }
   return ok([...(ctx.driver.companyChat.get(turn.empresa_codigo) ?? [])]);
@@ -48,12 +53,16 @@ function tripChat(ctx: Authed, send: boolean) {
     const mensaje = nonEmpty(ctx.body, 'clisermes_descripcion');
     if (!sameCode(codigo, trip.cliser_codigo))
       return fail('El servicio no corresponde al de la dirección');
-    trip.messages.push({
-      clisermes_codigo: ctx.world.nextMessageCode(),
-      clisermes_autor: 'CONDUCTOR',
-      clisermes_descripcion: mensaje,
-      clisermes_fecha: utcDateTime(new Date()),
-    });
+    pushBounded(
+      trip.messages,
+      {
+        clisermes_codigo: ctx.world.nextMessageCode(),
+        clisermes_autor: 'CONDUCTOR',
+        clisermes_descripcion: mensaje,
+        clisermes_fecha: utcDateTime(new Date()),
+      },
+      LIMITS.chat,
+    );
   }
   return ok([...trip.messages]);
 }

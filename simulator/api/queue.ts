@@ -16,6 +16,7 @@ import {
   BodyError,
 } from '../validate';
 import type { Turn, World } from '../world';
+import { LIMITS, pushBounded } from '../bounded';
 
 /** Turn codes travel joined with "-" ("3001-3002"); a single code may come as a number. */
 function joinedCodes(body: Body, name: string): string[] {
@@ -226,14 +227,18 @@ export const queueRoutes: Route[] = [
           : null;
       }
       const turno_posicion = world.queuePosition(turn);
-      world.zoneChanges.push({
-        at: new Date().toISOString(),
-        conductor: driver.def.conductor_codigo,
-        turno_codigo: turn.turno_codigo,
-        empzon_codigo: zone?.empzon_codigo ?? null,
-        empzon_nombre: zone?.empzon_nombre ?? null,
-        turno_posicion,
-      });
+      pushBounded(
+        world.zoneChanges,
+        {
+          at: new Date().toISOString(),
+          conductor: driver.def.conductor_codigo,
+          turno_codigo: turn.turno_codigo,
+          empzon_codigo: zone?.empzon_codigo ?? null,
+          empzon_nombre: zone?.empzon_nombre ?? null,
+          turno_posicion,
+        },
+        LIMITS.zoneChanges,
+      );
       return ok({
         turno_codigo: turn.turno_codigo,
         empzon_codigo: zone?.empzon_codigo ?? null,

@@ -57,6 +57,9 @@
     }
   }
 
+  // Leaflet writes a tooltip given as text into the page as HTML: names from a scenario go
+  // in as a text node instead.
+  const texto = (value) => document.createTextNode(String(value));
   const money = (n) => '$' + Math.round(Number(n) || 0).toLocaleString('es-CO');
   const ESTADOS = {
     P: 'pendiente',
@@ -117,7 +120,7 @@
           fillOpacity: emp.empresa_tipo_tolvi === 'ZONA' ? 0.12 : 0.03,
           dashArray: emp.empresa_tipo_tolvi === 'ZONA' ? null : '4 4',
         })
-          .bindTooltip(`${emp.empresa_nombre}: zona ${z.empzon_codigo} ${z.empzon_nombre}`, {
+          .bindTooltip(texto(`${emp.empresa_nombre}: zona ${z.empzon_codigo} ${z.empzon_nombre}`), {
             sticky: true,
           })
           .addTo(capaBase);
@@ -131,7 +134,9 @@
           fillColor: '#f4d03f',
           fillOpacity: 0.6,
         })
-          .bindTooltip(`${emp.empresa_nombre}: ${p.emppun_nombre} (${puertas})`, { sticky: true })
+          .bindTooltip(texto(`${emp.empresa_nombre}: ${p.emppun_nombre} (${puertas})`), {
+            sticky: true,
+          })
           .addTo(capaBase);
       }
     });
@@ -141,7 +146,7 @@
     if (bounds.length) map.fitBounds(bounds, { padding: [20, 20] });
     for (const l of e.lugares) {
       L.circleMarker([l.lat, l.lng], { radius: 3, color: '#555', weight: 1, fillOpacity: 0.8 })
-        .bindTooltip(`${l.nombre} · ${l.direccion}`)
+        .bindTooltip(texto(`${l.nombre} · ${l.direccion}`))
         .addTo(capaBase);
     }
   }
@@ -167,7 +172,7 @@
         fill: false,
         dashArray: '2 2',
       })
-        .bindTooltip(`Teléfono de ${d.nombre}`)
+        .bindTooltip(texto(`Teléfono de ${d.nombre}`))
         .addTo(capaConductores);
       const pos = d.reportada || dev;
       L.circleMarker([pos.lat, pos.lng], {
@@ -177,7 +182,7 @@
         fillColor: colorConductor(d),
         fillOpacity: 0.95,
       })
-        .bindTooltip(`${d.nombre.split(' ')[0]} ${placa}`, {
+        .bindTooltip(texto(`${d.nombre.split(' ')[0]} ${placa}`), {
           permanent: true,
           direction: 'right',
           className: 'etiqueta',
@@ -187,11 +192,11 @@
       const s = d.servicio;
       if (s && d.conductor_codigo === state.sel) {
         L.marker([s.origen.lat, s.origen.lng])
-          .bindTooltip(`Origen: ${s.origen.direccion}`)
+          .bindTooltip(texto(`Origen: ${s.origen.direccion}`))
           .addTo(capaServicios);
         if (s.destino)
           L.circleMarker([s.destino.lat, s.destino.lng], { radius: 8, color: '#c0392b' })
-            .bindTooltip(`Destino: ${s.destino.direccion}`)
+            .bindTooltip(texto(`Destino: ${s.destino.direccion}`))
             .addTo(capaServicios);
         const hacia = s.estado === 'V' && s.destino ? s.destino : s.origen;
         L.polyline(
@@ -209,7 +214,7 @@
         color: '#d35400',
         fillOpacity: 0.7,
       })
-        .bindTooltip(`Solicitud ${s.cliser_codigo}${s.cliser_puja === 'A' ? ' (puja)' : ''}`)
+        .bindTooltip(texto(`Solicitud ${s.cliser_codigo}${s.cliser_puja === 'A' ? ' (puja)' : ''}`))
         .addTo(capaServicios);
     }
   }
@@ -281,9 +286,9 @@
       .map(
         (
           d,
-        ) => `<div class="conductor ${d.conductor_codigo === state.sel ? 'sel' : ''}" data-c="${d.conductor_codigo}">
+        ) => `<div class="conductor ${d.conductor_codigo === state.sel ? 'sel' : ''}" data-c="${esc(d.conductor_codigo)}">
           <b>${esc(d.nombre)}</b> <span class="muted">cédula ${esc(d.conductor_identificacion)}${d.activo ? '' : ' · inactivo'}</span><br/>${estadoConductor(d)}
-          ${d.turnos.map((t) => `<span class="muted">${esc(t.empresa_nombre)}: turno ${t.turno_codigo}${t.zona ? `, ${esc(t.zona.empzon_nombre)}` : ''}${t.turno_posicion ? `, posición ${t.turno_posicion}` : ''}</span>`).join(' · ')}
+          ${d.turnos.map((t) => `<span class="muted">${esc(t.empresa_nombre)}: turno ${esc(t.turno_codigo)}${t.zona ? `, ${esc(t.zona.empzon_nombre)}` : ''}${t.turno_posicion ? `, posición ${esc(t.turno_posicion)}` : ''}</span>`).join(' · ')}
         </div>`,
       )
       .join('');
@@ -309,7 +314,7 @@
         d.turnos
           .map(
             (t) =>
-              `<tr><td>${esc(t.empresa_nombre)}</td><td>${t.turno_codigo} (${esc(t.vehiculo_placa)})</td><td>${esc(t.turno_modo)}</td><td>${esc(t.zona ? t.zona.empzon_nombre : '-')}</td><td>${t.turno_posicion || '-'}</td><td>${t.punto ? `${t.punto.emppun_codigo} ${esc(t.punto.emppunpue_nombre)} #${t.punto.punto_posicion}` : '-'}</td></tr>`,
+              `<tr><td>${esc(t.empresa_nombre)}</td><td>${esc(t.turno_codigo)} (${esc(t.vehiculo_placa)})</td><td>${esc(t.turno_modo)}</td><td>${esc(t.zona ? t.zona.empzon_nombre : '-')}</td><td>${esc(t.turno_posicion || '-')}</td><td>${t.punto ? `${esc(t.punto.emppun_codigo)} ${esc(t.punto.emppunpue_nombre)} #${esc(t.punto.punto_posicion)}` : '-'}</td></tr>`,
           )
           .join('')
       : '';
@@ -323,9 +328,9 @@
     $('c-servicio-acciones').hidden = !s || !['A', 'E', 'V'].includes(s.estado);
     if (s) {
       $('c-servicio').innerHTML =
-        `Servicio <b>${s.cliser_codigo}</b> · ${esc(ESTADOS[s.estado] || s.estado)} (${esc(s.servicio_estado)})<br/>
+        `Servicio <b>${esc(s.cliser_codigo)}</b> · ${esc(ESTADOS[s.estado] || s.estado)} (${esc(s.servicio_estado)})<br/>
         PIN para el abordaje: <span class="pin">${esc(s.cliser_pin)}</span><br/>
-        Pasajero: ${esc(s.cliente_nombre)} ${esc(s.cliente_apellido)} · ${esc(s.formapago_nombre)}${s.cliser_puja === 'A' ? ` · puja ${money(s.cliser_valor_total)}` : ''}<br/>
+        Pasajero: ${esc(s.cliente_nombre)} ${esc(s.cliente_apellido)} · ${esc(s.formapago_nombre)}${s.cliser_puja === 'A' ? ` · puja ${esc(money(s.cliser_valor_total))}` : ''}<br/>
         Origen: ${esc(s.origen.direccion)} (${esc(s.origen.nombre)})<br/>Destino: ${esc(s.destino ? `${s.destino.direccion} (${s.destino.nombre})` : 'sin destino')}`;
     } else {
       $('c-servicio').textContent = 'Sin servicio';
@@ -340,10 +345,10 @@
         ({
           t,
           p,
-        }) => `<div class="fila">Oferta de ${money(p.valor)} por la solicitud ${t.cliser_codigo} (pasajero ofrece ${money(t.cliser_valor_total)}):
-          <button data-puja="aceptar" data-s="${t.cliser_codigo}">Aceptar</button>
-          <button data-puja="rechazar" data-s="${t.cliser_codigo}">Rechazar</button>
-          <button data-puja="fallida" data-s="${t.cliser_codigo}" title="confirmación con error 1">Asignación fallida</button></div>`,
+        }) => `<div class="fila">Oferta de ${esc(money(p.valor))} por la solicitud ${esc(t.cliser_codigo)} (pasajero ofrece ${esc(money(t.cliser_valor_total))}):
+          <button data-puja="aceptar" data-s="${esc(t.cliser_codigo)}">Aceptar</button>
+          <button data-puja="rechazar" data-s="${esc(t.cliser_codigo)}">Rechazar</button>
+          <button data-puja="fallida" data-s="${esc(t.cliser_codigo)}" title="confirmación con error 1">Asignación fallida</button></div>`,
       )
       .join('');
     for (const b of $('c-pujas').querySelectorAll('button')) {
@@ -379,8 +384,8 @@
     );
 
     $('c-saldos').innerHTML = [
-      `Plataforma: ${money(d.saldo_plataforma)}`,
-      ...Object.entries(d.saldos).map(([c, v]) => `${esc(nombreEmpresa(c))}: ${money(v)}`),
+      `Plataforma: ${esc(money(d.saldo_plataforma))}`,
+      ...Object.entries(d.saldos).map(([c, v]) => `${esc(nombreEmpresa(c))}: ${esc(money(v))}`),
     ].join(' · ');
     fillSelect(
       $('saldo-empresa'),
@@ -429,10 +434,10 @@
     dispositivoDe = clave;
     el.innerHTML = CAMPOS_DISPOSITIVO.map(([k, t, tipo]) => {
       if (tipo === 'bool')
-        return `<label><input type="checkbox" data-k="${k}" ${actual[k] ? 'checked' : ''}/> ${esc(t)}</label>`;
+        return `<label><input type="checkbox" data-k="${esc(k)}" ${actual[k] ? 'checked' : ''}/> ${esc(t)}</label>`;
       if (tipo === 'num')
-        return `<label>${esc(t)}<input type="number" data-k="${k}" value="${esc(actual[k])}"/></label>`;
-      return `<label>${esc(t)}<select data-k="${k}">${['granted', 'denied', 'never_ask_again'].map((v) => `<option ${actual[k] === v ? 'selected' : ''}>${v}</option>`).join('')}</select></label>`;
+        return `<label>${esc(t)}<input type="number" data-k="${esc(k)}" value="${esc(actual[k])}"/></label>`;
+      return `<label>${esc(t)}<select data-k="${esc(k)}">${['granted', 'denied', 'never_ask_again'].map((v) => `<option ${actual[k] === v ? 'selected' : ''}>${esc(v)}</option>`).join('')}</select></label>`;
     }).join('');
   }
 
@@ -443,9 +448,9 @@
         .map(
           (
             t,
-          ) => `<div class="fila"><b>${t.cliser_codigo}</b> ${esc(nombreEmpresa(t.empresa_codigo))} · ${esc(t.origen.nombre)}${t.cliser_puja === 'A' ? ` · puja ${money(t.cliser_valor_total)}` : ''} · ofrecida a ${t.ofrecido_a.length} · vista por ${t.vistas.length}
-            ${state.sel ? `<button data-asig="${t.cliser_codigo}">Asignar al seleccionado</button>` : ''}
-            <button data-canc="${t.cliser_codigo}">Cancelar (pasajero)</button></div>`,
+          ) => `<div class="fila"><b>${esc(t.cliser_codigo)}</b> ${esc(nombreEmpresa(t.empresa_codigo))} · ${esc(t.origen.nombre)}${t.cliser_puja === 'A' ? ` · puja ${esc(money(t.cliser_valor_total))}` : ''} · ofrecida a ${esc(t.ofrecido_a.length)} · vista por ${esc(t.vistas.length)}
+            ${state.sel ? `<button data-asig="${esc(t.cliser_codigo)}">Asignar al seleccionado</button>` : ''}
+            <button data-canc="${esc(t.cliser_codigo)}">Cancelar (pasajero)</button></div>`,
         )
         .join('') || 'Ninguna';
     for (const b of $('pendientes').querySelectorAll('[data-asig]'))
@@ -465,7 +470,7 @@
         .reverse()
         .map(
           (a) =>
-            `<div>${esc(new Date(a.at).toLocaleTimeString('es-CO'))} · conductor ${a.conductor} · ${a.tipo === 'empresa' ? 'alerta a la central' : 'información a contactos'} · servicio ${esc(a.detalle.cliser_codigo)}</div>`,
+            `<div>${esc(new Date(a.at).toLocaleTimeString('es-CO'))} · conductor ${esc(a.conductor)} · ${a.tipo === 'empresa' ? 'alerta a la central' : 'información a contactos'} · servicio ${esc(a.detalle.cliser_codigo)}</div>`,
         )
         .join('') || 'Ninguna';
   }
