@@ -1,6 +1,6 @@
-import { apiRequest, type ServiceResult } from '../core/requests';
+import { apiRequest, readResult, type ServiceResult } from '../core/requests';
 import type { AppThunk, EmptyState, SliceModule } from '../core/store/types';
-import type { PageResponse } from './paging';
+import { readPage, type PageResponse } from './paging';
 
 /** A past service as the history shows it; other fields are ignored. */
 export interface ServicioHistorial {
@@ -13,6 +13,17 @@ export interface ServicioHistorial {
   cliser_destino_nombre_final?: string;
   formapago_nombre?: string;
 }
+
+const HISTORIAL_FIELDS = [
+  'producto_nombre',
+  'cliser_valor_total',
+  'cliser_fecha_creacion',
+  'cliser_estado',
+  'cliser_estado_descripcion',
+  'cliser_origen_nombre',
+  'cliser_destino_nombre_final',
+  'formapago_nombre',
+] as const satisfies readonly (keyof ServicioHistorial)[];
 
 /** The history body, in the order the server receives it. */
 export interface HistorialRequest {
@@ -28,7 +39,9 @@ const listar =
   (dispatch, getState) =>
     apiRequest<HistorialPage>(dispatch, getState, 'serviciosHistorial', {
       body: { cliser_fecha_creacion: request.cliser_fecha_creacion, pagina: request.pagina },
-    });
+    }).then((result) =>
+      readResult(result, (data) => readPage(data, HISTORIAL_FIELDS) as HistorialPage),
+    );
 
 export const historialActions = { listar };
 

@@ -34,7 +34,8 @@ async function loggedStore() {
 }
 
 type Store = Awaited<ReturnType<typeof loggedStore>>;
-const page = { datos: [{ cliser_codigo: 1 }], ultima_pagina: false };
+// A field every list keeps (each keeps only the fields its screen shows).
+const page = { datos: [{ cliser_fecha_creacion: '2026-01-02 10:00:00' }], ultima_pagina: false };
 
 const calls: [string, string, (store: Store) => Promise<unknown>, unknown, boolean][] = [
   [

@@ -1,5 +1,5 @@
 import type { ServiceResult } from '../core/requests';
-import { isRecord, recordsOf } from '../core/util/guards';
+import { boundedTextOrNumber, isRecord, listOf, recordsOf } from '../core/util/guards';
 
 /** The body of a listing call. */
 export interface PageRequest {
@@ -53,4 +53,31 @@ export function applyPage<T>(
     page: wanted,
     paginaFinal: answer.ultima_pagina,
   };
+}
+
+/** Items of one page a screen keeps; far above any real page. */
+export const MAX_PAGE_ITEMS = 500;
+
+/**
+ * A listing answer with each item reduced to the named fields, each a text or a number (what
+ * the list screens print). Anything that is not a record is passed on for `applyPage` to judge.
+ */
+export function readPage<T>(data: unknown, fields: readonly (keyof T & string)[]): unknown {
+  if (!isRecord(data)) return data;
+  const item = (value: unknown): T | null => {
+    if (!isRecord(value)) return null;
+    const out: Record<string, string | number> = {};
+    for (const field of fields) {
+      const kept = boundedTextOrNumber(value[field]);
+      if (kept !== null) out[field] = kept;
+    }
+    return out as T;
+  };
+  const page: Record<string, unknown> = {};
+  if ('datos' in data) page.datos = listOf(data.datos, item, MAX_PAGE_ITEMS);
+  if ('ultima_pagina' in data) {
+    const last = data.ultima_pagina;
+    page.ultima_pagina = typeof last === 'boolean' ? last : boundedTextOrNumber(last, 20);
+  }
+  return page;
 }

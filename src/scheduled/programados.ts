@@ -1,6 +1,6 @@
-import { apiRequest, type ServiceResult } from '../core/requests';
+import { apiRequest, readResult, type ServiceResult } from '../core/requests';
 import type { AppThunk, EmptyState, SliceModule } from '../core/store/types';
-import type { PageRequest, PageResponse } from './paging';
+import { readPage, type PageRequest, type PageResponse } from './paging';
 
 type Code = string | number;
 
@@ -21,15 +21,32 @@ export interface ProgramadoArg {
 
 export type ProgramadosPage = PageResponse<ServicioProgramado>;
 
+const PROGRAMADO_FIELDS = [
+  'cliser_codigo',
+  'cliser_origen_nombre',
+  'cliser_despertador_lanzar_fecha',
+  'cliente_nombre',
+  'cliente_apellido',
+  'cliser_despertador_lanzar_estado',
+  'cliser_fecha_creacion',
+] as const satisfies readonly (keyof ServicioProgramado)[];
+
+const readProgramados = (result: ServiceResult<ProgramadosPage>) =>
+  readResult(result, (data) => readPage(data, PROGRAMADO_FIELDS) as ProgramadosPage);
+
 const disponibles =
   (body: PageRequest): AppThunk<Promise<ServiceResult<ProgramadosPage>>> =>
   (dispatch, getState) =>
-    apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosDisponibles', { body });
+    apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosDisponibles', {
+      body,
+    }).then(readProgramados);
 
 const asignados =
   (body: PageRequest): AppThunk<Promise<ServiceResult<ProgramadosPage>>> =>
   (dispatch, getState) =>
-    apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosAsignados', { body });
+    apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosAsignados', {
+      body,
+    }).then(readProgramados);
 
 const asignar =
   (body: ProgramadoArg): AppThunk<Promise<ServiceResult<unknown>>> =>

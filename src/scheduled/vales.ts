@@ -1,6 +1,6 @@
-import { apiRequest, type ServiceResult } from '../core/requests';
+import { apiRequest, readResult, type ServiceResult } from '../core/requests';
 import type { AppThunk, EmptyState, SliceModule } from '../core/store/types';
-import type { PageRequest, PageResponse } from './paging';
+import { readPage, type PageRequest, type PageResponse } from './paging';
 
 /** A voucher as its screen shows it; other fields are ignored. */
 export interface Vale {
@@ -20,10 +20,27 @@ export interface Vale {
 
 export type ValesPage = PageResponse<Vale>;
 
+const VALE_FIELDS = [
+  'cliser_origen_nombre',
+  'vehiculo_placa',
+  'empresa_corporativo_nombre',
+  'empcorvalnum_numero',
+  'cliente_nombre',
+  'cliente_apellido',
+  'cliser_unidades_final',
+  'cliser_valor_total',
+  'empcorvalnum_valor',
+  'empcorvalnum_estado',
+  'empcorvalnum_estado_descripcion',
+  'cliser_fecha_creacion',
+] as const satisfies readonly (keyof Vale)[];
+
 const listar =
   (body: PageRequest): AppThunk<Promise<ServiceResult<ValesPage>>> =>
   (dispatch, getState) =>
-    apiRequest<ValesPage>(dispatch, getState, 'vales', { body: { pagina: body.pagina } });
+    apiRequest<ValesPage>(dispatch, getState, 'vales', { body: { pagina: body.pagina } }).then(
+      (result) => readResult(result, (data) => readPage(data, VALE_FIELDS) as ValesPage),
+    );
 
 export const valesActions = { listar };
 

@@ -1,4 +1,4 @@
-import { isRecord, numberOr, textOrNumber } from '../../core/util/guards';
+import { boundedTextOrNumber, isRecord, numberOr } from '../../core/util/guards';
 import { DATOS_FIELDS, usuarioInitialState } from './slice';
 import type { AsReceived, DatosConductor, SesionConductor, UsuarioState } from './types';
 
@@ -31,7 +31,7 @@ function readValue(kind: Kind, value: unknown): AsReceived {
     const n = numberOr(value, NaN);
     return Number.isNaN(n) ? null : n;
   }
-  const kept = textOrNumber(value);
+  const kept = boundedTextOrNumber(value);
   return kind === 'text' && kept !== null ? String(kept) : kept;
 }
 

@@ -13,5 +13,5 @@ export {
 export type { RequestOptions, RequestDispatch } from './request';
 export { endpointRules } from './endpoints';
 export type { ApiEndpoint, EndpointRule, ResultKind, HttpMethod } from './endpoints';
-export { emptyResult, failure } from './types';
+export { emptyResult, failure, readResult } from './types';
 export type { ServiceResult, Envelope } from './types';

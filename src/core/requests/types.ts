@@ -15,6 +15,17 @@ export function emptyResult<T = unknown>(): ServiceResult<T> {
   return { error: false, errorMessage: '', data: null };
 }
 
-export function failure<T = unknown>(errorMessage: string, data: T | null = null): ServiceResult<T> {
+export function failure<T = unknown>(
+  errorMessage: string,
+  data: T | null = null,
+): ServiceResult<T> {
   return { error: true, errorMessage, data };
+}
+
+/** The result with its data passed through a reader of outside data (null stays null). */
+export function readResult<T, U>(
+  result: ServiceResult<T>,
+  read: (data: unknown) => U | null,
+): ServiceResult<U> {
+  return { ...result, data: result.data === null ? null : read(result.data) };
 }

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../../core/util/guards';
+import { boundedText, isRecord } from '../../core/util/guards';
 
 // Push payloads come from outside: read them into plain text parameters or report why not.
 
@@ -16,7 +16,7 @@ export type Unwrapped =
 function asParams(record: Record<string, unknown>): NotificationParams {
   const params: Record<string, string> = {};
   for (const [key, value] of Object.entries(record)) {
-    const text = textOf(value);
+    const text = boundedText(value);
     if (text !== undefined) params[key] = text;
   }
   return params;

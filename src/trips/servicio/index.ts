@@ -1,5 +1,5 @@
 import type { SliceModule } from '../../core/store/types';
-import { isRecord, textOrNumber } from '../../core/util/guards';
+import { boundedTextOrNumber, isRecord } from '../../core/util/guards';
 import {
   abordo,
   asignado,
@@ -53,21 +53,14 @@ export const servicioActions = {
 };
 
 /**
- * A stored trip may come back when every field it holds is a text, a number or empty; the
- * record read is brought to the current field list (missing fields empty, others dropped).
+ * A stored trip comes back field by field: a text (cut to a readable length), a number or
+ * empty; fields of other kinds are emptied, unknown ones dropped. Not a record: no trip.
  */
-function restoreServicio(stored: unknown): stored is ServicioState {
-  if (!isRecord(stored)) return false;
-  for (const value of Object.values(stored)) {
-    if (value !== null && textOrNumber(value) === null) return false;
-  }
-  for (const key of Object.keys(stored)) {
-    if (!(SERVICIO_FIELDS as readonly string[]).includes(key)) delete stored[key];
-  }
-  for (const field of SERVICIO_FIELDS) {
-    if (!(field in stored)) stored[field] = null;
-  }
-  return true;
+function restoreServicio(stored: unknown): ServicioState | null {
+  if (!isRecord(stored)) return null;
+  return Object.fromEntries(
+    SERVICIO_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
+  ) as unknown as ServicioState;
 }
 
 export const servicioModule = {
@@ -76,5 +69,5 @@ export const servicioModule = {
   reducer: servicioSlice.reducer,
   actions: servicioActions,
   persisted: true,
-  validate: restoreServicio,
+  restore: restoreServicio,
 } satisfies SliceModule<'servicio', ServicioState, typeof servicioActions>;

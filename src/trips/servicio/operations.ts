@@ -1,10 +1,17 @@
-import { apiRequest, failure, type Envelope, type ServiceResult } from '../../core/requests';
+import {
+  apiRequest,
+  failure,
+  readResult,
+  type Envelope,
+  type ServiceResult,
+} from '../../core/requests';
 import { loading } from '../../core/store/loading';
 import { showAlert } from '../../core/ui/alert';
 import { getTurnoEmpresa } from '../../core/util/turnos';
 import { quitar } from '../oferta/operations';
 import { isRecord, seconds as serverSeconds, textOrNumber } from '../../core/util/guards';
 import { log } from '../../core/util/log';
+import { readMotivos, readRecargos, readTarifa } from './read';
 import { otroServicio, servicioEvents } from './slice';
 import {
   ESTADO,
@@ -219,17 +226,26 @@ export const motivosCancelacion =
   (dispatch, getState) =>
     apiRequest<Envelope<MotivoCancelacion[]>>(dispatch, getState, 'servicioMotivosCancelacion', {
       params: { empresa_codigo: empresaCodigo },
-    });
+    }).then((result) =>
+      readResult(result, (envelope) => ({
+        ...(envelope as Envelope),
+        data: readMotivos((envelope as Envelope).data),
+      })),
+    );
 
 export const recargos =
   (body: RecargosBody): AppThunk<Promise<ServiceResult<RecargosData>>> =>
   (dispatch, getState) =>
-    apiRequest<RecargosData>(dispatch, getState, 'servicioRecargos', { body });
+    apiRequest<RecargosData>(dispatch, getState, 'servicioRecargos', { body }).then((result) =>
+      readResult(result, readRecargos),
+    );
 
 export const tarifa =
   (body: TarifaBody): AppThunk<Promise<ServiceResult<TarifaData>>> =>
   (dispatch, getState) =>
-    apiRequest<TarifaData>(dispatch, getState, 'servicioTarifa', { body });
+    apiRequest<TarifaData>(dispatch, getState, 'servicioTarifa', { body }).then((result) =>
+      readResult(result, readTarifa),
+    );
 
 export const route =
   (body: RouteBody): AppThunk<Promise<ServiceResult<RouteData>>> =>
@@ -264,7 +280,10 @@ export const operadoraAsignar =
   (params: Parametros): AppThunk<Promise<void>> =>
   async (dispatch, getState, { actions }) => {
     const servicio = getState().servicio;
-    if (servicio.servicio_estado === ESTADO.EN_CURSO && otroServicio(servicio, params.cliser_codigo)) {
+    if (
+      servicio.servicio_estado === ESTADO.EN_CURSO &&
+      otroServicio(servicio, params.cliser_codigo)
+    ) {
       // With a passenger on board the trip in course stays: taking the other one would lose
       // its fare and rating. The server's assigned trip is fetched again on the queue screen.
       log.warn('Asignacion de otro servicio con uno en curso', textOrNumber(params.cliser_codigo));

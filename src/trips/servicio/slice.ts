@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { sameCode } from '../../core/util/codes';
-import { isRecord, textOrNumber } from '../../core/util/guards';
+import { boundedTextOrNumber, isRecord } from '../../core/util/guards';
 import {
   ESTADO,
   SERVICIO_FIELDS,
@@ -21,7 +21,7 @@ function merge(state: ServicioState, payload: unknown): ServicioState {
   const next = { ...state };
   if (!isRecord(payload)) return next;
   for (const field of SERVICIO_FIELDS) {
-    if (field in payload) next[field] = textOrNumber(payload[field]);
+    if (field in payload) next[field] = boundedTextOrNumber(payload[field]);
   }
   return next;
 }
@@ -35,8 +35,8 @@ export const servicioSlice = createSlice({
     ASIGNADO: (state, action: PayloadAction<AsignadoPayload>) => {
       const payload: Record<string, unknown> = isRecord(action.payload) ? action.payload : {};
       const next: ServicioState = { ...state, servicio_estado: ESTADO.ASIGNADO };
-      for (const field of TRIP_FIELDS) next[field] = textOrNumber(payload[field]);
-      next.emppun_modo = textOrNumber(payload.emppun_modo);
+      for (const field of TRIP_FIELDS) next[field] = boundedTextOrNumber(payload[field]);
+      next.emppun_modo = boundedTextOrNumber(payload.emppun_modo);
       // The surname comes only with a merge; it must not stay behind for another passenger.
       if (!sameCode(state.cliser_codigo, next.cliser_codigo)) next.cliente_apellido = null;
       return next;
