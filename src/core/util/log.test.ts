@@ -25,10 +25,14 @@ describe('log lines carry kinds and codes, not payloads', () => {
     [7, 7],
     [null, null],
     [[1, 2, 3], '[lista de 3]'],
-    [new Error('falló'), 'Error: falló'],
     [() => 1, 'function'],
   ])('%p is logged as %p', (value, expected) => {
     expect(summary(value)).toEqual(expected);
+  });
+
+  test('a failure is kept whole, with its stack', () => {
+    const error = new Error('falló');
+    expect(summary(error)).toBe(error);
   });
 
   test('a long text is cut', () => {

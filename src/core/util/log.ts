@@ -23,7 +23,8 @@ export function summary(value: unknown): unknown {
   if (typeof value === 'string') return cut(value);
   if (value === null || value === undefined) return value;
   if (typeof value === 'number' || typeof value === 'boolean') return value;
-  if (value instanceof Error) return `${value.name}: ${cut(value.message)}`;
+  // A failure keeps its stack for whoever reads the log.
+  if (value instanceof Error) return value;
   if (Array.isArray(value)) return `[lista de ${value.length}]`;
   if (isRecord(value)) {
     const named: string[] = [];

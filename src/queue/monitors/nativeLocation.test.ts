@@ -279,10 +279,8 @@ describe('through the bridge into position reports', () => {
     store.dispatch(turnoEvents.DESENTURNAR());
     await deliver({ data: { locations: [at(4.63, -74.07, 3)] } });
     await settleRequests();
-    expect(ingestPosts()).toEqual([
-      [4.61, -74.07],
-      [4.62, -74.07],
-    ]);
+    // One post at a time: the batch's newer fix replaces the post of the older one.
+    expect(ingestPosts()).toEqual([[4.62, -74.07]]);
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledTimes(1);
     expect(mockSystem.running).toBe(false);
   });
@@ -316,10 +314,7 @@ describe('through the bridge into position reports', () => {
     startAndroidLocationListener(services, restarted.store);
     followQueueWithLocationService(second.bridge.bridge, restarted.store);
     await settleRequests();
-    expect(ingestPosts()).toEqual([
-      [4.64, -74.07],
-      [4.65, -74.07],
-    ]);
+    expect(ingestPosts()).toEqual([[4.65, -74.07]]);
     expect(second.location.startLocationUpdatesAsync).not.toHaveBeenCalled();
     expect(mockSystem.running).toBe(true);
   });
