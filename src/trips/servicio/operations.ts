@@ -9,7 +9,12 @@ import { loading } from '../../core/store/loading';
 import { showAlert } from '../../core/ui/alert';
 import { getTurnoEmpresa } from '../../core/util/turnos';
 import { quitar } from '../oferta/operations';
-import { isRecord, seconds as serverSeconds, textOrNumber } from '../../core/util/guards';
+import {
+  boundedTextOrNumber,
+  isRecord,
+  seconds as serverSeconds,
+  textOrNumber,
+} from '../../core/util/guards';
 import { log } from '../../core/util/log';
 import { readMotivos, readRecargos, readTarifa } from './read';
 import { otroServicio, servicioEvents } from './slice';
@@ -48,7 +53,7 @@ const DEFAULT_ACEPTACION_S = 20;
 export function tripFields(source: unknown): TripFieldSet {
   const record: Record<string, unknown> = isRecord(source) ? source : {};
   return Object.fromEntries(
-    TRIP_FIELDS.map((field) => [field, textOrNumber(record[field])]),
+    TRIP_FIELDS.map((field) => [field, boundedTextOrNumber(record[field])]),
   ) as TripFieldSet;
 }
 
@@ -57,7 +62,7 @@ export function servicioFields(source: unknown): MergePayload {
   const out: Record<string, Valor> = {};
   if (!isRecord(source)) return out;
   for (const field of SERVICIO_FIELDS) {
-    if (field in source) out[field] = textOrNumber(source[field]);
+    if (field in source) out[field] = boundedTextOrNumber(source[field]);
   }
   return out;
 }
