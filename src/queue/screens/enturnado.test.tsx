@@ -244,6 +244,22 @@ describe('turn panel', () => {
     expect(other.queryByText('Turno')).toBeNull();
   });
 
+  test('a join answer with fields of the wrong kind draws the panel, not a crash', async () => {
+    await renderScreen([
+      companyTurn(11, {
+        empresa_nombre: { a: 1 },
+        empresa_imagen_logo: ['x'],
+        empcannum_numero: { n: 1 },
+        empterrec_saldo: 'mucho',
+        zonas: [null, { empzon_nombre: {} }],
+        puntos: { emppun_nombre: 'no es una lista' },
+      } as unknown as Partial<TurnoVehiculoEmpresa>),
+    ]);
+    const card = within(screen.getByTestId('empresa-11'));
+    expect(card.getByText('$0')).toBeTruthy();
+    expect(screen.getByText('Te encuentras disponible')).toBeTruthy();
+  });
+
   test('zone name and position follow the store', async () => {
     const { store } = await renderScreen();
     act(() => {

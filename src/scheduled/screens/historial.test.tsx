@@ -161,6 +161,21 @@ describe('items', () => {
     expect(valorMostrado(valor, on)).toBe(text);
   });
 
+  test('a page with fields of the wrong kind and null items draws the rest', async () => {
+    server.answer = async () =>
+      pageOf(
+        [
+          null,
+          servicio('Taxi', { producto_nombre: {}, formapago_nombre: ['x'] }),
+          servicio('Lujo'),
+        ] as never,
+        true,
+      );
+    await renderScreen(<HistorialScreen />);
+    await waitFor(() => expect(screen.getByText('Lujo')).toBeTruthy());
+    expect(screen.getAllByText('Calle 1')).toHaveLength(2);
+  });
+
   test('the six rows, with "Sin Oferta" for no fare in this edition', () => {
     render(<HistorialItem item={servicio('Taxi', { cliser_valor_total: '$0.00' })} />);
     for (const text of [

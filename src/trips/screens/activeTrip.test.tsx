@@ -387,6 +387,24 @@ describe('cancellation', () => {
     expect(screen.queryAllByText('Desea cancelar por')).toHaveLength(0);
   });
 
+  test.each<[string, unknown]>([
+    ['a null element', [null, { id: 5, nombre: 'Pasajero no aparece' }]],
+    [
+      'a name that is a record',
+      [
+        { id: 6, nombre: {} },
+        { id: 5, nombre: 'Pasajero no aparece' },
+      ],
+    ],
+    ['a record instead of a list', { id: 5, nombre: 'Pasajero no aparece' }],
+  ])('malformed reasons (%s) still open the dialog', async (_name, data) => {
+    answers['/v1/servicio/motivos-cancelar/649'] = { body: envelope(0, 'OK', data) };
+    await renderTrip('ASIGNADO');
+    await tap(screen.getByText('Cancelar'));
+    expect(screen.getByText('Desea cancelar por')).toBeTruthy();
+    expect(screen.queryAllByText('Pasajero no aparece')).toHaveLength(Array.isArray(data) ? 1 : 0);
+  });
+
   test('failing reasons are logged and the list is empty; a tap outside closes it', async () => {
     answers['/v1/servicio/motivos-cancelar/649'] = { body: envelope(1, 'Sin motivos') };
     const store = await renderTrip('ESPERANDO_USUARIO');
@@ -567,6 +585,27 @@ describe('fare dialog', () => {
       cliser_valor_total: 9000,
       cliser_recargos: '',
     });
+  });
+
+  test('malformed surcharges and fare figures still draw the dialog', async () => {
+    answers['/v1/servicio/recargos'] = {
+      body: envelope(0, 'OK', {
+        cliser_recargos: [
+          null,
+          { emptaxrec_codigo: 9, emptaxrec_nombre: { a: 1 }, emptaxrec_valor: [] },
+          { emptaxrec_codigo: 3, emptaxrec_nombre: 'Nocturno', emptaxrec_valor: 1000 },
+        ],
+      }),
+    };
+    answers['/v1/servicio/tarifa'] = {
+      body: envelope(0, 'OK', { valor_total: { a: 1 }, unidades: 'x', descuento_valor: null }),
+    };
+    await renderTrip('EN_CURSO');
+    await tap(screen.getByText('Finalizar Viaje'));
+    expect(screen.getByText('1000 - Nocturno')).toBeTruthy();
+    await tap(screen.getByText('Consultar Tarifa'));
+    expect(screen.getByText('TARIFA')).toBeTruthy();
+    expect(screen.getAllByText(/\$0/).length).toBeGreaterThan(0);
   });
 
   test('failures: surcharges go empty, the query returns to RECARGOS, the end to TARIFA', async () => {
