@@ -1,6 +1,7 @@
 // Failures injected by the tests on the next calls of an endpoint.
 
-export type FailureKind = 'status' | 'notjson' | 'code' | 'delay';
+/** `reset` drops the connection unanswered; `hang` keeps it open and never answers. */
+export type FailureKind = 'status' | 'notjson' | 'code' | 'delay' | 'reset' | 'hang';
 
 export interface FailureSpec {
   /** "/v1/turno/enturnar", "turno/enturnar", a template ("chat/empresa/:turno_codigo") or "/conductorlocalizacionset" */
@@ -24,8 +25,15 @@ export function checkFailure(input: unknown): FailureSpec {
   const o = input as Record<string, unknown>;
   if (typeof o.path !== 'string' || o.path === '') throw new Error('path es obligatorio');
   const kind = o.kind;
-  if (kind !== 'status' && kind !== 'notjson' && kind !== 'code' && kind !== 'delay')
-    throw new Error('kind debe ser status, notjson, code o delay');
+  if (
+    kind !== 'status' &&
+    kind !== 'notjson' &&
+    kind !== 'code' &&
+    kind !== 'delay' &&
+    kind !== 'reset' &&
+    kind !== 'hang'
+  )
+    throw new Error('kind debe ser status, notjson, code, delay, reset o hang');
   const times = o.times === undefined ? 1 : Number(o.times);
   if (!Number.isInteger(times) || times < 1)
     throw new Error('times debe ser un entero mayor que 0');

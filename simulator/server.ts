@@ -449,6 +449,12 @@ export class Simulator {
           false,
         );
       }
+      case 'reset':
+        res.socket?.destroy();
+        return;
+      case 'hang':
+        // the connection stays open until the client gives up or the simulator stops
+        return;
       case 'delay':
         return;
     }

@@ -39,7 +39,7 @@ describe('origins', () => {
     const token = await login(env.url);
     const state = async () => ({ ...(await admin(env.url, '/admin/state')), ahora: null });
     const before = await state();
-    for (const path of ['/admin/reset', '/admin/operador/cerrar-sesion', '/admin/failures']) {
+    for (const path of ['/admin/reset', '/admin/operador/cerrar-sesion', '/admin/fail']) {
       const r = await fetch(env.url + path, {
         method: 'POST',
         headers: { Origin: EVIL, 'Content-Type': 'text/plain' },

@@ -182,23 +182,25 @@ describe('ofertar', () => {
   test.each<[string, FakeAnswer, number]>([
     ['refused by code: the offer leaves the list', { body: envelope(2, 'Oferta vencida') }, 0],
     ['HTTP 500: the offer stays', { status: 500, body: 'error' }, 1],
-  ])('%s; the overlay stays until the timer', async (_name, answer, listed) => {
-    const { store } = await withOffer(answer);
-    const result = await store.dispatch(
-      servicioActions.ofertar({
-        cliser_codigo: '500',
-        empresa_codigo: '649',
-        cliser_valor_oferta: 9000,
-      }),
-    );
-    expect(result.error).toBe(true);
-    expect(result.data).toBeNull();
-    expect(store.getState().oferta.servicios).toHaveLength(listed);
-    expect(store.getState().app.loading.isVisible).toBe(true);
-    jest.advanceTimersByTime(20_000);
-    expect(alerts.map((a) => a.title)).toEqual([OFERTA_NO_TOMADA]);
-    expect(store.getState().app.loading.isVisible).toBe(false);
-  });
+  ])(
+    '%s; a failed bid has nothing to wait for: the overlay goes at once',
+    async (_name, answer, listed) => {
+      const { store } = await withOffer(answer);
+      const result = await store.dispatch(
+        servicioActions.ofertar({
+          cliser_codigo: '500',
+          empresa_codigo: '649',
+          cliser_valor_oferta: 9000,
+        }),
+      );
+      expect(result.error).toBe(true);
+      expect(result.data).toBeNull();
+      expect(store.getState().oferta.servicios).toHaveLength(listed);
+      expect(store.getState().app.loading.isVisible).toBe(false);
+      jest.advanceTimersByTime(20_000);
+      expect(alerts).toEqual([]);
+    },
+  );
 });
 
 describe('steps of the trip', () => {
@@ -385,7 +387,9 @@ describe('steps the dispatcher announced', () => {
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
     store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
     store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
-    await store.dispatch(servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }));
+    await store.dispatch(
+      servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }),
+    );
     expect(store.getState().servicio.cliser_codigo).toBe(expected);
     await flush(20);
   });

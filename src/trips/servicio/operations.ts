@@ -156,6 +156,11 @@ export const ofertar =
         if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
       },
     });
+    if (result.error) {
+      // A bid that did not reach the passenger has no answer to wait for.
+      dispatch(loading({ isVisible: false }));
+      return result;
+    }
     const seconds = serverSeconds(getState().turno.tiempoAceptacionUsuario, DEFAULT_ACEPTACION_S);
     setTimeout(() => {
       // Read when it fires: the wait may have ended already (or another overlay be up).
