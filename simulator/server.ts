@@ -228,9 +228,11 @@ export class Simulator {
       const url = new URL(req.url ?? '/', 'http://simulador');
       const p = url.pathname;
       const client = p.startsWith(API_PREFIX) || p === INGEST_PATH;
+      // The app's map also reads the street layer from wherever the app is served.
+      const shared = client || p === STREETS_PATH;
       const origin = req.headers.origin;
       // Cross-origin use of the client API, for the app served from an allowed origin only.
-      if (client && origin !== undefined && this.allowedOrigin(origin)) {
+      if (shared && origin !== undefined && this.allowedOrigin(origin)) {
         res.setHeader('Access-Control-Allow-Origin', origin);
         res.setHeader('Vary', 'Origin');
         res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
@@ -238,7 +240,7 @@ export class Simulator {
         res.setHeader('Access-Control-Max-Age', '600');
       }
       if (method === 'OPTIONS') {
-        res.writeHead(client && !this.foreign(req) ? 204 : 403).end();
+        res.writeHead(shared && !this.foreign(req) ? 204 : 403).end();
         return;
       }
       const operator =

@@ -16,8 +16,8 @@ describe('street layer', () => {
     });
     assert.equal(res.status, 200);
     assert.match(res.headers.get('content-type') ?? '', /application\/json/);
-    // the development server of the app is another origin
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    // the development server of the app is another origin, and one the simulator allows
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const layer = (await res.json()) as StreetLayer;
     assert.equal(layer.type, 'FeatureCollection');
 

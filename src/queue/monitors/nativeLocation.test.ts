@@ -340,8 +340,8 @@ describe('through the bridge into position reports', () => {
     await settleRequests();
     await deliver({ data: { locations: [at(4.68, -74.07, 8)] } });
     await settleRequests();
+    // In time order; within the batch the newer fix's post replaces the older one's.
     expect(ingestPosts()).toEqual([
-      [4.66, -74.07],
       [4.67, -74.07],
       [4.68, -74.07],
     ]);
