@@ -227,22 +227,38 @@ describe('the store fed by the readers', () => {
 
   test(`${RUNS / 4} stored values: the restore keeps only what the readers give back`, async () => {
     await fc.assert(
-      fc.asyncProperty(outside, outside, outside, async (usuario, turno, servicio) => {
-        const slices = { usuario, turno, servicio };
-        let text: string;
-        try {
-          text = JSON.stringify({ version: STORAGE_VERSION, slices });
-        } catch {
-          return; // a device store holds only what JSON could write
-        }
-        const { store, persistor } = createTestStore({ [ROOT_KEY]: text });
-        await persistor.restored;
-        const state = store.getState();
-        checkWritable(state.usuario);
-        checkWritable(state.turno);
-        checkWritable(state.servicio);
-        persistor.stop();
-      }),
+      fc.asyncProperty(
+        outside,
+        outside,
+        outside,
+        outside,
+        async (usuario, turno, servicio, chat) => {
+          const slices = {
+            usuario,
+            turno,
+            servicio,
+            chatEmpresa: chat,
+            chatServicio: chat,
+            qr: chat,
+          };
+          let text: string;
+          try {
+            text = JSON.stringify({ version: STORAGE_VERSION, slices });
+          } catch {
+            return; // a device store holds only what JSON could write
+          }
+          const { store, persistor } = createTestStore({ [ROOT_KEY]: text });
+          await persistor.restored;
+          const state = store.getState();
+          checkWritable(state.usuario);
+          checkWritable(state.turno);
+          checkWritable(state.servicio);
+          checkWritable(state.chatEmpresa);
+          checkWritable(state.chatServicio);
+          checkWritable(state.qr);
+          persistor.stop();
+        },
+      ),
       settings(RUNS / 4),
     );
   });

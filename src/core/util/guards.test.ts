@@ -8,7 +8,6 @@ import {
   textOf,
   textOr,
   textOrNumber,
-  timerDelay,
 } from './guards';
 
 const odd: unknown[] = [undefined, null, {}, [], [1], { a: 1 }, () => 1, Symbol('s'), 10n];
@@ -92,15 +91,6 @@ describe('numbers', () => {
     ['1e12', 2_147_483],
   ])('server seconds %p are %p', (value, expected) => {
     expect(seconds(value, 99)).toBe(expected);
-  });
-
-  test.each<[number, number]>([
-    [1500, 1500],
-    [-3, 0],
-    [Number.NaN, 0],
-    [Number.POSITIVE_INFINITY, MAX_TIMER_MS],
-    [MAX_TIMER_MS + 1, MAX_TIMER_MS],
-  ])('timer delay %p is %p', (ms, expected) => {
-    expect(timerDelay(ms)).toBe(expected);
+    expect(seconds(value, 99) * 1000).toBeLessThanOrEqual(MAX_TIMER_MS);
   });
 });

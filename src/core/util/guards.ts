@@ -56,15 +56,10 @@ export function numberOr(value: unknown, fallback: number): number {
 /** The longest delay a timer holds (a 32-bit count of milliseconds); longer ones fire at once. */
 export const MAX_TIMER_MS = 2_147_483_647;
 
-/** A delay a timer can hold: not negative, not past MAX_TIMER_MS, 0 when it is not a number. */
-export function timerDelay(ms: number): number {
-  if (Number.isNaN(ms)) return 0;
-  return Math.min(Math.max(ms, 0), MAX_TIMER_MS);
-}
-
 /**
  * Seconds set by the server for a wait: a number or a numeric text, not negative, at most
- * what a timer holds; the fallback when it is none of these.
+ * what a timer holds (so that `seconds * 1000` never fires at once); the fallback when it is
+ * none of these.
  */
 export function seconds(value: unknown, fallback: number): number {
   const n = numberOr(value, NaN);

@@ -16,7 +16,6 @@ export {
   textOrNumber,
   numberOr,
   seconds,
-  timerDelay,
   MAX_TIMER_MS,
   MAX_FIELD_TEXT,
   boundedText,

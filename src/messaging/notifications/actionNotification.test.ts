@@ -516,6 +516,18 @@ describe('a new service request', () => {
       expect(t.store.getState().oferta.mostrarPuja).toBe(false);
     });
 
+    test('a screen time longer than a timer holds keeps the offer listed instead of dropping it at once', async () => {
+      const t = await arrange();
+      t.store.dispatch({
+        type: 'TURNO/SET_TIEMPOS',
+        payload: { ...tiempos, tiempoOfertaPantalla: 3_000_000 },
+      } as UnknownAction);
+      t.run(request);
+      jest.advanceTimersByTime(60_000);
+      await flush();
+      expect(t.store.getState().oferta.servicios).toHaveLength(1);
+    });
+
     test('the same request twice is listed once, each starts its own timer', async () => {
       const t = await arrange();
       t.store.dispatch({ type: 'TURNO/SET_TIEMPOS', payload: tiempos } as UnknownAction);

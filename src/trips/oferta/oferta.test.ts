@@ -1,5 +1,5 @@
 import { buildOferta } from './operations';
-import { ofertaEvents, ofertaInitialState, ofertaSlice } from './slice';
+import { MAX_OFERTAS, ofertaEvents, ofertaInitialState, ofertaSlice } from './slice';
 import type { OfertaRecord, OfertaState } from './types';
 
 const reduce = ofertaSlice.reducer;
@@ -73,6 +73,17 @@ describe('offer transitions', () => {
     const before = state([listed('1')]);
     expect(reduce(before, ofertaEvents.VENCIDO({ cliser_codigo: 'x' }))).not.toBe(before);
     expect(reduce(before, { type: 'OTRO/EVENTO' })).toBe(before);
+  });
+
+  test('a full list takes no further offer until one leaves', () => {
+    const full = state(Array.from({ length: MAX_OFERTAS }, (_, i) => listed(String(i))));
+    const next = reduce(full, ofertaEvents.OFERTA(offer('nueva')));
+    expect(next.servicios).toHaveLength(MAX_OFERTAS);
+    const after = reduce(
+      reduce(full, ofertaEvents.QUITAR({ cliser_codigo: '0' })),
+      ofertaEvents.OFERTA(offer('nueva')),
+    );
+    expect(after.servicios.at(-1)?.cliser_codigo).toBe('nueva');
   });
 
   test('the action creator stamps the arrival time', () => {

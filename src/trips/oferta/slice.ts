@@ -5,6 +5,9 @@ import type { OfertaRecord, OfertaState, QuitarPayload } from './types';
 
 export const ofertaInitialState: OfertaState = { servicios: [], mostrarPuja: false };
 
+/** Offers listed at once at most. */
+export const MAX_OFERTAS = 20;
+
 function sinOferta(state: OfertaState, codigo: unknown): OfertaState {
   const servicios = state.servicios.filter((offer) => !sameCode(offer.cliser_codigo, codigo));
   if (servicios.length === state.servicios.length) return { ...state };
@@ -28,6 +31,9 @@ export const ofertaSlice = createSlice({
         if (state.servicios.some((listed) => sameCode(listed.cliser_codigo, offer.cliser_codigo))) {
           return { ...state };
         }
+        // A flood of requests leaves the list as long as a driver can read; each listed one
+        // still leaves on its own timer.
+        if (state.servicios.length >= MAX_OFERTAS) return { ...state };
         const tiempo_inicial = action.meta?.now ?? Date.now();
         return { ...state, servicios: [...state.servicios, { ...offer, tiempo_inicial }] };
       },

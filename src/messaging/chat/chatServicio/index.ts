@@ -1,4 +1,5 @@
 import type { SliceModule } from '../../../core/store/types';
+import { isRecord, numberOr } from '../../../core/util/guards';
 import { badgeNotificacion, chatVisible, enviar, mensajes } from './operations';
 import { chatServicioInitialState, chatServicioSlice } from './slice';
 import type { ChatServicioState } from './types';
@@ -8,10 +9,23 @@ export { chatServicioEvents, chatServicioInitialState, chatServicioSlice } from 
 
 export const chatServicioActions = { mensajes, enviar, badgeNotificacion, chatVisible };
 
+/** The stored chat record, field by field; what is not of its kind starts from the initial value. */
+function restoreChatServicio(stored: unknown): ChatServicioState | null {
+  if (!isRecord(stored)) return null;
+  const init = chatServicioInitialState;
+  const last = numberOr(stored.lastMessage, NaN);
+  return {
+    chatBadge: Math.max(0, Math.trunc(numberOr(stored.chatBadge, init.chatBadge))),
+    chatVisible: typeof stored.chatVisible === 'boolean' ? stored.chatVisible : init.chatVisible,
+    lastMessage: Number.isNaN(last) ? null : last,
+  };
+}
+
 export const chatServicioModule = {
   name: 'chatServicio',
   initialState: chatServicioInitialState,
   reducer: chatServicioSlice.reducer,
   actions: chatServicioActions,
   persisted: true,
+  restore: restoreChatServicio,
 } satisfies SliceModule<'chatServicio', ChatServicioState, typeof chatServicioActions>;
