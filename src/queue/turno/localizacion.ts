@@ -1,7 +1,7 @@
 import { ENV } from '../../core/config';
 import { apiRequest, type Envelope, type ServiceResult } from '../../core/requests';
 import { showAlert } from '../../core/ui/alert';
-import { isRecord } from '../../core/util/guards';
+import { isRecord, numberOr } from '../../core/util/guards';
 import { log } from '../../core/util/log';
 import { evaluateGeofence, type GeofenceSink } from './geofence';
 import { puntoDesenturnar } from './operations';
@@ -34,9 +34,8 @@ export const zonaEstado =
       },
       // The envelope's code is not examined: any 200 answer records the zone.
       onSuccess: (answer) => {
-        const data = (answer as Partial<Envelope> | null)?.data as
-          { turno_posicion?: unknown } | undefined;
-        const posicion = Number(data?.turno_posicion ?? NaN);
+        const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
+        const posicion = numberOr(data.turno_posicion, NaN);
         dispatch(
           turnoEvents.ZONA_INGRESO({
             turno_codigo: cambio.turno_codigo,
