@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO, type E2E } from './harness';
 
@@ -33,6 +33,18 @@ export const DAY_PICTURES = [
   '12-menu',
   '13-consola',
 ] as const;
+
+/** The screens of the side menu besides the queue's own. */
+const MENU_SCREENS = [
+  'Servicios Disponibles',
+  'Servicios Programados',
+  'Historial de servicios',
+  'Vales',
+  'Conectar Tableta',
+  'Perfil',
+  'Configuracion',
+  'Emergencia',
+];
 
 /** The phone of the day; a picture of it is as big as a phone's screen. */
 export const PHONE = { width: 390, height: 844 } as const;
@@ -213,6 +225,26 @@ export async function walkTheDay(e2e: E2E, visit: Visit): Promise<void> {
   await page.getByRole('button', { name: 'Cerrar Sesión' }).waitFor();
   await settle(page);
   await stop('12-menu', 'el menú lateral');
+
+  // The other screens of the side menu, each once.
+  const shown: Record<string, () => Locator> = {
+    Perfil: () => page.getByRole('button', { name: 'Actualizar Clave' }),
+    Configuracion: () => page.getByText('Volumen', { exact: true }),
+    'Conectar Tableta': () => page.getByRole('button', { name: 'Sincronizar App Pasajero' }),
+    Emergencia: () => page.getByRole('button', { name: 'Llamar Emergencias' }),
+  };
+  for (const [index, title] of MENU_SCREENS.entries()) {
+    if (index > 0) await page.getByLabel('Abrir menú').filter({ visible: true }).first().click();
+    await page
+      .getByRole('button', { name: title, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const target = shown[title]?.() ?? page.getByRole('heading', { name: title });
+    await target.filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+    await settle(page);
+    await stop(null, `la pantalla ${title}`);
+  }
 
   // The operator's side, on a desk's screen.
   const desk = await e2e.browser.newContext({

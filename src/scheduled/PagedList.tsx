@@ -9,6 +9,8 @@ export interface PagedListProps<T> {
   emptyText: string;
   renderItem: (item: T, index: number) => ReactElement;
   keyOf?: (item: T, index: number) => string;
+  /** what the list holds, read to a screen reader (the list is a keyboard stop to scroll it) */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -18,6 +20,7 @@ export function PagedList<T>({
   emptyText,
   renderItem,
   keyOf,
+  accessibilityLabel,
   testID = 'lista',
 }: PagedListProps<T>) {
   const { list, refreshing, loadingMore, refresh, more } = state;
@@ -36,6 +39,9 @@ export function PagedList<T>({
   return (
     <FlatList
       testID={testID}
+      role="region"
+      accessibilityLabel={accessibilityLabel}
+      tabIndex={0}
       style={styles.list}
       contentContainerStyle={list.data.length === 0 ? styles.emptyContainer : undefined}
       data={list.data}

@@ -26,6 +26,9 @@ export function ConfiguracionScreen() {
         <Slider
           testID="volumen"
           accessibilityLabel="Volumen"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(mostrado * 100)}
           style={styles.slider}
           minimumValue={0}
           maximumValue={1}

@@ -23,7 +23,8 @@ export const Colors = {
   turnoOcupadoColor: '#61171A',
   activoLeerMensajeColor: '#239B56',
   inactivoLeerMensajeColor: '#BE353A',
-  estadoOk: 'green',
+  // a green that reads on black (4.5:1 at least; plain "green" gives 4.1:1)
+  estadoOk: '#239B56',
   estadoError: 'red',
   warningBackground: '#F39C12',
 

@@ -95,6 +95,7 @@ export function HistorialScreen() {
       <PagedList
         state={state}
         emptyText={SIN_HISTORIAL}
+        accessibilityLabel="Historial de servicios"
         renderItem={(item) => <HistorialItem item={item} />}
       />
     </View>

@@ -114,6 +114,7 @@ function ProgramadosScreen({ mode }: { mode: Mode }) {
       <PagedList
         state={state}
         emptyText={empty}
+        accessibilityLabel={title}
         keyOf={(item, index) => `${index}-${String(item.cliser_codigo ?? '')}`}
         renderItem={(item) => (
           <ProgramadoItem item={item} mode={mode} onAction={() => void act(item)} />

@@ -67,6 +67,7 @@ export function ValesScreen() {
       <PagedList
         state={state}
         emptyText={SIN_VALES}
+        accessibilityLabel="Vales por cobrar"
         renderItem={(item) => <ValeItem item={item} />}
       />
     </View>
