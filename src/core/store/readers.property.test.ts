@@ -5,7 +5,12 @@ import fc from 'fast-check';
 
 import { readDatos, readSesion } from '../../account/usuario/parse';
 import { unwrapNotification } from '../../messaging/notifications/payload';
-import { readEnturnarData, readEstados, readTurnoState } from '../../queue/turno/read';
+import {
+  readEnturnarData,
+  readEstados,
+  readTurnoState,
+  readVehiculosData,
+} from '../../queue/turno/read';
 import { readPage } from '../../scheduled/paging';
 import { servicioFields, tripFields } from '../../trips/servicio/operations';
 import { readMotivos, readRecargos, readTarifa } from '../../trips/servicio/read';
@@ -165,6 +170,7 @@ const readers: [string, (input: unknown) => unknown][] = [
   ['join answer', readEnturnarData],
   ['ingest answer', readEstados],
   ['stored turn', readTurnoState],
+  ['vehicle choice', readVehiculosData],
   ['driver data', readDatos],
   ['login session', readSesion],
   ['surcharges', readRecargos],
@@ -174,14 +180,14 @@ const readers: [string, (input: unknown) => unknown][] = [
   ['push payload', unwrapNotification],
 ];
 
-describe.each(readers)('the %s reader', (_name, read) => {
+describe.each(readers)('the %s reader', (name, read) => {
   test(`${RUNS} adversarial inputs: no throw; what it keeps is renderable and writable`, () => {
     fc.assert(
       fc.property(outside, (input) => {
         const kept = read(input);
         // The page reader passes what is not a record on untouched, for the list to judge.
         if (
-          read === readers[8]![1] &&
+          name === 'history page' &&
           (input === null || typeof input !== 'object' || Array.isArray(input))
         )
           return;

@@ -2,13 +2,14 @@ import {
   apiRequest,
   emptyResult,
   failure,
+  readResult,
   type Envelope,
   type ServiceResult,
 } from '../../core/requests';
 import { loading } from '../../core/store/loading';
 import { sameCode } from '../../core/util/codes';
 import { isRecord, numberOr, seconds } from '../../core/util/guards';
-import { readEnturnarData } from './read';
+import { readEnturnarData, readVehiculosData } from './read';
 import { log } from '../../core/util/log';
 import { getTurnoCodigo } from '../../core/util/turnos';
 import { turnoEvents } from './slice';
@@ -40,7 +41,10 @@ function logFailure(what: string, result: ServiceResult<unknown>): void {
 export const vehiculos =
   (body: VehiculosBody): AppThunk<Promise<ServiceResult<VehiculosData>>> =>
   async (dispatch, getState) => {
-    const result = await apiRequest<VehiculosData>(dispatch, getState, 'turnoVehiculos', { body });
+    const result = readResult(
+      await apiRequest<VehiculosData>(dispatch, getState, 'turnoVehiculos', { body }),
+      readVehiculosData,
+    );
     logFailure('Error turno/vehiculos', result);
     return result;
   };

@@ -21,6 +21,8 @@ import type {
   TurnoEstadoRegistro,
   TurnoState,
   TurnoVehiculoEmpresa,
+  Vehiculo,
+  VehiculosData,
   Vertice,
   Zona,
 } from './types';
@@ -196,5 +198,50 @@ export function readTurnoState(stored: unknown): TurnoState | null {
     tiempoOfertaPantalla: seconds(stored.tiempoOfertaPantalla, init.tiempoOfertaPantalla),
     tiempoContraOferta: seconds(stored.tiempoContraOferta, init.tiempoContraOferta),
     tiempoAceptacionUsuario: seconds(stored.tiempoAceptacionUsuario, init.tiempoAceptacionUsuario),
+  };
+}
+
+function vehiculo(value: unknown): Vehiculo | null {
+  if (!isRecord(value)) return null;
+  const codigo = code(value.empveh_codigo);
+  if (codigo === null) return null;
+  return {
+    empveh_codigo: codigo,
+    vehiculo_placa: text(value.vehiculo_placa) ?? '',
+    ciudad_nombre: text(value.ciudad_nombre) ?? '',
+    empresa_nombre: text(value.empresa_nombre) ?? '',
+    vehiculo_estado_online: text(value.vehiculo_estado_online) ?? '',
+    servicio_codigo: code(value.servicio_codigo) ?? '',
+  };
+}
+
+/** The vehicle choice's answer: vehicles, services and cities of known shape. */
+export function readVehiculosData(data: unknown): VehiculosData | null {
+  if (!isRecord(data)) return null;
+  return {
+    servicio_producto: listOf(
+      data.servicio_producto,
+      (value) => {
+        if (!isRecord(value)) return null;
+        const servicio = code(value.servicio_codigo);
+        if (servicio === null) return null;
+        return {
+          servicio_codigo: servicio,
+          servicio_nombre: text(value.servicio_nombre) ?? '',
+          producto_codigo: code(value.producto_codigo) ?? '',
+        };
+      },
+      LIMITS.turnos * 10,
+    ),
+    vehiculos: listOf(data.vehiculos, vehiculo, LIMITS.turnos * 10),
+    ciudades: listOf(
+      data.ciudades,
+      (value) => {
+        if (!isRecord(value)) return null;
+        const ciudad = code(value.ciudad_codigo);
+        return ciudad === null ? null : { ciudad_codigo: ciudad };
+      },
+      LIMITS.turnos * 10,
+    ),
   };
 }
