@@ -7,7 +7,19 @@ import { log } from '../util/log';
 import type { SliceModule } from './types';
 
 export const ROOT_KEY = 'root';
-export const STORAGE_VERSION = 1;
+/** 2: the slices' large parts under keys of their own (see `StoredApart`) */
+export const STORAGE_VERSION = 2;
+/** whole records under `root`; still read, so an update keeps what the app had stored */
+export const PREVIOUS_VERSION = 1;
+
+/** The key of a slice's part kept apart. */
+export function partKey(slice: string, part: string): string {
+  return `${ROOT_KEY}.${slice}.${part}`;
+}
+
+function samePieces(a: readonly unknown[] | undefined, b: readonly unknown[]): boolean {
+  return a !== undefined && a.length === b.length && a.every((piece, i) => piece === b[i]);
+}
 export const RESTORE = '@@persistencia/RESTAURAR';
 
 type AnyModule = SliceModule<string, unknown, object>;
@@ -103,32 +115,68 @@ export function createPersistor(
   let lastWritten: Record<string, unknown> = {};
   let lastSecrets: Record<string, string | null> = {};
   const lastTexts: Record<string, string> = {};
+  // what each part kept apart was made of when it was last written or read
+  const lastPieces: Record<string, readonly unknown[] | undefined> = {};
   let writing: Promise<void> = Promise.resolve();
   let scheduled = false;
   let unsubscribe: (() => void) | null = null;
 
-  async function readStored(): Promise<Record<string, unknown>> {
+  async function readStored(): Promise<{ slices: Record<string, unknown>; version: number }> {
+    const none = { slices: {}, version: STORAGE_VERSION };
     try {
       const text = await storage.getItem(ROOT_KEY);
-      if (!text) return {};
+      if (!text) return none;
       const value: unknown = JSON.parse(text);
-      if (!isRecord(value) || value.version !== STORAGE_VERSION || !isRecord(value.slices)) {
+      const known =
+        isRecord(value) &&
+        (value.version === STORAGE_VERSION || value.version === PREVIOUS_VERSION);
+      if (!known || !isRecord(value.slices)) {
         log.warn('Persistencia: valor guardado descartado');
-        return {};
+        return none;
       }
-      return value.slices;
+      return { slices: value.slices, version: value.version as number };
     } catch (error) {
       log.warn('Persistencia: no se pudo leer el estado guardado', error);
-      return {};
+      return none;
     }
   }
 
+  /** A slice's part kept apart, with its text; null when it is missing or unreadable. */
+  async function readPart(
+    module: AnyModule,
+    name: string,
+  ): Promise<{ text: string; value: unknown } | null> {
+    try {
+      const text = await storage.getItem(partKey(module.name, name));
+      if (text) return { text, value: JSON.parse(text) as unknown };
+    } catch (error) {
+      log.warn(`Persistencia: no se pudo leer ${partKey(module.name, name)}`, error);
+      return null;
+    }
+    log.warn(`Persistencia: falta ${partKey(module.name, name)}`);
+    return null;
+  }
+
   async function restore(): Promise<void> {
-    const stored = await readStored();
+    const { slices: stored, version } = await readStored();
     const replacement: Record<string, unknown> = {};
+    const partsRead = new Map<string, string>();
     for (const module of persisted) {
       if (!(module.name in stored)) continue;
       let record = stored[module.name];
+      // The previous layout holds whole records; the current one their rest under root.
+      if (module.apart && version === STORAGE_VERSION) {
+        const part = await readPart(module, module.apart.name);
+        if (part !== null) partsRead.set(module.name, part.text);
+        try {
+          record = module.apart.join(record, part?.value ?? null);
+        } catch (error) {
+          log.warn(
+            `Persistencia: ${partKey(module.name, module.apart.name)} no se pudo leer`,
+            error,
+          );
+        }
+      }
       if (isRecord(record) && module.secretFields?.length) {
         record = { ...record };
         for (const field of module.secretFields) {
@@ -164,6 +212,15 @@ export function createPersistor(
     for (const module of persisted) atStart[module.name] = state[module.name];
     lastWritten = Object.fromEntries(persisted.map((m) => [m.name, state[m.name]]));
     for (const module of persisted) {
+      // A part the restored record holds as read is on the device already; one that came
+      // inside an old record, or did not fit the record, is written with the next change.
+      const partText = partsRead.get(module.name);
+      if (module.apart && partText !== undefined && module.name in replacement) {
+        const own = state[module.name];
+        if (JSON.stringify(module.apart.take(own)) === partText) {
+          lastPieces[module.name] = module.apart.pieces(own);
+        }
+      }
       for (const field of module.secretFields ?? []) {
         const value = (state[module.name] as Record<string, unknown> | undefined)?.[field];
         lastSecrets[secretName(module.name, field)] = typeof value === 'string' ? value : null;
@@ -202,6 +259,7 @@ export function createPersistor(
           (record as Record<string, unknown>)[field] = null;
         }
       }
+      if (module.apart) record = await writePart(module, module.apart, state[module.name], record);
       slices[module.name] = record;
     }
     // Each slice is written on its own: one record that cannot be written (a value nested too
@@ -224,6 +282,30 @@ export function createPersistor(
       await storage.setItem(ROOT_KEY, value);
     } catch (error) {
       log.warn('Persistencia: no se pudo guardar el estado', error);
+    }
+  }
+
+  /**
+   * Writes a slice's part kept apart when it changed (before root, so that root never names a
+   * part the device does not hold); returns the rest of the record for root.
+   */
+  async function writePart(
+    module: AnyModule,
+    apart: NonNullable<AnyModule['apart']>,
+    own: unknown,
+    record: unknown,
+  ): Promise<unknown> {
+    try {
+      const pieces = apart.pieces(own);
+      if (!samePieces(lastPieces[module.name], pieces)) {
+        await storage.setItem(partKey(module.name, apart.name), JSON.stringify(apart.take(own)));
+        lastPieces[module.name] = pieces;
+      }
+      return apart.strip(record);
+    } catch (error) {
+      log.warn('Persistencia: no se pudo guardar el estado', error);
+      // the whole record then, so that nothing of it is lost
+      return record;
     }
   }
 

@@ -35,4 +35,23 @@ export interface SliceModule<Name extends string, State, Actions extends object>
    * Takes the place of `validate`: what it gives back is what the slice holds.
    */
   restore?: (stored: unknown) => State | null;
+  /** a large part of the record that changes seldom, kept under a key of its own */
+  apart?: StoredApart<State>;
+}
+
+/**
+ * A part of a persisted record stored under its own key and written only when it changes, so
+ * that the frequent changes of the rest write a small value.
+ */
+export interface StoredApart<State> {
+  /** names the part's key, `root.<slice>.<name>` */
+  name: string;
+  /** the values whose identity tells whether the part changed since it was written */
+  pieces(record: State): readonly unknown[];
+  /** the part, as stored */
+  take(record: State): unknown;
+  /** the rest of the record, as stored under `root` */
+  strip(record: State): unknown;
+  /** the record from its stored rest and its stored part (null when missing or unreadable) */
+  join(rest: unknown, part: unknown): unknown;
 }

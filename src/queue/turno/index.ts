@@ -15,6 +15,7 @@ import {
 } from './operations';
 import { readTurnoState } from './read';
 import { turnoInitialState, turnoSlice } from './slice';
+import { turnoPolygons } from './storedPolygons';
 import type { TurnoState } from './types';
 
 export * from './types';
@@ -46,4 +47,5 @@ export const turnoModule = {
   actions: turnoActions,
   persisted: true,
   restore: readTurnoState,
+  apart: turnoPolygons,
 } satisfies SliceModule<'turno', TurnoState, typeof turnoActions>;

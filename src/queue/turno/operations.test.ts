@@ -300,7 +300,7 @@ test('a restart while queued brings the record back without the old remover', as
     }),
   );
   await first.persistor.flush();
-  const stored = Object.fromEntries([['root', (await first.storage.getItem('root')) ?? '']]);
+  const stored = Object.fromEntries(first.storage.data);
 
   const second = createTestStore(stored);
   await second.persistor.restored;

@@ -1,0 +1,130 @@
+import { partKey, PREVIOUS_VERSION, ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
+import { createTestStore } from '../../testing/store';
+import { turnoEvents, turnoInitialState } from './slice';
+import { companyTurn, joinData, punto, zona } from '../../testing/queue';
+import type { TurnoState } from './types';
+
+const POLYGONS = partKey('turno', 'poligonos');
+
+const turns = [
+  companyTurn(11, { zonas: [zona(7, 4.6, -74.08)], puntos: [punto(5, 4.61, -74.07)] }),
+  companyTurn(12, { empresa_codigo: 700, zonas: [zona(9, 4.7, -74.1)] }),
+];
+const answer = [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 3, punto_posicion: 0 }];
+const report = (lat: number) =>
+  turnoEvents.LOCALIZACION({ turno_latitud: lat, turno_longitud: -74.08, response: answer });
+
+async function queued() {
+  const device = createTestStore();
+  await device.persistor.restored;
+  device.store.dispatch(turnoEvents.ENTURNAR(joinData(turns)));
+  await device.persistor.flush();
+  return device;
+}
+
+const rootOf = (data: Map<string, string>) => JSON.parse(data.get(ROOT_KEY) ?? '{}');
+
+describe('the turn polygons kept apart', () => {
+  test('written once at joining; a report writes root alone, without them', async () => {
+    const device = await queued();
+    const written: string[] = [];
+    const setItem = device.storage.setItem.bind(device.storage);
+    device.storage.setItem = async (key, value) => {
+      written.push(key);
+      return setItem(key, value);
+    };
+    for (let i = 0; i < 3; i++) {
+      device.store.dispatch(report(4.6 + i * 0.001));
+      await device.persistor.flush();
+    }
+    expect(written).toEqual([ROOT_KEY, ROOT_KEY, ROOT_KEY]);
+    const root = rootOf(device.storage.data);
+    expect(root.version).toBe(STORAGE_VERSION);
+    expect(root.slices.turno.turnoVehiculoEmpresa[0]).not.toHaveProperty('zonas');
+    expect(root.slices.turno.turnoVehiculoEmpresa[0]).toMatchObject({ turno_posicion: 3 });
+    expect(device.storage.data.get(ROOT_KEY)).not.toContain('empzon_poligono');
+
+    // joining again with other polygons writes them again
+    device.store.dispatch(
+      turnoEvents.ENTURNAR(joinData([companyTurn(13, { zonas: [zona(1, 4, -74)] })])),
+    );
+    await device.persistor.flush();
+    expect(written.slice(3)).toEqual([POLYGONS, ROOT_KEY]);
+  });
+
+  test('a restart brings the whole turn back, polygons included, and writes nothing', async () => {
+    const first = await queued();
+    first.store.dispatch(report(4.601));
+    await first.persistor.flush();
+    const second = createTestStore(Object.fromEntries(first.storage.data));
+    await second.persistor.restored;
+    const { turno_listener: _a, ...before } = first.store.getState().turno;
+    const { turno_listener: _b, ...after } = second.store.getState().turno;
+    expect(after).toEqual(before);
+    const writes = second.storage.writes;
+    second.store.dispatch(report(4.602));
+    await second.persistor.flush();
+    expect(second.storage.writes).toBe(writes + 1);
+  });
+
+  test('a value stored by the previous version keeps the driver queued with his polygons', async () => {
+    const old: TurnoState = {
+      ...turnoInitialState,
+      turno_estado: true,
+      turno_disponible: true,
+      turno_codigo_general: '11-12',
+      turnoVehiculoEmpresa: turns,
+    };
+    const device = createTestStore({
+      [ROOT_KEY]: JSON.stringify({ version: PREVIOUS_VERSION, slices: { turno: old } }),
+    });
+    await device.persistor.restored;
+    expect(device.store.getState().turno).toMatchObject({
+      turno_estado: true,
+      turno_codigo_general: '11-12',
+      turnoVehiculoEmpresa: turns,
+    });
+    // the next change stores the current layout
+    device.store.dispatch(report(4.6));
+    await device.persistor.flush();
+    expect(rootOf(device.storage.data).version).toBe(STORAGE_VERSION);
+    expect(JSON.parse(device.storage.data.get(POLYGONS) ?? 'null')).toEqual(
+      turns.map(({ turno_codigo, zonas, puntos }) => ({
+        turno_codigo,
+        zonas: zonas ?? null,
+        puntos: puntos ?? null,
+      })),
+    );
+  });
+
+  test.each<[string, (polygons: string) => string | undefined]>([
+    ['missing', () => undefined],
+    ['not JSON', () => '[{"turno_codigo":'],
+    ['not a list', () => '{"zonas":[]}'],
+    [
+      'of other turns',
+      (polygons) => polygons.replace(/"turno_codigo":1([12])/g, '"turno_codigo":9$1'),
+    ],
+  ])('polygons %s: the driver stays queued, without polygons', async (_name, change) => {
+    const first = await queued();
+    const data = Object.fromEntries(first.storage.data);
+    const changed = change(data[POLYGONS] ?? '');
+    if (changed === undefined) delete data[POLYGONS];
+    else data[POLYGONS] = changed;
+    const second = createTestStore(data);
+    await second.persistor.restored;
+    const turno = second.store.getState().turno;
+    expect(turno.turno_estado).toBe(true);
+    expect(turno.turnoVehiculoEmpresa.map((t) => [t.turno_codigo, t.zonas, t.puntos])).toEqual([
+      [11, null, null],
+      [12, null, null],
+    ]);
+    // and the next change writes them as they are now
+    second.store.dispatch(report(4.6));
+    await second.persistor.flush();
+    expect(JSON.parse(second.storage.data.get(POLYGONS) ?? 'null')).toEqual([
+      { turno_codigo: 11, zonas: null, puntos: null },
+      { turno_codigo: 12, zonas: null, puntos: null },
+    ]);
+  });
+});
