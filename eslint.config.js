@@ -18,7 +18,7 @@ module.exports = defineConfig([
   },
   {
     // Tests load modules after pointing the app at their local servers.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**/*.ts', 'src/testing/**/*.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'bench/**/*.bench.ts', 'bench/**/*.bench.tsx', 'e2e/**/*.ts', 'src/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-named-as-default-member': 'off' },
   },
 ]);
