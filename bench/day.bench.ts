@@ -151,7 +151,7 @@ test('a driver day', async () => {
   const measuredBytes = bytesPerReport.slice(WARM_UP);
 
   writeFileSync(
-    process.env.BENCH_OUT ?? '/dev/null',
+    require('node:path').join(process.env.BENCH_OUT_DIR ?? '/tmp', 'day.json'),
     JSON.stringify({
       reports: REPORTS,
       joinBytes,

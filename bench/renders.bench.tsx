@@ -127,7 +127,7 @@ test('renders per position report', async () => {
   spy.mockRestore();
 
   writeFileSync(
-    process.env.BENCH_OUT ?? '/dev/null',
+    require('node:path').join(process.env.BENCH_OUT_DIR ?? '/tmp', 'renders.json'),
     JSON.stringify({ polygons: 250, first, unchanged, moved }),
   );
 });
