@@ -12,8 +12,9 @@ import { measureStartup, type StartupRun } from './startup';
 import { buildBoth, bundleSize } from './web';
 
 const STARTUP_ROUNDS = 15;
-const KB = 1024;
-const MB = 1024 * 1024;
+// decimal units, as the figures they are compared with
+const KB = 1000;
+const MB = 1000 * 1000;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
