@@ -18,7 +18,9 @@ export function AuthStack() {
       screenLayout={screenLayout}
       screenOptions={{ headerShown: false }}
     >
-      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Inicio' }} />
+      <Stack.Screen name="Login" options={{ title: 'Inicio' }}>
+        {({ navigation }) => <LoginScreen onRecordar={() => navigation.navigate('Recordar')} />}
+      </Stack.Screen>
       <Stack.Screen
         name="Recordar"
         component={RecordarScreen}

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useForm } from 'react-hook-form';
 import {
   Image,
@@ -19,16 +17,19 @@ import { uiColors } from '../core/ui/palette';
 import { reportFailure } from '../core/ui/report';
 import { FormTextField } from '../core/ui/FormTextField';
 import { rulesResolver } from '../core/ui/forms';
-import type { AuthStackParamList } from './authRoutes';
 import { loginRules, type LoginForm } from './authValidation';
 import { PolicyLinks } from './PolicyLinks';
 import { useInfoMovil } from './useInfoMovil';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
 
-export function LoginScreen() {
+export interface LoginScreenProps {
+  /** opens the password reminder */
+  onRecordar: () => void;
+}
+
+export function LoginScreen({ onRecordar }: LoginScreenProps) {
   const { height } = useWindowDimensions();
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList, 'Login'>>();
   const dispatch = useAppDispatch();
   const fcmTokem = useAppSelector((state) => state.app.fcmTokem);
   const infoMovil = useInfoMovil();
@@ -89,7 +90,7 @@ export function LoginScreen() {
           <View style={styles.forgotRow}>
             <Text
               accessibilityRole="link"
-              onPress={() => navigation.navigate('Recordar')}
+              onPress={onRecordar}
               style={styles.forgot}
             >
               Olvide mi contraseña

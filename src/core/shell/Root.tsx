@@ -1,4 +1,3 @@
-import { NavigationContainer, DarkTheme, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -6,23 +5,16 @@ import { Provider } from 'react-redux';
 
 import { Colors } from '../config';
 import { persistor, store, type AppStore, type Persistor } from '../store';
-import { AlertHost, Loading, Popup, SnackbarHost } from '../ui';
+import { AlertHost } from '../ui/AlertHost';
+import { Loading } from '../ui/Loading';
+import { Popup } from '../ui/Popup';
+import { SnackbarHost } from '../ui/SnackbarHost';
 import { ErrorBoundary, setStartRecovery } from '../ui/ErrorBoundary';
 import { backgroundComponents } from './backgroundComponents';
 import { GestureRoot } from './GestureRoot';
 import { PersistGate } from './PersistGate';
 import { SessionNavigator } from './SessionNavigator';
 import { ShellChecks } from './ShellChecks';
-
-const theme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    background: Colors.primaryBackground,
-    card: Colors.menuBackgroud,
-    primary: Colors.buttonPrimaryBackground,
-  },
-};
 
 export interface ShellProps {
   store: AppStore;
@@ -43,12 +35,10 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
             <StatusBar style="light" />
             <View style={styles.app}>
               <ErrorBoundary name="la aplicación">
-                <NavigationContainer theme={theme}>
-                  {backgroundComponents.map(({ name, Component }) => (
-                    <Component key={name} />
-                  ))}
-                  <SessionNavigator />
-                </NavigationContainer>
+                {backgroundComponents.map(({ name, Component }) => (
+                  <Component key={name} />
+                ))}
+                <SessionNavigator />
                 <Popup />
                 <AlertHost />
                 <SnackbarHost />

@@ -1,18 +1,18 @@
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AuthStack } from '../../account/AuthStack';
 import { Colors } from '../config';
 import { useAppSelector } from '../store';
 import { LoggedInNavigator, prefetchWhenIdle } from './loggedIn';
+import { LoggedOutNavigator } from './loggedOut';
 
 function LoggedOut() {
   useEffect(() => prefetchWhenIdle(), []);
-  return <AuthStack />;
+  return <LoggedOutNavigator />;
 }
 
 /**
- * The auth stack or the main drawer, chosen from `conductor_login` on every store change:
+ * The auth screens or the main drawer, each with its own navigation container, chosen from `conductor_login` on every store change:
  * a login or a logout switches navigators with no navigation call.
  */
 export function SessionNavigator() {

@@ -1,5 +1,5 @@
 // On a phone the whole bundle is on the device: the logged-in navigator is imported directly.
-export { MainDrawer as LoggedInNavigator } from '../navigation/MainDrawer';
+export { LoggedInRoot as LoggedInNavigator } from '../navigation/LoggedInRoot';
 
 /** Nothing to fetch ahead on a phone; returns its cancel. */
 export function prefetchWhenIdle(): () => void {

@@ -1,13 +1,13 @@
 import { lazy, type ComponentType } from 'react';
 
-// The browser loads the logged-in navigator (drawer, every screen, the map library) as its own
-// chunk: the login screen draws from a third of the code, and the chunk arrives while the
-// driver types his credentials.
+// The browser loads the logged-in navigator (navigation library, drawer, every screen, the map
+// library) as its own chunk: the login screen draws from a third of the code, and the chunk
+// arrives while the driver types his credentials.
 let loading: Promise<{ default: ComponentType }> | null = null;
 
 function load(): Promise<{ default: ComponentType }> {
-  loading ??= import('../navigation/MainDrawer').then(
-    (module) => ({ default: module.MainDrawer }),
+  loading ??= import('../navigation/LoggedInRoot').then(
+    (module) => ({ default: module.LoggedInRoot }),
     (error: unknown) => {
       // a failed fetch is tried again at the next render
       loading = null;

@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ErrorBoundary } from '../core/ui/ErrorBoundary';
+import { Icon } from '../core/ui/Icon';
+import { uiColors } from '../core/ui/palette';
+import { LoginScreen } from './LoginScreen';
+import { RecordarScreen } from './RecordarScreen';
+
+const TITLES = { Login: 'Inicio', Recordar: 'RECORDAR CONTRASEÑA' } as const;
+
+/**
+ * The auth screens as the browser draws them: the login, and the reminder over it with a header
+ * that goes back. Two screens need no navigator; the login stays mounted under the reminder, as
+ * in a stack, so what was typed is still there.
+ */
+export function AuthScreens() {
+  const [recordar, setRecordar] = useState(false);
+  const back = () => setRecordar(false);
+
+  useEffect(() => {
+    document.title = recordar ? TITLES.Recordar : TITLES.Login;
+  }, [recordar]);
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.fill, recordar && styles.hidden]}>
+        <ErrorBoundary name="Login">
+          <LoginScreen onRecordar={() => setRecordar(true)} />
+        </ErrorBoundary>
+      </View>
+      {recordar ? (
+        <View style={styles.fill}>
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Volver"
+              onPress={back}
+              style={styles.back}
+            >
+              <Icon name="chevron-left" size={30} color={uiColors.secundaryBackground} />
+            </Pressable>
+            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+              {TITLES.Recordar}
+            </Text>
+          </View>
+          <ErrorBoundary name="Recordar" onBack={back}>
+            <RecordarScreen />
+          </ErrorBoundary>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  hidden: { display: 'none' },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: uiColors.primaryBackground,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: uiColors.secundaryBackground,
+  },
+  back: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: uiColors.secundaryBackground },
+});
