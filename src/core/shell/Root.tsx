@@ -10,6 +10,7 @@ import { Loading } from '../ui/Loading';
 import { Popup } from '../ui/Popup';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { ErrorBoundary, setStartRecovery } from '../ui/ErrorBoundary';
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { backgroundComponents } from './backgroundComponents';
 import { GestureRoot } from './GestureRoot';
 import { PersistGate } from './PersistGate';
@@ -35,9 +36,11 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
             <StatusBar style="light" />
             <View style={styles.app}>
               <ErrorBoundary name="la aplicación">
-                {backgroundComponents.map(({ name, Component }) => (
-                  <Component key={name} />
-                ))}
+                <AfterFirstFrame>
+                  {backgroundComponents.map(({ name, Component }) => (
+                    <Component key={name} />
+                  ))}
+                </AfterFirstFrame>
                 <SessionNavigator />
                 <Popup />
                 <AlertHost />
@@ -45,7 +48,9 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
                 <Loading />
               </ErrorBoundary>
             </View>
-            <ShellChecks />
+            <AfterFirstFrame>
+              <ShellChecks />
+            </AfterFirstFrame>
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
