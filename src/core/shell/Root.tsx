@@ -5,14 +5,11 @@ import { Provider } from 'react-redux';
 
 import { Colors } from '../config';
 import { persistor, store, type AppStore, type Persistor } from '../store';
-import { AlertHost } from '../ui/AlertHost';
-import { Loading } from '../ui/Loading';
-import { Popup } from '../ui/Popup';
-import { SnackbarHost } from '../ui/SnackbarHost';
 import { ErrorBoundary, setStartRecovery } from '../ui/ErrorBoundary';
 import { AfterFirstFrame } from './AfterFirstFrame';
 import { backgroundComponents } from './backgroundComponents';
 import { GestureRoot } from './GestureRoot';
+import { Hosts } from './Hosts';
 import { PersistGate } from './PersistGate';
 import { SessionNavigator } from './SessionNavigator';
 import { ShellChecks } from './ShellChecks';
@@ -42,10 +39,7 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
                   ))}
                 </AfterFirstFrame>
                 <SessionNavigator />
-                <Popup />
-                <AlertHost />
-                <SnackbarHost />
-                <Loading />
+                <Hosts />
               </ErrorBoundary>
             </View>
             <AfterFirstFrame>

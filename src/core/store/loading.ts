@@ -11,7 +11,8 @@ export interface LoadingRecord {
 export const loading =
   (record: LoadingRecord): AppThunk =>
   (dispatch) => {
-    if (record.isVisible) loadingInstance.current?.start(record.message);
-    else loadingInstance.current?.stop();
+    loadingInstance.call((handle) =>
+      record.isVisible ? handle.start(record.message) : handle.stop(),
+    );
     dispatch(SET_LOADING(record));
   };

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Modal } from 'react-native';
 
 import { AlertHost } from './AlertHost';
 import { showAlert } from './alert';
-import { reportFailure, reportSuccess } from './report';
+import { REPORT_DELAY_MS, reportFailure, reportSuccess } from './report';
+import { Popup } from './Popup';
+import { loading } from '../store/loading';
 import { Loading } from './Loading';
 import { loadingInstance, popupInstance } from './instances';
 import { SnackbarHost } from './SnackbarHost';
@@ -143,4 +146,57 @@ test('the loading overlay registers itself and shows its message with a space on
   expect(screen.queryByText(' Enviando oferta ')).toBeNull();
   unmount();
   expect(loadingInstance.current).toBeNull();
+});
+
+describe('requests made before the hosts mount (in the browser they mount after the first frame)', () => {
+  test.each<[string, () => void, () => ReactElement, string]>([
+    [
+      'popup',
+      () => void reportSuccess('Información', 'Oferta enviada'),
+      () => <Popup />,
+      'Oferta enviada',
+    ],
+    [
+      'loading overlay',
+      () =>
+        void loading({ isVisible: true, message: 'Enviando oferta' })(
+          jest.fn(),
+          jest.fn(),
+          undefined as never,
+        ),
+      () => <Loading />,
+      ' Enviando oferta ',
+    ],
+    [
+      'snackbar',
+      () => showSnackbar({ text: 'Ubicación falsa', duration: 'indefinite' }),
+      () => <SnackbarHost />,
+      'Ubicación falsa',
+    ],
+  ])('the %s shows what was asked once it mounts', async (_, request, Host, text) => {
+    request();
+    await act(async () => void jest.advanceTimersByTime(REPORT_DELAY_MS));
+    const { unmount } = render(<Host />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    unmount();
+  });
+
+  test('calls wait in order, are delivered once, and a hidden snackbar stays hidden', () => {
+    const calls: string[] = [];
+    loadingInstance.call((handle) => handle.start('uno'));
+    loadingInstance.call((handle) => handle.stop());
+    const handle = {
+      start: (m?: string) => void calls.push(`start ${m}`),
+      stop: () => void calls.push('stop'),
+    };
+    loadingInstance.register(handle);
+    loadingInstance.register(handle);
+    expect(calls).toEqual(['start uno', 'stop']);
+    loadingInstance.register(null);
+
+    showSnackbar({ text: 'vieja', duration: 'indefinite' });
+    hideSnackbar();
+    render(<SnackbarHost />);
+    expect(screen.queryByText('vieja')).toBeNull();
+  });
 });

@@ -45,12 +45,20 @@ export interface PopupHandle {
 
 function instance<T>() {
   let current: T | null = null;
+  // calls made before the component mounted (in the browser it mounts after the first frame)
+  const pending: ((handle: T) => void)[] = [];
   return {
     get current(): T | null {
       return current;
     },
     register(handle: T | null) {
       current = handle;
+      if (handle) pending.splice(0).forEach((call) => call(handle));
+    },
+    /** Calls the handle now, or once the component registers it, in the order of the calls. */
+    call(action: (handle: T) => void) {
+      if (current) action(current);
+      else pending.push(action);
     },
   };
 }

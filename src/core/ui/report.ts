@@ -1,4 +1,3 @@
-import { log } from '../util/log';
 import { showAlert } from './alert';
 import { popupInstance } from './instances';
 
@@ -8,9 +7,7 @@ export const REPORT_DELAY_MS = 500;
 const wait = () => new Promise<void>((resolve) => setTimeout(resolve, REPORT_DELAY_MS));
 
 function popup(type: 'Success' | 'Danger', title: string, textBody: string) {
-  const handle = popupInstance.current;
-  if (handle) handle.show({ type, title, textBody });
-  else log.warn('Popup no disponible', title);
+  popupInstance.call((handle) => handle.show({ type, title, textBody }));
 }
 
 /**

@@ -15,16 +15,27 @@ export interface SnackbarRequest {
 type Listener = (request: SnackbarRequest | null) => void;
 const listeners = new Set<Listener>();
 
+// the last request made before the host mounted (a new snackbar replaces the one shown)
+let pending: SnackbarRequest | null = null;
+
+function send(request: SnackbarRequest | null) {
+  if (listeners.size === 0) pending = request;
+  else listeners.forEach((listener) => listener(request));
+}
+
 export function showSnackbar(request: SnackbarRequest): void {
-  listeners.forEach((listener) => listener(request));
+  send(request);
 }
 
 export function hideSnackbar(): void {
-  listeners.forEach((listener) => listener(null));
+  send(null);
 }
 
+/** The snackbar host subscribes here; a snackbar shown before it mounted is delivered first. */
 export function subscribeSnackbar(listener: Listener): () => void {
   listeners.add(listener);
+  if (pending) listener(pending);
+  pending = null;
   return () => {
     listeners.delete(listener);
   };

@@ -1,0 +1,18 @@
+import { lazy, Suspense } from 'react';
+
+import { AfterFirstFrame } from './AfterFirstFrame';
+
+// In the browser the layers above the screens (their modal and animation code) arrive as a
+// chunk of their own after the first frame. What is asked of them before waits for them:
+// alerts, popups, snackbars and the overlay are delivered once they mount.
+const Layers = lazy(() => import('./LayerHosts'));
+
+export function Hosts() {
+  return (
+    <AfterFirstFrame>
+      <Suspense fallback={null}>
+        <Layers />
+      </Suspense>
+    </AfterFirstFrame>
+  );
+}
