@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Code } from '../../../core/util/codes';
+import { badgeReducers } from '../badgeReducers';
 import type { ChatEmpresaState } from './types';
 
 export const chatEmpresaInitialState: ChatEmpresaState = {
@@ -20,22 +21,7 @@ export const chatEmpresaSlice = createSlice({
       ...state,
       tabActive: action.payload ?? null,
     }),
-    BADGENOTIFICACION: {
-      reducer: (
-        state,
-        action: PayloadAction<Record<string, never>, string, { now: number } | undefined>,
-      ) => ({
-        ...state,
-        chatBadge: state.chatVisible ? 0 : state.chatBadge + 1,
-        lastMessage: action.meta?.now ?? Date.now(),
-      }),
-      prepare: () => ({ payload: {}, meta: { now: Date.now() } }),
-    },
-    BADGENOTIFICACIONLIMPIAR: (state) => ({ ...state, chatBadge: 0 }),
-    CHATVISIBLE: (state, action: PayloadAction<{ chatVisible: boolean }>) => ({
-      ...state,
-      chatVisible: action.payload?.chatVisible === true,
-    }),
+    ...badgeReducers<ChatEmpresaState>(),
   },
 });
 

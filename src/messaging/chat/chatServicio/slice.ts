@@ -1,5 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice } from '@reduxjs/toolkit';
 
+import { badgeReducers } from '../badgeReducers';
 import type { ChatServicioState } from './types';
 
 export const chatServicioInitialState: ChatServicioState = {
@@ -13,22 +14,7 @@ export const chatServicioSlice = createSlice({
   name: 'CHATSERVICIO',
   initialState: chatServicioInitialState,
   reducers: {
-    BADGENOTIFICACION: {
-      reducer: (
-        state,
-        action: PayloadAction<Record<string, never>, string, { now: number } | undefined>,
-      ) => ({
-        ...state,
-        chatBadge: state.chatVisible ? 0 : state.chatBadge + 1,
-        lastMessage: action.meta?.now ?? Date.now(),
-      }),
-      prepare: () => ({ payload: {}, meta: { now: Date.now() } }),
-    },
-    BADGENOTIFICACIONLIMPIAR: (state) => ({ ...state, chatBadge: 0 }),
-    CHATVISIBLE: (state, action: PayloadAction<{ chatVisible: boolean }>) => ({
-      ...state,
-      chatVisible: action.payload?.chatVisible === true,
-    }),
+    ...badgeReducers<ChatServicioState>(),
   },
 });
 
