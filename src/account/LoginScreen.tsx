@@ -1,4 +1,3 @@
-import { useForm } from 'react-hook-form';
 import {
   Image,
   Keyboard,
@@ -16,7 +15,7 @@ import { Button } from '../core/ui/Button';
 import { uiColors } from '../core/ui/palette';
 import { reportFailure } from '../core/ui/report';
 import { FormTextField } from '../core/ui/FormTextField';
-import { rulesResolver } from '../core/ui/forms';
+import { useForm } from '../core/ui/forms';
 import { loginRules, type LoginForm } from './authValidation';
 import { PolicyLinks } from './PolicyLinks';
 import { useInfoMovil } from './useInfoMovil';
@@ -33,10 +32,9 @@ export function LoginScreen({ onRecordar }: LoginScreenProps) {
   const dispatch = useAppDispatch();
   const fcmTokem = useAppSelector((state) => state.app.fcmTokem);
   const infoMovil = useInfoMovil();
-  const { control, handleSubmit } = useForm<LoginForm>({
-    resolver: rulesResolver(loginRules),
-    mode: 'onTouched',
-    defaultValues: { conductor_identificacion: '', conductor_password: '' },
+  const { control, handleSubmit } = useForm<LoginForm>(loginRules, {
+    conductor_identificacion: '',
+    conductor_password: '',
   });
 
   const iniciar = handleSubmit(async (values) => {
@@ -88,11 +86,7 @@ export function LoginScreen({ onRecordar }: LoginScreenProps) {
             onSubmitEditing={() => void iniciar()}
           />
           <View style={styles.forgotRow}>
-            <Text
-              accessibilityRole="link"
-              onPress={onRecordar}
-              style={styles.forgot}
-            >
+            <Text accessibilityRole="link" onPress={onRecordar} style={styles.forgot}>
               Olvide mi contraseña
             </Text>
           </View>

@@ -1,4 +1,3 @@
-import { useForm } from 'react-hook-form';
 import {
   Image,
   Keyboard,
@@ -16,7 +15,7 @@ import { Button } from '../core/ui/Button';
 import { uiColors } from '../core/ui/palette';
 import { reportFailure, reportSuccess } from '../core/ui/report';
 import { FormTextField } from '../core/ui/FormTextField';
-import { rulesResolver } from '../core/ui/forms';
+import { useForm } from '../core/ui/forms';
 import { recordarRules, type RecordarForm } from './authValidation';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
@@ -24,10 +23,9 @@ const logo = require('../assets/img/logos/logo_tolvi_big.png');
 export function RecordarScreen() {
   const { height } = useWindowDimensions();
   const dispatch = useAppDispatch();
-  const { control, handleSubmit } = useForm<RecordarForm>({
-    resolver: rulesResolver(recordarRules),
-    mode: 'onTouched',
-    defaultValues: { conductor_telefono_numero: '', conductor_identificacion: '' },
+  const { control, handleSubmit } = useForm<RecordarForm>(recordarRules, {
+    conductor_telefono_numero: '',
+    conductor_identificacion: '',
   });
 
   const recordar = handleSubmit(async (values) => {

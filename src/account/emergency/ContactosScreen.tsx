@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
-import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { rulesResolver } from '../../core/ui/forms';
+import { useForm } from '../../core/ui/forms';
 import { uiColors } from '../../core/ui/palette';
 import { reportFailure } from '../../core/ui/report';
 import { contactosRules, formDeContactos, type ContactosForm } from './contactosForm';
@@ -15,11 +14,7 @@ export function ContactosScreen() {
   const dispatch = useAppDispatch();
   const updateData = useAppSelector((state) => state.emergencia.updateData);
   const valores = useAppSelector((state) => formDeContactos(state.emergencia), shallowEqual);
-  const { control, handleSubmit, reset } = useForm<ContactosForm>({
-    resolver: rulesResolver(contactosRules),
-    mode: 'onTouched',
-    defaultValues: valores,
-  });
+  const { control, handleSubmit, reset } = useForm<ContactosForm>(contactosRules, valores);
 
   // A save sets updateData, whose change loads the contacts; that load clears it, which
   // loads them once more.

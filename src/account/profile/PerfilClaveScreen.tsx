@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useForm } from 'react-hook-form';
 import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
@@ -8,7 +7,7 @@ import type { StackParamList } from '../../core/navigation/routes';
 import { actions, useAppDispatch, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { required, rulesResolver, type FormOf } from '../../core/ui/forms';
+import { required, useForm, type FormOf } from '../../core/ui/forms';
 import { uiColors } from '../../core/ui/palette';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 
@@ -19,11 +18,7 @@ export function PerfilClaveScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'PerfilClave'>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { control, handleSubmit } = useForm<ClaveForm>({
-    resolver: rulesResolver(claveRules),
-    mode: 'onTouched',
-    defaultValues: { conductor_password: '' },
-  });
+  const { control, handleSubmit } = useForm<ClaveForm>(claveRules, { conductor_password: '' });
 
   const aceptar = handleSubmit(async (values) => {
     Keyboard.dismiss();

@@ -1,28 +1,28 @@
-import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { useCallback, useSyncExternalStore } from 'react';
 
+import type { FormControl } from './forms';
 import { TextField, type TextFieldProps } from './TextField';
 
 type Bound = 'value' | 'onChangeText' | 'onBlur' | 'iconValidate';
 
 /** A text field bound to one field of a form: value, change, leave and its error mark. */
-export function FormTextField<T extends FieldValues>({
+export function FormTextField<Form extends Record<string, string>>({
   control,
   name,
   ...props
-}: { control: Control<T>; name: Path<T> } & Omit<TextFieldProps, Bound>) {
+}: { control: FormControl<Form>; name: keyof Form & string } & Omit<TextFieldProps, Bound>) {
+  const subscribe = useCallback(
+    (listener: () => void) => control.subscribe(name, listener),
+    [control, name],
+  );
+  const field = useSyncExternalStore(subscribe, () => control.field(name));
   return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => (
-        <TextField
-          {...props}
-          value={field.value}
-          onChangeText={field.onChange}
-          onBlur={field.onBlur}
-          iconValidate={fieldState.error?.message ?? null}
-        />
-      )}
+    <TextField
+      {...props}
+      value={field.value}
+      onChangeText={(text) => control.change(name, text)}
+      onBlur={() => control.blur(name)}
+      iconValidate={field.error}
     />
   );
 }

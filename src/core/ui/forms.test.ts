@@ -1,10 +1,10 @@
 import { loginRules, recordarRules } from '../../account/authValidation';
 import { contactosRules } from '../../account/emergency/contactosForm';
 import { boardingRules } from '../../trips/screens/boardingForm';
-import { rulesResolver, validate, type Rule } from './forms';
+import { FormControl, validate, type Rule } from './forms';
 
 const messages = (rules: Record<string, readonly Rule[]>, values: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(validate(rules, values)).map(([k, v]) => [k, v?.message]));
+  validate(rules, values);
 
 // Each field shows its first failing rule; a field without text is checked as empty.
 test.each([
@@ -93,12 +93,72 @@ test.each([
   expect(messages(rules, values)).toEqual(expected);
 });
 
-test('the resolver hands on the values only when every field passes', async () => {
-  const resolver = rulesResolver(loginRules);
-  const good = { conductor_identificacion: '1', conductor_password: 'x' };
-  const options = { fields: {}, shouldUseNativeValidation: false } as never;
-  await expect(resolver(good, undefined, options)).resolves.toEqual({ values: good, errors: {} });
-  const bad = await resolver({ ...good, conductor_identificacion: 'x' }, undefined, options);
-  expect(bad.values).toEqual({});
-  expect(bad.errors.conductor_identificacion?.message).toBe('Solo Numeros');
+describe('a form control', () => {
+  const empty = { conductor_identificacion: '', conductor_password: '' };
+  const form = () => new FormControl(loginRules, empty);
+  const errorOf = (control: ReturnType<typeof form>, name: keyof typeof empty) =>
+    control.field(name).error;
+
+  test('a field is not checked while typed until it has been left; then on every change', () => {
+    const control = form();
+    control.change('conductor_identificacion', '12a');
+    expect(errorOf(control, 'conductor_identificacion')).toBeNull();
+    control.blur('conductor_identificacion');
+    expect(errorOf(control, 'conductor_identificacion')).toBe('Solo Numeros');
+    control.change('conductor_identificacion', '12');
+    expect(errorOf(control, 'conductor_identificacion')).toBeNull();
+    control.change('conductor_identificacion', '');
+    expect(errorOf(control, 'conductor_identificacion')).toBe('Digite su numero de identificacion');
+    // leaving one field checks only that one
+    expect(errorOf(control, 'conductor_password')).toBeNull();
+  });
+
+  test('a submit checks every field, passes only when all do, and then checks on change', () => {
+    const control = form();
+    expect(control.submit()).toBe(false);
+    expect(errorOf(control, 'conductor_identificacion')).toBe('Digite su numero de identificacion');
+    expect(errorOf(control, 'conductor_password')).toBe('Digite la clave');
+    control.change('conductor_password', '2468');
+    expect(errorOf(control, 'conductor_password')).toBeNull();
+    control.change('conductor_identificacion', '1020304050');
+    expect(control.submit()).toBe(true);
+    expect(control.getValues()).toEqual({
+      conductor_identificacion: '1020304050',
+      conductor_password: '2468',
+    });
+  });
+
+  test('reset replaces the values and forgets messages, left fields and the submit', () => {
+    const control = form();
+    control.submit();
+    control.reset({ conductor_identificacion: '7', conductor_password: '' });
+    expect(control.field('conductor_identificacion')).toEqual({ value: '7', error: null });
+    expect(errorOf(control, 'conductor_password')).toBeNull();
+    control.change('conductor_password', '');
+    expect(errorOf(control, 'conductor_password')).toBeNull();
+  });
+
+  test('setValue writes a field without checking it; getValues reads it back', () => {
+    const control = form();
+    control.blur('conductor_password');
+    control.setValue('conductor_identificacion', 'x');
+    expect(control.getValues('conductor_identificacion')).toBe('x');
+    expect(errorOf(control, 'conductor_identificacion')).toBeNull();
+    expect(errorOf(control, 'conductor_password')).toBe('Digite la clave');
+  });
+
+  test("a change tells only that field's listeners, and only when what it shows changes", () => {
+    const control = form();
+    const seen: string[] = [];
+    const stop = control.subscribe('conductor_identificacion', () => seen.push('id'));
+    control.subscribe('conductor_password', () => seen.push('clave'));
+    const before = control.field('conductor_password');
+    control.change('conductor_identificacion', '1');
+    control.change('conductor_identificacion', '1');
+    expect(seen).toEqual(['id']);
+    expect(control.field('conductor_password')).toBe(before);
+    stop();
+    control.change('conductor_identificacion', '2');
+    expect(seen).toEqual(['id']);
+  });
 });

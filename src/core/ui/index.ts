@@ -13,7 +13,7 @@ export { Icon, type GlyphName, type IconType, type IconProps } from './Icon';
 export { mapStyles, mapStyleFor, isDayHour, type MapStyleRule } from './mapStyles';
 export { reportFailure, reportSuccess, REPORT_DELAY_MS } from './report';
 export { uiColors } from './palette';
-export { rulesResolver, type FormOf, type Rule } from './forms';
+export { useForm, FormControl, type FormApi, type FormOf, type Rule } from './forms';
 export { showAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
 export {
   showSnackbar,

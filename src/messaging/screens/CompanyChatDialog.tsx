@@ -1,11 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useForm } from 'react-hook-form';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { required, rulesResolver, type FormOf } from '../../core/ui/forms';
+import { required, useForm, type FormOf } from '../../core/ui/forms';
 import { reportFailure } from '../../core/ui/report';
 import { sameCode, type Code } from '../../core/util/codes';
 import { validaNull } from '../../core/util/validaNull';
@@ -65,11 +64,10 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
     if (empresa !== null) void consultar(empresa);
   }, [empresa, lastMessage, consultar]);
 
-  const { control, handleSubmit, reset, getValues, setValue } = useForm<MensajeValues>({
-    resolver: rulesResolver(mensajeEmpresaRules),
-    mode: 'onTouched',
-    defaultValues: { turcha_mensaje: '' },
-  });
+  const { control, handleSubmit, reset, getValues, setValue } = useForm<MensajeValues>(
+    mensajeEmpresaRules,
+    { turcha_mensaje: '' },
+  );
 
   const enviar = () =>
     handleSubmit(async ({ turcha_mensaje }) => {

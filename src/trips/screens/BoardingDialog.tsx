@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useForm } from 'react-hook-form';
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors, switches } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { rulesResolver } from '../../core/ui/forms';
+import { useForm } from '../../core/ui/forms';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
 import { boardingRules, type BoardingValues } from './boardingForm';
@@ -24,10 +23,9 @@ export interface BoardingDialogProps {
 function BoardingForm({ onClose, onOpen }: Omit<BoardingDialogProps, 'isVisible'>) {
   const dispatch = useAppDispatch();
   const servicio = useAppSelector((state) => state.servicio);
-  const { control, handleSubmit } = useForm<BoardingValues>({
-    resolver: rulesResolver(boardingRules),
-    mode: 'onTouched',
-    defaultValues: { pin: '', pasajeros: switches.PasajeroObligatorio },
+  const { control, handleSubmit } = useForm<BoardingValues>(boardingRules, {
+    pin: '',
+    pasajeros: switches.PasajeroObligatorio,
   });
 
   const confirmar = handleSubmit(async ({ pin, pasajeros }) => {
