@@ -1,0 +1,69 @@
+import { useInsertionEffect } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { log } from '../util/log';
+import { fontFaceRules, type IconFont } from './fontFaces';
+import { glyphs, type GlyphName, type IconType } from './glyphs';
+
+export type { GlyphName, GlyphOf, IconRef, IconType } from './glyphs';
+
+// In the browser an icon is its glyph in a text, in a font declared with a face rule: no font
+// loader to download and run before the login draws, no second render once a font is in. The
+// family names are the ones the phones' icon sets use.
+const fonts: Record<IconType, IconFont> = {
+  MaterialIcons: {
+    family: 'material',
+    source: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  },
+  MaterialCommunityIcons: {
+    family: 'material-community',
+    source: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  },
+  FontAwesome: {
+    family: 'FontAwesome',
+    source: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  },
+  Ionicons: {
+    family: 'ionicons',
+    source: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  },
+};
+
+let declared = false;
+
+// Once, when the first icon is drawn: a font face costs nothing until some text uses it.
+function declareFonts(): void {
+  if (declared) return;
+  declared = true;
+  const { css, unreadable } = fontFaceRules(Object.values(fonts));
+  if (unreadable.length) log.warn('Iconos sin fuente:', unreadable.join(', '));
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.appendChild(style);
+}
+
+export interface IconProps {
+  type?: IconType;
+  name: GlyphName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** An icon of one of the common sets, by set and name. */
+export function Icon({ type = 'MaterialIcons', name, size = 25, color, style }: IconProps) {
+  useInsertionEffect(declareFonts, []);
+  const code: number | undefined = (glyphs[type] as Record<string, number>)[name];
+  return (
+    <Text
+      selectable={false}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily: fonts[type].family, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {code === undefined ? '?' : String.fromCodePoint(code)}
+    </Text>
+  );
+}
