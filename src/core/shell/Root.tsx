@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { Colors } from '../config';
@@ -11,6 +11,7 @@ import { backgroundComponents } from './backgroundComponents';
 import { GestureRoot } from './GestureRoot';
 import { Hosts } from './Hosts';
 import { PersistGate } from './PersistGate';
+import { SafeArea } from './SafeArea';
 import { SessionNavigator } from './SessionNavigator';
 import { ShellChecks } from './ShellChecks';
 
@@ -27,7 +28,7 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
   setStartRecovery(() => appPersistor.dropRestored() !== null);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialMetrics}>
+      <SafeArea initialMetrics={initialMetrics}>
         <Provider store={appStore}>
           <PersistGate persistor={appPersistor}>
             <StatusBar style="light" />
@@ -47,7 +48,7 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
             </AfterFirstFrame>
           </PersistGate>
         </Provider>
-      </SafeAreaProvider>
+      </SafeArea>
     </GestureRoot>
   );
 }
