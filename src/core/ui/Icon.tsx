@@ -2,9 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { glyphs, type GlyphName, type IconType } from './glyphs';
+import { glyphs, type IconProps, type IconType } from './glyphs';
 
-export type { GlyphName, GlyphOf, IconRef, IconType } from './glyphs';
+export type { GlyphName, GlyphOf, IconProps, IconRef, IconType } from './glyphs';
 
 interface SetProps {
   name: string;
@@ -37,14 +37,6 @@ const sets: Record<IconType, ComponentType<SetProps>> = {
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
   ),
 } as unknown as Record<IconType, ComponentType<SetProps>>;
-
-export interface IconProps {
-  type?: IconType;
-  name: GlyphName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-}
 
 /** An icon of one of the common sets, by set and name. */
 export function Icon({ type = 'MaterialIcons', name, size = 25, color, style }: IconProps) {

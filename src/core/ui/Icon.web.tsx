@@ -1,11 +1,11 @@
 import { useInsertionEffect } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { log } from '../util/log';
 import { fontFaceRules, type IconFont } from './fontFaces';
-import { glyphs, type GlyphName, type IconType } from './glyphs';
+import { glyphs, type IconProps, type IconType } from './glyphs';
 
-export type { GlyphName, GlyphOf, IconRef, IconType } from './glyphs';
+export type { GlyphName, GlyphOf, IconProps, IconRef, IconType } from './glyphs';
 
 // In the browser an icon is its glyph in a text, in a font declared with a face rule: no font
 // loader to download and run before the login draws, no second render once a font is in. The
@@ -40,14 +40,6 @@ function declareFonts(): void {
   const style = document.createElement('style');
   style.textContent = css;
   document.head.appendChild(style);
-}
-
-export interface IconProps {
-  type?: IconType;
-  name: GlyphName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
 }
 
 /** An icon of one of the common sets, by set and name. */

@@ -1,3 +1,5 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
 // The glyphs the app draws, by icon set, with their code points in the set's font. The full
 // glyph maps weigh hundreds of kilobytes in the bundle for a few dozen icons; a name missing
 // here is a type error at its call site. The test compares every entry with the full map.
@@ -68,3 +70,12 @@ export type GlyphOf<T extends IconType> = keyof (typeof glyphs)[T] & string;
 export type GlyphName = { [T in IconType]: GlyphOf<T> }[IconType];
 /** a set and one of its glyphs */
 export type IconRef = { [T in IconType]: { type: T; name: GlyphOf<T> } }[IconType];
+
+/** What an icon is drawn from, on a phone and in the browser alike. */
+export interface IconProps {
+  type?: IconType;
+  name: GlyphName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
