@@ -3,20 +3,20 @@
 // to the device, 40 offers, 20 trips and 200 chat messages in between, in the bench-size
 // city. Figures: heap kept after a collection, bytes written per report, time per report.
 import { writeFileSync } from 'node:fs';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
 import { ApiLocation } from '../src/core/config/api';
 import { setLogSink } from '../src/core/util/log';
 import { chatEmpresaEvents } from '../src/messaging/chat/chatEmpresa';
 import { chatServicioEvents } from '../src/messaging/chat/chatServicio';
-import { turnoActions, turnoEvents } from '../src/queue/turno';
+import { turnoActions } from '../src/queue/turno';
 import { createTestStore } from '../src/testing/store';
 import { ofertaEvents } from '../src/trips/oferta';
 import type { OfertaRecord } from '../src/trips/oferta/types';
 import { servicioEvents } from '../src/trips/servicio';
 import type { AsignadoPayload } from '../src/trips/servicio/types';
 import { centre, world } from './city';
+import { collectedHeap } from './heap';
+import { loginAndJoin } from './queued';
 
 // As on the phone: the production build of the store library, without the development checks
 // that walk the whole state after every event.
@@ -32,14 +32,6 @@ const REPORTS = Number(process.env.BENCH_DAY_REPORTS ?? 2880);
 const OFFERS = 40;
 const TRIPS = 20;
 const MESSAGES = 200;
-
-function collectedHeap(): number {
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as () => void;
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
-}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -78,21 +70,7 @@ test('a driver day', async () => {
     return setItem(key, value);
   };
 
-  store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { conductor_jwt_token: 'jwt', conductor_codigo: 7, conductor_nombre: 'Pedro' },
-  });
-  store.dispatch(
-    turnoEvents.ENTURNAR({
-      turnoVehiculos: turns,
-      turno_latitud: 4.6,
-      turno_longitud: -74.1,
-      vehiculo_placa: 'ABC123',
-      empresa_modo_cobro_tolvi: 'N',
-      empterrec_saldo_tolvi: 0,
-      ciudad_codigo: '11001',
-    }),
-  );
+  loginAndJoin(store, turns);
   await persistor.flush();
   const joinBytes = bytes;
 

@@ -2,8 +2,6 @@
 // point-in-polygon test on every polygon, measured in the same run.
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { Polygon } from 'geojson';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
 import {
   evaluateGeofence,
@@ -13,6 +11,7 @@ import {
 import { puntoAmarilloVacio } from '../src/queue/turno/slice';
 import type { TurnoVehiculoEmpresa, Vertice } from '../src/queue/turno/types';
 import { centre, COMPANIES, world, ZONES } from './city';
+import { collectedHeap } from './heap';
 
 function plainPolygons(turns: TurnoVehiculoEmpresa[]): Polygon[] {
   const closed = (vertices: Vertice[]): Polygon => {
@@ -24,15 +23,6 @@ function plainPolygons(turns: TurnoVehiculoEmpresa[]): Polygon[] {
     ...(turn.zonas ?? []).map((z) => closed(z.empzon_poligono)),
     ...(turn.puntos ?? []).map((p) => closed(p.emppun_poligono)),
   ]);
-}
-
-/** A full collection, so that what stays on the heap can be compared. */
-function collectedHeap(): number {
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as () => void;
-  gc();
-  gc();
-  return process.memoryUsage().heapUsed;
 }
 
 function median(values: number[]): number {

@@ -14,6 +14,7 @@ import { turnoEvents } from '../src/queue/turno/slice';
 import type { TurnoVehiculoEmpresa } from '../src/queue/turno/types';
 import { createTestStore } from '../src/testing/store';
 import { world } from './city';
+import { loginAndJoin } from './queued';
 
 // The phone's map, over stand-ins for the map library's native views: what is counted is how
 // often our map component and each polygon it draws render.
@@ -79,21 +80,7 @@ test('renders per position report', async () => {
   const { store, persistor } = createTestStore();
   await persistor.restored;
   const turns = world();
-  store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { conductor_jwt_token: 'jwt', conductor_codigo: 7, conductor_nombre: 'Pedro' },
-  });
-  store.dispatch(
-    turnoEvents.ENTURNAR({
-      turnoVehiculos: turns,
-      turno_latitud: 4.6,
-      turno_longitud: -74.1,
-      vehiculo_placa: 'ABC123',
-      empresa_modo_cobro_tolvi: 'N',
-      empterrec_saldo_tolvi: 0,
-      ciudad_codigo: '11001',
-    }),
-  );
+  loginAndJoin(store, turns);
   render(
     <SafeAreaProvider initialMetrics={testMetrics}>
       <Provider store={store}>
