@@ -2,20 +2,11 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
+import { companyTurn, joinData } from '../../testing/queue';
 import { createAppStore } from './createStore';
 import type { RootState } from './types';
 
 const ev = (type: string, payload?: unknown): UnknownAction => ({ type, payload });
-
-const turnoVehiculos = [
-  {
-    turno_codigo: 11,
-    empresa_codigo: 649,
-    empresa_nombre: 'Ostramo',
-    turno_modo: 'MANUAL',
-    empveh_codigo: 1,
-  },
-];
 
 // Per persisted slice: what the last session left on the device, an event dispatched before
 // the restore (a push message handled while the app starts), and what the slice must then hold.
@@ -28,17 +19,7 @@ const cases: [keyof RootState, UnknownAction[], UnknownAction, Record<string, un
   ],
   [
     'turno',
-    [
-      ev('TURNO/ENTURNAR', {
-        turnoVehiculos,
-        turno_latitud: 4.6,
-        turno_longitud: -74.1,
-        vehiculo_placa: 'ABC123',
-        empresa_modo_cobro_tolvi: '',
-        empterrec_saldo_tolvi: 0,
-        ciudad_codigo: '1',
-      }),
-    ],
+    [ev('TURNO/ENTURNAR', joinData([companyTurn(11)]))],
     ev('TURNO/DISPONIBLE', { turno_estado: false }),
     { turno_estado: true, turno_disponible: false, turno_codigo_general: '11' },
   ],

@@ -13,7 +13,7 @@ import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../tes
 import { ofertaEvents } from '../../trips/oferta';
 import { hayServicio, servicioEvents } from '../../trips/servicio';
 import { turnoEvents } from '../turno/slice';
-import { companyTurn, punto, queuedStore, zona } from '../../testing/queue';
+import { companyTurn, joinData, punto, queuedStore, zona } from '../../testing/queue';
 import type { PuntoEstadoPayload, TurnoVehiculoEmpresa } from '../turno/types';
 import { EnturnadoScreen } from './EnturnadoScreen';
 import { buildPolygons, PUNTO_FILL, verticesOf, ZONA_FILL } from './queuePolygons';
@@ -510,15 +510,9 @@ describe('queue map', () => {
     const { store } = await renderScreen([companyTurn(11, { zonas: [zona(1, 4.6, -74.08)] })]);
     act(() => {
       store.dispatch(
-        turnoEvents.ENTURNAR({
-          turnoVehiculos: [companyTurn(11, { zonas: [zona(1, 4.6, -74.08), zona(2, 4.7, -74)] })],
-          turno_latitud: 4.6,
-          turno_longitud: -74.08,
-          vehiculo_placa: 'ABC123',
-          empresa_modo_cobro_tolvi: 'N',
-          empterrec_saldo_tolvi: 0,
-          ciudad_codigo: '11001',
-        }),
+        turnoEvents.ENTURNAR(
+          joinData([companyTurn(11, { zonas: [zona(1, 4.6, -74.08), zona(2, 4.7, -74)] })]),
+        ),
       );
     });
     expect(fakeMap.last?.polygons).toHaveLength(1);
