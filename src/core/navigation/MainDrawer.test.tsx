@@ -8,6 +8,8 @@ import { createTestStore } from '../../testing/store';
 import { subscribeAlerts, type AlertRequest } from '../ui/alert';
 import { MainDrawer } from './MainDrawer';
 import { starIcons } from './SideMenu';
+import { turnoEvents } from '../../queue/turno/slice';
+import { companyTurn, joinData } from '../../testing/queue';
 
 // The screens and the operator chat load from the server and report failures when drawn,
 // after the test would be over; the drawer's tests need only their places.
@@ -37,18 +39,7 @@ const driver = {
   conductor_calificacion: null as number | null,
 };
 
-const joinQueue = {
-  type: 'TURNO/ENTURNAR',
-  payload: {
-    turnoVehiculos: [{ turno_codigo: 5, empresa_codigo: 649 }],
-    turno_latitud: 4.6,
-    turno_longitud: -74.08,
-    vehiculo_placa: 'ABC123',
-    empresa_modo_cobro_tolvi: '',
-    empterrec_saldo_tolvi: 0,
-    ciudad_codigo: '11001',
-  },
-};
+const joinQueue = turnoEvents.ENTURNAR(joinData([companyTurn(5)]));
 
 async function drawMenu(
   options: { queued?: boolean; foto?: string | null; app?: Record<string, boolean> } = {},

@@ -1,23 +1,14 @@
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import { cerrarSesion } from './logout';
+import { turnoEvents } from '../../queue/turno/slice';
+import { companyTurn, joinData } from '../../testing/queue';
 
 const login = {
   type: 'USUARIO/LOGIN',
   payload: { conductor_jwt_token: 'jwt-prueba', conductor_codigo: 7, conductor_nombre: 'Pedro' },
 };
-const joinQueue = {
-  type: 'TURNO/ENTURNAR',
-  payload: {
-    turnoVehiculos: [{ turno_codigo: 5, empresa_codigo: 649 }],
-    turno_latitud: 0,
-    turno_longitud: 0,
-    vehiculo_placa: 'ABC123',
-    empresa_modo_cobro_tolvi: '',
-    empterrec_saldo_tolvi: 0,
-    ciudad_codigo: '11001',
-  },
-};
+const joinQueue = turnoEvents.ENTURNAR(joinData([companyTurn(5)]));
 
 let api: FakeApi;
 const started: string[] = [];

@@ -13,6 +13,8 @@ import { setLogSink } from '../util/log';
 import { useAppSelector } from '../store';
 import { backgroundComponents } from './backgroundComponents';
 import { Shell } from './Root';
+import { turnoEvents } from '../../queue/turno/slice';
+import { companyTurn, joinData } from '../../testing/queue';
 
 const lifecycle: string[] = [];
 function Monitor() {
@@ -65,18 +67,7 @@ test('nothing is drawn before the restore; then login and logout switch navigato
   view.unmount();
 });
 
-const joinQueue = {
-  type: 'TURNO/ENTURNAR',
-  payload: {
-    turnoVehiculos: [{ turno_codigo: 5, empresa_codigo: 649 }],
-    turno_latitud: 4.6,
-    turno_longitud: -74.08,
-    vehiculo_placa: 'ABC123',
-    empresa_modo_cobro_tolvi: '',
-    empterrec_saldo_tolvi: 0,
-    ciudad_codigo: '11001',
-  },
-};
+const joinQueue = turnoEvents.ENTURNAR(joinData([companyTurn(5)]));
 
 test.each([
   ['a restored session opens on the drawer', [login], 'Cerrar Sesión', 'Iniciar sesión'],
