@@ -68,7 +68,6 @@ export interface FieldState {
  * its own listeners, so typing in one redraws only that field.
  */
 export class FormControl<Form extends Record<string, string>> {
-  private values: Form;
   private fields = new Map<keyof Form, FieldState>();
   private touched = new Set<keyof Form>();
   private submitted = false;
@@ -78,14 +77,16 @@ export class FormControl<Form extends Record<string, string>> {
     private readonly rules: FormRules<Form>,
     defaultValues: Form,
   ) {
-    this.values = { ...defaultValues };
+    for (const name of Object.keys(defaultValues) as (keyof Form)[]) {
+      this.fields.set(name, { value: defaultValues[name] ?? '', error: null });
+    }
   }
 
   /** The field's current state; the same object until the field changes. */
   field(name: keyof Form): FieldState {
     let state = this.fields.get(name);
     if (!state) {
-      state = { value: this.values[name] ?? '', error: null };
+      state = { value: '', error: null };
       this.fields.set(name, state);
     }
     return state;
@@ -104,54 +105,53 @@ export class FormControl<Form extends Record<string, string>> {
   getValues(): Form;
   getValues(name: keyof Form): string;
   getValues(name?: keyof Form): Form | string {
-    return name === undefined ? { ...this.values } : (this.values[name] ?? '');
+    if (name !== undefined) return this.field(name).value;
+    return Object.fromEntries([...this.fields].map(([key, state]) => [key, state.value])) as Form;
   }
 
   /** Sets a field's text as typed: checked if the field was left before or a submit was tried. */
   change(name: keyof Form, text: string): void {
-    const error =
-      this.touched.has(name) || this.submitted
-        ? firstFailure(this.rules[name], text)
-        : this.field(name).error;
-    this.values = { ...this.values, [name]: text };
-    this.update(name, text, error);
+    const checked = this.touched.has(name) || this.submitted;
+    this.update(
+      name,
+      text,
+      checked ? firstFailure(this.rules[name], text) : this.field(name).error,
+    );
   }
 
   /** The field was left: from now on it is checked. */
   blur(name: keyof Form): void {
     this.touched.add(name);
-    this.update(name, this.values[name] ?? '', firstFailure(this.rules[name], this.values[name]));
+    const { value } = this.field(name);
+    this.update(name, value, firstFailure(this.rules[name], value));
   }
 
   /** Sets a field's text from the program, without checking it. */
   setValue(name: keyof Form, text: string): void {
-    const { error } = this.field(name);
-    this.values = { ...this.values, [name]: text };
-    this.update(name, text, error);
+    this.update(name, text, this.field(name).error);
   }
 
   /** New values for every field; messages, left fields and the submit are forgotten. */
   reset(values: Form): void {
-    this.values = { ...values };
     this.touched.clear();
     this.submitted = false;
     const names = new Set<keyof Form>([...this.fields.keys(), ...Object.keys(values)]);
-    for (const name of names) this.update(name, this.values[name] ?? '', null);
+    for (const name of names) this.update(name, values[name] ?? '', null);
   }
 
   /** Checks every field and shows each one's message; true when all pass. */
   submit(): boolean {
     this.submitted = true;
-    const errors = validate<Form>(this.rules, this.values);
+    const errors = validate<Form>(this.rules, this.getValues());
     for (const name of Object.keys(this.rules) as (keyof Form & string)[]) {
-      this.update(name, this.values[name] ?? '', errors[name] ?? null);
+      this.update(name, this.field(name).value, errors[name] ?? null);
     }
     return Object.keys(errors).length === 0;
   }
 
   private update(name: keyof Form, value: string, error: string | null): void {
-    const before = this.fields.get(name);
-    if (before && before.value === value && before.error === error) return;
+    const before = this.field(name);
+    if (before.value === value && before.error === error) return;
     this.fields.set(name, { value, error });
     for (const listener of [...(this.listeners.get(name) ?? [])]) listener();
   }
