@@ -2,6 +2,8 @@
 // draw in the first render. `font-display: block` keeps a glyph's text hidden while its font
 // arrives, instead of showing the fallback font's character for it.
 
+import { isRecord, stringOrNull } from '../util/guards';
+
 export interface IconFont {
   family: string;
   /** what `require` of the font file gives: in the web build, the file's address */
@@ -10,12 +12,8 @@ export interface IconFont {
 
 /** The address of a bundled font file, if `source` carries one. */
 export function fontUrl(source: unknown): string | null {
-  if (typeof source === 'string') return source || null;
-  if (typeof source === 'object' && source !== null && 'uri' in source) {
-    const { uri } = source;
-    if (typeof uri === 'string' && uri) return uri;
-  }
-  return null;
+  // an empty address is none
+  return stringOrNull(isRecord(source) ? source.uri : source) || null;
 }
 
 function cssString(text: string): string {

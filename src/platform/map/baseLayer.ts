@@ -1,4 +1,5 @@
 import { apiBase } from '../../core/config/api';
+import { isRecord } from '../../core/util/guards';
 import type { LatLng, MapStyleRule } from './types';
 
 // What the browser map draws under the zones. A build for a real deployment names a raster
@@ -37,9 +38,6 @@ export interface Street {
   main: boolean;
   points: LatLng[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readPosition(value: unknown): LatLng | null {
   if (!Array.isArray(value) || value.length < 2) return null;
