@@ -1,12 +1,6 @@
 // The boundaries of the layout, checked by `npm run lint` (docs/architecture.md, "Boundaries").
 const FEATURES = '(account|queue|trips|messaging|scheduled)';
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
-// The composition root: the store's registry and record, the routes and the shell.
-const ROOT = [
-  '^src/core/store/(registry|state)\\.ts$',
-  '^src/core/navigation/routes\\.tsx$',
-  '^src/core/shell/',
-];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -34,12 +28,33 @@ module.exports = {
       to: {},
     },
     {
-      name: 'base-knows-no-feature',
+      name: 'platform-is-the-floor',
       comment:
-        'The platform services and the shared core (ui, requests, util, config) know no feature.',
+        'The platform services know no feature, no store and no request. Of core they read only ' +
+        "the edition's settings, the guards of outside data and the few widgets and map styles " +
+        'their views draw.',
       severity: 'error',
-      from: { path: '^src/(platform|core/(ui|requests|util|config))/', pathNot: TESTS },
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: {
+        path: `^src/(app|${FEATURES})/|^src/core/`,
+        pathNot: '^src/core/(config/|util/guards\\.ts$|ui/(palette|Button|Icon|mapStyles)\\.tsx?$)',
+      },
+    },
+    {
+      name: 'core-knows-no-feature',
+      comment: 'The shared core (config, store mechanics, requests, ui, util) knows no feature.',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: TESTS },
       to: { path: `^src/${FEATURES}/` },
+    },
+    {
+      name: 'only-the-root-imports-the-root',
+      comment:
+        'src/app assembles the features (registry, store, navigators, routes, shell); nothing ' +
+        'below it imports it, so the floors read app → features → core → platform.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/', ...TESTS] },
+      to: { path: '^src/app/' },
     },
     {
       name: 'screens-start-operations-through-the-registry',
@@ -51,19 +66,10 @@ module.exports = {
     },
     {
       name: 'features-stay-apart',
-      comment:
-        'Only the composition root (store registry and record, routes, shell) imports across features.',
+      comment: 'A feature imports no other feature; the composition root (src/app) joins them.',
       severity: 'error',
       from: { path: `^src/${FEATURES}/`, pathNot: TESTS },
       to: { path: `^src/${FEATURES}/`, pathNot: '^src/$1/' },
-    },
-    {
-      name: 'core-reaches-features-only-from-the-root',
-      comment:
-        'Only the composition root (store registry and record, routes, shell) imports across features.',
-      severity: 'error',
-      from: { path: '^src/core/', pathNot: [...ROOT, ...TESTS] },
-      to: { path: `^src/${FEATURES}/` },
     },
   ],
   options: {

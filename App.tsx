@@ -1,1 +1,1 @@
-export { Root as default } from './src/core/shell/Root';
+export { Root as default } from './src/app/shell/Root';

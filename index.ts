@@ -3,9 +3,9 @@ import { AppRegistry } from 'react-native';
 
 import App from './App';
 import { appIdentity } from './src/core/config';
-import { registerBackgroundTask } from './src/core/shell/backgroundTask';
-import { registerBackgroundNotifications } from './src/messaging/notifications/background';
-import { registerLocationTask } from './src/queue/monitors/locationTaskStart';
+import { registerBackgroundTask } from './src/app/shell/backgroundTask';
+import { registerBackgroundNotifications } from './src/app/shell/backgroundNotifications';
+import { registerLocationTask } from './src/app/shell/locationTaskStart';
 
 // Push messages and positions that arrive while the app is stopped need their handlers
 // before any component.

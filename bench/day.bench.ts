@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { ApiLocation } from '../src/core/config/api';
-import { setLogSink } from '../src/core/util/log';
+import { setLogSink } from '../src/platform/log/index';
 import { chatEmpresaEvents } from '../src/messaging/chat/chatEmpresa';
 import { chatServicioEvents } from '../src/messaging/chat/chatServicio';
 import { turnoActions } from '../src/queue/turno';

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainDrawer } from '../src/core/navigation/MainDrawer';
+import { MainDrawer } from '../src/app/navigation/MainDrawer';
 import { turnoEvents } from '../src/queue/turno/slice';
 import type { TurnoVehiculoEmpresa } from '../src/queue/turno/types';
 import { createTestStore } from '../src/testing/store';

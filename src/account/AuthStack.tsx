@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { screenLayout } from '../core/navigation/screenLayout';
+import { screenLayout } from '../core/ui/screenLayout';
 import { uiColors } from '../core/ui/palette';
 import type { AuthStackParamList } from './authRoutes';
 import { LoginScreen } from './LoginScreen';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { terminos_y_politicas } from '../core/config';
 import { uiColors } from '../core/ui/palette';
-import { log } from '../core/util/log';
+import { log } from '../platform/log';
 import { links } from '../platform/links';
 
 const NBSP = '\u00a0';

@@ -7,7 +7,7 @@ import { appActions } from '../core/store/app';
 import { AlertHost } from '../core/ui/AlertHost';
 import { Loading } from '../core/ui/Loading';
 import { Popup } from '../core/ui/Popup';
-import { setLogSink } from '../core/util/log';
+import { setLogSink } from '../platform/log';
 import { envelope, startFakeApi, type FakeApi } from '../testing/fakeApi';
 import { createTestStore } from '../testing/store';
 import { AuthStack } from './AuthStack';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../core/util/log';
+import { setLogSink } from '../platform/log';
 import { PolicyLinks } from './PolicyLinks';
 
 jest.mock('../platform/links', () => {

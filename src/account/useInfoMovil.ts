@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { deviceInfo } from '../platform/deviceInfo';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
 import { isIOS } from '../platform/os';
-import { log } from '../core/util/log';
+import { log } from '../platform/log';
 import { formatInfoMovil, infoMovilValues, type InfoMovilValues } from './infoMovil';
 
 /**

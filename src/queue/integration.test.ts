@@ -4,7 +4,7 @@ import { demoCredentials, startSimulator, type RunningSimulator } from '../../si
 import { usuarioActions } from '../account/usuario';
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
 import { sameCode } from '../core/util/codes';
-import { setLogSink } from '../core/util/log';
+import { setLogSink } from '../platform/log';
 import { createTestStore } from '../testing/store';
 import { turnoActions, type Vertice } from './turno';
 

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { createAppStore } from '../core/store/createStore';
+import { createAppStore } from '../app/store/createStore';
 import { createFakeSecretStore } from '../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../platform/storage/fake';
 

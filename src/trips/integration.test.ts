@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 
 import { demoCredentials, startSimulator, type RunningSimulator } from '../../simulator';
 import { usuarioActions } from '../account/usuario';
-import { setLogSink } from '../core/util/log';
+import { setLogSink } from '../platform/log';
 import { createNotificationHandler } from '../messaging/notifications/handler';
 import { pushClient as webPushClient } from '../platform/push/index.web';
 import { getWebPushToken, relayTesting, type RelaySocket } from '../platform/relay/client';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { StackParamList } from '../../core/navigation/routes';
+import type { StackParamList } from '../../core/navigation/routeNames';
 import type { ServiceResult } from '../../core/requests';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';

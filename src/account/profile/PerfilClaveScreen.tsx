@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
-import type { StackParamList } from '../../core/navigation/routes';
+import type { StackParamList } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';

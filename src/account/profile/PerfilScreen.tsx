@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { StackParamList } from '../../core/navigation/routes';
+import type { StackParamList } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import type { GlyphOf } from '../../core/ui/Icon';
 import { Button } from '../../core/ui/Button';

@@ -3,7 +3,7 @@
 import { demoCredentials, startSimulator, type RunningSimulator } from '../../../simulator';
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
 import { appActions } from '../../core/store/app';
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { createTestStore } from '../../testing/store';
 import { usuarioActions } from '../usuario';
 import { perfilActions } from './perfil';

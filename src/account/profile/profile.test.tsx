@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { Colors, const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
-import { createAppStore } from '../../core/store/createStore';
+import { createAppStore } from '../../app/store/createStore';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';

@@ -6,7 +6,7 @@ import {
 } from '../../core/requests';
 import { loading } from '../../core/store/loading';
 import { isRecord } from '../../core/util/guards';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { readDatos, readSesion, readToken } from './parse';
 import { usuarioEvents } from './slice';
 import type { Credenciales, Recordatorio } from './types';

@@ -1,8 +1,8 @@
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import { loadingInstance } from '../../core/ui/instances';
-import { setLogSink } from '../../core/util/log';
-import { createAppStore } from '../../core/store/createStore';
+import { setLogSink } from '../../platform/log';
+import { createAppStore } from '../../app/store/createStore';
 import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
 import {
   DATOS_FIELDS,

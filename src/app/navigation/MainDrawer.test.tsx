@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createTestStore } from '../../testing/store';
-import { subscribeAlerts, type AlertRequest } from '../ui/alert';
+import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { MainDrawer } from './MainDrawer';
 import { starIcons } from './SideMenu';
 import { turnoEvents } from '../../queue/turno/slice';

@@ -2,19 +2,12 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { Colors } from '../config/colors';
-import { useAppSelector } from '../store';
+import { Colors } from '../../core/config/colors';
+import { useAppSelector } from '../../core/store';
 import { MainHeader } from './MainHeader';
-import { screenLayout } from './screenLayout';
-import {
-  drawerRoutes,
-  initialRouteFor,
-  routesFor,
-  screens,
-  type DrawerParamList,
-  type DrawerRoute,
-  type DrawerRouteName,
-} from './routes';
+import { screenLayout } from '../../core/ui/screenLayout';
+import { drawerRoutes, initialRouteFor, routesFor, screens, type DrawerRoute } from './routes';
+import type { DrawerParamList, DrawerRouteName } from '../../core/navigation/routeNames';
 import { SideMenu } from './SideMenu';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

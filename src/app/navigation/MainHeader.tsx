@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 
-import { Colors } from '../config/colors';
-import { useAppSelector } from '../store';
-import { showAlert } from '../ui/alert';
-import { Icon } from '../ui/Icon';
-import { log } from '../util/log';
+import { Colors } from '../../core/config/colors';
+import { useAppSelector } from '../../core/store';
+import { showAlert } from '../../core/ui/alert';
+import { Icon } from '../../core/ui/Icon';
+import { log } from '../../platform/log';
 import { openSettings } from '../../platform/links';
 import {
   indicators,

@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import { Colors } from '../config';
+import { Colors } from '../../core/config';
 
 const theme: Theme = {
   ...DarkTheme,

@@ -5,10 +5,10 @@ import {
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { Colors } from '../config/colors';
-import { useAppDispatch, useAppSelector, useAppStore } from '../store';
-import { Icon } from '../ui/Icon';
-import { validaNull } from '../util/validaNull';
+import { Colors } from '../../core/config/colors';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
+import { Icon } from '../../core/ui/Icon';
+import { validaNull } from '../../core/util/validaNull';
 import { cerrarSesion } from './logout';
 import { menuItems } from './menuItems';
 

@@ -1,5 +1,5 @@
-import type { IconRef } from '../ui/Icon';
-import type { DrawerRouteName } from './routes';
+import type { IconRef } from '../../core/ui/Icon';
+import type { DrawerRouteName } from '../../core/navigation/routeNames';
 
 export interface MenuItem {
   title: string;

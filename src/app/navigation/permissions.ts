@@ -1,5 +1,5 @@
-import { Colors } from '../config/colors';
-import type { IconRef } from '../ui/Icon';
+import { Colors } from '../../core/config/colors';
+import type { IconRef } from '../../core/ui/Icon';
 
 /** The device status flags the header shows. */
 export interface DeviceFlags {

@@ -19,7 +19,8 @@ import {
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
 import { hayServicio } from '../../trips/servicio';
-import type { RootState } from '../store/types';
+import type { DrawerRouteName, StackScreenName } from '../../core/navigation/routeNames';
+import type { RootState } from '../../core/store/types';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
 // parts of other areas get them here, so that no area imports another.
@@ -57,32 +58,6 @@ export const screens: Record<StackScreenName, ComponentType<any>> = {
   ValesPorCobrar: ValesScreen,
   conectarTableta: ConectarTabletaScreen,
 };
-
-export type StackScreenName =
-  | 'Enturnar'
-  | 'Enturnado'
-  | 'Perfil'
-  | 'PerfilClave'
-  | 'Configuracion'
-  | 'Emergencia'
-  | 'Contactos'
-  | 'Historial'
-  | 'ServiciosProgramadosDisponibles'
-  | 'ServiciosProgramadosAsignados'
-  | 'ValesPorCobrar'
-  | 'conectarTableta';
-
-export type DrawerRouteName =
-  | 'Enturnar'
-  | 'Enturnado'
-  | 'Perfil'
-  | 'Configuracion'
-  | 'Emergencia'
-  | 'Historial'
-  | 'ServiciosProgramadosDisponibles'
-  | 'ServiciosProgramadosAsignados'
-  | 'ValesPorCobrar'
-  | 'conectarTableta';
 
 /** When a route is in the drawer: always, only while queued, or only while not queued. */
 export type Presence = 'always' | 'queued' | 'notQueued';
@@ -138,8 +113,3 @@ export function routesFor(queued: boolean): DrawerRoute[] {
 export function initialRouteFor(queued: boolean): DrawerRouteName {
   return queued ? 'Enturnado' : 'Enturnar';
 }
-
-/** Params of the drawer's routes (for typed navigation from screens). */
-export type DrawerParamList = { [R in DrawerRouteName]: object | undefined };
-/** Params of the stacks' screens. */
-export type StackParamList = { [S in StackScreenName]: object | undefined };

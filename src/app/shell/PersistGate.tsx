@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import type { Persistor } from '../store';
+import type { Persistor } from '../../core/store';
 
 /** Draws nothing until the persisted slices are back in the store. */
 export function PersistGate({

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Colors } from '../config';
-import { persistor, store, type AppStore, type Persistor } from '../store';
-import { ErrorBoundary, setStartRecovery } from '../ui/ErrorBoundary';
+import { Colors } from '../../core/config';
+import type { AppStore, Persistor } from '../../core/store';
+import { persistor, store } from '../store';
+import { ErrorBoundary, setStartRecovery } from '../../core/ui/ErrorBoundary';
 import { AfterFirstFrame } from './AfterFirstFrame';
 import { backgroundComponents } from './backgroundComponents';
 import { GestureRoot } from './GestureRoot';

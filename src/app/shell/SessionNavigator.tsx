@@ -1,8 +1,8 @@
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../config';
-import { useAppSelector } from '../store';
+import { Colors } from '../../core/config';
+import { useAppSelector } from '../../core/store';
 import { LoggedInNavigator, prefetchWhenIdle } from './loggedIn';
 import { LoggedOutNavigator } from './loggedOut';
 

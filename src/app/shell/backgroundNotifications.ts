@@ -1,6 +1,6 @@
-import { store } from '../../core/store';
+import { store } from '../store';
 import { pushClient } from '../../platform/push';
-import { processNotificationHandler } from './processHandler';
+import { processNotificationHandler } from '../../messaging/notifications/processHandler';
 
 /**
  * Registers the background arrival path. The native messaging library wants it before the

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { setLogSink } from '../util/log';
+import { setLogSink } from '../../platform/log';
 import { registerBackgroundTask } from './backgroundTask';
 
 test('"OpenAppService" is registered and only logs what it gets with the time', async () => {
@@ -14,7 +14,7 @@ test('"OpenAppService" is registered and only logs what it gets with the time', 
   restore();
   expect(lines).toHaveLength(1);
   expect(lines[0]![0]).toBe('OpenAppService');
-    expect(lines[0]![1]).toBe('{registro de 1 campos}');
+  expect(lines[0]![1]).toBe('{registro de 1 campos}');
   expect(Number.isNaN(Date.parse(String(lines[0]![2])))).toBe(false);
   spy.mockRestore();
 });

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { log } from '../util/log';
+import { log } from '../../platform/log';
 
 export const BACKGROUND_TASK = 'OpenAppService';
 

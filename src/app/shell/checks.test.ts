@@ -1,6 +1,6 @@
-import type { AlertButton } from '../ui/alert';
-import type { SnackbarRequest } from '../ui/snackbar';
-import { setLogSink } from '../util/log';
+import type { AlertButton } from '../../core/ui/alert';
+import type { SnackbarRequest } from '../../core/ui/snackbar';
+import { setLogSink } from '../../platform/log';
 import { createFakeAppState } from '../../platform/appState/fake';
 import { createFakeBattery } from '../../platform/battery/fake';
 import { createFakeBridge } from '../../platform/bridge/fake';

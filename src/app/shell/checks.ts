@@ -1,7 +1,7 @@
-import type { SnackbarRequest } from '../ui/snackbar';
-import type { AlertButton } from '../ui/alert';
-import { Colors } from '../config/colors';
-import { log } from '../util/log';
+import type { SnackbarRequest } from '../../core/ui/snackbar';
+import type { AlertButton } from '../../core/ui/alert';
+import { Colors } from '../../core/config/colors';
+import { log } from '../../platform/log';
 import type { AppStateName, AppStateService } from '../../platform/appState/types';
 import type { BatteryOptimizationService } from '../../platform/battery/types';
 import type { DeviceBridge } from '../../platform/bridge/types';

@@ -1,9 +1,12 @@
 import { switches } from '../../core/config';
-import { persistor, store } from '../../core/store';
+import { persistor, store } from '../store';
 import { bridge } from '../../platform/bridge';
 import { locationTask } from '../../platform/locationTask';
 import { mockLocation } from '../../platform/mockLocation';
-import { followQueueWithLocationService, startAndroidLocationListener } from './locationListener';
+import {
+  followQueueWithLocationService,
+  startAndroidLocationListener,
+} from '../../queue/monitors/locationListener';
 
 /**
  * Defines the location task when the process starts. A start by the system (the service

@@ -22,7 +22,9 @@ export const LoggedInNavigator = lazy(load);
 /** Fetches the chunk once the page is idle; returns its cancel. */
 export function prefetchWhenIdle(): () => void {
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(() => void load().catch(() => undefined), { timeout: 2000 });
+    const id = window.requestIdleCallback(() => void load().catch(() => undefined), {
+      timeout: 2000,
+    });
     return () => window.cancelIdleCallback(id);
   }
   const id = setTimeout(() => void load().catch(() => undefined), 200);

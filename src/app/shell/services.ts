@@ -1,8 +1,8 @@
-import { switches } from '../config';
-import type { AppStore } from '../store/createStore';
+import { switches } from '../../core/config';
+import type { AppStore } from '../../core/store/types';
 import { actions } from '../store/registry';
-import { showAlert } from '../ui/alert';
-import { showSnackbar } from '../ui/snackbar';
+import { showAlert } from '../../core/ui/alert';
+import { showSnackbar } from '../../core/ui/snackbar';
 import { batteryOptimization } from '../../platform/battery';
 import { bridge } from '../../platform/bridge';
 import { links } from '../../platform/links';

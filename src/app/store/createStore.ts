@@ -2,9 +2,10 @@ import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/to
 
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
-import { createEarlyEvents, createPersistor, RESTORE } from './persistence';
-import { actions, reducers, sliceModules } from './registry';
-import type { RootState, SliceModule } from './types';
+import { createEarlyEvents, createPersistor, RESTORE } from '../../core/store/persistence';
+import { actions } from '../../core/store/actions';
+import { reducers, sliceModules } from './registry';
+import type { AppStore, RootState, SliceModule } from '../../core/store/types';
 
 const combined = combineReducers(reducers);
 
@@ -31,7 +32,5 @@ export function createAppStore(storage: KeyValueStore, secrets: SecretStore) {
     secrets,
     early,
   );
-  return { store, persistor };
+  return { store: store satisfies AppStore, persistor };
 }
-
-export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -5,14 +5,15 @@ import { servicioModule } from '../../trips/servicio';
 import { chatEmpresaModule } from '../../messaging/chat/chatEmpresa';
 import { chatServicioModule } from '../../messaging/chat/chatServicio';
 import { qrModule } from '../../scheduled/tablet/qr';
-import type { RootState } from './state';
+import { bindActions } from '../../core/store/actions';
+import type { RootState } from '../../core/store/types';
 import { emergenciaModule } from '../../account/emergency/emergencia';
 import { historialModule } from '../../scheduled/historial';
 import { programadosModule } from '../../scheduled/programados';
 import { valesModule } from '../../scheduled/vales';
-import { appModule } from './app';
+import { appModule } from '../../core/store/app';
 import { perfilModule } from '../../account/profile/perfil';
-import { condicionesRestriccionesModule } from './emptySlices';
+import { condicionesRestriccionesModule } from '../../core/store/emptySlices';
 
 // The fourteen slices, in registration order: every event is offered to their
 // transition functions in this order. Adding a slice is one line here and one in the
@@ -43,13 +44,25 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const declaredStateIsBuilt: Same<RootState, BuiltState> = true;
 void declaredStateIsBuilt;
 
-export type ActionsRegistry = { [M in Modules as M['name']]: M['actions'] };
+type BuiltActions = { [M in Modules as M['name']]: M['actions'] };
+
+declare module '../../core/store/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ActionsRegistry extends BuiltActions {}
+}
 
 export const reducers = Object.fromEntries(sliceModules.map((m) => [m.name, m.reducer])) as {
   [M in Modules as M['name']]: M['reducer'];
 };
 
-export const actions = Object.fromEntries(sliceModules.map((m) => [m.name, m.actions])) as ActionsRegistry;
+export const actions = Object.fromEntries(
+  sliceModules.map((m) => [m.name, m.actions]),
+) as BuiltActions;
+bindActions(actions);
 
-export const reducerPersistWhiteList: SliceName[] = sliceModules.filter((m) => m.persisted).map((m) => m.name);
-export const reducerPersistBlackList: SliceName[] = sliceModules.filter((m) => !m.persisted).map((m) => m.name);
+export const reducerPersistWhiteList: SliceName[] = sliceModules
+  .filter((m) => m.persisted)
+  .map((m) => m.name);
+export const reducerPersistBlackList: SliceName[] = sliceModules
+  .filter((m) => !m.persisted)
+  .map((m) => m.name);

@@ -8,29 +8,25 @@ import type { TurnoState } from '../../queue/turno/types';
 import type { QrState } from '../../scheduled/tablet/qr/types';
 import type { OfertaState } from '../../trips/oferta/types';
 import type { ServicioState } from '../../trips/servicio/types';
-import type { AppState } from './appEvents';
+import type { AppState } from '../../core/store/appEvents';
+import type { CondicionesRestriccionesState } from '../../core/store/emptySlices';
+import type { EmptyState } from '../../core/store/types';
 
-/** The record of a slice that keeps nothing: its screens hold what they load. */
-export type EmptyState = Record<string, never>;
-
-/** Declared by the platform; nothing changes it. */
-export interface CondicionesRestriccionesState {
-  watchUpdate: null;
-}
-
-export interface RootState {
-  app: AppState;
-  usuario: UsuarioState;
-  historial: EmptyState;
-  perfil: EmptyState;
-  turno: TurnoState;
-  oferta: OfertaState;
-  servicio: ServicioState;
-  chatEmpresa: ChatEmpresaState;
-  programados: EmptyState;
-  vales: EmptyState;
-  qr: QrState;
-  chatServicio: ChatServicioState;
-  emergencia: EmergenciaState;
-  condicionesRestricciones: CondicionesRestriccionesState;
+declare module '../../core/store/types' {
+  interface RootState {
+    app: AppState;
+    usuario: UsuarioState;
+    historial: EmptyState;
+    perfil: EmptyState;
+    turno: TurnoState;
+    oferta: OfertaState;
+    servicio: ServicioState;
+    chatEmpresa: ChatEmpresaState;
+    programados: EmptyState;
+    vales: EmptyState;
+    qr: QrState;
+    chatServicio: ChatServicioState;
+    emergencia: EmergenciaState;
+    condicionesRestricciones: CondicionesRestriccionesState;
+  }
 }

@@ -7,9 +7,9 @@ import path from 'node:path';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { createTestStore } from '../../testing/store';
-import { actions } from '../store/registry';
+import { actions } from '../../app/store/registry';
 import { loadingInstance } from '../ui/instances';
-import { setLogSink } from '../util/log';
+import { setLogSink } from '../../platform/log';
 import { MAX_MESSAGE_LENGTH, setRequestTimeouts } from './request';
 
 const ROOT = path.resolve(__dirname, '../../..');

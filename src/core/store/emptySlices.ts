@@ -1,7 +1,11 @@
 import { createSlice } from '@reduxjs/toolkit';
 
-import type { CondicionesRestriccionesState } from './state';
 import type { SliceModule } from './types';
+
+/** Declared by the platform; nothing changes it. */
+export interface CondicionesRestriccionesState {
+  watchUpdate: null;
+}
 
 const condicionesInitial: CondicionesRestriccionesState = { watchUpdate: null };
 

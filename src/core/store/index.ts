@@ -1,17 +1,16 @@
 import { useDispatch, useSelector, useStore, type TypedUseSelectorHook } from 'react-redux';
 
-import { secretStore } from '../../platform/secureStore';
-import { keyValueStore } from '../../platform/storage';
-import { createAppStore, type AppStore } from './createStore';
-import type { AppDispatch, RootState } from './types';
+import type { AppDispatch, AppStore, RootState } from './types';
 
-export const { store, persistor } = createAppStore(keyValueStore, secretStore);
-
-export { actions, reducers, reducerPersistBlackList, reducerPersistWhiteList, sliceModules } from './registry';
-export type { SliceName, ActionsRegistry } from './registry';
-export type { AppDispatch, AppThunk, EmptyState, RootState } from './types';
-export type { AppStore } from './createStore';
-export { createAppStore } from './createStore';
+export { actions } from './actions';
+export type {
+  ActionsRegistry,
+  AppDispatch,
+  AppStore,
+  AppThunk,
+  EmptyState,
+  RootState,
+} from './types';
 export type { Persistor } from './persistence';
 
 export const useAppDispatch: () => AppDispatch = useDispatch;

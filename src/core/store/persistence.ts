@@ -3,7 +3,7 @@ import { isAction, type Middleware, type Store, type UnknownAction } from '@redu
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import { isRecord } from '../util/guards';
-import { log } from '../util/log';
+import { log } from '../../platform/log';
 import type { SliceModule } from './types';
 
 export const ROOT_KEY = 'root';

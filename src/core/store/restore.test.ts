@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { companyTurn, joinData } from '../../testing/queue';
-import { createAppStore } from './createStore';
+import { createAppStore } from '../../app/store/createStore';
 import type { RootState } from './types';
 
 const ev = (type: string, payload?: unknown): UnknownAction => ({ type, payload });

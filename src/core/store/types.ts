@@ -1,11 +1,16 @@
-import type { Reducer, ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
+import type { Reducer, Store, ThunkAction, ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 
-import type { ActionsRegistry } from './registry';
-import type { RootState } from './state';
+// The store's record and every slice's operations by slice name. The composition root fills
+// both in (app/store/state.ts and app/store/registry.ts), so that an operation is typed by the
+// registry that lists it without the features importing the registry.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RootState {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ActionsRegistry {}
 
-export type { RootState, EmptyState } from './state';
+/** The record of a slice that keeps nothing: its screens hold what they load. */
+export type EmptyState = Record<string, never>;
 
-/** An operation: run with the store's dispatch and read accessor, returning its value. */
 /**
  * What an operation gets besides dispatch and the read accessor: every slice's operations,
  * so that one slice starts another's without importing it.
@@ -18,6 +23,9 @@ export type AppThunk<R = void> = ThunkAction<R, RootState, ThunkExtra, UnknownAc
 
 /** The store's dispatch: events and operations. */
 export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
+
+/** The one store: its record, and a dispatch that runs operations. */
+export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
 /** A slice module: its record, transition function, operations and persistence rules. */
 export interface SliceModule<Name extends string, State, Actions extends object> {

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../util/log';
+import { log } from '../../platform/log';
 import { Button } from './Button';
 import { uiColors } from './palette';
 

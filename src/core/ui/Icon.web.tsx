@@ -1,7 +1,7 @@
 import { useInsertionEffect } from 'react';
 import { Text } from 'react-native';
 
-import { log } from '../util/log';
+import { log } from '../../platform/log';
 import { fontFaceRules, type IconFont } from './fontFaces';
 import { glyphs, type IconProps, type IconType } from './glyphs';
 

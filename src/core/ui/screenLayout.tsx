@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { ErrorBoundary } from './ErrorBoundary';
 
 interface LayoutArgs {
   children: ReactElement;

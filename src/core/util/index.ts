@@ -5,7 +5,6 @@ export type { TurnoCodigoEntry } from './turnos';
 export { hexToRgb } from './hexToRgb';
 export { sameCode } from './codes';
 export type { Code } from './codes';
-export { log, setLogSink } from './log';
 export {
   isRecord,
   recordsOf,

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import * as fc from 'fast-check';
 
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore, type TurnoFixture } from '../../testing/store';
 import { ofertaActions } from '../../trips/oferta';

@@ -1,6 +1,6 @@
 import { showAlert } from '../../core/ui/alert';
 import { sameCode } from '../../core/util/codes';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { validaNull } from '../../core/util/validaNull';
 import { seconds as serverSeconds } from '../../core/util/guards';
 import { ttsSpeak } from '../speech/ttsSpeak';

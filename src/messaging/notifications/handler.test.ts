@@ -1,4 +1,4 @@
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { createFakePush } from '../../platform/push/fake';
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore } from '../../testing/store';

@@ -1,5 +1,5 @@
-import { actions } from '../../core/store/registry';
-import { log } from '../../core/util/log';
+import { actions } from '../../core/store/actions';
+import { log } from '../../platform/log';
 import type { PushClient, PushData } from '../../platform/push/types';
 import { actionNotification, defaultEffects, type NotificationEffects } from './actionNotification';
 import type { AppDispatch, RootState } from '../../core/store/types';

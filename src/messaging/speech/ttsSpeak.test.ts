@@ -1,6 +1,6 @@
 import { createFakeSpeech } from '../../platform/speech/fake';
 import { createFakeVolume } from '../../platform/volume/fake';
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { flush } from '../../testing/store';
 import { createSpeaker, IOS_RATE, IOS_VOICE, nivelDeVoz, VOLUME_RESTORE_MS } from './ttsSpeak';
 

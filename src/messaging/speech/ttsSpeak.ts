@@ -3,7 +3,7 @@ import { speechEngine } from '../../platform/speech';
 import type { SpeechEngine } from '../../platform/speech/types';
 import { mediaVolume } from '../../platform/volume';
 import type { MediaVolume } from '../../platform/volume/types';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 
 export const SPEECH_LANGUAGE = 'es-MX';
 export const IOS_VOICE = 'com.apple.ttsbundle.Paulina-compact';

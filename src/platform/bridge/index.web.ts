@@ -1,4 +1,4 @@
-import { log } from '../../core/util/log';
+import { log } from '../log/index';
 import {
   deliverLocally,
   deviceState,

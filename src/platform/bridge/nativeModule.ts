@@ -1,7 +1,7 @@
 // Straight from the modules core: the 'expo' entry also installs its runtime (fetch among it).
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { log } from '../../core/util/log';
+import { log } from '../log/index';
 import { isIOS } from '../os';
 
 // The app's own Android modules (modules/device-bridge). iOS has none of them; a build

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { appIdentity } from '../../core/config/identity';
-import { log } from '../../core/util/log';
+import { log } from '../log/index';
 import type { LinksService } from './types';
 
 // A browser tab is already in front, so the app's own link is not opened; there is no

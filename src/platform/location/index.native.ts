@@ -2,7 +2,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { log } from '../../core/util/log';
+import { log } from '../log/index';
 import { appState } from '../appState';
 import { isIOS } from '../os';
 import { fixFrom, withTimeout } from './timeout';

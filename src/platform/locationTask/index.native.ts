@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import { log } from '../../core/util/log';
+import { log } from '../log/index';
 import { appState } from '../appState';
 import type { BridgeLocation } from '../bridge/types';
 import { isIOS } from '../os';

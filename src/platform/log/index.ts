@@ -2,9 +2,12 @@
 // they pass is summarised here, so that no line carries a whole payload (a push with the
 // trip's PIN and the passenger's phone, a server body): records show their kind and codes,
 // lists their length, texts are cut.
-import { isRecord } from './guards';
 
 type Level = 'info' | 'warn' | 'error';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** Longest text a log line keeps of one argument. */
 export const MAX_LOGGED_TEXT = 200;

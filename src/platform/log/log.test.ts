@@ -1,4 +1,4 @@
-import { log, MAX_LOGGED_TEXT, setLogSink, summary } from './log';
+import { log, MAX_LOGGED_TEXT, setLogSink, summary } from '.';
 
 describe('log lines carry kinds and codes, not payloads', () => {
   test('a push with the PIN and the phone shows its type and codes only', () => {

@@ -11,7 +11,7 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import { log } from '../../core/util/log';
+import { log } from '../log/index';
 import type { PushClient, PushData } from './types';
 
 type Message = { data?: Record<string, unknown> } | null | undefined;

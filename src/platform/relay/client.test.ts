@@ -1,7 +1,7 @@
 import { WebSocket, WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
 
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../log/index';
 import { batteryOptimization } from '../battery/index.web';
 import { bridge } from '../bridge/index.web';
 import { mockLocation } from '../mockLocation/index.web';

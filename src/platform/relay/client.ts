@@ -5,7 +5,7 @@
 
 import { relayUrl } from '../../core/config/api';
 import { isRecord } from '../../core/util/guards';
-import { log } from '../../core/util/log';
+import { log } from '../log/index';
 import {
   defaultDeviceState,
   type RelayClientMessage,
@@ -131,9 +131,7 @@ function parseServerMessage(data: unknown): RelayServerMessage | null {
   const message = value;
   switch (message.kind) {
     case 'push':
-      return isRecord(message.data)
-        ? { kind: 'push', data: message.data }
-        : null;
+      return isRecord(message.data) ? { kind: 'push', data: message.data } : null;
     case 'deviceState':
       return isRecord(message.state)
         ? { kind: 'deviceState', state: message.state as Partial<SimulatedDeviceState> }

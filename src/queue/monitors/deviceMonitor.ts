@@ -1,5 +1,5 @@
 import { appActions, type StatusLocation } from '../../core/store/app';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import type { LocationAuthorization, LocationService } from '../../platform/location/types';
 import type { NetworkStateService } from '../../platform/netinfo/types';
 import type { OverlayPermissionService } from '../../platform/overlayPermission/types';

@@ -1,5 +1,5 @@
-import type { AppStore } from '../../core/store/createStore';
-import { log } from '../../core/util/log';
+import type { AppStore } from '../../core/store/types';
+import { log } from '../../platform/log';
 import type { BridgeLocation, DeviceBridge } from '../../platform/bridge/types';
 import type { LocationService } from '../../platform/location/types';
 import type { MockLocationDetector } from '../../platform/mockLocation/types';

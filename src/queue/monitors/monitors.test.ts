@@ -1,4 +1,4 @@
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { createFakeBridge } from '../../platform/bridge/fake';
 import { createFakeLocation } from '../../platform/location/fake';
 import type { LocationAuthorization } from '../../platform/location/types';

@@ -1,7 +1,7 @@
 // The Android bridge over the app's own native modules, mocked at what the Expo modules
 // core hands out (`requireOptionalNativeModule`): async functions and an emitter whose
 // events carry their value under `value`.
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
 import { createTestStore } from '../../testing/store';
 
@@ -46,7 +46,7 @@ type Loaded = {
 function load(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
-    (require('../../core/util/log') as typeof import('../../core/util/log')).setLogSink(
+    (require('../../platform/log') as typeof import('../../platform/log')).setLogSink(
       (_l, args) => lines.push(args),
     );
     loaded = {

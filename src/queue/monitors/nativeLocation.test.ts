@@ -5,7 +5,7 @@ import type { LocationTaskOptions } from 'expo-location';
 
 import { usuarioEvents } from '../../account/usuario/slice';
 import type { SesionConductor } from '../../account/usuario/types';
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { followQueueWithLocationService, startAndroidLocationListener } from './locationListener';
 import { turnoEvents } from '../turno/slice';
 import { queuedStore } from '../../testing/queue';
@@ -60,7 +60,7 @@ type Modules = {
 function load(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
-    const isolatedLog = require('../../core/util/log') as typeof import('../../core/util/log');
+    const isolatedLog = require('../../platform/log') as typeof import('../../platform/log');
     isolatedLog.setLogSink((_level, args) => logs.push(args));
     modules = {
       task: require('../../platform/locationTask/index.native'),
@@ -323,18 +323,18 @@ describe('through the bridge into position reports', () => {
     const restarted = await queuedStore();
     restarted.store.dispatch(usuarioEvents.LOGIN(sesion));
     mockSystem.running = true;
-    jest.doMock('../../core/store', () => ({
+    jest.doMock('../../app/store', () => ({
       store: restarted.store,
       persistor: restarted.persistor,
     }));
-    let entry: typeof import('./locationTaskStart') | undefined;
+    let entry: typeof import('../../app/shell/locationTaskStart') | undefined;
     jest.isolateModules(() => {
-      (require('../../core/util/log') as typeof import('../../core/util/log')).setLogSink(
+      (require('../../platform/log') as typeof import('../../platform/log')).setLogSink(
         (_l, args) => logs.push(args),
       );
-      entry = require('./locationTaskStart');
+      entry = require('../../app/shell/locationTaskStart');
     });
-    jest.dontMock('../../core/store');
+    jest.dontMock('../../app/store');
     entry?.registerLocationTask();
     await deliver({ data: { locations: [at(4.67, -74.07, 7), at(4.66, -74.07, 6)] } });
     await settleRequests();

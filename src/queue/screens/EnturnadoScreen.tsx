@@ -12,7 +12,7 @@ import {
 import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
 import { mapStyles } from '../../core/ui/mapStyles';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { location } from '../../platform/location';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapPolygon } from '../../platform/map/types';

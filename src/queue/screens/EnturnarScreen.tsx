@@ -13,7 +13,7 @@ import { reportFailure } from '../../core/ui/report';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { sameCode } from '../../core/util/codes';
 import { recordsIn } from '../../core/util/guards';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { location } from '../../platform/location';
 import { mockLocation } from '../../platform/mockLocation';
 import { isMocked } from '../monitors/locationListener';

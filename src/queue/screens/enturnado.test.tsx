@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { usuarioEvents } from '../../account/usuario';
 import type { RootState } from '../../core/store/types';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { chatEmpresaEvents } from '../../messaging/chat/chatEmpresa';
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { fakeMap } from '../../platform/map/fake';

@@ -1,5 +1,5 @@
 import type { StatusLocation } from '../../core/store/app';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import type { DeviceBridge } from '../../platform/bridge/types';
 import type { LocationService } from '../../platform/location/types';
 import type { LocationPermissions } from '../../platform/permissions/types';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { appActions } from '../../core/store/app';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { subscribeSnackbar, type SnackbarRequest } from '../../core/ui/snackbar';
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import { EnturnarScreen } from './EnturnarScreen';

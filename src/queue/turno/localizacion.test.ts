@@ -2,7 +2,7 @@ import fc from 'fast-check';
 
 import { ABORTED_MESSAGE } from '../../core/requests';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import {
   envelope,
   settleRequests,

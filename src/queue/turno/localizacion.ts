@@ -2,7 +2,7 @@ import { ENV } from '../../core/config';
 import { apiRequest, type Envelope, type ServiceResult } from '../../core/requests';
 import { showAlert } from '../../core/ui/alert';
 import { isRecord, numberOr } from '../../core/util/guards';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { evaluateGeofence, type GeofenceSink } from './geofence';
 import { puntoDesenturnar } from './operations';
 import { readEstados } from './read';

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import {

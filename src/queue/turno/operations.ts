@@ -10,7 +10,7 @@ import { loading } from '../../core/store/loading';
 import { sameCode } from '../../core/util/codes';
 import { isRecord, numberOr, seconds } from '../../core/util/guards';
 import { readEnturnarData, readVehiculosData } from './read';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { getTurnoCodigo } from '../../core/util/turnos';
 import { turnoEvents } from './slice';
 import { keepRemover } from './removers';

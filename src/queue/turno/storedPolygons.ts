@@ -1,7 +1,7 @@
 import type { StoredApart } from '../../core/store/types';
 import { sameCode } from '../../core/util/codes';
 import { isRecord } from '../../core/util/guards';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import type { TurnoState, TurnoVehiculoEmpresa } from './types';
 
 // The zones and points of a city weigh megabytes and change only when the driver joins the

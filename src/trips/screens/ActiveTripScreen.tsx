@@ -7,7 +7,7 @@ import { Button } from '../../core/ui/Button';
 import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 import { mapStyleFor } from '../../core/ui/mapStyles';
 import { reportFailure } from '../../core/ui/report';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
 import { ESTADO } from '../servicio';

@@ -7,7 +7,7 @@ import { Button } from '../../core/ui/Button';
 import { mapStyleFor } from '../../core/ui/mapStyles';
 import { reportFailure } from '../../core/ui/report';
 import { formatPesos } from '../../core/util/formatMoney';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
 import type { OfertaRecord } from '../oferta/types';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import type { MotivoCancelacion } from '../servicio';
 import { OptionListDialog } from './OptionListDialog';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';

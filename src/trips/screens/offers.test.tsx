@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
-import { setLogSink } from '../../core/util/log';
+import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { ofertaEvents } from '../oferta/slice';

@@ -15,7 +15,7 @@ import {
   seconds as serverSeconds,
   textOrNumber,
 } from '../../core/util/guards';
-import { log } from '../../core/util/log';
+import { log } from '../../platform/log';
 import { readMotivos, readRecargos, readTarifa } from './read';
 import { otroServicio, servicioEvents } from './slice';
 import {
