@@ -2,6 +2,18 @@ import { AlertHost } from '../../core/ui/AlertHost';
 import { Loading } from '../../core/ui/Loading';
 import { Popup } from '../../core/ui/Popup';
 import { SnackbarHost } from '../../core/ui/SnackbarHost';
+import { seconds } from '../../core/util/guards';
+import { ESPERA_OFERTA_MESSAGE } from '../../trips/servicio';
+import { store } from '../store';
+
+/** the passenger's time to answer a bid when the server sets none */
+const ACEPTACION_POR_DEFECTO_S = 20;
+
+/** The wait after a bid shows the seconds the passenger has left to answer. */
+function countdownFor(message: string): number | null {
+  if (message !== ESPERA_OFERTA_MESSAGE) return null;
+  return seconds(store.getState().turno.tiempoAceptacionUsuario, ACEPTACION_POR_DEFECTO_S);
+}
 
 /** The layers drawn above every screen: popup, system alerts, snackbar, loading overlay. */
 export default function LayerHosts() {
@@ -10,7 +22,7 @@ export default function LayerHosts() {
       <Popup />
       <AlertHost />
       <SnackbarHost />
-      <Loading />
+      <Loading countdownFor={countdownFor} />
     </>
   );
 }

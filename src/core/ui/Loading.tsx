@@ -11,25 +11,56 @@ const backdrop = hexToRgb(color, '.5') ?? 'rgba(0, 0, 0, .5)';
 interface LoadingState {
   isVisible: boolean;
   message?: string;
+  /** the wait's length in seconds, counted down under the message from when it showed */
+  seconds?: number;
+  startedAt?: number;
+}
+
+export interface LoadingProps {
+  /** how many seconds the wait of a message lasts, for the waits that end by themselves */
+  countdownFor?: (message: string) => number | null;
+}
+
+function SecondsLeft({ seconds, startedAt }: { seconds: number; startedAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const left = Math.max(0, Math.round(seconds - (now - startedAt) / 1000));
+  return (
+    <Text style={styles.seconds} testID="loading-segundos">
+      {`${left} s`}
+    </Text>
+  );
 }
 
 /**
  * The blocking loading overlay. It registers itself as `loadingInstance`; code reaches it
  * through the app slice's `loading` operation.
  */
-export function Loading() {
+export function Loading({ countdownFor }: LoadingProps = {}) {
   const [state, setState] = useState<LoadingState>({ isVisible: false });
 
   useEffect(() => {
     const handle: LoadingHandle = {
-      start: (message) => setState(message ? { isVisible: true, message } : { isVisible: true }),
+      start: (message) =>
+        setState((before) => {
+          if (!message) return { isVisible: true };
+          // The same wait asked again keeps counting from when it first showed.
+          if (before.isVisible && before.message === message) return before;
+          const seconds = countdownFor?.(message) ?? null;
+          return seconds === null
+            ? { isVisible: true, message }
+            : { isVisible: true, message, seconds, startedAt: Date.now() };
+        }),
       stop: () => setState({ isVisible: false }),
     };
     loadingInstance.register(handle);
     return () => {
       if (loadingInstance.current === handle) loadingInstance.register(null);
     };
-  }, []);
+  }, [countdownFor]);
 
   return (
     <Modal
@@ -49,6 +80,9 @@ export function Loading() {
         >
           <ActivityIndicator size="large" color={color} aria-hidden />
           {state.message ? <Text style={styles.message}>{` ${state.message} `}</Text> : null}
+          {state.seconds !== undefined && state.startedAt !== undefined ? (
+            <SecondsLeft seconds={state.seconds} startedAt={state.startedAt} />
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -59,7 +93,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 200,
-    height: 100,
+    minHeight: 100,
     borderWidth: 2,
     borderRadius: 10,
     borderColor: color,
@@ -76,4 +110,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
+  seconds: { color, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
 });

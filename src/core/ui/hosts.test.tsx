@@ -148,6 +148,24 @@ test('the loading overlay registers itself and shows its message with a space on
   expect(loadingInstance.current).toBeNull();
 });
 
+test('a wait that ends by itself counts its seconds down under the message', () => {
+  render(<Loading countdownFor={(message) => (message === 'Espere' ? 3 : null)} />);
+  const seconds = () => screen.queryByTestId('loading-segundos')?.props.children as unknown;
+  act(() => loadingInstance.current?.start('Otra espera'));
+  expect(seconds()).toBeUndefined();
+  act(() => loadingInstance.current?.start('Espere'));
+  expect(seconds()).toBe('3 s');
+  act(() => void jest.advanceTimersByTime(1000));
+  // asked again while it shows: the count goes on
+  act(() => loadingInstance.current?.start('Espere'));
+  act(() => void jest.advanceTimersByTime(1000));
+  expect(seconds()).toBe('1 s');
+  act(() => void jest.advanceTimersByTime(5000));
+  expect(seconds()).toBe('0 s');
+  act(() => loadingInstance.current?.stop());
+  expect(screen.queryByText(' Espere ')).toBeNull();
+});
+
 describe('requests made before the hosts mount (in the browser they mount after the first frame)', () => {
   test.each<[string, () => void, () => ReactElement, string]>([
     [

@@ -17,7 +17,9 @@ import { CancelReasonDialog } from './CancelReasonDialog';
 import { ClientCard } from './ClientCard';
 import { FareDialog } from './FareDialog';
 import { RatingDialog } from './RatingDialog';
+import { tiempoYDistancia } from './tripDistance';
 import {
+  destinoNavegacion,
   destinoRuta,
   destinoUsable,
   direccionMostrada,
@@ -159,6 +161,12 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
         ]
       : [];
   const centro = puntoMedio(conductor, recogida) ?? { latitude: 0, longitude: 0 };
+  const navegacion = destinoNavegacion(servicio);
+  const haciaRuta = destinoRuta(servicio);
+  const { tiempo, distancia } = tiempoYDistancia(
+    conductor,
+    haciaRuta ? posicion(haciaRuta.latitud, haciaRuta.longitud) : null,
+  );
 
   return (
     <View style={styles.screen} testID="active-trip">
@@ -170,7 +178,6 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
           customMapStyle={mapStyleFor()}
           showsUserLocation
           showsMyLocationButton={false}
-          userLocation={conductor}
           markers={markers}
           polylines={polylines}
           testID="active-trip-map"
@@ -189,10 +196,10 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
         <AddressCard
           direccion={direccionMostrada(servicio)}
           propina={servicio.cliser_propina}
-          destino_latitud={servicio.cliser_destino_latitud_inicial}
-          destino_longitud={servicio.cliser_destino_longitud_inicial}
-          tiempo="5 min"
-          distancia="0,5 Kms"
+          destino_latitud={navegacion.latitud}
+          destino_longitud={navegacion.longitud}
+          tiempo={tiempo}
+          distancia={distancia}
         />
         <View style={styles.buttons}>
           {estado === ESTADO.ASIGNADO ? (

@@ -15,6 +15,7 @@ import type { RouteData } from '../servicio/types';
 import { AddressCard } from './AddressCard';
 import { ClientCard } from './ClientCard';
 import { CountdownBar } from './CountdownBar';
+import { tiempoYDistancia } from './tripDistance';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png') as number;
 const markerUsuario = require('../../assets/img/markers/marker_usuario.png') as number;
@@ -132,6 +133,7 @@ export function BidView({ offer, onCancel }: BidViewProps) {
     }),
     [center.latitude, center.longitude],
   );
+  const { tiempo, distancia } = tiempoYDistancia(driver, pickUp);
   const markers: MapMarker[] = [];
   if (driver) markers.push({ key: 'conductor', coordinate: driver, image: markerConductor });
   if (pickUp) markers.push({ key: 'usuario', coordinate: pickUp, image: markerUsuario });
@@ -155,7 +157,6 @@ export function BidView({ offer, onCancel }: BidViewProps) {
         customMapStyle={mapStyleFor(new Date())}
         showsUserLocation
         showsMyLocationButton={false}
-        userLocation={driver}
         markers={markers}
         polylines={polylines}
         testID="bid-map"
@@ -175,8 +176,8 @@ export function BidView({ offer, onCancel }: BidViewProps) {
         <AddressCard
           direccion={offer.cliser_origen_nombre ?? null}
           propina={offer.cliser_propina ?? null}
-          tiempo="5 min"
-          distancia="0,5 Kms"
+          tiempo={tiempo}
+          distancia={distancia}
           destino_latitud={offer.cliser_origen_latitud ?? null}
           destino_longitud={offer.cliser_origen_longitud ?? null}
         />

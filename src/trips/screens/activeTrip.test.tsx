@@ -7,6 +7,7 @@ import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
 import { tripStore } from '../../testing/store';
+import { turnoEvents } from '../../queue/turno';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { ActiveTripScreen } from './ActiveTripScreen';
 import { wazeUrl } from './AddressCard';
@@ -285,14 +286,44 @@ describe('active trip screen', () => {
     expect(screen.getByText('Ana ')).toBeTruthy();
     expect(screen.getByText('Calle 10 # 5-20')).toBeTruthy();
     expect(screen.getByText('2000')).toBeTruthy();
-    expect(screen.getByText('5 min')).toBeTruthy();
-    expect(screen.getByText('0,5 Kms')).toBeTruthy();
     await tap(screen.getByLabelText('Llamar'), 10);
+    expect(opened).toEqual(['tel:3001234567']);
+  });
+
+  const PICK_UP = 'https://waze.com/ul?ll=4.62%2C-74.08&navigate=yes&z=10';
+  const DESTINATION = 'https://waze.com/ul?ll=4.65%2C-74.05&navigate=yes&z=10';
+  test.each<[Estado, Record<string, unknown>, string, string, string]>([
+    // the driver stands at 4.6, -74.1: 3.1 km from the pick-up, 7.8 km from the destination
+    ['ASIGNADO', {}, '8 min', '3,1 Kms', PICK_UP],
+    ['ESPERANDO_USUARIO', {}, '8 min', '3,1 Kms', PICK_UP],
+    ['EN_CURSO', {}, '20 min', '7,8 Kms', DESTINATION],
+    ['EN_CURSO', { cliser_destino_latitud_inicial: null }, '5 min', '0,5 Kms', PICK_UP],
+  ])('%s %j: the card says %s, %s and Waze leads to %s', async (estado, extra, t, d, url) => {
+    await renderTrip(estado, extra);
+    expect(screen.getByText(t)).toBeTruthy();
+    expect(screen.getByText(d)).toBeTruthy();
     await tap(screen.getByLabelText('Waze'), 10);
-    expect(opened).toEqual([
-      'tel:3001234567',
-      'https://waze.com/ul?ll=4.65%2C-74.05&navigate=yes&z=10',
-    ]);
+    expect(opened).toEqual([url]);
+  });
+
+  test('the distance follows the vehicle; the fixed texts while it has no position', async () => {
+    const store = await renderTrip('ASIGNADO');
+    const moveTo = (turno_latitud: number, turno_longitud: number) =>
+      act(() => {
+        store.dispatch(turnoEvents.LOCALIZACION({ turno_latitud, turno_longitud, response: [] }));
+      });
+    await moveTo(4.615, -74.08);
+    expect(screen.getByText('0,6 Kms')).toBeTruthy();
+    expect(screen.getByText('2 min')).toBeTruthy();
+    await moveTo(0, 0);
+    expect(screen.getByText('0,5 Kms')).toBeTruthy();
+    expect(screen.getByText('5 min')).toBeTruthy();
+  });
+
+  test('the driver is drawn once: his picture, no second mark of the device', async () => {
+    await renderTrip('ASIGNADO');
+    expect(markers().filter((key) => key === 'conductor')).toHaveLength(1);
+    expect(fakeMap.last?.userLocation ?? null).toBeNull();
   });
 
   test.each<[string, Record<string, unknown>, boolean]>([

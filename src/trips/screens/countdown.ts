@@ -11,10 +11,20 @@ export function countdownPercent(
   nowMs: number,
 ): number {
   if (!(durationS > 0)) return 100;
-  const elapsed = Math.abs(nowMs - (startedAtMs ?? nowMs)) / 1000;
-  const left = Math.floor(durationS - elapsed + 0.5);
+  const left = secondsLeft(durationS, startedAtMs, nowMs);
   const percent = 110 - (100 * left) / durationS;
   return Math.min(100, Math.max(0, percent));
+}
+
+/** Whole seconds left of a countdown (halves rounded up), never below 0. */
+export function secondsLeft(
+  durationS: number,
+  startedAtMs: number | undefined,
+  nowMs: number,
+): number {
+  if (!(durationS > 0)) return 0;
+  const elapsed = Math.abs(nowMs - (startedAtMs ?? nowMs)) / 1000;
+  return Math.max(0, Math.floor(durationS - elapsed + 0.5));
 }
 
 /** The current time, renewed every second while the component is shown. */

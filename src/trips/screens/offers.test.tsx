@@ -10,7 +10,7 @@ import { ofertaEvents } from '../oferta/slice';
 import type { OfertaRecord } from '../oferta/types';
 import { tripStore } from '../../testing/store';
 import { initialAmount, routePositions, ROUTE_ERROR } from './BidView';
-import { countdownPercent } from './countdown';
+import { countdownPercent, secondsLeft } from './countdown';
 import { OffersList } from './OffersList';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
@@ -36,6 +36,17 @@ describe('countdown bar', () => {
     ['no duration: full', 0, start, start, 100],
   ])('%s', (_name, duration, startedAt, now, percent) => {
     expect(countdownPercent(duration, startedAt, now)).toBeCloseTo(percent, 6);
+  });
+
+  test.each<[number, number, number]>([
+    [10, 0, 10],
+    [10, 4400, 6],
+    [10, 4500, 6],
+    [10, 9600, 0],
+    [10, 30_000, 0],
+    [0, 0, 0],
+  ])('%p s after %p ms leaves %p s', (duration, elapsed, left) => {
+    expect(secondsLeft(duration, start, start + elapsed)).toBe(left);
   });
 });
 
@@ -181,12 +192,16 @@ describe('offers list', () => {
     expect(logos[2]?.props.source).toEqual({ uri: 'https://img.example/logo.png' });
   });
 
-  test('the bar of an entry grows every second', async () => {
+  test('the bar of an entry grows every second and the seconds left count down beside it', async () => {
     await renderList([offer('1')], { tiempoOfertaPantalla: 2 });
     const bar = () => screen.getByTestId('countdown').props.accessibilityValue.now as number;
-    expect(bar()).toBe(10);
+    const seconds = () =>
+      screen.getByTestId('countdown-segundos', { includeHiddenElements: true }).props
+        .children as string;
+    expect([bar(), seconds()]).toEqual([10, '2']);
     await wait(1100);
-    expect(bar()).toBe(60);
+    expect([bar(), seconds()]).toEqual([60, '1']);
+    expect(screen.getByTestId('countdown').props.accessibilityValue.text).toBe('1 segundos');
   });
 
   test('a tap on an ordinary request takes it, and the trip begins', async () => {
@@ -242,9 +257,11 @@ describe('bid screen', () => {
     expect(screen.getByRole('button', { name: 'OFERTAR $12.500' })).toBeTruthy();
     expect(screen.getByText('Ana ')).toBeTruthy();
     expect(screen.getByText('Calle 10 # 5-20')).toBeTruthy();
-    expect(screen.getByText('5 min')).toBeTruthy();
-    expect(screen.getByText('0,5 Kms')).toBeTruthy();
+    // the driver at 4.6, -74.1 is 3.1 km from the pick-up
+    expect(screen.getByText('8 min')).toBeTruthy();
+    expect(screen.getByText('3,1 Kms')).toBeTruthy();
     expect(screen.getByTestId('mapa-marcador-conductor')).toBeTruthy();
+    expect(fakeMap.last?.userLocation ?? null).toBeNull();
     expect(screen.getByTestId('mapa-marcador-usuario')).toBeTruthy();
     expect(screen.getByTestId('mapa-linea-ruta')).toBeTruthy();
     const camera = fakeMap.last?.camera;

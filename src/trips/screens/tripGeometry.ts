@@ -98,3 +98,19 @@ export function destinoRuta(
   }
   return null;
 }
+
+/**
+ * Where the Waze link navigates: the pick-up before boarding, the destination on board when
+ * it is usable, otherwise the pick-up.
+ */
+export function destinoNavegacion(servicio: Destino & Pick<ServicioState, 'servicio_estado'>): {
+  latitud: Valor;
+  longitud: Valor;
+} {
+  return (
+    destinoRuta(servicio) ?? {
+      latitud: servicio.cliser_origen_latitud,
+      longitud: servicio.cliser_origen_longitud,
+    }
+  );
+}
