@@ -8,7 +8,7 @@ import type { ServiceResult } from '../../core/requests';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
-import { reportFailure } from '../../core/ui/report';
+import { reportFailure, reportSuccess } from '../../core/ui/report';
 import { isIOS } from '../../platform/os';
 import { openURL } from '../../platform/links';
 
@@ -20,9 +20,19 @@ export function llamadaEmergencia(ios: boolean = isIOS): string {
   return `${ios ? 'telprompt' : 'tel'}:${NUMERO_EMERGENCIAS}`;
 }
 
-async function informar(result: Promise<ServiceResult<unknown>>) {
+/** What the driver is told when the call-centre alert reached the server. */
+export const ALERTA_ENVIADA = {
+  title: 'Alerta enviada',
+  textBody: 'La central de tu empresa recibió la alerta.',
+};
+
+async function informar(
+  result: Promise<ServiceResult<unknown>>,
+  success?: { title: string; textBody: string },
+) {
   const outcome = await result;
   if (outcome.error) await reportFailure(outcome.errorMessage);
+  else if (success) await reportSuccess(success.title, success.textBody);
 }
 
 export function EmergenciaScreen() {
@@ -63,6 +73,8 @@ export function EmergenciaScreen() {
           cliser_origen_nombre: servicio.cliser_origen_nombre,
         }),
       ),
+      // In danger the driver must know whether anyone was told.
+      ALERTA_ENVIADA,
     );
   };
 

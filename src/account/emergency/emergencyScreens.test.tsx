@@ -121,7 +121,21 @@ describe('emergency screen', () => {
       '{"empresa_codigo":"700","cliente_celular":"3001112233","cliente_nombre":"Ana","cliser_codigo":"77","cliser_origen_nombre":"Calle 10 # 5-20"}',
     );
     await wait(550);
-    expect(popups).toEqual([]);
+    expect(popups).toEqual([
+      {
+        type: 'Success',
+        title: 'Alerta enviada',
+        textBody: 'La central de tu empresa recibió la alerta.',
+      },
+    ]);
+  });
+
+  test('a call-centre alert that fails says so 500 ms later', async () => {
+    answers['/v1/emergencia/empresa/11'] = { status: 503, body: 'Central caida' };
+    await draw(EmergenciaScreen, undefined, VIAJE);
+    fireEvent.press(screen.getByText('Enviar Alerta Call Center'));
+    await wait(600);
+    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'Central caida' }]);
   });
 
   test('the trip details go to both loaded contacts; a refusal shows 500 ms later', async () => {

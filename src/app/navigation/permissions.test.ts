@@ -113,4 +113,15 @@ describe('header indicators', () => {
     expect(indicators(flags).map((i) => [i.color, i.icon.name])).toEqual(expected);
     expect(permissionsOk(flags)).toBe(expected[0]![0] === GREEN);
   });
+
+  test('each name says the state the colour shows', () => {
+    const names = (change: Partial<DeviceFlags>) =>
+      indicators({ ...good, ...change }).map((i) => i.label);
+    expect(names({})).toEqual(['Permisos: completos', 'Internet: conectado', 'Ubicación: activa']);
+    expect(names({ batteryEnable: true, internetEnable: false, locationEnable: false })).toEqual([
+      'Permisos: faltan algunos',
+      'Internet: sin conexión',
+      'Ubicación: desactivada',
+    ]);
+  });
 });

@@ -38,6 +38,7 @@ export function missingPermissionsText(f: DeviceFlags): string {
 
 export interface IndicatorLook {
   key: 'permisos' | 'internet' | 'ubicacion';
+  /** what a screen reader says: the indicator and its state, which the colour alone shows */
   label: string;
   ok: boolean;
   color: string;
@@ -52,14 +53,14 @@ export function indicators(f: DeviceFlags): IndicatorLook[] {
   return [
     {
       key: 'permisos',
-      label: 'Permisos',
+      label: permisos ? 'Permisos: completos' : 'Permisos: faltan algunos',
       ok: permisos,
       color: color(permisos),
       icon: { type: 'MaterialIcons', name: 'content-copy' },
     },
     {
       key: 'internet',
-      label: 'Internet',
+      label: f.internetEnable ? 'Internet: conectado' : 'Internet: sin conexión',
       ok: f.internetEnable,
       color: color(f.internetEnable),
       icon: {
@@ -69,7 +70,7 @@ export function indicators(f: DeviceFlags): IndicatorLook[] {
     },
     {
       key: 'ubicacion',
-      label: 'Ubicación',
+      label: f.locationEnable ? 'Ubicación: activa' : 'Ubicación: desactivada',
       ok: f.locationEnable,
       color: color(f.locationEnable),
       icon: { type: 'MaterialIcons', name: f.locationEnable ? 'gps-fixed' : 'gps-off' },

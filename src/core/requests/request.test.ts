@@ -153,6 +153,59 @@ describe('request shape', () => {
   });
 });
 
+describe('a request that cannot leave the device', () => {
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'an unreachable server: the snackbar says so',
+      async () => {
+        const net: typeof import('node:net') = require('node:net');
+        // a port that was free a moment ago: nothing listens there
+        const port = await new Promise<number>((resolve) => {
+          const probe = net.createServer().listen(0, '127.0.0.1', () => {
+            const address = probe.address() as { port: number };
+            probe.close(() => resolve(address.port));
+          });
+        });
+        const base = process.env.EXPO_PUBLIC_API_BASE;
+        process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/v1/`;
+        try {
+          const h = harness();
+          const result = await request.apiRequest(h.dispatch, h.getState, 'tipos');
+          expect(result.error).toBe(true);
+        } finally {
+          process.env.EXPO_PUBLIC_API_BASE = base;
+        }
+      },
+      ['Sin conexión'],
+    ],
+    ['a server error: no snackbar', () => call('tipos', { status: 500, body: 'x' }), []],
+    ['a body that is not JSON: no snackbar', () => call('tipos', { body: '<html>' }), []],
+    [
+      'the time limit: no snackbar',
+      async () => {
+        const undo = request.setRequestTimeouts({ api: 40 });
+        try {
+          await call('tipos', new Promise<FakeAnswer>(() => undefined) as never);
+        } finally {
+          undo();
+        }
+      },
+      [],
+    ],
+  ])('%s', async (_name, run, expected) => {
+    const snackbar: typeof import('../ui/snackbar') = require('../ui/snackbar');
+    const shown: string[] = [];
+    snackbar.hideSnackbar(); // what an earlier test left for a host
+    const stop = snackbar.subscribeSnackbar((r) => void (r && shown.push(r.text)));
+    try {
+      await run();
+    } finally {
+      stop();
+    }
+    expect(shown).toEqual(expected);
+  });
+});
+
 describe('limits', () => {
   test('a server that never answers ends as a transport failure within the time limit, overlay hidden', async () => {
     const undo = request.setRequestTimeouts({ api: 80, ingest: 40 });

@@ -1,6 +1,7 @@
 import { apiBase, apiLocation, listaApis } from '../config';
 import { loading } from '../store/loading';
 import type { AppDispatch } from '../store/types';
+import { showSnackbar } from '../ui/snackbar';
 import { isRecord, textOr } from '../util/guards';
 import { endpointRules, type ApiEndpoint, type HttpMethod } from './endpoints';
 import { emptyResult, type Envelope, type ServiceResult } from './types';
@@ -38,6 +39,8 @@ export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
 export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo, intenta de nuevo';
 export const ABORTED_MESSAGE = 'La solicitud fue reemplazada por una más reciente';
 export const BAD_PATH_MESSAGE = 'Código no válido para la solicitud';
+/** what the snackbar says when a request could not leave the device */
+export const OFFLINE_MESSAGE = 'Sin conexión';
 
 /** Texts from the server shown to the driver are cut to this many characters. */
 export const MAX_MESSAGE_LENGTH = 300;
@@ -59,6 +62,9 @@ export function readableMessage(text: string): string {
 }
 
 class PathError extends Error {}
+
+/** The request never reached a server: no network, or the server's address unreachable. */
+class NetworkError extends Error {}
 
 function storedToken(state: unknown): string | null {
   const usuario = (state as { usuario?: { conductor_jwt_token?: unknown } } | undefined)?.usuario;
@@ -122,7 +128,13 @@ async function fetchText(
   try {
     return await Promise.race([
       (async () => {
-        const response = await fetch(url, { ...init, signal: controller.signal });
+        let response: Response;
+        try {
+          response = await fetch(url, { ...init, signal: controller.signal });
+        } catch (error) {
+          // An abort of ours rejects too; the race has settled with its own reason then.
+          throw controller.signal.aborted ? error : new NetworkError(messageOf(error));
+        }
         return { status: response.status, text: await response.text() };
       })(),
       stop,
@@ -156,7 +168,12 @@ export async function apiRequest<T = unknown>(
 
   const overlay = rule.overlay || options.overlayMessage !== undefined;
   if (overlay) {
-    dispatch(loading({ isVisible: true, ...(options.overlayMessage ? { message: options.overlayMessage } : {}) }));
+    dispatch(
+      loading({
+        isVisible: true,
+        ...(options.overlayMessage ? { message: options.overlayMessage } : {}),
+      }),
+    );
   }
 
   try {
@@ -186,7 +203,8 @@ export async function apiRequest<T = unknown>(
       if (!isEnvelope(answer)) throw new Error('Respuesta del servidor sin status');
       const envelope = answer;
       let failureText: string | null = null;
-      if (envelope.status.code !== 0) failureText = readableMessage(textOr(envelope.status.message));
+      if (envelope.status.code !== 0)
+        failureText = readableMessage(textOr(envelope.status.message));
       else if (options.check) failureText = options.check(envelope);
 
       const ok = failureText === null;
@@ -212,9 +230,9 @@ export async function apiRequest<T = unknown>(
       if (ok) await options.onSuccess?.(envelope);
     }
   } catch (error) {
-
     result.error = true;
     result.errorMessage = messageOf(error);
+    if (error instanceof NetworkError) showSnackbar({ text: OFFLINE_MESSAGE, duration: 'long' });
   }
 
   try {

@@ -1,18 +1,42 @@
 import { simulatedDevice } from '../relay/client';
 import type { NetworkStateService } from './types';
 
-// The simulated phone says whether it is online, so tests and the simulator can cut it off.
+// Connected when the browser is online and the simulated phone says it is (the simulator and
+// the tests can cut the phone off while the browser stays online).
+
+interface OnlineEvents {
+  readonly navigator?: { onLine?: boolean };
+  addEventListener?(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener?(type: 'online' | 'offline', listener: () => void): void;
+}
+
+const browser = globalThis as unknown as OnlineEvents;
+
+/** The browser's own flag; a page without one counts as online. */
+const browserOnline = (): boolean => browser.navigator?.onLine !== false;
+
+const connected = (): boolean => browserOnline() && simulatedDevice.get().internet;
+
 export const network = {
   async isConnected() {
     await simulatedDevice.ready();
-    return simulatedDevice.get().internet;
+    return connected();
   },
   subscribe(listener) {
-    let last = simulatedDevice.get().internet;
-    return simulatedDevice.subscribe((state) => {
-      if (state.internet === last) return;
-      last = state.internet;
-      listener(state.internet);
-    });
+    let last = connected();
+    const check = () => {
+      const now = connected();
+      if (now === last) return;
+      last = now;
+      listener(now);
+    };
+    const stopDevice = simulatedDevice.subscribe(check);
+    browser.addEventListener?.('online', check);
+    browser.addEventListener?.('offline', check);
+    return () => {
+      stopDevice();
+      browser.removeEventListener?.('online', check);
+      browser.removeEventListener?.('offline', check);
+    };
   },
 } satisfies NetworkStateService;

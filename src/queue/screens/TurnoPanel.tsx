@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { Colors } from '../../core/config/colors';
+import { reportFailure } from '../../core/ui/report';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
@@ -60,7 +61,12 @@ export const TurnoPanel = memo(function TurnoPanel({
   const parking = useParkingFlow();
   const { puedeEntrar, parquear: park } = parking;
   const toggleMap = useCallback(() => setMapaVisible(!mapaVisible), [mapaVisible, setMapaVisible]);
-  const descansar = useCallback(() => void dispatch(actions.turno.desenturnar()), [dispatch]);
+  // A failure is told: a driver who believes he left the queue would still get requests.
+  const descansar = useCallback(() => {
+    void dispatch(actions.turno.desenturnar()).then((result) => {
+      if (result.error) void reportFailure(result.errorMessage, { alert: 'Error' });
+    });
+  }, [dispatch]);
   const parquear = useCallback(() => void park(), [park]);
 
   return (

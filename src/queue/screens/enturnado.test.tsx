@@ -306,7 +306,19 @@ describe('turn panel', () => {
     await press('Descansar');
     expect(sent('/v1/turno/desenturnar')).toEqual([JSON.stringify({ turno_codigo: '11' })]);
     expect(store.getState().turno.turnoVehiculoEmpresa).toEqual([]);
+    await settle(550);
     expect(alerts).toEqual([]);
+  });
+
+  test('"Descansar" refused: the driver is told and stays in the queue', async () => {
+    answers['/v1/turno/desenturnar'] = { body: envelope(4, 'No puede descansar con un servicio') };
+    const { store } = await renderScreen();
+    await press('Descansar');
+    await settle(550);
+    expect(alerts.map((a) => [a.title, a.message])).toEqual([
+      ['Error', 'No puede descansar con un servicio'],
+    ]);
+    expect(store.getState().turno.turnoVehiculoEmpresa).toHaveLength(1);
   });
 });
 
