@@ -25,8 +25,20 @@ export const FIX_TIMEOUT_MS = 10_000;
 export const MAP_ZOOM = 14;
 
 interface QueueMapProps {
-  fix: LatLng;
+  /** the screen's one-off fix; null until it arrives (or when it failed) */
+  fix: LatLng | null;
   polygons: MapPolygon[];
+}
+
+const NOWHERE: LatLng = { latitude: 0, longitude: 0 };
+
+/**
+ * Where the camera looks: the one-off fix; without it the last reported position, which is the
+ * turn's join position until a report is accepted; 0, 0 only when none is known.
+ */
+function queueMapCentre(fix: LatLng | null, turno: LatLng): LatLng {
+  if (fix) return fix;
+  return turno.latitude !== 0 || turno.longitude !== 0 ? turno : NOWHERE;
 }
 
 /**
@@ -38,15 +50,17 @@ const QueueMap = memo(function QueueMap({ fix, polygons }: QueueMapProps) {
   const reportedLongitude = useAppSelector((state) => state.turno.turno_longitud);
   // The browser cannot place the device itself: the last reported position, else the fix.
   const reported = reportedLatitude !== 0 || reportedLongitude !== 0;
-  const userLatitude = reported ? reportedLatitude : fix.latitude;
-  const userLongitude = reported ? reportedLongitude : fix.longitude;
+  const userLatitude = reported ? reportedLatitude : (fix ?? NOWHERE).latitude;
+  const userLongitude = reported ? reportedLongitude : (fix ?? NOWHERE).longitude;
   const userLocation = useMemo(
     () => ({ latitude: userLatitude, longitude: userLongitude }),
     [userLatitude, userLongitude],
   );
+  const centre = queueMapCentre(fix, { latitude: reportedLatitude, longitude: reportedLongitude });
+  const { latitude, longitude } = centre;
   const camera = useMemo(
-    () => ({ center: fix, zoom: MAP_ZOOM, pitch: 0, heading: 0, altitude: 0 }),
-    [fix],
+    () => ({ center: { latitude, longitude }, zoom: MAP_ZOOM, pitch: 0, heading: 0, altitude: 0 }),
+    [latitude, longitude],
   );
   return (
     <MapView
@@ -81,7 +95,7 @@ export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay 
   const conOfertas = useAppSelector((state) => state.oferta.servicios.length > 0);
   const chatBadge = useAppSelector((state) => state.chatEmpresa.chatBadge);
 
-  const [fix, setFix] = useState<LatLng>({ latitude: 0, longitude: 0 });
+  const [fix, setFix] = useState<LatLng | null>(null);
   const [mapaVisible, setMapaVisible] = useState(false);
   const appStore = useAppStore();
   // Zones and points as they were when the screen appeared.

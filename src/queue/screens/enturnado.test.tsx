@@ -545,10 +545,17 @@ describe('queue map', () => {
     expect(sent('/v1/servicio/asignado')).toEqual([JSON.stringify({ empveh_codigo: 501 })]);
   });
 
-  test('a failed fix leaves the camera at 0,0 and asks for nothing', async () => {
+  test('a failed fix centres on the join position, then on each report, and asks for nothing', async () => {
     mockDevice.fix = null;
-    await renderScreen();
-    expect(fakeMap.last?.camera.center).toEqual({ latitude: 0, longitude: 0 });
+    const { store } = await renderScreen();
+    // the join answer's position
+    expect(fakeMap.last?.camera.center).toEqual({ latitude: 4.6, longitude: -74.08 });
+    act(() => {
+      store.dispatch(
+        turnoEvents.LOCALIZACION({ turno_latitud: 4.61, turno_longitud: -74.07, response: [] }),
+      );
+    });
+    expect(fakeMap.last?.camera.center).toEqual({ latitude: 4.61, longitude: -74.07 });
     expect(sent('/v1/servicio/asignado')).toEqual([]);
     expect(logLines.join('\n')).toContain('ERROR CAPTURANDO LA LOCALIZACION');
   });
