@@ -1,5 +1,9 @@
 import { testMetrics } from '../../testing/screen';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +14,7 @@ import { MainDrawer } from './MainDrawer';
 import { starIcons } from './SideMenu';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
+import { servicioEvents, tripFields } from '../../trips/servicio';
 
 // The screens and the operator chat load from the server and report failures when drawn,
 // after the test would be over; the drawer's tests need only their places.
@@ -135,6 +140,22 @@ describe('side menu', () => {
     [7, ['star', 'star', 'star', 'star', 'star']],
   ])('rating %p', (value, icons) => {
     expect(starIcons(value)).toEqual(icons);
+  });
+});
+
+describe('the drawer and a trip', () => {
+  test('an assignment closes the open menu', async () => {
+    const m = await drawMenu({ queued: true });
+    const open = () =>
+      (m.ref.getRootState()?.history ?? []).some(
+        (entry) => (entry as { type?: string }).type === 'drawer',
+      );
+    act(() => m.ref.dispatch(DrawerActions.openDrawer()));
+    expect(open()).toBe(true);
+    act(
+      () => void m.store.dispatch(servicioEvents.ASIGNADO({ ...tripFields({ cliser_codigo: 9 }) })),
+    );
+    expect(open()).toBe(false);
   });
 });
 

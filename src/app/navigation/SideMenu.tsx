@@ -2,6 +2,7 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
@@ -54,6 +55,13 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
     shallowEqual,
   );
   const foto = validaNull(driver.foto);
+
+  // A trip given to the driver (by the operator too) must not open under the menu.
+  const tripCode = useAppSelector((state) => state.servicio.cliser_codigo);
+  const withTrip = tripCode !== null && tripCode !== '';
+  useEffect(() => {
+    if (withTrip) navigation.closeDrawer();
+  }, [withTrip, navigation]);
 
   return (
     <DrawerContentScrollView style={styles.menu} contentContainerStyle={styles.content}>
