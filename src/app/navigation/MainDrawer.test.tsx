@@ -153,7 +153,10 @@ describe('the drawer and a trip', () => {
     act(() => m.ref.dispatch(DrawerActions.openDrawer()));
     expect(open()).toBe(true);
     act(
-      () => void m.store.dispatch(servicioEvents.ASIGNADO({ ...tripFields({ cliser_codigo: 9 }) })),
+      () =>
+        void m.store.dispatch(
+          servicioEvents.ASIGNADO({ ...tripFields({ cliser_codigo: 9 }), emppun_modo: '' }),
+        ),
     );
     expect(open()).toBe(false);
   });

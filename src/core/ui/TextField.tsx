@@ -24,6 +24,8 @@ export interface TextFieldProps {
   onChangeText?: (text: string) => void;
   onChange?: (event: NativeSyntheticEvent<TextInputChangeEventData>) => void;
   onSubmitEditing?: () => void;
+  /** the field keeps the focus when Enter sends (a chat goes on being written) */
+  keepFocusOnSubmit?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
   autoFocus?: boolean;
@@ -65,6 +67,7 @@ export function TextField({
   onChangeText,
   onChange,
   onSubmitEditing,
+  keepFocusOnSubmit = false,
   onFocus,
   onBlur,
   autoFocus,
@@ -148,6 +151,7 @@ export function TextField({
         onChangeText={onChangeText}
         onChange={onChange}
         onSubmitEditing={onSubmitEditing}
+        {...(keepFocusOnSubmit ? { submitBehavior: 'submit' as const, blurOnSubmit: false } : {})}
         onFocus={() => {
           setFocused(true);
           onFocus?.();
@@ -175,7 +179,6 @@ export function TextField({
           accessibilityRole="button"
           accessibilityLabel={iconValidate}
           onPress={() => setTooltipFor(tooltip ? null : iconValidate)}
-          hitSlop={8}
           style={styles.mark}
         >
           <Icon type="MaterialIcons" name="error-outline" size={20} color={uiColors.errorMark} />
@@ -199,7 +202,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 45,
+    // a finger's width: the field is at least 48 high whatever height is asked
+    minHeight: 48,
     paddingHorizontal: 14,
     marginVertical: 6,
     borderWidth: 1,
@@ -215,11 +219,20 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     paddingVertical: 0,
-    minHeight: 40,
+    alignSelf: 'stretch',
+    minHeight: 46,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  mark: { marginLeft: 6 },
+  // 48 by 48 to touch, the 20-point mark drawn in its middle
+  mark: {
+    width: 48,
+    height: 48,
+    marginLeft: -8,
+    marginRight: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tooltip: {
     position: 'absolute',
     top: '100%',

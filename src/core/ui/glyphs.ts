@@ -10,6 +10,7 @@ export const glyphs = {
     'check-box-outline-blank': 0xe835,
     'chevron-left': 0xe5cb,
     'chevron-right': 0xe5cc,
+    close: 0xe5cd,
     'content-copy': 0xe14d,
     'error-outline': 0xe001,
     'gps-fixed': 0xe1b3,

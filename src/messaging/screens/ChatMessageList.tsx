@@ -62,6 +62,7 @@ export function ChatMessageList({ items, endSlack, testID }: ChatMessageListProp
         renderItem={({ item }) => (
           <View style={[styles.bubble, item.propio ? styles.own : styles.other]}>
             <Text style={styles.text}>{item.texto}</Text>
+            {item.hora ? <Text style={styles.hora}>{item.hora}</Text> : null}
           </View>
         )}
         onScroll={onScroll}
@@ -92,6 +93,7 @@ const styles = StyleSheet.create({
   own: { alignSelf: 'flex-end', backgroundColor: Colors.chatOwnBubble },
   other: { alignSelf: 'flex-start', backgroundColor: Colors.chatOtherBubble },
   text: { color: Colors.chatText, fontSize: 15 },
+  hora: { color: Colors.chatText, fontSize: 11, textAlign: 'right', marginTop: 2 },
   nuevos: {
     position: 'absolute',
     bottom: 8,

@@ -81,6 +81,16 @@ export function ChatWindow({
       <Pressable accessible={false} tabIndex={-1} style={styles.body} onPress={dismissOnTouch}>
         {children}
       </Pressable>
+      {/* Drawn after the content so that it lies above the list's top corner. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cerrar chat"
+        onPress={onClose}
+        style={styles.close}
+        testID={`${testID}-cerrar`}
+      >
+        <Icon name="close" size={24} color={Colors.primaryText} />
+      </Pressable>
     </ModalWindow>
   );
 }
@@ -93,6 +103,7 @@ export function SendButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Enviar"
       onPress={onPress}
       style={styles.send}
+      testID="chat-enviar"
     >
       <Icon name="send" size={22} color={Colors.buttonPrimaryText} />
     </Pressable>
@@ -116,12 +127,21 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
   },
-  body: { flex: 1 },
+  body: { flex: 1, paddingTop: 40 },
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     marginLeft: 6,
     alignItems: 'center',
     justifyContent: 'center',

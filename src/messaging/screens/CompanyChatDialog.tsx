@@ -131,6 +131,9 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
           placeholder={PLACEHOLDER_MENSAJE}
           width="90%"
           style={fieldStyle}
+          returnKeyType="send"
+          onSubmitEditing={() => void enviar()}
+          keepFocusOnSubmit
           testID="chat-empresa-texto"
         />
         <SendButton onPress={() => void enviar()} />

@@ -81,6 +81,9 @@ export function ServiceChatDialog() {
           placeholder={PLACEHOLDER_MENSAJE}
           width="90%"
           style={fieldStyle}
+          returnKeyType="send"
+          onSubmitEditing={() => void enviar()}
+          keepFocusOnSubmit
           testID="chat-servicio-texto"
         />
         <SendButton onPress={() => void enviar()} />

@@ -34,7 +34,9 @@ const requests = (method: string, path: string) =>
   api.requests.filter((r) => r.method === method && r.path === path);
 /** the texts of the bubbles and their side */
 const bubbles = (list: string) =>
-  screen.getByTestId(list).props.data.map((item: { propio: boolean; texto: string }) => item);
+  screen
+    .getByTestId(list)
+    .props.data.map(({ propio, texto }: { propio: boolean; texto: string }) => ({ propio, texto }));
 const side = (text: string) => {
   const bubble = screen.getByText(text).parent?.parent;
   return StyleSheet.flatten(bubble?.props.style)?.alignSelf;
@@ -306,16 +308,74 @@ describe('service chat dialog', () => {
   });
 });
 
+describe('both dialogs', () => {
+  async function open(which: 'empresa' | 'servicio') {
+    const { store } = await tripStore(TURNOS);
+    store.dispatch(
+      servicioEvents.ASIGNADO({
+        ...tripFields({ cliser_codigo: '77', cliente_nombre: 'Ana', cliser_creador: 'CLIENTE' }),
+        emppun_modo: '',
+      }),
+    );
+    render(
+      <Provider store={store}>
+        {which === 'empresa' ? <CompanyChatDialog /> : <ServiceChatDialog />}
+      </Provider>,
+    );
+    const slice = which === 'empresa' ? chatEmpresaActions : chatServicioActions;
+    await act(() => store.dispatch(slice.chatVisible(true)));
+    await settle();
+    const visible = () =>
+      which === 'empresa'
+        ? store.getState().chatEmpresa.chatVisible
+        : store.getState().chatServicio.chatVisible;
+    return { visible };
+  }
+
+  test.each<['empresa' | 'servicio', string]>([
+    ['empresa', '/v1/chat/empresa/11'],
+    ['servicio', '/v1/chat/servicio/11/77'],
+  ])('%s: Enter sends what was typed, and the close button closes it', async (which, path) => {
+    const { visible } = await open(which);
+    const field = screen.getByTestId(`chat-${which}-texto`);
+    expect(field.props.returnKeyType).toBe('send');
+    fireEvent.changeText(field, 'Ya voy');
+    fireEvent(field, 'submitEditing');
+    await settle();
+    expect(requests('POST', path)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar chat' }));
+    await settle();
+    expect(visible()).toBe(false);
+  });
+});
+
 describe('message list', () => {
-  test.each<[string, unknown, { propio: boolean; texto: string }[]]>([
+  test.each<[string, unknown, { propio: boolean; texto: string; hora: string }[]]>([
     ['not a list', { turcha_mensaje: 'x' }, []],
     ['null', null, []],
     [
       'records, with things that are not',
       [null, 'x', { turcha_tipo: 'CONDUCTOR', turcha_mensaje: 5 }, { turcha_tipo: 'conductor' }],
       [
-        { propio: true, texto: '5' },
-        { propio: false, texto: '' },
+        { propio: true, texto: '5', hora: '' },
+        { propio: false, texto: '', hora: '' },
+      ],
+    ],
+    [
+      // the server writes UTC; Bogotá is five hours behind
+      'the time of each message in local time; an unreadable one is left out',
+      [
+        { turcha_tipo: 'OPERADORA', turcha_mensaje: 'a', turcha_fecha: '2026-12-25 20:05:09' },
+        { turcha_tipo: 'OPERADORA', turcha_mensaje: 'b', turcha_fecha: '2026-12-25T04:30:00Z' },
+        { turcha_tipo: 'OPERADORA', turcha_mensaje: 'c', turcha_fecha: 'ayer' },
+        { turcha_tipo: 'OPERADORA', turcha_mensaje: 'd', turcha_fecha: 17 },
+      ],
+      [
+        { propio: false, texto: 'a', hora: '03:05 pm' },
+        { propio: false, texto: 'b', hora: '11:30 pm' },
+        { propio: false, texto: 'c', hora: '' },
+        { propio: false, texto: 'd', hora: '' },
       ],
     ],
   ])('company records: %s', (_name, data, expected) => {
@@ -324,13 +384,19 @@ describe('message list', () => {
 
   test('service records read their own fields', () => {
     expect(
-      mensajesServicio([{ clisermes_autor: 'CONDUCTOR', clisermes_descripcion: 'Listo' }]),
-    ).toEqual([{ propio: true, texto: 'Listo' }]);
+      mensajesServicio([
+        {
+          clisermes_autor: 'CONDUCTOR',
+          clisermes_descripcion: 'Listo',
+          clisermes_fecha: '2026-12-25 13:00:00',
+        },
+      ]),
+    ).toEqual([{ propio: true, texto: 'Listo', hora: '08:00 am' }]);
   });
 
   test('follows new messages at its end; scrolled away, it offers a way down instead', () => {
     const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
-    const item = (texto: string) => ({ propio: false, texto });
+    const item = (texto: string) => ({ propio: false, texto, hora: '' });
     const view = render(<ChatMessageList items={[item('a')]} endSlack={5} testID="lista" />);
     const list = () => screen.getByTestId('lista');
     fireEvent(list(), 'contentSizeChange', 300, 100);
