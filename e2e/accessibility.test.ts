@@ -7,9 +7,10 @@ import type { Page } from 'playwright-core';
 import { walkTheDay } from './day';
 import { startE2E, type E2E } from './harness';
 
-// Every screen of the driver's day with its dialogs open: no serious or critical finding of
-// axe, every control a driver can reach named in Spanish and with a role, the streets drawn
-// under the zones and the route, and no request to anything but this machine.
+// Every screen of the driver's day with its dialogs open: no finding of axe of any impact,
+// every control a driver can reach named in Spanish, with a role and at least 48 by 48 to
+// touch, no keyboard stop that cannot be seen, the streets drawn under the zones and the route,
+// and no request to anything but this machine. The operator's console gets axe too.
 
 let e2e: E2E;
 
@@ -63,6 +64,95 @@ function withoutRole(page: Page): Promise<string[]> {
   });
 }
 
+/** the smallest target a finger hits reliably, in CSS pixels */
+const MIN_TARGET = 48;
+
+/** Controls on screen smaller than a finger: what they say and their size. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const selector =
+      'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], ' +
+      '[role="link"], [role="switch"], [role="checkbox"], [role="slider"], [role="tab"], ' +
+      '[role="radio"], [role="combobox"], [tabindex]:not([tabindex="-1"])';
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.closest('[aria-hidden="true"], .leaflet-container')) continue;
+      // A control inside a larger control (a switch's thumb) is touched through it.
+      if (el.parentElement?.closest(selector)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      // off the page: not on screen
+      if (box.bottom <= 0 || box.right <= 0) continue;
+      if (box.top >= innerHeight || box.left >= innerWidth) continue;
+      if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+      const name =
+        el.getAttribute('aria-label') ??
+        el.getAttribute('placeholder') ??
+        (el.textContent ?? '').trim().slice(0, 30);
+      out.push(`"${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return out;
+  }, MIN_TARGET);
+}
+
+/** Keyboard stops that take the focus while nothing of them is on screen. */
+function invisibleStops(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled) continue;
+      if (el.closest('[inert]')) continue;
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const hidden =
+        box.width === 0 ||
+        box.height === 0 ||
+        style.visibility === 'hidden' ||
+        box.right <= 0 ||
+        box.bottom <= 0 ||
+        box.left >= innerWidth ||
+        box.top >= innerHeight ||
+        !!el.closest('[aria-hidden="true"]');
+      // a stop the page scrolls to is fine: inside a scrolling area it comes into view
+      const scrolls = (node: Element | null): boolean => {
+        for (let p = node?.parentElement; p; p = p.parentElement) {
+          const o = getComputedStyle(p);
+          if (/(auto|scroll)/.test(o.overflowY + o.overflowX)) return true;
+        }
+        return false;
+      };
+      if (hidden && !(box.width > 0 && scrolls(el) && !el.closest('[aria-hidden="true"]')))
+        out.push(
+          el.getAttribute('aria-label') ?? ((el.textContent ?? '').trim().slice(0, 30) || el.tagName),
+        );
+    }
+    return out;
+  });
+}
+
+/** axe's findings of every impact, with where and, for contrast, the colours. */
+async function axeFindings(page: Page, what: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations.map((v) => {
+    const where = v.nodes
+      .map((n) => n.target.join(' '))
+      .slice(0, 3)
+      .join(' | ');
+    const detail =
+      v.id === 'color-contrast'
+        ? v.nodes
+            .map((n) => n.failureSummary ?? '')
+            .slice(0, 3)
+            .join(' / ')
+        : '';
+    return `${what}: ${v.id} (${v.impact}) ${v.help} en ${where} ${detail}`;
+  });
+}
+
 test('every screen of the day and its dialogs is accessible, in Spanish, over streets drawn here', async () => {
   const outside: string[] = [];
   const watch = (page: Page) =>
@@ -75,23 +165,13 @@ test('every screen of the day and its dialogs is accessible, in Spanish, over st
 
   const findings: string[] = [];
   const walk = walkTheDay(e2e, async (stop, page) => {
+    // Moderate and minor findings too: landmarks and headings are what a reader moves by.
+    findings.push(...(await axeFindings(page, stop.what)));
     if (!stop.app) return;
-    const result = await new AxeBuilder({ page }).analyze();
-    for (const v of result.violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      const where = v.nodes
-        .map((n) => n.target.join(' '))
-        .slice(0, 3)
-        .join(' | ');
-      const detail =
-        v.id === 'color-contrast'
-          ? v.nodes
-              .map((n) => n.failureSummary ?? '')
-              .slice(0, 3)
-              .join(' / ')
-          : '';
-      findings.push(`${stop.what}: ${v.id} (${v.impact}) ${v.help} en ${where} ${detail}`);
-    }
+    for (const target of await smallTargets(page))
+      findings.push(`${stop.what}: control de menos de ${MIN_TARGET}×${MIN_TARGET}: ${target}`);
+    for (const hidden of await invisibleStops(page))
+      findings.push(`${stop.what}: parada del teclado que no se ve: ${hidden}`);
     for (const control of await controls(page)) {
       if (!control.name.trim()) findings.push(`${stop.what}: ${control.role} sin nombre`);
       else if (ENGLISH.test(control.name))

@@ -76,6 +76,11 @@ export async function walkTheDay(e2e: E2E, visit: Visit): Promise<void> {
   await e2e.context.setGeolocation({ latitude: EN_PUNTO.lat, longitude: EN_PUNTO.lng });
 
   await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
+  // The reminder first: a screen of its own, with its own header.
+  await page.getByRole('link', { name: 'Olvide mi contraseña' }).click();
+  await page.getByText('RECORDAR CONTRASEÑA', { exact: true }).waitFor();
+  await stop(null, 'el recordatorio de la contraseña');
+  await page.getByRole('button', { name: 'Volver' }).click();
   await page.getByPlaceholder('Cedula').fill(DEMO.cedula);
   await page.getByPlaceholder('Clave').fill(DEMO.clave);
   await stop('01-login', 'el ingreso');

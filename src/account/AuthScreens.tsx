@@ -38,7 +38,7 @@ export function AuthScreens() {
               onPress={back}
               style={styles.back}
             >
-              <Icon name="chevron-left" size={30} color={uiColors.secundaryBackground} />
+              <Icon name="chevron-left" size={30} color={uiColors.white} />
             </Pressable>
             <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
               {TITLES.Recordar}
@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: uiColors.secundaryBackground,
   },
-  back: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: uiColors.secundaryBackground },
+  back: { minWidth: 48, paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
+  // dark grey on black could hardly be read (2:1): the title in white
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: uiColors.white },
 });

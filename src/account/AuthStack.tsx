@@ -28,8 +28,9 @@ export function AuthStack() {
           headerShown: true,
           title: 'RECORDAR CONTRASEÑA',
           headerStyle: { backgroundColor: uiColors.primaryBackground },
-          headerTitleStyle: { fontWeight: 'bold', color: uiColors.secundaryBackground },
-          headerTintColor: uiColors.secundaryBackground,
+          // dark grey on black could hardly be read (2:1): the title and back control in white
+          headerTitleStyle: { fontWeight: 'bold', color: uiColors.white },
+          headerTintColor: uiColors.white,
           headerBackButtonDisplayMode: 'minimal',
         }}
       />

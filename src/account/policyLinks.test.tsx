@@ -62,3 +62,50 @@ describe('policy links', () => {
     expect(warnings).toEqual(['No se logro abrir la URL: https://ostramo.example/terminos']);
   });
 });
+
+describe('the two addresses are settings of their own', () => {
+  const read = (env: Record<string, string | undefined>) => {
+    const before = { ...process.env };
+    Object.assign(process.env, env);
+    for (const [key, value] of Object.entries(env))
+      if (value === undefined) delete process.env[key];
+    try {
+      let out: { url_terminos_y_condiciones: string; url_politica_de_privacidad: string } | null =
+        null;
+      jest.isolateModules(() => {
+        out = (require('../core/config/switches') as typeof import('../core/config/switches'))
+          .terminos_y_politicas;
+      });
+      return out!;
+    } finally {
+      process.env = before;
+    }
+  };
+  const TODAY = 'https://ostramo.com.co/politica-de-privacidad';
+  test.each<[string, Record<string, string | undefined>, string, string]>([
+    [
+      'neither set: both the one document',
+      { EXPO_PUBLIC_TERMS_URL: undefined, EXPO_PUBLIC_POLICY_URL: undefined },
+      TODAY,
+      TODAY,
+    ],
+    [
+      'the policy set: the terms follow it',
+      { EXPO_PUBLIC_TERMS_URL: undefined, EXPO_PUBLIC_POLICY_URL: 'https://p' },
+      'https://p',
+      'https://p',
+    ],
+    [
+      'both set',
+      { EXPO_PUBLIC_TERMS_URL: 'https://t', EXPO_PUBLIC_POLICY_URL: 'https://p' },
+      'https://t',
+      'https://p',
+    ],
+  ])('%s', (_name, env, terminos, politica) => {
+    const urls = read(env);
+    expect([urls.url_terminos_y_condiciones, urls.url_politica_de_privacidad]).toEqual([
+      terminos,
+      politica,
+    ]);
+  });
+});

@@ -18,9 +18,12 @@ export type Switches = typeof switches;
 const policyUrl =
   process.env.EXPO_PUBLIC_POLICY_URL ?? 'https://ostramo.com.co/politica-de-privacidad';
 
-/** The edition has one policy document; all three addresses point at it. */
+/**
+ * The edition has one policy document; each address is a setting of its own (an edition with
+ * separate terms sets EXPO_PUBLIC_TERMS_URL), all three defaulting to that document.
+ */
 export const terminos_y_politicas = {
-  url_terminos_y_condiciones: policyUrl,
+  url_terminos_y_condiciones: process.env.EXPO_PUBLIC_TERMS_URL ?? policyUrl,
   url_politica_de_privacidad: policyUrl,
   url_tratamiento_datos: policyUrl,
 } as const;
