@@ -102,33 +102,34 @@ function invisibleStops(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector =
       'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+    const onScreen = (box: DOMRect) =>
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.top < innerHeight;
     const out: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled) continue;
-      if (el.closest('[inert]')) continue;
-      const box = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      const hidden =
-        box.width === 0 ||
-        box.height === 0 ||
-        style.visibility === 'hidden' ||
-        box.right <= 0 ||
-        box.bottom <= 0 ||
-        box.left >= innerWidth ||
-        box.top >= innerHeight ||
-        !!el.closest('[aria-hidden="true"]');
-      // a stop the page scrolls to is fine: inside a scrolling area it comes into view
-      const scrolls = (node: Element | null): boolean => {
-        for (let p = node?.parentElement; p; p = p.parentElement) {
+      if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[inert]')) continue;
+      // Not drawn at all (display none, visibility hidden): the browser skips it as well.
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      let seen = onScreen(el.getBoundingClientRect());
+      if (!seen) {
+        // Inside an area that scrolls and is itself on screen, the stop comes into view.
+        for (let p = el.parentElement; p; p = p.parentElement) {
           const o = getComputedStyle(p);
-          if (/(auto|scroll)/.test(o.overflowY + o.overflowX)) return true;
+          if (/(auto|scroll)/.test(o.overflowY + o.overflowX)) {
+            seen = onScreen(p.getBoundingClientRect());
+            break;
+          }
         }
-        return false;
-      };
-      if (hidden && !(box.width > 0 && scrolls(el) && !el.closest('[aria-hidden="true"]')))
-        out.push(
-          el.getAttribute('aria-label') ?? ((el.textContent ?? '').trim().slice(0, 30) || el.tagName),
-        );
+      }
+      const transparent = !el.checkVisibility({ opacityProperty: true });
+      if (seen && !transparent && !el.closest('[aria-hidden="true"]')) continue;
+      out.push(
+        el.getAttribute('aria-label') ?? ((el.textContent ?? '').trim().slice(0, 30) || el.tagName),
+      );
     }
     return out;
   });

@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   logo: { width: '80%', marginBottom: 24 },
-  forgotRow: { width: '90%', alignItems: 'flex-end', marginVertical: 10 },
-  forgot: { color: uiColors.white, fontSize: 15 },
+  forgotRow: { width: '90%', alignItems: 'flex-end', marginVertical: 2 },
+  // a line of text, touched on a finger's height
+  forgot: { color: uiColors.white, fontSize: 15, minHeight: 48, lineHeight: 48 },
   button: { marginTop: 10 },
 });

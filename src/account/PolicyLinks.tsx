@@ -38,6 +38,13 @@ export function PolicyLinks({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 24 },
-  link: { color: uiColors.white, fontSize: 14, textDecorationLine: 'underline' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
+  // lines of text, touched on a finger's height
+  link: {
+    color: uiColors.white,
+    fontSize: 14,
+    textDecorationLine: 'underline',
+    minHeight: 48,
+    lineHeight: 48,
+  },
 });

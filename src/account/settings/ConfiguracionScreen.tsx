@@ -1,10 +1,11 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { uiColors } from '../../core/ui/palette';
+import { Toggle } from '../../core/ui/Toggle';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
 export function volumenEnPantalla(valor: number): number {
@@ -50,7 +51,7 @@ export function ConfiguracionScreen() {
       <View style={styles.divider} />
       <View style={styles.section}>
         <Text style={styles.text}>Desea que la Aplicacion lea los mensajes de la operadora</Text>
-        <Switch
+        <Toggle
           testID="leer-mensajes"
           accessibilityLabel="Leer mensajes"
           value={leer}
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   },
   section: { width: '100%', alignItems: 'center', paddingVertical: 20 },
   title: { color: uiColors.white, fontSize: 20, fontWeight: 'bold' },
-  slider: { width: '90%', height: 40, marginTop: 12 },
+  slider: { width: '90%', height: 48, marginTop: 12 },
   number: { color: uiColors.white, fontSize: 18 },
   text: { color: uiColors.white, fontSize: 16, textAlign: 'center' },
   switch: { marginTop: 12 },

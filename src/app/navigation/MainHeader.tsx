@@ -85,14 +85,17 @@ export function MainHeader({ navigation }: Pick<DrawerHeaderProps, 'navigation'>
             onPress={() => {
               if (!indicator.ok) showMissingPermissions(flags);
             }}
-            style={[styles.indicator, { backgroundColor: indicator.color }]}
+            style={styles.indicatorArea}
           >
-            <Icon
-              type={indicator.icon.type}
-              name={indicator.icon.name}
-              size={18}
-              color={Colors.black}
-            />
+            {/* drawn small, touched on a finger's width */}
+            <View style={[styles.indicator, { backgroundColor: indicator.color }]}>
+              <Icon
+                type={indicator.icon.type}
+                name={indicator.icon.name}
+                size={18}
+                color={Colors.black}
+              />
+            </View>
           </Pressable>
         ))}
       </View>
@@ -111,7 +114,8 @@ const styles = StyleSheet.create({
   side: { minWidth: 60, height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
   middle: { flex: 1, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   logo: { height: HEADER_HEIGHT * 0.7, width: (HEADER_HEIGHT * 0.7 * 360) / 80, maxWidth: '100%' },
-  indicators: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 6 },
+  indicators: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0 },
+  indicatorArea: { width: 48, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   indicator: {
     width: 26,
     height: 26,

@@ -1,5 +1,6 @@
 import {
   DrawerContentScrollView,
+  useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useEffect } from 'react';
@@ -55,6 +56,8 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
     shallowEqual,
   );
   const foto = validaNull(driver.foto);
+  // Closed, the menu lies off the screen: its items are no keyboard stops then.
+  const open = useDrawerStatus() === 'open';
 
   // A trip given to the driver (by the operator too) must not open under the menu.
   const tripCode = useAppSelector((state) => state.servicio.cliser_codigo);
@@ -64,7 +67,11 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
   }, [withTrip, navigation]);
 
   return (
-    <DrawerContentScrollView style={styles.menu} contentContainerStyle={styles.content}>
+    <DrawerContentScrollView
+      style={styles.menu}
+      contentContainerStyle={styles.content}
+      focusable={open}
+    >
       <View style={styles.driver}>
         <Image
           source={foto !== null ? { uri: foto } : avatar}
@@ -83,6 +90,7 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
           testID="menu-item"
           accessibilityRole="button"
           accessibilityLabel={item.title}
+          focusable={open}
           style={styles.item}
           onPress={() => navigation.navigate(item.route)}
         >
@@ -102,6 +110,7 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cerrar Sesión"
+        focusable={open}
         style={styles.logout}
         onPress={() => cerrarSesion(dispatch, store.getState)}
       >

@@ -33,7 +33,8 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
         <Provider store={appStore}>
           <PersistGate persistor={appPersistor}>
             <StatusBar style="light" />
-            <View style={styles.app}>
+            {/* the page's one main landmark: everything the app draws is in it */}
+            <View style={styles.app} role="main">
               <ErrorBoundary name="la aplicación">
                 <AfterFirstFrame>
                   {backgroundComponents.map(({ name, Component }) => (

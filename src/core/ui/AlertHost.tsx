@@ -88,7 +88,13 @@ const styles = StyleSheet.create({
   title: { color: uiColors.white, fontSize: 19, fontWeight: 'bold', marginBottom: 12 },
   message: { color: '#d9d9d9', fontSize: 16, marginBottom: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, minWidth: 64, alignItems: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // a lighter red: the edition's red on this grey reads at only 4.1:1
   buttonText: { color: '#ff4d4d', fontSize: 15, fontWeight: 'bold' },
   cancelText: { color: '#ff6b6b' },

@@ -79,6 +79,6 @@ export function Picker<V extends string | number>({
 }
 
 const styles = StyleSheet.create({
-  box: { height: 45, justifyContent: 'center', overflow: 'hidden', alignSelf: 'center' },
-  picker: { height: 45, borderWidth: 0, color: uiColors.inputPrimaryFontColor },
+  box: { height: 48, justifyContent: 'center', overflow: 'hidden', alignSelf: 'center' },
+  picker: { height: 48, borderWidth: 0, color: uiColors.inputPrimaryFontColor },
 });

@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     // a finger's width: the field is at least 48 high whatever height is asked
-    minHeight: 48,
+    minHeight: 50,
     paddingHorizontal: 14,
     marginVertical: 6,
     borderWidth: 1,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 0,
     alignSelf: 'stretch',
-    minHeight: 46,
+    minHeight: 48,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -127,6 +127,7 @@ function MapView({
   showsUserLocation = false,
   showsMyLocationButton = false,
   userLocation = null,
+  covered = false,
   polygons = NO_POLYGONS,
   markers = [],
   polylines = [],
@@ -134,8 +135,12 @@ function MapView({
 }: MapViewProps) {
   const [leaflet, setLeaflet] = useState<L.Map | null>(null);
   const colours = useMemo(() => streetColours(customMapStyle), [customMapStyle]);
+  useEffect(() => {
+    // Leaflet makes its container a keyboard stop; under another layer it cannot be seen.
+    if (leaflet) leaflet.getContainer().tabIndex = covered ? -1 : 0;
+  }, [leaflet, covered]);
   return (
-    <View testID={testID} style={[styles.map, style]}>
+    <View testID={testID} style={[styles.map, style]} aria-hidden={covered}>
       <MapContainer
         ref={setLeaflet}
         center={toLeaflet(camera.center)}
@@ -166,7 +171,7 @@ function MapView({
           />
         ) : null}
       </MapContainer>
-      {showsMyLocationButton && showsUserLocation && userLocation ? (
+      {showsMyLocationButton && showsUserLocation && userLocation && !covered ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Mi ubicación"
@@ -186,8 +191,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 12,
     right: 12,
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     borderRadius: 2,
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
     alignItems: 'center',

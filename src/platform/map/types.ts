@@ -67,6 +67,8 @@ export interface MapViewProps {
    * device's marker here); native maps track the device on their own and ignore it.
    */
   userLocation?: LatLng | null;
+  /** another layer lies over the map: it is no keyboard stop and readers skip it */
+  covered?: boolean;
   polygons?: MapPolygon[];
   markers?: MapMarker[];
   polylines?: MapPolyline[];

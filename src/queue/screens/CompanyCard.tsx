@@ -80,7 +80,7 @@ function CompanyTurn({ turno }: { turno: TurnoVehiculoEmpresa }) {
         <Button
           title={String(turno.turno_modo)}
           width={130}
-          height={36}
+          height={48}
           sizeFont={14}
           colorBackground={manual ? queueColors.modoManual : queueColors.secundaryBackground}
           colorFont={manual ? Colors.black : Colors.white}

@@ -59,7 +59,7 @@ export const DriverCard = memo(function DriverCard() {
           accessibilityRole="button"
           accessibilityLabel="Coordenadas"
           onPress={() => setCoordenadas((open) => !open)}
-          hitSlop={8}
+          style={styles.info}
         >
           <Icon name="info-outline" size={28} color={Colors.primaryText} />
         </Pressable>
@@ -71,5 +71,6 @@ export const DriverCard = memo(function DriverCard() {
 
 const styles = StyleSheet.create({
   photo: { width: 70, height: 70, borderRadius: 35 },
+  info: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   coordinates: { marginTop: 8 },
 });

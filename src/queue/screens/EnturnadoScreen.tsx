@@ -28,6 +28,8 @@ interface QueueMapProps {
   /** the screen's one-off fix; null until it arrives (or when it failed) */
   fix: LatLng | null;
   polygons: MapPolygon[];
+  /** the panel, the offers or the trip lie over it */
+  covered: boolean;
 }
 
 const NOWHERE: LatLng = { latitude: 0, longitude: 0 };
@@ -45,7 +47,7 @@ function queueMapCentre(fix: LatLng | null, turno: LatLng): LatLng {
  * The map under the panel. It alone follows the reported position, so a position report
  * redraws the map's own-position marker and nothing else of the screen.
  */
-const QueueMap = memo(function QueueMap({ fix, polygons }: QueueMapProps) {
+const QueueMap = memo(function QueueMap({ fix, polygons, covered }: QueueMapProps) {
   const reportedLatitude = useAppSelector((state) => state.turno.turno_latitud);
   const reportedLongitude = useAppSelector((state) => state.turno.turno_longitud);
   // The browser cannot place the device itself: the last reported position, else the fix.
@@ -70,6 +72,7 @@ const QueueMap = memo(function QueueMap({ fix, polygons }: QueueMapProps) {
       customMapStyle={mapStyles.day}
       showsUserLocation
       showsMyLocationButton
+      covered={covered}
       userLocation={userLocation}
       polygons={polygons}
     />
@@ -139,19 +142,24 @@ export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay 
     [dispatch],
   );
 
+  // Under a layer the map's own controls cannot be seen: they are not drawn then.
+  const covered = activo || !mapaVisible || conOfertas;
+
   return (
     <View style={styles.screen} testID="enturnado">
-      <QueueMap fix={fix} polygons={polygons} />
-      <View style={styles.hideButton} pointerEvents="box-none">
-        <Button
-          title="Ocultar Mapa"
-          iconName="map"
-          iconPosition="left"
-          colorBackground={queueColors.buttonMapBackgroundColor}
-          colorFont={queueColors.buttonMapFontColor}
-          onPress={toggleMap}
-        />
-      </View>
+      <QueueMap fix={fix} polygons={polygons} covered={covered} />
+      {covered ? null : (
+        <View style={styles.hideButton} pointerEvents="box-none">
+          <Button
+            title="Ocultar Mapa"
+            iconName="map"
+            iconPosition="left"
+            colorBackground={queueColors.buttonMapBackgroundColor}
+            colorFont={queueColors.buttonMapFontColor}
+            onPress={toggleMap}
+          />
+        </View>
+      )}
 
       {activo ? (
         <View style={styles.layer}>

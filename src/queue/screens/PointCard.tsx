@@ -27,7 +27,7 @@ export const PointCard = memo(function PointCard({ onLeave }: { onLeave: () => v
       </View>
       <Button
         title="SALIR DEL PUNTO"
-        height={40}
+        height={48}
         colorBackground={uiColors.buttonPrimaryBackground}
         onPress={onLeave}
         style={panelStyles.gap}

@@ -1,11 +1,12 @@
 import { memo, useCallback } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { Colors } from '../../core/config/colors';
 import { reportFailure } from '../../core/ui/report';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
+import { Toggle } from '../../core/ui/Toggle';
 import { uiColors } from '../../core/ui/palette';
 import { CompanyCard } from './CompanyCard';
 import { DriverCard } from './DriverCard';
@@ -34,7 +35,7 @@ function Availability() {
       <Text style={styles.availabilityText}>
         {`Te encuentras ${disponible ? 'disponible' : 'ocupado'}`}
       </Text>
-      <Switch
+      <Toggle
         accessibilityLabel="Disponibilidad"
         value={disponible}
         onValueChange={() => void dispatch(actions.turno.estado())}

@@ -560,6 +560,15 @@ describe('queue map', () => {
     expect(logLines.join('\n')).toContain('ERROR CAPTURANDO LA LOCALIZACION');
   });
 
+  test("the map's own controls are there only while the map is on view", async () => {
+    await renderScreen();
+    expect(screen.queryByRole('button', { name: 'Ocultar Mapa' })).toBeNull();
+    expect(fakeMap.last?.covered).toBe(true);
+    await press('Ver Mapa');
+    expect(screen.getByRole('button', { name: 'Ocultar Mapa' })).toBeTruthy();
+    expect(fakeMap.last?.covered).toBe(false);
+  });
+
   test('an active trip replaces the panel and skips the assigned-trip call', async () => {
     const { store } = await renderScreen([companyTurn(11)], (s) =>
       s.dispatch(servicioEvents.CONSERVICIO({ cliser_codigo: 900, servicio_estado: 'ASIGNADO' })),

@@ -64,7 +64,7 @@ export function DateStrip({ selected, onSelect }: DateStripProps) {
           accessibilityRole="button"
           accessibilityLabel="Semana anterior"
           onPress={() => scrollBy(-WEEK)}
-          hitSlop={8}
+          style={styles.arrow}
         >
           <Icon name="chevron-left" size={28} color={Colors.primaryText} />
         </Pressable>
@@ -73,7 +73,7 @@ export function DateStrip({ selected, onSelect }: DateStripProps) {
           accessibilityRole="button"
           accessibilityLabel="Semana siguiente"
           onPress={() => scrollBy(WEEK)}
-          hitSlop={8}
+          style={styles.arrow}
         >
           <Icon name="chevron-right" size={28} color={Colors.primaryText} />
         </Pressable>
@@ -116,6 +116,7 @@ export function DateStrip({ selected, onSelect }: DateStripProps) {
 }
 
 const styles = StyleSheet.create({
+  arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   strip: {
     backgroundColor: Colors.primaryBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -79,7 +79,6 @@ function ProgramadoItem({
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onAction}
-        hitSlop={8}
       >
         <Icon type={icon.type} name={icon.name} size={30} color={Colors.buttonPrimaryBackground} />
       </Pressable>
@@ -147,7 +146,13 @@ const styles = StyleSheet.create({
   iconColumn: { width: '15%', alignItems: 'center' },
   calendar: { width: 36, height: 36 },
   textColumn: { width: '65%' },
-  actionColumn: { width: '20%', alignItems: 'center', justifyContent: 'center' },
+  actionColumn: {
+    width: '20%',
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: Colors.primaryText, fontSize: 14, marginVertical: 1 },
   bold: { fontWeight: 'bold' },
 });

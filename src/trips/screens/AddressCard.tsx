@@ -59,7 +59,6 @@ export function AddressCard({
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Waze"
-          hitSlop={8}
           onPress={() => void openURL(wazeUrl(destino_latitud, destino_longitud))}
           style={styles.waze}
         >
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.primaryBackground, padding: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   address: { flex: 1 },
-  waze: { padding: 6 },
+  waze: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#666', marginVertical: 8 },
   column: { flex: 1 },
   label: { color: '#bdbdbd', fontSize: 13 },

@@ -74,7 +74,6 @@ export function ClientCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Llamar"
-            hitSlop={8}
             onPress={() => void openURL(telefonoLlamada(usuario_celular, usuario_telefono))}
             style={styles.call}
           >
@@ -98,5 +97,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginHorizontal: 10 },
   nameText: { color: Colors.primaryText, fontSize: 17, fontWeight: '600' },
   stars: { flexDirection: 'row', marginTop: 2 },
-  call: { padding: 6 },
+  call: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 10,
   },
-  check: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingVertical: 6 },
+  check: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', minHeight: 48 },
   checkText: { color: Colors.primaryText, fontSize: 16, marginLeft: 8, flexShrink: 1 },
   empty: { color: Colors.primaryText, fontStyle: 'italic', marginVertical: 10 },
   divider: {
