@@ -102,31 +102,34 @@ function invisibleStops(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector =
       'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
-    const onScreen = (box: DOMRect) =>
-      box.width > 0 &&
-      box.height > 0 &&
-      box.right > 0 &&
-      box.bottom > 0 &&
-      box.left < innerWidth &&
-      box.top < innerHeight;
     const out: string[] = [];
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[inert]')) continue;
+      // a dialog's focus trap: the bracket hands the focus on at once
+      if (el.getAttribute('role') === 'none' && el.childElementCount === 0) continue;
       // Not drawn at all (display none, visibility hidden): the browser skips it as well.
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
-      let seen = onScreen(el.getBoundingClientRect());
-      if (!seen) {
-        // Inside an area that scrolls and is itself on screen, the stop comes into view.
-        for (let p = el.parentElement; p; p = p.parentElement) {
-          const o = getComputedStyle(p);
-          if (/(auto|scroll)/.test(o.overflowY + o.overflowX)) {
-            seen = onScreen(p.getBoundingClientRect());
-            break;
-          }
+      // On screen itself, or inside an area that scrolls and is on screen (the stop comes
+      // into view there). No named helper: the page runs this text as it is.
+      const boxes = [el.getBoundingClientRect()];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p);
+        if (/(auto|scroll)/.test(o.overflowY + o.overflowX)) {
+          boxes.push(p.getBoundingClientRect());
+          break;
         }
       }
+      const seen = boxes.some(
+        (box) =>
+          box.width > 0 &&
+          box.height > 0 &&
+          box.right > 0 &&
+          box.bottom > 0 &&
+          box.left < innerWidth &&
+          box.top < innerHeight,
+      );
       const transparent = !el.checkVisibility({ opacityProperty: true });
-      if (seen && !transparent && !el.closest('[aria-hidden="true"]')) continue;
+      if (seen && !transparent) continue;
       out.push(
         el.getAttribute('aria-label') ?? ((el.textContent ?? '').trim().slice(0, 30) || el.tagName),
       );

@@ -441,18 +441,47 @@
     }).join('');
   }
 
+  /** How long a request lives on a driver's screen at most: offer, counter-offer and answer. */
+  function vidaSolicitud(t) {
+    const e = state.escenario.empresas.find(
+      (x) => String(x.empresa_codigo) === String(t.empresa_codigo),
+    );
+    const ti = e && e.tiempos;
+    if (!ti) return 60;
+    return (
+      ti.empresa_tiempo_pantalla_conductor +
+      ti.empresa_tiempo_pantalla_contraoferta +
+      ti.empresa_tiempo_pantalla_aceptausuario
+    );
+  }
+
+  function edad(segundos) {
+    if (segundos < 60) return `hace ${segundos} s`;
+    const min = Math.floor(segundos / 60);
+    return min < 60 ? `hace ${min} min` : `hace ${Math.floor(min / 60)} h ${min % 60} min`;
+  }
+
+  function filaSolicitud(t, segundos, vencida) {
+    return `<div class="fila"><b>${esc(t.cliser_codigo)}</b> ${esc(nombreEmpresa(t.empresa_codigo))} · ${esc(t.origen.nombre)}${t.cliser_puja === 'A' ? ` · puja ${esc(money(t.cliser_valor_total))}` : ''} · ofrecida a ${esc(t.ofrecido_a.length)} · vista por ${esc(t.vistas.length)} · <span class="edad">${esc(edad(segundos))}</span>
+            ${!vencida && state.sel ? `<button data-asig="${esc(t.cliser_codigo)}">Asignar al seleccionado</button>` : ''}
+            ${vencida ? '' : `<button data-canc="${esc(t.cliser_codigo)}">Cancelar (pasajero)</button>`}</div>`;
+  }
+
   function pintarPendientes() {
-    const pend = state.snap.trips.filter((t) => t.estado === 'P');
+    // A request no driver took within its time on their screens has expired: it is shown
+    // apart, with its age, and is no longer offered for assignment.
+    const ahora = Date.parse(state.snap.ahora) || Date.now();
+    const pend = [];
+    const vencidas = [];
+    for (const t of state.snap.trips.filter((x) => x.estado === 'P')) {
+      const segundos = Math.max(0, Math.round((ahora - Date.parse(t.creada)) / 1000));
+      (segundos > vidaSolicitud(t) ? vencidas : pend).push([t, segundos]);
+    }
     $('pendientes').innerHTML =
-      pend
-        .map(
-          (
-            t,
-          ) => `<div class="fila"><b>${esc(t.cliser_codigo)}</b> ${esc(nombreEmpresa(t.empresa_codigo))} · ${esc(t.origen.nombre)}${t.cliser_puja === 'A' ? ` · puja ${esc(money(t.cliser_valor_total))}` : ''} · ofrecida a ${esc(t.ofrecido_a.length)} · vista por ${esc(t.vistas.length)}
-            ${state.sel ? `<button data-asig="${esc(t.cliser_codigo)}">Asignar al seleccionado</button>` : ''}
-            <button data-canc="${esc(t.cliser_codigo)}">Cancelar (pasajero)</button></div>`,
-        )
-        .join('') || 'Ninguna';
+      pend.map(([t, segundos]) => filaSolicitud(t, segundos, false)).join('') || 'Ninguna';
+    $('n-vencidas').textContent = vencidas.length || '';
+    $('vencidas').innerHTML =
+      vencidas.map(([t, segundos]) => filaSolicitud(t, segundos, true)).join('') || 'Ninguna';
     for (const b of $('pendientes').querySelectorAll('[data-asig]'))
       b.onclick = () =>
         op('asignar', { cliser_codigo: Number(b.dataset.asig), conductor: state.sel });
@@ -468,11 +497,103 @@
       al
         .slice()
         .reverse()
-        .map(
-          (a) =>
-            `<div>${esc(new Date(a.at).toLocaleTimeString('es-CO'))} · conductor ${esc(a.conductor)} · ${a.tipo === 'empresa' ? 'alerta a la central' : 'información a contactos'} · servicio ${esc(a.detalle.cliser_codigo)}</div>`,
-        )
+        .map((a) => {
+          const d = conductorDe(a.conductor);
+          return `<div>${esc(new Date(a.at).toLocaleTimeString('es-CO'))} · ${esc(d ? d.nombre : `conductor ${a.conductor}`)} · ${a.tipo === 'empresa' ? 'alerta a la central' : 'información a contactos'} · servicio ${esc(a.detalle.cliser_codigo)}</div>`;
+        })
         .join('') || 'Ninguna';
+    pintarPanico();
+  }
+
+  // ---- panic alerts ---------------------------------------------------------------
+  // A driver's call-centre alert stays at the top, with a sound, until the operator marks it
+  // attended; attended alerts are remembered by this browser.
+
+  const ATENDIDAS = 'consola:alertas-atendidas';
+  const atendidas = new Set(JSON.parse(localStorage.getItem(ATENDIDAS) || '[]'));
+  const claveAlerta = (a) => `${a.at}:${a.conductor}:${a.tipo}`;
+  const capaPanico = L.layerGroup().addTo(map);
+  let sonido = null;
+
+  function conductorDe(codigo) {
+    return state.snap.drivers.find((d) => String(d.conductor_codigo) === String(codigo)) || null;
+  }
+
+  function pitido() {
+    try {
+      const Ctx = window.AudioContext || window.webkitAudioContext;
+      if (!Ctx) return;
+      pitido.ctx = pitido.ctx || new Ctx();
+      const ctx = pitido.ctx;
+      for (const [i, f] of [880, 660, 880].entries()) {
+        const osc = ctx.createOscillator();
+        const gain = ctx.createGain();
+        osc.frequency.value = f;
+        gain.gain.value = 0.2;
+        osc.connect(gain).connect(ctx.destination);
+        osc.start(ctx.currentTime + i * 0.25);
+        osc.stop(ctx.currentTime + i * 0.25 + 0.2);
+      }
+    } catch {
+      // a browser without sound still shows the banner
+    }
+  }
+
+  function pintarPanico() {
+    const abiertas = state.snap.alerts.filter(
+      (a) => a.tipo === 'empresa' && !atendidas.has(claveAlerta(a)),
+    );
+    const el = $('panico');
+    el.hidden = abiertas.length === 0;
+    capaPanico.clearLayers();
+    el.innerHTML = abiertas
+      .slice()
+      .reverse()
+      .map((a) => {
+        const d = conductorDe(a.conductor);
+        const placa = (d && d.turnos[0] && d.turnos[0].vehiculo_placa) || 'sin placa';
+        return `<div class="alerta" role="alert"><b>¡ALERTA DE PÁNICO!</b> ${esc(d ? d.nombre : `conductor ${a.conductor}`)} · ${esc(placa)} · servicio ${esc(a.detalle.cliser_codigo)} · ${esc(new Date(a.at).toLocaleTimeString('es-CO'))}
+          <button data-ver="${esc(claveAlerta(a))}">Ver en el mapa</button>
+          <button data-atendida="${esc(claveAlerta(a))}">Atendida</button></div>`;
+      })
+      .join('');
+    for (const a of abiertas) {
+      const d = conductorDe(a.conductor);
+      const pos = d && (d.reportada || d.dispositivo);
+      if (!pos) continue;
+      L.circleMarker([pos.lat, pos.lng], {
+        radius: 16,
+        color: '#b00000',
+        weight: 4,
+        fillColor: '#fe0000',
+        fillOpacity: 0.35,
+        className: 'marca-panico',
+      })
+        .bindTooltip(texto(`ALERTA: ${d.nombre}`), { permanent: true, direction: 'top' })
+        .addTo(capaPanico);
+    }
+    for (const b of el.querySelectorAll('[data-ver]'))
+      b.onclick = () => {
+        const a = abiertas.find((x) => claveAlerta(x) === b.dataset.ver);
+        const d = a && conductorDe(a.conductor);
+        const pos = d && (d.reportada || d.dispositivo);
+        if (pos) map.setView([pos.lat, pos.lng], Math.max(map.getZoom(), 15));
+        if (d) seleccionar(d.conductor_codigo);
+      };
+    for (const b of el.querySelectorAll('[data-atendida]'))
+      b.onclick = () => {
+        atendidas.add(b.dataset.atendida);
+        localStorage.setItem(ATENDIDAS, JSON.stringify([...atendidas]));
+        pintarPanico();
+      };
+    // The sound repeats while an alert is open.
+    if (abiertas.length > 0 && sonido === null) {
+      pitido();
+      sonido = setInterval(pitido, 4000);
+    } else if (abiertas.length === 0 && sonido !== null) {
+      clearInterval(sonido);
+      sonido = null;
+    }
   }
 
   let ultimaSolicitud = 0;
@@ -660,6 +781,18 @@
     );
 
   $('chat-empresa').onchange = () => pintarConductor();
+  // Enter sends, as the button does.
+  for (const [campo, boton] of [
+    ['chat-empresa-texto', 'btn-chat-empresa'],
+    ['chat-servicio-texto', 'btn-chat-servicio'],
+  ])
+    $(campo).addEventListener('keydown', (e) => {
+      if (e.key === 'Enter' && !e.isComposing) {
+        e.preventDefault();
+        $(boton).click();
+      }
+    });
+
   $('btn-chat-empresa').onclick = async () => {
     const r = await op('chat-empresa', {
       conductor: state.sel,

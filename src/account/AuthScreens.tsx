@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { Icon } from '../core/ui/Icon';
+import { PAGE_HEADING } from '../core/ui/pageHeading';
 import { uiColors } from '../core/ui/palette';
 import { LoginScreen } from './LoginScreen';
 import { RecordarScreen } from './RecordarScreen';
@@ -40,7 +41,7 @@ export function AuthScreens() {
             >
               <Icon name="chevron-left" size={30} color={uiColors.white} />
             </Pressable>
-            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            <Text {...PAGE_HEADING} style={styles.title} numberOfLines={1}>
               {TITLES.Recordar}
             </Text>
           </View>

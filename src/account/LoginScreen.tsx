@@ -12,6 +12,7 @@ import {
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
 import { actions, useAppDispatch, useAppSelector } from '../core/store';
 import { Button } from '../core/ui/Button';
+import { PAGE_HEADING } from '../core/ui/pageHeading';
 import { uiColors } from '../core/ui/palette';
 import { reportFailure } from '../core/ui/report';
 import { FormTextField } from '../core/ui/FormTextField';
@@ -57,12 +58,15 @@ export function LoginScreen({ onRecordar }: LoginScreenProps) {
     <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
       <View style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={logo}
-            accessibilityLabel="Logo"
-            resizeMode="contain"
-            style={[styles.logo, { height: height / 5 }]}
-          />
+          {/* The logo is the page's title: it names the app. */}
+          <View {...PAGE_HEADING} style={styles.logo}>
+            <Image
+              source={logo}
+              accessibilityLabel="Ostramo Conductor"
+              resizeMode="contain"
+              style={[styles.logoImage, { height: height / 5 }]}
+            />
+          </View>
           <FormTextField
             control={control}
             name="conductor_identificacion"
@@ -110,6 +114,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   logo: { width: '80%', marginBottom: 24 },
+  logoImage: { width: '100%' },
   forgotRow: { width: '90%', alignItems: 'flex-end', marginVertical: 2 },
   // a line of text, touched on a finger's height
   forgot: { color: uiColors.white, fontSize: 15, minHeight: 48, lineHeight: 48 },

@@ -70,7 +70,6 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
     <DrawerContentScrollView
       style={styles.menu}
       contentContainerStyle={styles.content}
-      focusable={open}
     >
       <View style={styles.driver}>
         <Image
@@ -91,6 +90,7 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
           accessibilityRole="button"
           accessibilityLabel={item.title}
           focusable={open}
+          tabIndex={open ? 0 : -1}
           style={styles.item}
           onPress={() => navigation.navigate(item.route)}
         >
@@ -111,6 +111,7 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
         accessibilityRole="button"
         accessibilityLabel="Cerrar Sesión"
         focusable={open}
+        tabIndex={open ? 0 : -1}
         style={styles.logout}
         onPress={() => cerrarSesion(dispatch, store.getState)}
       >
