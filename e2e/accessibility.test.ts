@@ -131,7 +131,8 @@ function invisibleStops(page: Page): Promise<string[]> {
       const transparent = !el.checkVisibility({ opacityProperty: true });
       if (seen && !transparent) continue;
       out.push(
-        el.getAttribute('aria-label') ?? ((el.textContent ?? '').trim().slice(0, 30) || el.tagName),
+        el.getAttribute('aria-label') ??
+          ((el.textContent ?? '').trim().slice(0, 30) || el.outerHTML.slice(0, 120)),
       );
     }
     return out;

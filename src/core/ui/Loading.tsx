@@ -110,5 +110,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
-  seconds: { color, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+  // dark on white: the loading colour itself is too light for a small figure
+  seconds: { color: uiColors.secundaryBackground, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
 });

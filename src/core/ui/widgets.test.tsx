@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
+import { FloatingChatButton } from './FloatingChatButton';
 import { Picker } from './Picker';
 import { TextField } from './TextField';
 
@@ -44,4 +46,59 @@ test('picker: the given entries only, the value selected among them', () => {
   // A browser select reports the value as text; the entry's own value comes back.
   fireEvent(picker, 'change', { nativeEvent: { newValue: '2', newIndex: 1 } });
   expect(callback).toHaveBeenLastCalledWith(2);
+});
+
+describe('floating chat button', () => {
+  const draw = () =>
+    render(
+      <FloatingChatButton
+        badge={0}
+        onPress={() => undefined}
+        start="bottom-left"
+        keepOnScreen
+        iconName="headset"
+        accessibilityLabel="Chat"
+        testID="chat"
+      />,
+    );
+  /** where the button is, from its holder's transform */
+  const at = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('chat-lugar').props.style) as {
+      transform?: Record<string, number>[];
+      opacity?: number;
+    };
+    const move = Object.assign({}, ...(style.transform ?? [])) as Record<string, number>;
+    return { x: move.translateX, y: move.translateY, shown: style.opacity !== 0 };
+  };
+  const screenOf = (width: number, height: number) =>
+    act(() => {
+      fireEvent(screen.UNSAFE_root.findAll((n) => n.props.onLayout)[0]!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+    });
+
+  test('it starts at the bottom left once the screen is measured, and follows a new size', () => {
+    draw();
+    expect(at().shown).toBe(false);
+    screenOf(390, 700);
+    // 56 high, 8 above the bottom edge
+    expect(at()).toEqual({ x: 0, y: 636, shown: true });
+    screenOf(640, 304);
+    expect(at()).toEqual({ x: 0, y: 240, shown: true });
+  });
+
+  test('its name carries the unread messages', () => {
+    const { rerender } = draw();
+    rerender(
+      <FloatingChatButton
+        badge={3}
+        onPress={() => undefined}
+        start={{ x: 0, y: 0 }}
+        iconName="headset"
+        accessibilityLabel="Chat"
+        testID="chat"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Chat, 3 sin leer' })).toBeTruthy();
+  });
 });

@@ -19,6 +19,7 @@ import type { LatLng, MapPolygon } from '../../platform/map/types';
 import { buildPolygons } from './queuePolygons';
 import { queueColors } from './queueColors';
 import { TurnoPanel } from './TurnoPanel';
+import { PANEL_BAR_HEIGHT } from './turnoPanelStyles';
 import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 
 export const FIX_TIMEOUT_MS = 10_000;
@@ -179,7 +180,7 @@ export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay 
       <FloatingChatButton
         badge={chatBadge}
         onPress={openChat}
-        start={CHAT_BUTTON_START}
+        start="bottom-left"
         keepOnScreen
         iconName="headset"
         accessibilityLabel="Chat con la empresa"
@@ -189,9 +190,6 @@ export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay 
     </View>
   );
 }
-
-/** where the operator chat button starts */
-const CHAT_BUTTON_START = { x: 0, y: 400 };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.primaryBackground },
@@ -204,5 +202,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: Colors.primaryBackground,
   },
-  offers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  // the panel's bar stays in view below the offers, with the chat button's place
+  offers: { position: 'absolute', top: 0, left: 0, right: 0, bottom: PANEL_BAR_HEIGHT },
 });

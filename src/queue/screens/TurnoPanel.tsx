@@ -13,7 +13,8 @@ import { DriverCard } from './DriverCard';
 import { ParkingDialog } from './ParkingDialog';
 import { PointCard } from './PointCard';
 import { queueColors } from './queueColors';
-import { panelStyles } from './turnoPanelStyles';
+import { CHAT_SLOT } from '../../core/ui/FloatingChatButton';
+import { PANEL_BAR_HEIGHT, panelStyles } from './turnoPanelStyles';
 import { useParkingFlow } from './useParkingFlow';
 
 export interface TurnoPanelProps {
@@ -102,7 +103,7 @@ export const TurnoPanel = memo(function TurnoPanel({
         ) : null}
         <Button
           title="Descansar"
-          width={puedeEntrar ? '45%' : '90%'}
+          width={puedeEntrar ? '45%' : '95%'}
           colorBackground={uiColors.buttonPrimaryBackground}
           onPress={descansar}
         />
@@ -132,10 +133,13 @@ const styles = StyleSheet.create({
   },
   // large enough to read white on the green of "disponible"
   availabilityText: { color: Colors.white, fontSize: 19, fontWeight: 'bold' },
+  // its left end is the operator chat button's place when it starts
   bar: {
+    height: PANEL_BAR_HEIGHT,
     flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingVertical: 10,
+    paddingLeft: CHAT_SLOT,
     backgroundColor: Colors.turnoBackground,
     borderTopWidth: 1,
     borderTopColor: Colors.border,

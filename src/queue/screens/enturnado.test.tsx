@@ -612,7 +612,8 @@ describe('queue map', () => {
       store.dispatch(chatEmpresaEvents.BADGENOTIFICACION());
     });
     expect(screen.getByTestId('chat-empresa-contador')).toHaveTextContent('2');
-    await press('Chat con la empresa');
+    // the unread count is part of the button's name
+    await press('Chat con la empresa, 2 sin leer');
     expect(store.getState().chatEmpresa.chatVisible).toBe(true);
     expect(screen.queryByTestId('chat-empresa-contador')).toBeNull();
   });

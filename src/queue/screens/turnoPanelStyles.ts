@@ -11,6 +11,9 @@ export function picture(address: unknown) {
   return typeof uri === 'string' ? { uri } : avatar;
 }
 
+/** Height of the panel's bottom bar of buttons; the offers list ends above it. */
+export const PANEL_BAR_HEIGHT = 72;
+
 /** What the cards of the turn panel share. */
 export const panelStyles = StyleSheet.create({
   card: { backgroundColor: Colors.cardBackground, padding: 12 },

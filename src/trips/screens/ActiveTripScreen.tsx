@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
+import { CHAT_SLOT, FloatingChatButton } from '../../core/ui/FloatingChatButton';
 import { mapStyleFor } from '../../core/ui/mapStyles';
 import { reportFailure } from '../../core/ui/report';
 import { log } from '../../platform/log';
@@ -234,6 +234,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
           badge={chatBadge}
           onPress={() => void dispatch(actions.chatServicio.chatVisible(true))}
           start={CHAT_START}
+          keepOnScreen
           iconType="MaterialIcons"
           iconName="person"
           accessibilityLabel="Chat con el pasajero"
@@ -262,9 +263,10 @@ const styles = StyleSheet.create({
   map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   header: { position: 'absolute', top: 10, left: 0, right: 0 },
   footer: { position: 'absolute', bottom: 10, left: 0, right: 0 },
+  // the left end is the operator chat button's place when it starts
   buttons: {
-    width: '90%',
-    alignSelf: 'center',
+    marginLeft: CHAT_SLOT,
+    marginRight: '5%',
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 10,

@@ -392,7 +392,8 @@ describe('active trip screen', () => {
       store.dispatch({ type: 'CHATSERVICIO/BADGENOTIFICACION' });
     });
     expect(screen.getByText('2')).toBeTruthy();
-    await tap(screen.getByLabelText('Chat con el pasajero'), 10);
+    // the unread count is part of the button's name
+    await tap(screen.getByLabelText('Chat con el pasajero, 2 sin leer'), 10);
     expect(store.getState().chatServicio).toMatchObject({ chatVisible: true, chatBadge: 0 });
     expect(screen.queryAllByText('2')).toHaveLength(0);
   });
