@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { walkTheDay } from './day';
-import { startE2E, type E2E } from './harness';
+import { DEMO, startE2E, type E2E } from './harness';
 
 // Every screen of the driver's day with its dialogs open: no finding of axe of any impact,
 // every control a driver can reach named in Spanish, with a role and at least 48 by 48 to
@@ -106,7 +106,8 @@ function invisibleStops(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled || el.closest('[inert]')) continue;
       // a dialog's focus trap: the bracket hands the focus on at once
-      if (el.getAttribute('role') === 'none' && el.childElementCount === 0) continue;
+      const role = el.getAttribute('role');
+      if ((role === 'none' || role === 'presentation') && el.childElementCount === 0) continue;
       // Not drawn at all (display none, visibility hidden): the browser skips it as well.
       if (!el.checkVisibility({ visibilityProperty: true })) continue;
       // On screen itself, or inside an area that scrolls and is on screen (the stop comes
@@ -139,6 +140,39 @@ function invisibleStops(page: Page): Promise<string[]> {
   });
 }
 
+/** The cards and addresses a driver reads; the operator chat button must not lie over them. */
+const READ_AREAS =
+  '[data-testid="conductor"], [data-testid^="empresa-"], [data-testid="punto-amarillo"], ' +
+  '[data-testid="address-card"], [data-testid="client-card"], [data-testid^="oferta-"]';
+
+/** What the operator chat button covers, as it lies when the screen is shown. */
+function chatCovers(page: Page): Promise<string[]> {
+  return page.evaluate((areas) => {
+    const button = document.querySelector<HTMLElement>('[data-testid="chat-empresa"]');
+    if (!button || !button.checkVisibility({ opacityProperty: true })) return [];
+    const b = button.getBoundingClientRect();
+    const out: string[] = [];
+    if (b.left < 0 || b.top < 0 || b.right > innerWidth || b.bottom > innerHeight)
+      out.push(`fuera de la pantalla en ${Math.round(b.left)},${Math.round(b.top)}`);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(areas))) {
+      if (!el.checkVisibility()) continue;
+      const r = el.getBoundingClientRect();
+      const overlap =
+        Math.min(b.right, r.right) - Math.max(b.left, r.left) > 0 &&
+        Math.min(b.bottom, r.bottom) - Math.max(b.top, r.top) > 0;
+      if (overlap) out.push(el.getAttribute('data-testid') ?? el.tagName);
+    }
+    return out;
+  }, READ_AREAS);
+}
+
+/** The three windows the chat button is checked in: two phones and a short, wide window. */
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 640, height: 360 },
+];
+
 /** axe's findings of every impact, with where and, for contrast, the colours. */
 async function axeFindings(page: Page, what: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
@@ -158,6 +192,54 @@ async function axeFindings(page: Page, what: string): Promise<string[]> {
   });
 }
 
+/**
+ * The console at a desk's widths: the bid price and the queue position side by side without
+ * overlapping, the actions on a request in view without scrolling, and a driver's panic alert
+ * at the top with his name and plate until it is attended.
+ */
+async function consoleLayout(page: Page): Promise<string[]> {
+  const out: string[] = [];
+  const start = page.viewportSize();
+  for (const width of [1024, 1152, 1280]) {
+    await page.setViewportSize({ width, height: 800 });
+    await page.waitForTimeout(100);
+    const [precio, posicion] = await Promise.all(
+      ['#f-valor', '#f-posicion'].map((id) => page.locator(id).boundingBox()),
+    );
+    if (precio && posicion) {
+      const overlap =
+        Math.min(precio.x + precio.width, posicion.x + posicion.width) -
+          Math.max(precio.x, posicion.x) >
+          0 &&
+        Math.min(precio.y + precio.height, posicion.y + posicion.height) -
+          Math.max(precio.y, posicion.y) >
+          0;
+      if (overlap)
+        out.push(`consola a ${width}: el precio de la puja cubre la posición en la fila`);
+    }
+  }
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.waitForTimeout(100);
+  for (const name of ['Enviar solicitud al conductor', 'Asignar directamente']) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    if (!box || box.y + box.height > 800)
+      out.push(`consola a 1280×800: "${name}" fuera de la vista`);
+  }
+  const banner = page.locator('#panico');
+  if (!(await banner.isVisible())) out.push('consola: la alerta de pánico no está arriba');
+  else {
+    const text = (await banner.textContent()) ?? '';
+    for (const part of ['¡ALERTA DE PÁNICO!', 'Carlos Alberto', DEMO.placa])
+      if (!text.includes(part)) out.push(`consola: la alerta no dice "${part}"`);
+    if ((await page.locator('.marca-panico').count()) === 0)
+      out.push('consola: la alerta no está en el mapa');
+    await banner.getByRole('button', { name: 'Atendida' }).first().click();
+    if (await banner.isVisible()) out.push('consola: la alerta atendida sigue arriba');
+  }
+  if (start) await page.setViewportSize(start);
+  return out;
+}
+
 test('every screen of the day and its dialogs is accessible, in Spanish, over streets drawn here', async () => {
   const outside: string[] = [];
   const watch = (page: Page) =>
@@ -172,7 +254,20 @@ test('every screen of the day and its dialogs is accessible, in Spanish, over st
   const walk = walkTheDay(e2e, async (stop, page) => {
     // Moderate and minor findings too: landmarks and headings are what a reader moves by.
     findings.push(...(await axeFindings(page, stop.what)));
-    if (!stop.app) return;
+    if (!stop.app) {
+      findings.push(...(await consoleLayout(page)));
+      return;
+    }
+    // The operator chat button at its start, in each window; the phone's size again after.
+    const start = page.viewportSize();
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(150);
+      for (const what of await chatCovers(page))
+        findings.push(`${stop.what} (${size.width}×${size.height}): el chat cubre ${what}`);
+    }
+    if (start) await page.setViewportSize(start);
+    await page.waitForTimeout(150);
     for (const target of await smallTargets(page))
       findings.push(`${stop.what}: control de menos de ${MIN_TARGET}×${MIN_TARGET}: ${target}`);
     for (const hidden of await invisibleStops(page))

@@ -183,6 +183,24 @@ export async function walkTheDay(e2e: E2E, visit: Visit): Promise<void> {
   await page.getByRole('button', { name: 'Llegue' }).click();
   await page.getByRole('button', { name: 'Usuario Abordo' }).waitFor({ timeout: 10_000 });
   await dismissAlert(page, visit, 'el aviso de la llegada');
+
+  // Waiting for the passenger, the driver raises the alert at the call centre and is told.
+  await page.getByLabel('Abrir menú').filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Emergencia', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: 'Enviar Alerta Call Center' })
+    .filter({ visible: true })
+    .click({ timeout: 15_000 });
+  await page.getByText('Alerta enviada', { exact: true }).waitFor({ timeout: 10_000 });
+  await settle(page);
+  await stop(null, 'la alerta enviada a la central');
+  await page.getByLabel('Abrir menú').filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Turno', exact: true }).first().click();
+  await page
+    .getByRole('button', { name: 'Usuario Abordo' })
+    .filter({ visible: true })
+    .waitFor({ timeout: 10_000 });
+  await page.getByText('Alerta enviada', { exact: true }).waitFor({ state: 'hidden' });
   await page.getByRole('button', { name: 'Usuario Abordo' }).click();
   await page.getByText('Digite el PIN').waitFor();
   await page.getByPlaceholder('PIN').fill(String(viaje.cliser_pin));
