@@ -41,9 +41,11 @@ export const bridge = {
   UsedRestrictionsService: { getState: () => call('getState') },
   LocationStartService: {
     startLocationService: () => call('startLocationService'),
-    // The simulated phone sends its positions whatever the queue state; the reports are
-    // filtered by the queue itself.
-    setQueued: async () => undefined,
+    // As the phone's own service, the simulated one runs while the driver is queued: after
+    // a restart the permission screens that started it are not shown again, and a parked
+    // vehicle would report nothing more. Out of the queue it may go on (reports are then
+    // filtered by the queue itself).
+    setQueued: (queued: boolean) => (queued ? call('startLocationService') : Promise.resolve()),
   },
   ToastExample: {
     addListener<E extends BridgeEventName>(

@@ -231,6 +231,18 @@ describe('with the relay', () => {
     expect(pushes[0]).toEqual({ kind: 'push', data: { type: 'cerrar_sesion' } });
   });
 
+  test('a restart already in the queue starts the location service without the permission screens', async () => {
+    await bridge.LocationStartService.setQueued(false);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(
+      relay.received.some((m) => (m as { call?: string }).call === 'startLocationService'),
+    ).toBe(false);
+    await bridge.LocationStartService.setQueued(true);
+    await until(() =>
+      relay.received.some((m) => (m as { call?: string }).call === 'startLocationService'),
+    );
+  });
+
   test('reconnects after the relay drops it, starting the location service again', async () => {
     await bridge.LocationStartService.startLocationService();
     await until(() =>
