@@ -156,10 +156,19 @@ function chatCovers(page: Page): Promise<string[]> {
       out.push(`fuera de la pantalla en ${Math.round(b.left)},${Math.round(b.top)}`);
     for (const el of Array.from(document.querySelectorAll<HTMLElement>(areas))) {
       if (!el.checkVisibility()) continue;
+      // what shows of it: a scrolling list clips what lies beyond its edges
       const r = el.getBoundingClientRect();
+      let [top, bottom, left, right] = [r.top, r.bottom, r.left, r.right];
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const o = getComputedStyle(p);
+        if (!/(auto|scroll|hidden)/.test(o.overflowY + o.overflowX)) continue;
+        const c = p.getBoundingClientRect();
+        [top, bottom] = [Math.max(top, c.top), Math.min(bottom, c.bottom)];
+        [left, right] = [Math.max(left, c.left), Math.min(right, c.right)];
+      }
       const overlap =
-        Math.min(b.right, r.right) - Math.max(b.left, r.left) > 0 &&
-        Math.min(b.bottom, r.bottom) - Math.max(b.top, r.top) > 0;
+        Math.min(b.right, right) - Math.max(b.left, left) > 0 &&
+        Math.min(b.bottom, bottom) - Math.max(b.top, top) > 0;
       if (overlap) out.push(el.getAttribute('data-testid') ?? el.tagName);
     }
     return out;

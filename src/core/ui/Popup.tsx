@@ -248,9 +248,10 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     borderRadius: 50,
-    paddingVertical: 10,
+    minHeight: 48,
     marginTop: 8,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   buttonText: { color: uiColors.white, fontWeight: 'bold', fontSize: 15 },
 });
