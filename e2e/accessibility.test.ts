@@ -175,6 +175,27 @@ function chatCovers(page: Page): Promise<string[]> {
   }, READ_AREAS);
 }
 
+/** Whether the destination's pin on the trip map lies under the passenger's or the address card. */
+function pinCovered(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const pin = document.querySelector<HTMLElement>('[data-testid="mapa-marcador-destino"]');
+    if (!pin || !pin.checkVisibility()) return [];
+    const p = pin.getBoundingClientRect();
+    const out: string[] = [];
+    for (const id of ['client-card', 'address-card']) {
+      const card = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      if (!card || !card.checkVisibility()) continue;
+      const c = card.getBoundingClientRect();
+      if (
+        Math.min(p.right, c.right) - Math.max(p.left, c.left) > 0 &&
+        Math.min(p.bottom, c.bottom) - Math.max(p.top, c.top) > 0
+      )
+        out.push(id);
+    }
+    return out;
+  });
+}
+
 /** The three windows the chat button is checked in: two phones and a short, wide window. */
 const SIZES = [
   { width: 390, height: 844 },
@@ -267,6 +288,8 @@ test('every screen of the day and its dialogs is accessible, in Spanish, over st
       findings.push(...(await consoleLayout(page)));
       return;
     }
+    for (const card of await pinCovered(page))
+      findings.push(`${stop.what}: el destino queda bajo ${card}`);
     // The operator chat button at its start, in each window; the phone's size again after.
     const start = page.viewportSize();
     for (const size of SIZES) {

@@ -8,7 +8,7 @@ import { MapContainer, Marker, Polygon, Polyline, useMap } from 'react-leaflet';
 import { Icon } from '../../core/ui/Icon';
 import { baseLayer, streetColours } from './baseLayer';
 import { LeafletBaseLayer } from './LeafletBaseLayer';
-import type { LatLng, MapMarker, MapPolygon, MapService, MapViewProps } from './types';
+import type { LatLng, MapCamera, MapMarker, MapPolygon, MapService, MapViewProps } from './types';
 
 // The browser map: Leaflet draws the polygons and lines as SVG over a base layer of streets
 // (the build's tile server, or the simulator's own street layer: see baseLayer). Zoom levels
@@ -19,13 +19,35 @@ const BASE_LAYER = baseLayer();
 
 const toLeaflet = (point: LatLng): L.LatLngTuple => [point.latitude, point.longitude];
 
-function CameraSync({ center, zoom }: { center: LatLng; zoom: number }) {
+function CameraSync({ center, zoom, keepInView }: MapCamera) {
   const leaflet = useMap();
   const { latitude, longitude } = center;
   // By value: a new camera record with the same numbers must not move the map back.
+  const fit = keepInView && keepInView.points.length > 0 ? JSON.stringify(keepInView) : null;
   useEffect(() => {
     leaflet.setView([latitude, longitude], zoom, { animate: false });
-  }, [leaflet, latitude, longitude, zoom]);
+    if (fit === null) return;
+    const { points, padding } = JSON.parse(fit) as NonNullable<MapCamera['keepInView']>;
+    const bounds = L.latLngBounds(points.map(toLeaflet));
+    const size = leaflet.getSize();
+    // Only when the points do not already show clear of the cards at the asked view.
+    const clear = points.every((point) => {
+      const at = leaflet.latLngToContainerPoint(toLeaflet(point));
+      return (
+        at.x >= padding.left &&
+        at.x <= size.x - padding.right &&
+        at.y >= padding.top &&
+        at.y <= size.y - padding.bottom
+      );
+    });
+    if (clear) return;
+    leaflet.fitBounds(bounds, {
+      paddingTopLeft: [padding.left, padding.top],
+      paddingBottomRight: [padding.right, padding.bottom],
+      maxZoom: zoom,
+      animate: false,
+    });
+  }, [leaflet, latitude, longitude, zoom, fit]);
   useEffect(() => {
     // The container may get its size after the map was made (layout of the screen).
     const container = leaflet.getContainer();
@@ -149,7 +171,11 @@ function MapView({
         zoomControl={false}
         style={{ height: '100%', width: '100%', background: colours.ground }}
       >
-        <CameraSync center={camera.center} zoom={camera.zoom} />
+        <CameraSync
+          center={camera.center}
+          zoom={camera.zoom}
+          {...(camera.keepInView ? { keepInView: camera.keepInView } : {})}
+        />
         <LeafletBaseLayer layer={BASE_LAYER} colours={colours} />
         <PolygonLayer polygons={polygons} />
         {polylines.map((line) => (

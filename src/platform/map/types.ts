@@ -18,6 +18,19 @@ export interface MapCamera {
   /** rotation in degrees; 0 is north up */
   heading?: number;
   altitude?: number;
+  /**
+   * Positions that must show clear of what lies over the map's edges (cards), in points from
+   * each edge; the browser's map moves and zooms out as far as needed for them, never closer
+   * than `zoom`. A phone's map keeps the centre and zoom.
+   */
+  keepInView?: { points: LatLng[]; padding: EdgePadding };
+}
+
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 /** A filled area; `onPress` makes it tappable. */

@@ -9,7 +9,7 @@ import { mapStyleFor } from '../../core/ui/mapStyles';
 import { reportFailure } from '../../core/ui/report';
 import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
-import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
+import type { LatLng, MapCamera, MapMarker, MapPolyline } from '../../platform/map/types';
 import { ESTADO } from '../servicio';
 import { AddressCard } from './AddressCard';
 import { BoardingDialog } from './BoardingDialog';
@@ -58,6 +58,8 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
   const estado = servicio.servicio_estado;
   const [ratingVisible, setRatingVisible] = useState(estado === ESTADO.CALIFICAR);
   const [ruta, setRuta] = useState<LatLng[]>([]);
+  // What the cards cover of the map at its top and bottom, so that pins stay clear of them.
+  const [covered, setCovered] = useState({ top: 0, bottom: 0 });
 
   const conductor = posicion(turnoLatitud, turnoLongitud);
   const recogida = posicion(servicio.cliser_origen_latitud, servicio.cliser_origen_longitud);
@@ -161,6 +163,29 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
         ]
       : [];
   const centro = puntoMedio(conductor, recogida) ?? { latitude: 0, longitude: 0 };
+  // On board the destination's pin must not hide under the passenger's card.
+  const enVista =
+    haciaDestino(estado) && destino ? [destino, ...(conductor ? [conductor] : [])] : [];
+  const camera: MapCamera = {
+    center: centro,
+    zoom: ZOOM,
+    pitch: 0,
+    heading: 0,
+    ...(enVista.length > 0
+      ? {
+          keepInView: {
+            points: enVista,
+            // a pin stands above its point
+            padding: {
+              top: covered.top + MARKER_SIZE,
+              bottom: covered.bottom,
+              left: 24,
+              right: 24,
+            },
+          },
+        }
+      : {}),
+  };
   const navegacion = destinoNavegacion(servicio);
   const haciaRuta = destinoRuta(servicio);
   const { tiempo, distancia } = tiempoYDistancia(
@@ -174,7 +199,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       <View style={styles.map}>
         <MapView
           style={StyleSheet.absoluteFill}
-          camera={{ center: centro, zoom: ZOOM, pitch: 0, heading: 0 }}
+          camera={camera}
           customMapStyle={mapStyleFor()}
           showsUserLocation
           showsMyLocationButton={false}
@@ -183,7 +208,13 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
           testID="active-trip-map"
         />
       </View>
-      <View style={styles.header}>
+      <View
+        style={styles.header}
+        onLayout={(event) => {
+          const { y, height } = event.nativeEvent.layout;
+          setCovered((before) => ({ ...before, top: y + height }));
+        }}
+      >
         <ClientCard
           usuario_nombre={servicio.cliente_nombre}
           usuario_apellido={servicio.cliente_apellido}
@@ -192,7 +223,13 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
           usuario_celular={servicio.cliente_celular}
         />
       </View>
-      <View style={styles.footer}>
+      <View
+        style={styles.footer}
+        onLayout={(event) => {
+          const { height } = event.nativeEvent.layout;
+          setCovered((before) => ({ ...before, bottom: height + 10 }));
+        }}
+      >
         <AddressCard
           direccion={direccionMostrada(servicio)}
           propina={servicio.cliser_propina}

@@ -256,12 +256,21 @@ describe('active trip screen', () => {
         : undefined,
     );
     // Always centred between the driver and the pick-up, zoom 14, north up.
-    expect(fakeMap.last?.camera).toEqual({
+    expect(fakeMap.last?.camera).toMatchObject({
       center: { latitude: (4.6 + 4.62) / 2, longitude: (-74.1 + -74.08) / 2 },
       zoom: 14,
       pitch: 0,
       heading: 0,
     });
+    // On board the destination and the driver are kept clear of the cards.
+    expect(fakeMap.last?.camera.keepInView?.points).toEqual(
+      keys.includes('destino')
+        ? [
+            { latitude: 4.65, longitude: -74.05 },
+            { latitude: 4.6, longitude: -74.1 },
+          ]
+        : undefined,
+    );
   });
 
   test('a record without a known state: no buttons, nothing on the map, no route', async () => {
