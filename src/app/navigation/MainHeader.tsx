@@ -115,7 +115,12 @@ const styles = StyleSheet.create({
   middle: { flex: 1, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   logo: { height: HEADER_HEIGHT * 0.7, width: (HEADER_HEIGHT * 0.7 * 360) / 80, maxWidth: '100%' },
   indicators: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 0 },
-  indicatorArea: { width: 48, height: HEADER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  indicatorArea: {
+    width: 48,
+    height: HEADER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   indicator: {
     width: 26,
     height: 26,

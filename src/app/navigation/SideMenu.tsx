@@ -67,10 +67,7 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
   }, [withTrip, navigation]);
 
   return (
-    <DrawerContentScrollView
-      style={styles.menu}
-      contentContainerStyle={styles.content}
-    >
+    <DrawerContentScrollView style={styles.menu} contentContainerStyle={styles.content}>
       <View style={styles.driver}>
         <Image
           source={foto !== null ? { uri: foto } : avatar}
