@@ -242,7 +242,18 @@ export async function walkTheDay(e2e: E2E, visit: Visit): Promise<void> {
   });
   await settle(page);
   await stop('11-chat', 'el chat de la empresa');
-  await page.getByTestId('chat-empresa-dialogo-fondo').click({ position: { x: 5, y: 5 } });
+  // Enter sends and the field keeps the focus; each message shows its time; Escape closes.
+  const texto = page.getByTestId('chat-empresa-texto');
+  await texto.fill('Voy para la Zona T');
+  await texto.press('Enter');
+  await page.getByText('Voy para la Zona T', { exact: true }).waitFor({ timeout: 10_000 });
+  await page
+    .getByText(/^\d{2}:\d{2} (am|pm)$/)
+    .first()
+    .waitFor();
+  await page.getByRole('button', { name: 'Cerrar chat' }).waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('chat-empresa-dialogo').waitFor({ state: 'hidden', timeout: 5_000 });
 
   await page.getByLabel('Abrir menú').first().click();
   await page.getByRole('button', { name: 'Cerrar Sesión' }).waitFor();

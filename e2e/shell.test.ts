@@ -110,7 +110,10 @@ test('battery optimisation: the alert at start, then a red indicator listing it'
   await closeAlerts('Solicitud permiso');
 
   const indicator = page.getByTestId('indicador-permisos').first();
-  const color = await indicator.evaluate((el) => getComputedStyle(el).backgroundColor);
+  // the square drawn inside the indicator's larger touch area
+  const color = await indicator.evaluate(
+    (el) => getComputedStyle(el.firstElementChild ?? el).backgroundColor,
+  );
   assert.equal(color, 'rgb(254, 0, 0)');
   await indicator.click();
   await page.getByText('Faltan algunos permisos', { exact: true }).waitFor();
