@@ -1,9 +1,13 @@
 import Slider from '@react-native-community/slider';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
+import type { StackParamList } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
+import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
@@ -12,6 +16,7 @@ export function volumenEnPantalla(valor: number): number {
 }
 
 export function ConfiguracionScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Configuracion'>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const leer = useAppSelector((state) => state.usuario.leer_mensajes);
@@ -57,6 +62,14 @@ export function ConfiguracionScreen() {
           onValueChange={(valor) => dispatch(actions.usuario.leerMensajes(valor))}
           thumbColor={leer ? Colors.activoLeerMensajeColor : Colors.inactivoLeerMensajeColor}
           style={styles.switch}
+        />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.section}>
+        <Button
+          title="Revisar el teléfono"
+          width="90%"
+          onPress={() => navigation.navigate('RevisarTelefono')}
         />
       </View>
     </View>

@@ -10,6 +10,9 @@ import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScr
 import { PerfilScreen } from '../../account/profile/PerfilScreen';
 import { PerfilClaveScreen } from '../../account/profile/PerfilClaveScreen';
 import { ConfiguracionScreen } from '../../account/settings/ConfiguracionScreen';
+import { PhoneCheckScreen } from '../../account/settings/phoneCheck/PhoneCheckScreen';
+import { useOfferPhoneCheck } from '../../account/settings/phoneCheck/offerAfterJoin';
+import { ttsSpeak } from '../../messaging/speech/ttsSpeak';
 import { HistorialScreen } from '../../scheduled/screens/HistorialScreen';
 import { ValesScreen } from '../../scheduled/screens/ValesScreen';
 import {
@@ -20,6 +23,7 @@ import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
 import { hayServicio } from '../../trips/servicio';
 import type { DrawerRouteName, StackScreenName } from '../../core/navigation/routeNames';
+import { useAppSelector } from '../../core/store';
 import type { RootState } from '../../core/store/types';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
@@ -43,13 +47,25 @@ function Enturnado() {
   );
 }
 
+/** The vehicle choice offers the phone check when the driver joins with a red row. */
+function Enturnar() {
+  return <EnturnarScreen onJoined={useOfferPhoneCheck()} />;
+}
+
+/** The phone check speaks with the voice and the volume of the requests. */
+function RevisarTelefono() {
+  const volumen = useAppSelector((state) => state.usuario.volumen);
+  return <PhoneCheckScreen speak={(text) => ttsSpeak(text, volumen)} />;
+}
+
 /** Every screen of the drawer's stacks, by route name of the screen. */
 export const screens: Record<StackScreenName, ComponentType<any>> = {
-  Enturnar: EnturnarScreen,
+  Enturnar,
   Enturnado,
   Perfil: PerfilScreen,
   PerfilClave: PerfilClaveScreen,
   Configuracion: ConfiguracionScreen,
+  RevisarTelefono,
   Emergencia: EmergenciaScreen,
   Contactos: ContactosScreen,
   Historial: HistorialScreen,
@@ -75,7 +91,7 @@ export const drawerRoutes: readonly DrawerRoute[] = [
   { name: 'Enturnar', title: 'Turno', present: 'notQueued', stack: ['Enturnar'] },
   { name: 'Enturnado', title: 'Turno', present: 'queued', stack: ['Enturnado'] },
   { name: 'Perfil', title: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
-  { name: 'Configuracion', title: 'Configuracion', present: 'always', stack: ['Configuracion'] },
+  { name: 'Configuracion', title: 'Configuracion', present: 'always', stack: ['Configuracion', 'RevisarTelefono'] },
   {
     name: 'Emergencia',
     title: 'Emergencia',

@@ -7,6 +7,7 @@ export type StackScreenName =
   | 'Perfil'
   | 'PerfilClave'
   | 'Configuracion'
+  | 'RevisarTelefono'
   | 'Emergencia'
   | 'Contactos'
   | 'Historial'

@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import type { SpeakOptions, SpeechEngine } from './types';
+import { isSpanishLanguage, type SpeakOptions, type SpeechEngine } from './types';
 
 let defaultLanguage: string | undefined;
 
@@ -20,5 +20,9 @@ export const speechEngine = {
   },
   stop() {
     void Speech.stop();
+  },
+  async spanishVoiceAvailable() {
+    const voices = await Speech.getAvailableVoicesAsync();
+    return voices.some((voice) => isSpanishLanguage(voice.language));
   },
 } satisfies SpeechEngine;

@@ -1,10 +1,11 @@
-import type { SpeakOptions, SpeechEngine } from './types';
+import { isSpanishLanguage, type SpeakOptions, type SpeechEngine } from './types';
 
 let defaultLanguage = 'es-MX';
 
 interface BrowserSpeech {
   speak(utterance: unknown): void;
   cancel(): void;
+  getVoices?(): { lang: string }[];
 }
 
 type UtteranceCtor = new (text: string) => { lang: string; rate: number; volume: number };
@@ -45,5 +46,10 @@ export const speechEngine = {
     } catch {
       // nothing to stop
     }
+  },
+  async spanishVoiceAvailable() {
+    const speech = browser();
+    if (!speech?.synth.getVoices) return false;
+    return speech.synth.getVoices().some((voice) => isSpanishLanguage(voice.lang));
   },
 } satisfies SpeechEngine;
