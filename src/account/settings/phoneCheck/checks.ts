@@ -88,9 +88,15 @@ export interface PhoneCheckServices {
   /** one harmless request to the dispatch API */
   askServer(signal: AbortSignal): Promise<ServerAnswer>;
   push: Pick<PushClient, 'hasPermission' | 'requestPermission' | 'channelReady' | 'lastMessageAt'>;
-  location: Pick<LocationService, 'getAuthorization' | 'getCurrentPosition' | 'openLocationSettings'>;
+  location: Pick<
+    LocationService,
+    'getAuthorization' | 'getCurrentPosition' | 'openLocationSettings'
+  >;
   mockLocation: MockLocationDetector;
-  battery: Pick<BatteryOptimizationService, 'isOptimizationEnabled' | 'requestExemption' | 'status'>;
+  battery: Pick<
+    BatteryOptimizationService,
+    'isOptimizationEnabled' | 'requestExemption' | 'status'
+  >;
   overlay: OverlayPermissionService;
   /** the flags the monitors keep from the device bridge's reports */
   bridgeFlags(): { connectivityEnable: boolean; permissionsEnable: boolean };
@@ -130,7 +136,10 @@ function difference(ms: number): string {
 export const servidor: Check = async (s, round) => {
   const answer = await round.serverAnswer();
   if (!answer.ok) {
-    return { state: 'mal', line: `El servidor no responde: no te llegarán solicitudes (${answer.message})` };
+    return {
+      state: 'mal',
+      line: `El servidor no responde: no te llegarán solicitudes (${answer.message})`,
+    };
   }
   const took = answer.receivedAt - answer.sentAt;
   if (!(await s.push.channelReady())) {
@@ -144,7 +153,10 @@ export const servidor: Check = async (s, round) => {
   const lastText =
     last === null ? 'aún no llega ningún aviso' : `último aviso recibido a las ${clock(last)}`;
   if (took > SLOW_ANSWER_MS) {
-    return { state: 'atencion', line: `El servidor responde lento (${seconds(took)}); ${lastText}` };
+    return {
+      state: 'atencion',
+      line: `El servidor responde lento (${seconds(took)}); ${lastText}`,
+    };
   }
   return { state: 'bien', line: `El servidor responde en ${took} ms; ${lastText}` };
 };
@@ -213,7 +225,10 @@ export const ubicacion: Check = async (s) => {
       line: `Tu posición es imprecisa (±${metres} m): puedes quedar fuera de tu zona`,
     };
   }
-  return { state: 'bien', line: `Ubicación permitida siempre; posición con precisión de ±${metres} m` };
+  return {
+    state: 'bien',
+    line: `Ubicación permitida siempre; posición con precisión de ±${metres} m`,
+  };
 };
 
 export const segundoPlano: Check = async (s) => {
@@ -246,7 +261,8 @@ export const sonido: Check = async (s) => {
     s.speech.spanishVoiceAvailable(),
   ]);
   const appText = `volumen de la app ${Math.round(app * 10)} de 10`;
-  const mediaText = media === null ? `multimedia: ${NOT_IN_BROWSER}` : `multimedia ${percent(media)}`;
+  const mediaText =
+    media === null ? `multimedia: ${NOT_IN_BROWSER}` : `multimedia ${percent(media)}`;
   if (!(app > 0)) {
     return {
       state: 'mal',

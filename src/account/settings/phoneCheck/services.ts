@@ -6,7 +6,6 @@ import { location } from '../../../platform/location';
 import { mockLocation } from '../../../platform/mockLocation';
 import { isBrowser } from '../../../platform/os';
 import { overlayPermission } from '../../../platform/overlayPermission';
-import { pushClient } from '../../../platform/push';
 import { speechEngine } from '../../../platform/speech';
 import { keyValueStore } from '../../../platform/storage';
 import { mediaVolume } from '../../../platform/volume';
@@ -39,13 +38,29 @@ export async function askServer(store: StoreAccess, signal: AbortSignal): Promis
   return { ok: true, sentAt, receivedAt: receivedAt || Date.now(), date };
 }
 
+type PushModule = typeof import('../../../platform/push');
+
+// The messaging library needs its native part as soon as it is loaded: the settings'
+// stack loads it on first use only.
+const push: PhoneCheckServices['push'] = {
+  hasPermission: () => pushModule().pushClient.hasPermission(),
+  requestPermission: () => pushModule().pushClient.requestPermission(),
+  channelReady: () => pushModule().pushClient.channelReady(),
+  lastMessageAt: () => pushModule().pushClient.lastMessageAt(),
+};
+
+function pushModule(): PushModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../../../platform/push') as PushModule;
+}
+
 /** The phone's own services and the store's readings the checks need. */
 export function phoneCheckServices(store: StoreAccess): PhoneCheckServices {
   return {
     isBrowser,
     now: () => Date.now(),
     askServer: (signal) => askServer(store, signal),
-    push: pushClient,
+    push,
     location,
     mockLocation,
     battery: batteryOptimization,
