@@ -50,24 +50,19 @@ export function PhoneCheckScreen({ speak, services: given }: PhoneCheckScreenPro
   const store = useAppStore();
   const services = useMemo(() => given ?? phoneCheckServices(store), [given, store]);
   const [rows, setRows] = useState<Rows>({});
-  const [running, setRunning] = useState(false);
+  const [running, setRunning] = useState(true);
   // A row asked again makes the answer still due for it from an earlier round stale.
   const tokens = useRef<Partial<Record<CheckName, number>>>({});
   const lastToken = useRef(0);
   const active = useRef(0);
   const alive = useRef(true);
 
-  const check = useCallback(
-    (names: readonly CheckName[] = ALL) => {
+  // Runs the checks and fills their rows in as they come.
+  const start = useCallback(
+    (names: readonly CheckName[]) => {
       const mine = ++lastToken.current;
       for (const name of names) tokens.current[name] = mine;
-      setRows((current) => {
-        const next = { ...current };
-        for (const name of names) delete next[name];
-        return next;
-      });
       active.current += 1;
-      setRunning(true);
       void runChecks(
         services,
         (name, result) => {
@@ -83,13 +78,23 @@ export function PhoneCheckScreen({ speak, services: given }: PhoneCheckScreenPro
     [services],
   );
 
+  const check = (names: readonly CheckName[] = ALL) => {
+    setRows((current) => {
+      const next = { ...current };
+      for (const name of names) delete next[name];
+      return next;
+    });
+    setRunning(true);
+    start(names);
+  };
+
   useEffect(() => {
     alive.current = true;
-    check();
+    start(ALL);
     return () => {
       alive.current = false;
     };
-  }, [check]);
+  }, [start]);
 
   const fix = (name: CheckName, result: CheckResult) => {
     if (!result.fix) return;
