@@ -86,6 +86,11 @@ test('the settings open the check, which shows every row of a healthy simulated 
   const { page } = e2e;
   await e2e.login();
   await page.getByLabel(DEMO.placa).first().waitFor({ timeout: 30_000 });
+  // A data message the app does not act on: the server row tells when it came.
+  await e2e.admin('POST', '/admin/push', {
+    conductor: DEMO.cedula,
+    data: { type: 'aviso_de_prueba' },
+  });
   await openMenuItem(page, 'Configuracion');
   await page.getByRole('button', { name: 'Revisar el teléfono' }).filter({ visible: true }).click();
   await page.getByRole('heading', { name: 'Revisar el teléfono' }).waitFor();
@@ -102,8 +107,24 @@ test('the settings open the check, which shows every row of a healthy simulated 
   assert.notEqual(seen.sonido, 'Mal');
   assert.equal(seen.bateria, 'No aplica');
   await visible(page, 'revisar-bateria').getByText('No aplica en el navegador').waitFor();
+  await visible(page, 'revisar-servidor')
+    .getByText('último aviso recibido a las', { exact: false })
+    .waitFor();
   await axe(page, 'revisar el teléfono');
   await e2e.screenshot('revisar-telefono');
+});
+
+test('a failing API turns the server row red, and the clock cannot be compared', async () => {
+  const { page } = e2e;
+  await e2e.admin('POST', '/admin/server-faults', { api: 'failing' });
+  await page.getByRole('button', { name: 'Revisar otra vez' }).filter({ visible: true }).click();
+  const seen = await states();
+  assert.equal(seen.servidor, 'Mal');
+  assert.equal(seen.hora, 'Atención');
+  await visible(page, 'revisar-servidor')
+    .getByText('El servidor no responde', { exact: false })
+    .waitFor();
+  await e2e.admin('POST', '/admin/server-faults', { api: 'ok' });
 });
 
 test('a skewed server clock turns the clock row red', async () => {
