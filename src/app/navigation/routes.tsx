@@ -91,7 +91,12 @@ export const drawerRoutes: readonly DrawerRoute[] = [
   { name: 'Enturnar', title: 'Turno', present: 'notQueued', stack: ['Enturnar'] },
   { name: 'Enturnado', title: 'Turno', present: 'queued', stack: ['Enturnado'] },
   { name: 'Perfil', title: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
-  { name: 'Configuracion', title: 'Configuracion', present: 'always', stack: ['Configuracion', 'RevisarTelefono'] },
+  {
+    name: 'Configuracion',
+    title: 'Configuracion',
+    present: 'always',
+    stack: ['Configuracion', 'RevisarTelefono'],
+  },
   {
     name: 'Emergencia',
     title: 'Emergencia',

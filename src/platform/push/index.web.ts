@@ -1,4 +1,9 @@
-import { getWebPushToken, isRelayConnected, onRelayMessage, simulatedDevice } from '../relay/client';
+import {
+  getWebPushToken,
+  isRelayConnected,
+  onRelayMessage,
+  simulatedDevice,
+} from '../relay/client';
 import type { PushClient } from './types';
 
 let lastAt: number | null = null;
