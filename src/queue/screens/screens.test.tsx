@@ -377,14 +377,15 @@ describe('vehicle list', () => {
   test.each<[string, () => FakeAnswer, number]>([
     ['a join', () => joinAnswer, 1],
     ['a refused join', () => ({ body: envelope(4, 'Vehiculo no disponible') }), 0],
-  ])('%s tells the app once the driver is queued', async (_what, answer, calls) => {
+  ])('%s: the app is told only once the driver is queued', async (_what, answer, calls) => {
     answers['/v1/turno/enturnar'] = answer();
     const onJoined = jest.fn();
     const { store } = await renderScreen(undefined, onJoined);
     await screen.findByText('AAA111');
     await press('AAA111');
     await waitFor(() => expect(sent('/v1/turno/enturnar')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // past the 500 ms of a failure's alert, which must not reach the next test
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     expect(onJoined).toHaveBeenCalledTimes(calls);
     expect(store.getState().turno.turno_estado).toBe(calls === 1);
   });
