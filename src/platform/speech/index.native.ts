@@ -23,6 +23,8 @@ export const speechEngine = {
   },
   async spanishVoiceAvailable() {
     const voices = await Speech.getAvailableVoicesAsync();
+    // An engine not bound yet lists nothing: that says nothing of its voices.
+    if (voices.length === 0) return null;
     return voices.some((voice) => isSpanishLanguage(voice.language));
   },
 } satisfies SpeechEngine;

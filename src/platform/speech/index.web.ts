@@ -6,6 +6,21 @@ interface BrowserSpeech {
   speak(utterance: unknown): void;
   cancel(): void;
   getVoices?(): { lang: string }[];
+  addEventListener?(type: 'voiceschanged', listener: () => void): void;
+}
+
+/** The browser's voices; a first call may come before it has listed them. */
+function voices(synth: BrowserSpeech): Promise<{ lang: string }[]> {
+  const now = synth.getVoices?.() ?? [];
+  if (now.length > 0 || !synth.addEventListener) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const done = () => resolve(synth.getVoices?.() ?? []);
+    const timer = setTimeout(done, 1000);
+    synth.addEventListener?.('voiceschanged', () => {
+      clearTimeout(timer);
+      done();
+    });
+  });
 }
 
 type UtteranceCtor = new (text: string) => { lang: string; rate: number; volume: number };
@@ -49,7 +64,7 @@ export const speechEngine = {
   },
   async spanishVoiceAvailable() {
     const speech = browser();
-    if (!speech?.synth.getVoices) return false;
-    return speech.synth.getVoices().some((voice) => isSpanishLanguage(voice.lang));
+    if (!speech) return false;
+    return (await voices(speech.synth)).some((voice) => isSpanishLanguage(voice.lang));
   },
 } satisfies SpeechEngine;

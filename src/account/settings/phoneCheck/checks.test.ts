@@ -156,6 +156,12 @@ const cases: Case[] = [
     { state: 'mal', fix: 'bateria', says: 'la detiene, no puede mostrarse sobre otras apps' },
   ],
   [
+    'segundoPlano',
+    'an iPhone, whose flags the app does not watch',
+    { isIOS: true, connectivityEnable: false, overlay: false },
+    { state: 'noAplica', says: 'No aplica en iPhone' },
+  ],
+  [
     'sonido',
     'both volumes up, a Spanish voice',
     { appVolume: 0.8 },

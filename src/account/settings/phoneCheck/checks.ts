@@ -84,6 +84,8 @@ export type ServerAnswer =
 export interface PhoneCheckServices {
   /** the browser build, where the simulated phone answers */
   isBrowser: boolean;
+  /** an iPhone, where the system does not stop apps for these reasons */
+  isIOS: boolean;
   now(): number;
   /** one harmless request to the dispatch API */
   askServer(signal: AbortSignal): Promise<ServerAnswer>;
@@ -232,6 +234,8 @@ export const ubicacion: Check = async (s) => {
 };
 
 export const segundoPlano: Check = async (s) => {
+  // iOS has none of these settings; the app does not watch them there.
+  if (s.isIOS) return { state: 'noAplica', line: 'No aplica en iPhone' };
   const [optimised, overlay] = await Promise.all([
     s.battery.isOptimizationEnabled(),
     s.overlay.check(),

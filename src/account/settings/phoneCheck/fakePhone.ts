@@ -17,6 +17,7 @@ export const NOW = Date.UTC(2026, 11, 26, 15, 0, 0);
 /** How the fake phone answers; every field defaults to a healthy phone. */
 export interface FakePhoneOptions {
   isBrowser?: boolean;
+  isIOS?: boolean;
   /** the server's answer, or how long it takes and how far its Date header is off (ms) */
   server?: ServerAnswer | 'hang' | Error | { tookMs?: number; skewMs?: number; date?: null };
   pushPermission?: boolean;
@@ -81,6 +82,7 @@ export function fakePhone(o: FakePhoneOptions = {}) {
 
   const services: PhoneCheckServices = {
     isBrowser: o.isBrowser ?? false,
+    isIOS: o.isIOS ?? false,
     now: () => NOW,
     askServer,
     push,

@@ -4,7 +4,7 @@ import { batteryOptimization } from '../../../platform/battery';
 import { links } from '../../../platform/links';
 import { location } from '../../../platform/location';
 import { mockLocation } from '../../../platform/mockLocation';
-import { isBrowser } from '../../../platform/os';
+import { isBrowser, isIOS } from '../../../platform/os';
 import { overlayPermission } from '../../../platform/overlayPermission';
 import { speechEngine } from '../../../platform/speech';
 import { keyValueStore } from '../../../platform/storage';
@@ -58,6 +58,7 @@ function pushModule(): PushModule {
 export function phoneCheckServices(store: StoreAccess): PhoneCheckServices {
   return {
     isBrowser,
+    isIOS,
     now: () => Date.now(),
     askServer: (signal) => askServer(store, signal),
     push,
