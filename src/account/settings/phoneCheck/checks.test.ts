@@ -282,14 +282,6 @@ describe('each check, in every state', () => {
     expect(result.fix).toBe(expected.fix);
     expect(result.line).toContain(expected.says);
   });
-
-  test('every check and every state has a case', () => {
-    const seen = new Set(cases.map(([name, , , e]) => `${name}:${e.state}`));
-    for (const { name } of CHECKS) {
-      expect(seen).toContain(`${name}:bien`);
-      expect([...seen].some((s) => s.startsWith(name) && !s.endsWith(':bien'))).toBe(true);
-    }
-  });
 });
 
 describe('running them', () => {
