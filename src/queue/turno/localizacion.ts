@@ -4,7 +4,6 @@ import { showAlert } from '../../core/ui/alert';
 import { isRecord, numberOr } from '../../core/util/guards';
 import { log } from '../../platform/log';
 import { evaluateGeofence, type GeofenceSink } from './geofence';
-import { puntoDesenturnar } from './operations';
 import { readEstados } from './read';
 import { turnoEvents } from './slice';
 import type {
@@ -69,11 +68,11 @@ export const puntoEstado =
  */
 const exitCheck =
   (snapshot: PuntoAmarillo): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, { actions }) => {
     if (!getState().turno.punto_amarillo.enturnado) return;
     showAlert('PUNTO AMARILLO', 'Saliste del punto amarillo', [{ text: 'OK' }]);
     void dispatch(
-      puntoDesenturnar({
+      actions.turno.puntoDesenturnar({
         turno_codigo: snapshot.turno_codigo,
         emppun_codigo: snapshot.emppun_codigo,
       }),
@@ -151,7 +150,7 @@ export const localizacion =
           dispatch(turnoEvents.SET_TURNO_GENERAL({ turno_codigo_general: '' }));
           if (punto.enturnado) {
             void dispatch(
-              puntoDesenturnar({
+              actions.turno.puntoDesenturnar({
                 turno_codigo: punto.turno_codigo,
                 emppun_codigo: punto.emppun_codigo,
               }),

@@ -8,7 +8,6 @@ import {
 import { loading } from '../../core/store/loading';
 import { showAlert } from '../../core/ui/alert';
 import { getTurnoEmpresa } from '../../core/util/turnos';
-import { quitar } from '../oferta/operations';
 import {
   boundedTextOrNumber,
   isRecord,
@@ -102,7 +101,7 @@ function asignacionAceptada(envelope: Envelope): string | null {
 /** Takes an offer: on any answer read the offer leaves the list; on acceptance the trip begins. */
 export const asignar =
   (arg: AsignarArg): AppThunk<Promise<ServiceResult<null>>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { actions }) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<null>(turno.message);
     let answered = false;
@@ -125,7 +124,7 @@ export const asignar =
         );
       },
       onSettled: async () => {
-        if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
+        if (answered) await dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo }));
       },
     });
     return result;
@@ -137,7 +136,7 @@ export const asignar =
  */
 export const ofertar =
   (arg: OfertarArg): AppThunk<Promise<ServiceResult<Envelope>>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { actions }) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<Envelope>(turno.message);
     let answered = false;
@@ -153,7 +152,7 @@ export const ofertar =
         answered = true;
       },
       onSettled: async () => {
-        if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
+        if (answered) await dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo }));
       },
     });
     if (result.error) {
@@ -341,13 +340,14 @@ export const operadoraTerminar =
 
 export const operadoraCancelar =
   (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { actions }) => {
     const cliser_codigo = textOrNumber(params.cliser_codigo);
     conOverlay(dispatch, () => {
       // The slice keeps the active trip when the code names another one; a request with
       // that code still listed as an offer is gone for good.
       dispatch(servicioEvents.CANCELADO({ cliser_codigo }));
-      if (cliser_codigo !== null && cliser_codigo !== '') void dispatch(quitar({ cliser_codigo }));
+      if (cliser_codigo !== null && cliser_codigo !== '')
+        void dispatch(actions.oferta.quitar({ cliser_codigo }));
     });
   };
 
