@@ -1,11 +1,9 @@
 import Slider from '@react-native-community/slider';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
-import type { StackParamList } from '../../core/navigation/routeNames';
+import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
@@ -15,8 +13,7 @@ export function volumenEnPantalla(valor: number): number {
   return Math.round(valor * 10);
 }
 
-export function ConfiguracionScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Configuracion'>>();
+export function ConfiguracionScreen({ navigation }: StackScreenProps<'Configuracion'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const leer = useAppSelector((state) => state.usuario.leer_mensajes);

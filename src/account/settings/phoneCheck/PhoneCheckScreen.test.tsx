@@ -9,15 +9,6 @@ import { fakePhone, type FakePhoneOptions } from './fakePhone';
 import { offerPhoneCheck, PIERDE_SERVICIOS } from './offerAfterJoin';
 import { PhoneCheckScreen, PROBAR_VOZ_TEXTO } from './PhoneCheckScreen';
 
-jest.mock('@react-navigation/native', () => {
-  const navigate = jest.fn();
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({ navigate }),
-    mockNavigate: navigate,
-  };
-});
-
 const state = (name: CheckName) =>
   screen.getByTestId(`revisar-${name}-estado`).props.children as string;
 const row = (name: CheckName) => screen.getByTestId(`revisar-${name}`);
@@ -138,18 +129,16 @@ test('a round changes neither the session, nor the turn, nor the trip', async ()
 });
 
 test('the settings screen opens the check from its third section', async () => {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   const test = createTestStore();
   await test.persistor.restored;
   render(
     <Provider store={test.store}>
-      <ConfiguracionScreen />
+      <ConfiguracionScreen navigation={navigation} />
     </Provider>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Revisar el teléfono' }));
-  const { mockNavigate } = jest.requireMock('@react-navigation/native') as {
-    mockNavigate: jest.Mock;
-  };
-  expect(mockNavigate).toHaveBeenCalledWith('RevisarTelefono');
+  expect(navigation.navigate).toHaveBeenCalledWith('RevisarTelefono');
 });
 
 describe('on joining the queue', () => {

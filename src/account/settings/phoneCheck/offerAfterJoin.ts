@@ -1,4 +1,9 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useAppStore } from '../../../core/store';
@@ -6,6 +11,12 @@ import { showSnackbar, type SnackbarRequest } from '../../../core/ui/snackbar';
 import { log } from '../../../platform/log';
 import { runChecks, type PhoneCheckServices } from './checks';
 import { phoneCheckServices } from './services';
+
+interface NavigationLike {
+  dispatch: NavigationProp<ParamListBase>['dispatch'];
+  getState(): { routeNames: readonly string[] } | undefined;
+  getParent(): NavigationLike | undefined;
+}
 
 export const PIERDE_SERVICIOS = 'Tu teléfono puede perder servicios';
 
@@ -39,9 +50,13 @@ export function useOfferPhoneCheck(): () => void {
   const navigation = useNavigation();
   const store = useAppStore();
   return useCallback(() => {
-    const drawer = navigation.getParent() ?? navigation;
+    // The navigator that holds the settings route, found while the screen is still there.
+    let drawer: NavigationLike | undefined = navigation;
+    while (drawer && !drawer.getState()?.routeNames.includes('Configuracion'))
+      drawer = drawer.getParent();
+    const target = drawer ?? navigation;
     const open = () =>
-      drawer.dispatch(
+      target.dispatch(
         CommonActions.navigate('Configuracion', { screen: 'RevisarTelefono', initial: false }),
       );
     offerPhoneCheck(phoneCheckServices(store), showSnackbar, open).catch((error: unknown) =>
