@@ -11,11 +11,11 @@ import { isIOS } from '../../platform/os';
 import { openURL } from '../../platform/links';
 
 /** The public emergency number. */
-export const NUMERO_EMERGENCIAS = '123';
+export const EMERGENCY_NUMBER = '123';
 
 /** The dialler link: iOS asks before dialling, Android opens the dialler with the number. */
-export function llamadaEmergencia(ios: boolean = isIOS): string {
-  return `${ios ? 'telprompt' : 'tel'}:${NUMERO_EMERGENCIAS}`;
+export function emergencyCallUrl(ios: boolean = isIOS): string {
+  return `${ios ? 'telprompt' : 'tel'}:${EMERGENCY_NUMBER}`;
 }
 
 async function informar(result: Promise<ServiceResult<unknown>>) {
@@ -88,7 +88,7 @@ export function EmergenciaScreen({ navigation }: StackScreenProps<'Emergencia'>)
           title="Llamar Emergencias"
           type="active"
           width="90%"
-          onPress={() => void openURL(llamadaEmergencia())}
+          onPress={() => void openURL(emergencyCallUrl())}
           style={styles.button}
         />
         <Button

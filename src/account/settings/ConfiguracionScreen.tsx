@@ -7,7 +7,7 @@ import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core
 import { uiColors } from '../../core/ui/palette';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
-export function volumenEnPantalla(valor: number): number {
+export function volumeOnScreen(valor: number): number {
   return Math.round(valor * 10);
 }
 
@@ -44,7 +44,7 @@ export function ConfiguracionScreen() {
           thumbTintColor={uiColors.white}
         />
         <Text style={styles.number} testID="volumen-numero">
-          {volumenEnPantalla(mostrado)}
+          {volumeOnScreen(mostrado)}
         </Text>
       </View>
       <View style={styles.divider} />

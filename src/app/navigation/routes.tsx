@@ -18,7 +18,7 @@ import {
 } from '../../scheduled/screens/ServiciosProgramadosScreen';
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
-import { hayServicio } from '../../trips/servicio';
+import { hasTrip } from '../../trips/servicio';
 import type {
   DrawerRouteName,
   StackScreenName,
@@ -33,7 +33,7 @@ function ActiveTrip() {
   return <ActiveTripScreen ServiceChat={ServiceChatDialog} />;
 }
 
-const tripUnderWay = (state: RootState) => hayServicio(state.servicio);
+const tripUnderWay = (state: RootState) => hasTrip(state.servicio);
 
 /** The queue map with the trip, the open requests and the operator chat in it. */
 function Enturnado() {
