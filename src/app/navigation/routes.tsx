@@ -4,7 +4,7 @@ import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
 import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
-import { EmergenciaScreen } from '../../account/emergency/EmergenciaScreen';
+import { EmergenciaScreen, type EmergencyServices } from '../../account/emergency/EmergenciaScreen';
 import { ContactosScreen } from '../../account/emergency/ContactosScreen';
 import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScreen';
 import { PerfilScreen } from '../../account/profile/PerfilScreen';
@@ -25,6 +25,8 @@ import type {
   StackScreenProps,
 } from '../../core/navigation/routeNames';
 import type { RootState } from '../../core/store/types';
+import { links } from '../../platform/links';
+import { isIOS } from '../../platform/os';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
 // parts of other areas get them here, so that no area imports another.
@@ -47,6 +49,12 @@ function Enturnado() {
   );
 }
 
+const emergencyServices: EmergencyServices = { links, isIOS };
+
+function Emergencia(props: StackScreenProps<'Emergencia'>) {
+  return <EmergenciaScreen {...props} services={emergencyServices} />;
+}
+
 /** Every screen of the drawer's stacks, by route name of the screen, with its screen props. */
 export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => ReactElement } = {
   Enturnar: EnturnarScreen,
@@ -54,7 +62,7 @@ export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => 
   Perfil: PerfilScreen,
   PerfilClave: PerfilClaveScreen,
   Configuracion: ConfiguracionScreen,
-  Emergencia: EmergenciaScreen,
+  Emergencia,
   Contactos: ContactosScreen,
   Historial: HistorialScreen,
   ServiciosProgramadosDisponibles: ServiciosProgramadosDisponiblesScreen,
