@@ -1,27 +1,24 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { StackParamList } from '../../core/navigation/routeNames';
+import type { StackScreenProps } from '../../core/navigation/routeNames';
 import type { ServiceResult } from '../../core/requests';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
-import { isIOS } from '../../platform/os';
-import { openURL } from '../../platform/links';
+import type { LinksService } from '../../platform/links/types';
 
 /** The public emergency number. */
-export const NUMERO_EMERGENCIAS = '123';
+export const EMERGENCY_NUMBER = '123';
 
 /** The dialler link: iOS asks before dialling, Android opens the dialler with the number. */
-export function llamadaEmergencia(ios: boolean = isIOS): string {
-  return `${ios ? 'telprompt' : 'tel'}:${NUMERO_EMERGENCIAS}`;
+export function emergencyCallUrl(ios: boolean): string {
+  return `${ios ? 'telprompt' : 'tel'}:${EMERGENCY_NUMBER}`;
 }
 
 /** What the driver is told when the call-centre alert reached the server. */
-export const ALERTA_ENVIADA = {
+export const ALERT_SENT = {
   title: 'Alerta enviada',
   textBody: 'La central de tu empresa recibió la alerta.',
 };
@@ -35,8 +32,16 @@ async function informar(
   else if (success) await reportSuccess(success.title, success.textBody);
 }
 
-export function EmergenciaScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Emergencia'>>();
+/** The phone services the screen asks, handed in by the routes: the dialler and the system. */
+export interface EmergencyServices {
+  links: Pick<LinksService, 'openURL'>;
+  isIOS: boolean;
+}
+
+export function EmergenciaScreen({
+  navigation,
+  services,
+}: StackScreenProps<'Emergencia'> & { services: EmergencyServices }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const servicioCodigo = useAppSelector((state) => state.servicio.servicio_codigo);
@@ -74,7 +79,7 @@ export function EmergenciaScreen() {
         }),
       ),
       // In danger the driver must know whether anyone was told.
-      ALERTA_ENVIADA,
+      ALERT_SENT,
     );
   };
 
@@ -103,7 +108,7 @@ export function EmergenciaScreen() {
           title="Llamar Emergencias"
           type="active"
           width="90%"
-          onPress={() => void openURL(llamadaEmergencia())}
+          onPress={() => void services.links.openURL(emergencyCallUrl(services.isIOS))}
           style={styles.button}
         />
         <Button

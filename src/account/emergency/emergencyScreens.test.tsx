@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
@@ -7,39 +8,15 @@ import { servicioEvents, tripFields } from '../../trips/servicio';
 import { tripStore, type TurnoFixture } from '../../testing/store';
 import { ContactosScreen } from './ContactosScreen';
 import { EmergenciaScreen } from './EmergenciaScreen';
+import { createFakeLinks } from '../../platform/links/fake';
 
-jest.mock('../../platform/links', () => {
-  const fake = jest.requireActual('../../platform/links/fake').createFakeLinks();
-  return {
-    links: fake,
-    openURL: fake.openURL,
-    openSettings: fake.openSettings,
-    opened: fake.opened,
-  };
-});
-// A function declaration is hoisted with the mocked modules, which read it at call time.
-function mockDevice(): { ios: boolean } {
-  const holder = globalThis as { __emergencyDevice?: { ios: boolean } };
-  holder.__emergencyDevice ??= { ios: false };
-  return holder.__emergencyDevice;
-}
-jest.mock('../../platform/os', () => ({
-  get isIOS() {
-    return mockDevice().ios;
-  },
-}));
-jest.mock('@react-navigation/native', () => {
-  const navigate = jest.fn();
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({ navigate }),
-    mockNavigate: navigate,
-  };
-});
-
-const opened = (jest.requireMock('../../platform/links') as { opened: string[] }).opened;
-const navigate = (jest.requireMock('@react-navigation/native') as { mockNavigate: jest.Mock })
-  .mockNavigate;
+// The phone the screens are drawn on: the fake dialler, an Android unless a test says so.
+const links = createFakeLinks();
+const device = { links, isIOS: false };
+const opened = links.opened;
+// The screens' navigation, as their stack hands it to them.
+const navigate = jest.fn();
+const navigation = { navigate, goBack: jest.fn(), canGoBack: () => true };
 
 const CONTACTOS = {
   concon_correo_panico_1: 'ana@correo.co',
@@ -73,7 +50,7 @@ const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
 const body = (path: string) => api.requests.find((r) => r.path === path)?.text;
 
 async function draw(
-  Screen: () => React.JSX.Element,
+  Screen: ComponentType<{ navigation: typeof navigation; services: typeof device }>,
   turnos: TurnoFixture[] = [{ turno_codigo: 11, empresa_codigo: 649 }],
   viaje?: Record<string, unknown>,
 ) {
@@ -81,7 +58,7 @@ async function draw(
   if (viaje) store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(viaje) } as never));
   render(
     <Provider store={store}>
-      <Screen />
+      <Screen navigation={navigation} services={device} />
     </Provider>,
   );
   await wait(60);
@@ -162,12 +139,12 @@ describe('emergency screen', () => {
     [false, 'tel:123'],
     [true, 'telprompt:123'],
   ])('the emergency call (iOS %p) opens %s', async (ios, url) => {
-    mockDevice().ios = ios;
+    device.isIOS = ios;
     await draw(EmergenciaScreen);
     fireEvent.press(screen.getByText('Llamar Emergencias'));
     await wait(10);
     expect(opened).toEqual([url]);
-    mockDevice().ios = false;
+    device.isIOS = false;
   });
 });
 

@@ -1,15 +1,18 @@
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
 import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
-import { EmergenciaScreen } from '../../account/emergency/EmergenciaScreen';
+import { EmergenciaScreen, type EmergencyServices } from '../../account/emergency/EmergenciaScreen';
 import { ContactosScreen } from '../../account/emergency/ContactosScreen';
 import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScreen';
 import { PerfilScreen } from '../../account/profile/PerfilScreen';
 import { PerfilClaveScreen } from '../../account/profile/PerfilClaveScreen';
 import { ConfiguracionScreen } from '../../account/settings/ConfiguracionScreen';
+import { PhoneCheckScreen } from '../../account/settings/phoneCheck/PhoneCheckScreen';
+import { useOfferPhoneCheck } from '../../account/settings/phoneCheck/offerAfterJoin';
+import { ttsSpeak } from '../../messaging/speech/ttsSpeak';
 import { HistorialScreen } from '../../scheduled/screens/HistorialScreen';
 import { ValesScreen } from '../../scheduled/screens/ValesScreen';
 import {
@@ -18,9 +21,16 @@ import {
 } from '../../scheduled/screens/ServiciosProgramadosScreen';
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
-import { hayServicio } from '../../trips/servicio';
-import type { DrawerRouteName, StackScreenName } from '../../core/navigation/routeNames';
+import { hasTrip } from '../../trips/servicio';
+import type {
+  DrawerRouteName,
+  StackScreenName,
+  StackScreenProps,
+} from '../../core/navigation/routeNames';
+import { useAppSelector } from '../../core/store';
 import type { RootState } from '../../core/store/types';
+import { links } from '../../platform/links';
+import { isIOS } from '../../platform/os';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
 // parts of other areas get them here, so that no area imports another.
@@ -29,7 +39,7 @@ function ActiveTrip() {
   return <ActiveTripScreen ServiceChat={ServiceChatDialog} />;
 }
 
-const tripUnderWay = (state: RootState) => hayServicio(state.servicio);
+const tripUnderWay = (state: RootState) => hasTrip(state.servicio);
 
 /** The queue map with the trip, the open requests and the operator chat in it. */
 function Enturnado() {
@@ -43,14 +53,32 @@ function Enturnado() {
   );
 }
 
-/** Every screen of the drawer's stacks, by route name of the screen. */
-export const screens: Record<StackScreenName, ComponentType<any>> = {
-  Enturnar: EnturnarScreen,
+/** The vehicle choice offers the phone check when the driver joins with a red row. */
+function Enturnar() {
+  return <EnturnarScreen onJoined={useOfferPhoneCheck()} />;
+}
+
+/** The phone check speaks with the voice and the volume of the requests. */
+function RevisarTelefono() {
+  const volumen = useAppSelector((state) => state.usuario.volumen);
+  return <PhoneCheckScreen speak={(text) => ttsSpeak(text, volumen)} />;
+}
+
+const emergencyServices: EmergencyServices = { links, isIOS };
+
+function Emergencia(props: StackScreenProps<'Emergencia'>) {
+  return <EmergenciaScreen {...props} services={emergencyServices} />;
+}
+
+/** Every screen of the drawer's stacks, by route name of the screen, with its screen props. */
+export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => ReactElement } = {
+  Enturnar,
   Enturnado,
   Perfil: PerfilScreen,
   PerfilClave: PerfilClaveScreen,
   Configuracion: ConfiguracionScreen,
-  Emergencia: EmergenciaScreen,
+  RevisarTelefono,
+  Emergencia,
   Contactos: ContactosScreen,
   Historial: HistorialScreen,
   ServiciosProgramadosDisponibles: ServiciosProgramadosDisponiblesScreen,
@@ -64,7 +92,6 @@ export type Presence = 'always' | 'queued' | 'notQueued';
 
 export interface DrawerRoute {
   name: DrawerRouteName;
-  title: string;
   present: Presence;
   /** the screens of its stack; the first is the initial one */
   stack: readonly StackScreenName[];
@@ -72,33 +99,29 @@ export interface DrawerRoute {
 
 /** The routes in registration order. */
 export const drawerRoutes: readonly DrawerRoute[] = [
-  { name: 'Enturnar', title: 'Turno', present: 'notQueued', stack: ['Enturnar'] },
-  { name: 'Enturnado', title: 'Turno', present: 'queued', stack: ['Enturnado'] },
-  { name: 'Perfil', title: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
-  { name: 'Configuracion', title: 'Configuracion', present: 'always', stack: ['Configuracion'] },
+  { name: 'Enturnar', present: 'notQueued', stack: ['Enturnar'] },
+  { name: 'Enturnado', present: 'queued', stack: ['Enturnado'] },
+  { name: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
+  { name: 'Configuracion', present: 'always', stack: ['Configuracion', 'RevisarTelefono'] },
   {
     name: 'Emergencia',
-    title: 'Emergencia',
     present: 'queued',
     stack: ['Emergencia', 'Contactos'],
   },
-  { name: 'Historial', title: 'Historial de servicios', present: 'always', stack: ['Historial'] },
+  { name: 'Historial', present: 'always', stack: ['Historial'] },
   {
     name: 'ServiciosProgramadosDisponibles',
-    title: 'Servicios Disponibles',
     present: 'always',
     stack: ['ServiciosProgramadosDisponibles'],
   },
   {
     name: 'ServiciosProgramadosAsignados',
-    title: 'Servicios Programados',
     present: 'always',
     stack: ['ServiciosProgramadosAsignados'],
   },
-  { name: 'ValesPorCobrar', title: 'Vales', present: 'always', stack: ['ValesPorCobrar'] },
+  { name: 'ValesPorCobrar', present: 'always', stack: ['ValesPorCobrar'] },
   {
     name: 'conectarTableta',
-    title: 'Conectar Tableta',
     present: 'queued',
     stack: ['conectarTableta'],
   },

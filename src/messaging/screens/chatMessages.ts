@@ -21,7 +21,7 @@ export interface ChatItem {
 }
 
 /** A server time (UTC; a text without a zone counts as UTC) as the driver's clock shows it. */
-export function horaLocal(value: unknown): string {
+export function localTime(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = dayjs.utc(value);
   return date.isValid() ? date.local().format('hh:mm a') : '';
@@ -34,14 +34,14 @@ function read(data: unknown, autor: string, mensaje: string, fecha: string): Cha
   return recordsOf(data).map((fields) => ({
     propio: fields[autor] === AUTOR_CONDUCTOR,
     texto: textOr(fields[mensaje]),
-    hora: horaLocal(fields[fecha]),
+    hora: localTime(fields[fecha]),
   }));
 }
 
 /** The company conversation, in the order received. */
-export const mensajesEmpresa = (data: unknown) =>
+export const companyMessages = (data: unknown) =>
   read(data, 'turcha_tipo', 'turcha_mensaje', 'turcha_fecha');
 
 /** The passenger conversation, in the order received. */
-export const mensajesServicio = (data: unknown) =>
+export const passengerMessages = (data: unknown) =>
   read(data, 'clisermes_autor', 'clisermes_descripcion', 'clisermes_fecha');

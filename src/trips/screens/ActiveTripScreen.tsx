@@ -17,17 +17,17 @@ import { CancelReasonDialog } from './CancelReasonDialog';
 import { ClientCard } from './ClientCard';
 import { FareDialog } from './FareDialog';
 import { RatingDialog } from './RatingDialog';
-import { tiempoYDistancia } from './tripDistance';
+import { timeAndDistance } from './tripDistance';
 import {
-  destinoNavegacion,
-  destinoRuta,
-  destinoUsable,
-  direccionMostrada,
-  haciaDestino,
-  haciaRecogida,
+  navigationTarget,
+  routeTarget,
+  hasUsableDestination,
+  shownAddress,
+  headsToDestination,
+  headsToPickUp,
   posicion,
-  puntoMedio,
-  rutaDesde,
+  midpoint,
+  routePoints,
 } from './tripGeometry';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png');
@@ -63,7 +63,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
 
   const conductor = posicion(turnoLatitud, turnoLongitud);
   const recogida = posicion(servicio.cliser_origen_latitud, servicio.cliser_origen_longitud);
-  const destino = destinoUsable(servicio)
+  const destino = hasUsableDestination(servicio)
     ? posicion(servicio.cliser_destino_latitud_inicial, servicio.cliser_destino_longitud_inicial)
     : null;
 
@@ -72,16 +72,16 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
   if (estadoVisto !== estado) {
     setEstadoVisto(estado);
     setRatingVisible(estado === ESTADO.CALIFICAR);
-    if (destinoRuta(servicio) === null) setRuta([]);
+    if (routeTarget(servicio) === null) setRuta([]);
   }
 
   // The route is worked out from where the driver is when the state changes, not as he moves.
   const store = useAppStore();
   useEffect(() => {
     const { servicio: trip, turno } = store.getState();
-    const hacia = destinoRuta(trip);
+    const hacia = routeTarget(trip);
     if (hacia === null) return undefined;
-    let vigente = true;
+    let alive = true;
     void dispatch(
       actions.servicio.route({
         origen_latitud: turno.turno_latitud,
@@ -91,8 +91,8 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       }),
     ).then((result) => {
       // An answer for a state already left must not draw over the newer route.
-      if (!vigente) return;
-      const puntos = result.error ? null : rutaDesde(result.data?.geometry?.coordinates);
+      if (!alive) return;
+      const puntos = result.error ? null : routePoints(result.data?.geometry?.coordinates);
       if (puntos === null) {
         log.warn('Error calculando la ruta de origen a destino', result.errorMessage);
         return;
@@ -100,7 +100,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       setRuta(puntos);
     });
     return () => {
-      vigente = false;
+      alive = false;
     };
   }, [estado, dispatch, store]);
 
@@ -124,7 +124,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
 
   const markers: MapMarker[] = [];
   // A state the screen does not know draws nothing on the map.
-  if (conductor && (haciaRecogida(estado) || haciaDestino(estado))) {
+  if (conductor && (headsToPickUp(estado) || headsToDestination(estado))) {
     markers.push({
       key: 'conductor',
       coordinate: conductor,
@@ -133,7 +133,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       height: MARKER_SIZE,
     });
   }
-  if (haciaRecogida(estado) && recogida) {
+  if (headsToPickUp(estado) && recogida) {
     markers.push({
       key: 'usuario',
       coordinate: recogida,
@@ -142,7 +142,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       height: MARKER_SIZE,
     });
   }
-  if (haciaDestino(estado) && destino) {
+  if (headsToDestination(estado) && destino) {
     markers.push({
       key: 'destino',
       coordinate: destino,
@@ -162,19 +162,19 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
           },
         ]
       : [];
-  const centro = puntoMedio(conductor, recogida) ?? { latitude: 0, longitude: 0 };
+  const centro = midpoint(conductor, recogida) ?? { latitude: 0, longitude: 0 };
   // On board the destination's pin must not hide under the passenger's card.
-  const enVista =
-    haciaDestino(estado) && destino ? [destino, ...(conductor ? [conductor] : [])] : [];
+  const inView =
+    headsToDestination(estado) && destino ? [destino, ...(conductor ? [conductor] : [])] : [];
   const camera: MapCamera = {
     center: centro,
     zoom: ZOOM,
     pitch: 0,
     heading: 0,
-    ...(enVista.length > 0
+    ...(inView.length > 0
       ? {
           keepInView: {
-            points: enVista,
+            points: inView,
             // a pin stands above its point
             padding: {
               top: covered.top + MARKER_SIZE,
@@ -186,11 +186,11 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
         }
       : {}),
   };
-  const navegacion = destinoNavegacion(servicio);
-  const haciaRuta = destinoRuta(servicio);
-  const { tiempo, distancia } = tiempoYDistancia(
+  const navigation = navigationTarget(servicio);
+  const target = routeTarget(servicio);
+  const { tiempo, distancia } = timeAndDistance(
     conductor,
-    haciaRuta ? posicion(haciaRuta.latitud, haciaRuta.longitud) : null,
+    target ? posicion(target.latitud, target.longitud) : null,
   );
 
   return (
@@ -231,10 +231,10 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
         }}
       >
         <AddressCard
-          direccion={direccionMostrada(servicio)}
+          direccion={shownAddress(servicio)}
           propina={servicio.cliser_propina}
-          destino_latitud={navegacion.latitud}
-          destino_longitud={navegacion.longitud}
+          destino_latitud={navigation.latitud}
+          destino_longitud={navigation.longitud}
           tiempo={tiempo}
           distancia={distancia}
         />
@@ -261,7 +261,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
               />
             </>
           ) : null}
-          {haciaDestino(estado) ? (
+          {headsToDestination(estado) ? (
             <Button title="Finalizar Viaje" width="100%" onPress={finalizar} />
           ) : null}
         </View>

@@ -15,7 +15,7 @@ import type { RouteData } from '../servicio/types';
 import { AddressCard } from './AddressCard';
 import { ClientCard } from './ClientCard';
 import { CountdownBar } from './CountdownBar';
-import { tiempoYDistancia } from './tripDistance';
+import { timeAndDistance } from './tripDistance';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png') as number;
 const markerUsuario = require('../../assets/img/markers/marker_usuario.png') as number;
@@ -72,11 +72,11 @@ export function BidView({ offer, onCancel }: BidViewProps) {
   const driver = position(turnoLatitud, turnoLongitud);
   const pickUp = position(offer.cliser_origen_latitud, offer.cliser_origen_longitud);
 
-  const mounted = useRef(true);
+  const alive = useRef(true);
   useEffect(() => {
-    mounted.current = true;
+    alive.current = true;
     return () => {
-      mounted.current = false;
+      alive.current = false;
     };
   }, []);
 
@@ -95,7 +95,7 @@ export function BidView({ offer, onCancel }: BidViewProps) {
       }),
     ).then((result) => {
       if (result.error) log.warn(ROUTE_ERROR, result.errorMessage);
-      else if (mounted.current) setRuta(routePositions(result.data));
+      else if (alive.current) setRuta(routePositions(result.data));
     });
   }, [dispatch, offer, turnoLatitud, turnoLongitud]);
 
@@ -133,7 +133,7 @@ export function BidView({ offer, onCancel }: BidViewProps) {
     }),
     [center.latitude, center.longitude],
   );
-  const { tiempo, distancia } = tiempoYDistancia(driver, pickUp);
+  const { tiempo, distancia } = timeAndDistance(driver, pickUp);
   const markers: MapMarker[] = [];
   if (driver) markers.push({ key: 'conductor', coordinate: driver, image: markerConductor });
   if (pickUp) markers.push({ key: 'usuario', coordinate: pickUp, image: markerUsuario });

@@ -1,18 +1,18 @@
 import {
-  distanciaKm,
-  formatoDistancia,
-  formatoTiempo,
-  tiempoYDistancia,
-  VELOCIDAD_CIUDAD_KMH,
+  distanceKm,
+  formatDistance,
+  formatTime,
+  timeAndDistance,
+  CITY_SPEED_KMH,
 } from './tripDistance';
-import { destinoNavegacion } from './tripGeometry';
+import { navigationTarget } from './tripGeometry';
 
 const at = (latitude: number, longitude: number) => ({ latitude, longitude });
 
 describe('distance and time on the address card', () => {
   test('a degree of latitude is about 111 km; the same place is 0', () => {
-    expect(distanciaKm(at(4.6, -74.1), at(5.6, -74.1))).toBeCloseTo(111.2, 0);
-    expect(distanciaKm(at(4.6, -74.1), at(4.6, -74.1))).toBe(0);
+    expect(distanceKm(at(4.6, -74.1), at(5.6, -74.1))).toBeCloseTo(111.2, 0);
+    expect(distanceKm(at(4.6, -74.1), at(4.6, -74.1))).toBe(0);
   });
 
   test.each<[number, string, string]>([
@@ -22,10 +22,10 @@ describe('distance and time on the address card', () => {
     [2.5, '2,5 Kms', '7 min'],
     [2.46, '2,5 Kms', '7 min'],
     [12.34, '12,3 Kms', '31 min'],
-    [VELOCIDAD_CIUDAD_KMH, `${VELOCIDAD_CIUDAD_KMH},0 Kms`, '60 min'],
+    [CITY_SPEED_KMH, `${CITY_SPEED_KMH},0 Kms`, '60 min'],
   ])('%p km shows %p and %p', (km, distancia, tiempo) => {
-    expect(formatoDistancia(km)).toBe(distancia);
-    expect(formatoTiempo(km)).toBe(tiempo);
+    expect(formatDistance(km)).toBe(distancia);
+    expect(formatTime(km)).toBe(tiempo);
   });
 
   test.each<[string, ReturnType<typeof at> | null, ReturnType<typeof at> | null, string[]]>([
@@ -34,8 +34,8 @@ describe('distance and time on the address card', () => {
     ['no target', at(4.6, -74.1), null, ['5 min', '0,5 Kms']],
     // about 3.1 km: 2.2 km north and 2.2 km east
     ['both known', at(4.6, -74.1), at(4.62, -74.08), ['8 min', '3,1 Kms']],
-  ])('%s', (_name, vehiculo, hacia, [tiempo, distancia]) => {
-    expect(tiempoYDistancia(vehiculo, hacia)).toEqual({ tiempo, distancia });
+  ])('%s', (_name, vehicle, target, [tiempo, distancia]) => {
+    expect(timeAndDistance(vehicle, target)).toEqual({ tiempo, distancia });
   });
 });
 
@@ -57,6 +57,6 @@ describe('where the Waze link navigates', () => {
     ['EN_CURSO', { cliser_destino_latitud_inicial: null }, recogida],
     ['', {}, recogida],
   ])('%s %j: %j', (servicio_estado, change, target) => {
-    expect(destinoNavegacion({ ...trip, ...change, servicio_estado })).toEqual(target);
+    expect(navigationTarget({ ...trip, ...change, servicio_estado })).toEqual(target);
   });
 });

@@ -7,10 +7,10 @@ import {
   listOf,
   numberOr,
 } from '../../core/util/guards';
-import type { MotivoCancelacion, Recargo, RecargosData, TarifaData } from './types';
+import type { MotivoCancelacion, Recargo, RecargosData, RouteData, TarifaData } from './types';
 
 /** Elements one dialog lists; far above any company's. */
-export const MAX_OPCIONES = 200;
+export const MAX_OPTIONS = 200;
 const NAME = 200;
 const ADDRESS = 2000;
 
@@ -27,7 +27,7 @@ function recargo(value: unknown): Recargo | null {
 
 export function readRecargos(data: unknown): RecargosData | null {
   if (!isRecord(data)) return null;
-  return { cliser_recargos: listOf(data.cliser_recargos, recargo, MAX_OPCIONES) };
+  return { cliser_recargos: listOf(data.cliser_recargos, recargo, MAX_OPTIONS) };
 }
 
 function motivo(value: unknown): MotivoCancelacion | null {
@@ -42,7 +42,7 @@ function motivo(value: unknown): MotivoCancelacion | null {
 }
 
 export function readMotivos(data: unknown): MotivoCancelacion[] {
-  return listOf(data, motivo, MAX_OPCIONES);
+  return listOf(data, motivo, MAX_OPTIONS);
 }
 
 /** The fare's five figures; a figure that is not a number counts as 0. */
@@ -55,4 +55,11 @@ export function readTarifa(data: unknown): TarifaData | null {
     descuento_valor: numberOr(data.descuento_valor, 0),
     valor_total_con_descuento: numberOr(data.valor_total_con_descuento, 0),
   };
+}
+
+/** The route's line as the server drew it; its pairs are read where they are drawn. */
+export function readRoute(data: unknown): RouteData | null {
+  if (!isRecord(data)) return null;
+  const geometry = isRecord(data.geometry) ? { coordinates: data.geometry.coordinates } : null;
+  return { geometry };
 }
