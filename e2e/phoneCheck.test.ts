@@ -147,6 +147,18 @@ test('joining the queue with a red row offers the check once', async () => {
   await page.getByLabel(DEMO.placa).filter({ visible: true }).first().click();
   await page.getByText('Tu teléfono puede perder servicios').waitFor({ timeout: 30_000 });
   await e2e.screenshot('revisar-telefono-aviso');
+  // The phone stands in a yellow point: its first position, sent as the turn starts, asks
+  // whether to enter it. That question is answered first.
+  const punto = page.getByText('INGRESO A PUNTO AMARILLO', { exact: true });
+  if (
+    await punto.waitFor({ timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.getByRole('button', { name: 'Cancelar' }).last().click();
+    await punto.waitFor({ state: 'detached' });
+  }
   await page.getByRole('button', { name: 'Revisar', exact: true }).click();
   await page
     .getByRole('heading', { name: 'Revisar el teléfono' })
