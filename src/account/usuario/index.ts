@@ -9,7 +9,7 @@ import {
   volumen,
   leerMensajes,
 } from './operations';
-import { isUsuarioState } from './parse';
+import { restoreUsuario } from './parse';
 import { usuarioInitialState, usuarioSlice } from './slice';
 import type { UsuarioState } from './types';
 
@@ -41,5 +41,5 @@ export const usuarioModule = {
   actions: usuarioActions,
   persisted: true,
   secretFields: ['conductor_jwt_token'],
-  validate: isUsuarioState,
+  restore: restoreUsuario,
 } satisfies SliceModule<'usuario', UsuarioState, typeof usuarioActions>;

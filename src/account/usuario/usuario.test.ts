@@ -4,6 +4,7 @@ import { loadingInstance } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
 import { createAppStore } from '../../app/store/createStore';
 import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
+import { MAX_FIELD_TEXT } from '../../core/util/guards';
 import {
   DATOS_FIELDS,
   SIN_TOKEN_MESSAGE,
@@ -362,23 +363,57 @@ describe('stored usuario record', () => {
     [ROOT_KEY]: JSON.stringify({ version: STORAGE_VERSION, slices: { usuario: record } }),
   });
 
-  test.each<[string, Record<string, unknown>, boolean, string | null]>([
+  const { conductor_correo: _correo, ...withoutCorreo } = logged;
+  const speech = { volumen: 0.3, leer_mensajes: true };
+  // stored record, token in the secret store, and what the driver gets back
+  test.each<[string, Record<string, unknown>, boolean, Partial<typeof logged> | 'logged out']>([
+    ['a session whose token is back', { ...logged, conductor_jwt_token: null }, true, logged],
+    ['a session whose token was lost', { ...logged, conductor_jwt_token: null }, false, 'logged out'],
     [
-      'a session whose token is back',
-      { ...logged, conductor_jwt_token: null },
+      'a field of the wrong kind is emptied, the session kept',
+      { ...logged, conductor_calificacion: { x: 1 } },
       true,
-      'jwt-secreto',
+      { ...logged, conductor_calificacion: null },
     ],
-    ['a session whose token was lost', { ...logged, conductor_jwt_token: null }, false, null],
-    ['a field of the wrong kind', { ...logged, conductor_calificacion: { x: 1 } }, true, null],
-  ])('%s', async (_name, record, withSecret, token) => {
+    [
+      'a missing field and a field of a newer build: defaults, the unknown key dropped',
+      { ...withoutCorreo, conductor_campo_nuevo: 'x' },
+      true,
+      { ...logged, conductor_correo: null },
+    ],
+    [
+      'a login flag of the wrong kind: the token decides',
+      { ...logged, conductor_login: 'si' },
+      true,
+      logged,
+    ],
+    [
+      'a text far too long is cut',
+      { ...logged, conductor_nombre: 'P'.repeat(100_000) },
+      true,
+      { ...logged, conductor_nombre: 'P'.repeat(MAX_FIELD_TEXT) },
+    ],
+    [
+      'speech settings of the wrong kind take their initial values',
+      { ...logged, volumen: 'alto', leer_mensajes: 1 },
+      true,
+      { ...logged, volumen: 1, leer_mensajes: false },
+    ],
+  ])('%s', async (_name, record, withSecret, expected) => {
     const test = createTestStore(stored(record));
     if (withSecret) await test.secrets.set('usuario.conductor_jwt_token', 'jwt-secreto');
     await test.persistor.restored;
     const usuario = test.store.getState().usuario;
-    expect(usuario.conductor_jwt_token).toBe(token);
-    expect(usuario.conductor_login).toBe(token !== null);
-    if (token === null) expect(usuario).toEqual(usuarioInitialState);
-    else expect(DATOS_FIELDS.map((f) => usuario[f])).toEqual(DATOS_FIELDS.map((f) => datos[f]));
+    if (expected === 'logged out') expect(usuario).toEqual({ ...usuarioInitialState, ...speech });
+    else expect(usuario).toEqual(expected);
+  });
+
+  test('a stored logout with a token left in the secret store: logged out, the token removed', async () => {
+    const test = createTestStore(stored({ ...usuarioInitialState, conductor_nombre: 'Pedro' }));
+    await test.secrets.set('usuario.conductor_jwt_token', 'jwt-viejo');
+    await test.persistor.restored;
+    expect(test.store.getState().usuario).toEqual(usuarioInitialState);
+    await test.persistor.flush();
+    expect(test.secrets.data.has('usuario.conductor_jwt_token')).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { configureStore, createSlice } from '@reduxjs/toolkit';
 
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
-import { createEarlyEvents, createPersistor, RESTORE, ROOT_KEY, sameShape, STORAGE_VERSION } from './persistence';
+import { ASIDE_KEY, createEarlyEvents, createPersistor, RESTORE, ROOT_KEY, STORAGE_VERSION } from './persistence';
 import type { SliceModule } from './types';
 
 // A small world of two persisted slices (one with a secret) and one never persisted.
@@ -32,9 +32,20 @@ const volatil = createSlice({
   reducers: { SUMAR_V: (s) => ({ v: s.v + 1 }) },
 });
 
+// Each persisted slice reads its stored record back through its own reader.
+const restoreSesion = (stored: unknown): Sesion | null => {
+  if (typeof stored !== 'object' || stored === null) return null;
+  const r = stored as Record<string, unknown>;
+  if (typeof r.login !== 'boolean' || !Array.isArray(r.lista)) return null;
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  return { login: r.login, token: text(r.token), nombre: text(r.nombre), lista: r.lista as number[] };
+};
+const restoreContador = (stored: unknown) =>
+  typeof (stored as { n?: unknown } | null)?.n === 'number' ? { n: (stored as { n: number }).n } : null;
+
 const modules = [
-  { name: 'sesion', initialState: sesionInitial, reducer: sesion.reducer, actions: {}, persisted: true, secretFields: ['token'] },
-  { name: 'contador', initialState: { n: 0 }, reducer: contador.reducer, actions: {}, persisted: true },
+  { name: 'sesion', initialState: sesionInitial, reducer: sesion.reducer, actions: {}, persisted: true, secretFields: ['token'], restore: restoreSesion },
+  { name: 'contador', initialState: { n: 0 }, reducer: contador.reducer, actions: {}, persisted: true, restore: restoreContador },
   { name: 'volatil', initialState: { v: 0 }, reducer: volatil.reducer, actions: {}, persisted: false },
 ] as SliceModule<string, unknown, object>[];
 
@@ -70,11 +81,11 @@ async function start(initial: Record<string, string> = {}, secretsInitial: Recor
 }
 
 describe('restore', () => {
-  test('a stored slice replaces the initial record as a whole; others keep theirs', async () => {
+  test('a stored slice is replaced by what its reader makes of it; others keep theirs', async () => {
     const { state } = await start(
       stored({ contador: { n: 7, extra: 'x' }, volatil: { v: 99 } }),
     );
-    expect(state().contador).toEqual({ n: 7, extra: 'x' });
+    expect(state().contador).toEqual({ n: 7 });
     expect(state().volatil).toEqual({ v: 0 });
     expect(state().sesion).toEqual(sesionInitial);
   });
@@ -143,7 +154,7 @@ describe('write back', () => {
       version: STORAGE_VERSION,
       slices: { sesion: { login: true, token: null, nombre: 'Ana', lista: [] }, contador: { n: 1 } },
     });
-    expect(secrets.data.get('sesion.token')).toBe('tk-9');
+    expect(secrets.data.get('sesion.token')).toBe('j:"tk-9"');
 
     store.dispatch(sesion.actions.SALIR());
     await persistor.flush();
@@ -200,19 +211,5 @@ describe('a value the writer cannot take', () => {
     await persistor.flush();
     saved = JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices;
     expect(saved.sesion.nombre).toBe('Luis');
-  });
-});
-
-describe('sameShape', () => {
-  test.each<[unknown, unknown, boolean]>([
-    [{ a: null, b: [] }, { a: 'x', b: [1] }, true],
-    [{ a: 'x' }, { a: null }, true],
-    [{ b: [] }, { b: null }, false],
-    [{ f: false }, {}, false],
-    [{ b: [] }, { b: {} }, false],
-    [{ n: 0 }, { n: '0' }, false],
-    [{ n: 0 }, [], false],
-  ])('%j vs %j', (initial, stored, expected) => {
-    expect(sameShape(initial, stored)).toBe(expected);
   });
 });
