@@ -213,3 +213,160 @@ describe('a value the writer cannot take', () => {
     expect(saved.sesion.nombre).toBe('Luis');
   });
 });
+
+describe('a stored value that cannot be used is never overwritten blindly', () => {
+  const day = stored({ contador: { n: 7 } });
+  test.each<[string, string]>([
+    ['torn', (day[ROOT_KEY] ?? '').slice(0, 20)],
+    ['of a newer version', JSON.stringify({ version: 99, slices: { contador: { n: 5 } } })],
+    ['not a record', '[1,2]'],
+  ])('%s: kept aside, the app starts from the initial records and saves again', async (_name, text) => {
+    const { store, state, persistor, storage } = await start({ [ROOT_KEY]: text });
+    expect(state().contador).toEqual({ n: 0 });
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(storage.data.get(ASIDE_KEY)).toBe(text);
+    expect(JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices.contador).toEqual({ n: 1 });
+  });
+
+  test('a read that fails once is tried again: the stored day comes back', async () => {
+    const storage = createFakeKeyValueStore(day);
+    const getItem = storage.getItem.bind(storage);
+    let failures = 1;
+    storage.getItem = async (key: string) => {
+      if (failures-- > 0) throw new Error('base ocupada');
+      return getItem(key);
+    };
+    const { store, early } = makeStore();
+    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    await persistor.restored;
+    expect((store.getState() as any).contador).toEqual({ n: 7 });
+  });
+
+  test('a read that keeps failing: nothing is written over it until it can be read and kept aside', async () => {
+    const storage = createFakeKeyValueStore(day);
+    storage.failReads = true;
+    const { store, early } = makeStore();
+    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    await persistor.restored;
+    expect((store.getState() as any).contador).toEqual({ n: 0 });
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(storage.data.get(ROOT_KEY)).toBe(day[ROOT_KEY]);
+    expect(storage.writes).toBe(0);
+
+    storage.failReads = false;
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(storage.data.get(ASIDE_KEY)).toBe(day[ROOT_KEY]);
+    expect(JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices.contador).toEqual({ n: 2 });
+  });
+
+  test('a value that could not be kept aside at start is kept aside before the first write', async () => {
+    const text = JSON.stringify({ version: 99, slices: {} });
+    const storage = createFakeKeyValueStore({ [ROOT_KEY]: text });
+    storage.failWrites = true;
+    const { store, early } = makeStore();
+    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    await persistor.restored;
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(storage.data.get(ROOT_KEY)).toBe(text);
+    storage.failWrites = false;
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(storage.data.get(ASIDE_KEY)).toBe(text);
+    expect(JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices.contador).toEqual({ n: 2 });
+  });
+});
+
+describe('secrets', () => {
+  function flakySecrets(fail: { set?: number; get?: number }) {
+    const secrets = createFakeSecretStore();
+    const { set, get } = secrets;
+    secrets.set = async (name, value) => {
+      if ((fail.set ?? 0) > 0) {
+        fail.set! -= 1;
+        throw new Error('almacén seguro no disponible');
+      }
+      return set(name, value);
+    };
+    secrets.get = async (name) => {
+      if ((fail.get ?? 0) > 0) throw new Error('almacén seguro no disponible');
+      return get(name);
+    };
+    return secrets;
+  }
+
+  test('a token the secret store refused is written with the next change', async () => {
+    const secrets = flakySecrets({ set: 1 });
+    const { store, early } = makeStore();
+    const storage = createFakeKeyValueStore();
+    const persistor = createPersistor(store as never, modules, storage, secrets, early);
+    await persistor.restored;
+    store.dispatch(sesion.actions.ENTRAR({ token: 'tk-1', nombre: 'Ana' }));
+    await persistor.flush();
+    expect(secrets.data.has('sesion.token')).toBe(false);
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(secrets.data.get('sesion.token')).toBe('j:"tk-1"');
+  });
+
+  test('a secret that could not be read is not removed by the writes that follow', async () => {
+    const fail = { get: 1 };
+    const secrets = flakySecrets(fail);
+    secrets.data.set('sesion.token', 'tk-viejo');
+    const { store, early } = makeStore();
+    const storage = createFakeKeyValueStore(stored({ sesion: { ...sesionInitial, login: true } }));
+    const persistor = createPersistor(store as never, modules, storage, secrets, early);
+    await persistor.restored;
+    expect((store.getState() as any).sesion.token).toBeNull();
+    store.dispatch(contador.actions.SUMAR());
+    await persistor.flush();
+    expect(secrets.data.get('sesion.token')).toBe('tk-viejo');
+  });
+
+  test('numbers and empty texts come back as they were; an unstored field never reaches the device', async () => {
+    const ficha = createSlice({
+      name: 'FICHA',
+      initialState: { pin: null as unknown, tel: null as unknown, cel: null as unknown },
+      reducers: { PONER: (_s, a: { payload: Record<string, unknown> }) => a.payload as never },
+    });
+    const fichaModules = [
+      {
+        name: 'ficha',
+        initialState: ficha.getInitialState(),
+        reducer: ficha.reducer,
+        actions: {},
+        persisted: true,
+        secretFields: ['tel', 'cel'],
+        unstoredFields: ['pin'],
+        restore: (s: unknown) => s,
+      },
+    ] as SliceModule<string, unknown, object>[];
+    const make = () => {
+      const early = createEarlyEvents();
+      const store = configureStore({
+        reducer: ((state: any, action: any) =>
+          action.type === RESTORE ? { ...state, ...action.payload } : { ficha: ficha.reducer(state?.ficha, action) }) as never,
+        middleware: (d) => d({ serializableCheck: false }).concat(early.middleware),
+      });
+      return { store, early };
+    };
+    const storage = createFakeKeyValueStore();
+    const secrets = createFakeSecretStore();
+    const first = make();
+    const p1 = createPersistor(first.store as never, fichaModules, storage, secrets, first.early);
+    await p1.restored;
+    first.store.dispatch(ficha.actions.PONER({ pin: '4321', tel: '', cel: 3001234567 }));
+    await p1.flush();
+    p1.stop();
+    expect(storage.data.get(ROOT_KEY)).not.toMatch(/4321|3001234567/);
+    expect([...secrets.data.values()].join()).not.toContain('4321');
+
+    const second = make();
+    const p2 = createPersistor(second.store as never, fichaModules, storage, secrets, second.early);
+    await p2.restored;
+    expect((second.store.getState() as any).ficha).toEqual({ pin: null, tel: '', cel: 3001234567 });
+  });
+});
