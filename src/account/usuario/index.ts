@@ -5,6 +5,7 @@ import {
   obtenerDatos,
   logout,
   logoutConductor,
+  logoutPendiente,
   actualizarSns,
   volumen,
   leerMensajes,
@@ -21,7 +22,7 @@ export {
   DATOS_FIELDS,
   SESION_FIELDS,
 } from './slice';
-export { SIN_DATOS_MESSAGE, SIN_TOKEN_MESSAGE } from './operations';
+export { MAX_LOGOUT_INTENTOS, SIN_DATOS_MESSAGE, SIN_TOKEN_MESSAGE } from './operations';
 
 export const usuarioActions = {
   login,
@@ -29,6 +30,7 @@ export const usuarioActions = {
   obtenerDatos,
   logout,
   logoutConductor,
+  logoutPendiente,
   actualizarSns,
   volumen,
   leerMensajes,
@@ -40,6 +42,6 @@ export const usuarioModule = {
   reducer: usuarioSlice.reducer,
   actions: usuarioActions,
   persisted: true,
-  secretFields: ['conductor_jwt_token'],
+  secretFields: ['conductor_jwt_token', 'logout_pendiente'],
   restore: restoreUsuario,
 } satisfies SliceModule<'usuario', UsuarioState, typeof usuarioActions>;

@@ -82,5 +82,7 @@ export function restoreUsuario(stored: unknown): UsuarioState {
       typeof source.leer_mensajes === 'boolean'
         ? source.leer_mensajes
         : usuarioInitialState.leer_mensajes,
+    logout_pendiente: storedToken(source.logout_pendiente),
+    logout_intentos: Math.max(0, Math.floor(numberOr(source.logout_intentos, 0))),
   };
 }

@@ -19,6 +19,10 @@ export interface RequestOptions {
   keepOverlay?: boolean;
   /** when no token is stored, send nothing (the result reports why) */
   requireToken?: boolean;
+  /** the token of another session than the stored one (a logout sent again after a restart) */
+  token?: string;
+  /** false: no loading overlay, whatever the endpoint's rule (a request nobody waits for) */
+  overlay?: false;
   /**
    * An extra success condition on a code-0 envelope (the assignment needs data.error 0);
    * returns the failure text or null.
@@ -146,7 +150,7 @@ export async function apiRequest<T = unknown>(
   const rule = endpointRules[key];
   const result = emptyResult<T>();
   const method = options.method ?? rule.method;
-  const token = storedToken(getState());
+  const token = options.token ?? storedToken(getState());
 
   if (rule.auth && options.requireToken && token === null) {
     result.error = true;
@@ -154,7 +158,7 @@ export async function apiRequest<T = unknown>(
     return result;
   }
 
-  const overlay = rule.overlay || options.overlayMessage !== undefined;
+  const overlay = options.overlay !== false && (rule.overlay || options.overlayMessage !== undefined);
   if (overlay) {
     dispatch(loading({ isVisible: true, ...(options.overlayMessage ? { message: options.overlayMessage } : {}) }));
   }

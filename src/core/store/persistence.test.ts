@@ -343,7 +343,7 @@ describe('secrets', () => {
         unstoredFields: ['pin'],
         restore: (s: unknown) => s,
       },
-    ] as SliceModule<string, unknown, object>[];
+    ] as unknown as SliceModule<string, unknown, object>[];
     const make = () => {
       const early = createEarlyEvents();
       const store = configureStore({
