@@ -6,7 +6,6 @@ import { createAppStore } from '../../app/store/createStore';
 import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
 import { MAX_FIELD_TEXT } from '../../core/util/guards';
 import {
-  DATOS_FIELDS,
   MAX_LOGOUT_INTENTOS,
   SIN_TOKEN_MESSAGE,
   usuarioActions,
@@ -437,7 +436,12 @@ describe('stored usuario record', () => {
   // stored record, token in the secret store, and what the driver gets back
   test.each<[string, Record<string, unknown>, boolean, Partial<typeof logged> | 'logged out']>([
     ['a session whose token is back', { ...logged, conductor_jwt_token: null }, true, logged],
-    ['a session whose token was lost', { ...logged, conductor_jwt_token: null }, false, 'logged out'],
+    [
+      'a session whose token was lost',
+      { ...logged, conductor_jwt_token: null },
+      false,
+      'logged out',
+    ],
     [
       'a field of the wrong kind is emptied, the session kept',
       { ...logged, conductor_calificacion: { x: 1 } },

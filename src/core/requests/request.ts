@@ -158,9 +158,15 @@ export async function apiRequest<T = unknown>(
     return result;
   }
 
-  const overlay = options.overlay !== false && (rule.overlay || options.overlayMessage !== undefined);
+  const overlay =
+    options.overlay !== false && (rule.overlay || options.overlayMessage !== undefined);
   if (overlay) {
-    dispatch(loading({ isVisible: true, ...(options.overlayMessage ? { message: options.overlayMessage } : {}) }));
+    dispatch(
+      loading({
+        isVisible: true,
+        ...(options.overlayMessage ? { message: options.overlayMessage } : {}),
+      }),
+    );
   }
 
   try {
@@ -190,7 +196,8 @@ export async function apiRequest<T = unknown>(
       if (!isEnvelope(answer)) throw new Error('Respuesta del servidor sin status');
       const envelope = answer;
       let failureText: string | null = null;
-      if (envelope.status.code !== 0) failureText = readableMessage(textOr(envelope.status.message));
+      if (envelope.status.code !== 0)
+        failureText = readableMessage(textOr(envelope.status.message));
       else if (options.check) failureText = options.check(envelope);
 
       const ok = failureText === null;
@@ -216,7 +223,6 @@ export async function apiRequest<T = unknown>(
       if (ok) await options.onSuccess?.(envelope);
     }
   } catch (error) {
-
     result.error = true;
     result.errorMessage = messageOf(error);
   }

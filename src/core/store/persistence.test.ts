@@ -2,7 +2,14 @@ import { configureStore, createSlice } from '@reduxjs/toolkit';
 
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
-import { ASIDE_KEY, createEarlyEvents, createPersistor, RESTORE, ROOT_KEY, STORAGE_VERSION } from './persistence';
+import {
+  ASIDE_KEY,
+  createEarlyEvents,
+  createPersistor,
+  RESTORE,
+  ROOT_KEY,
+  STORAGE_VERSION,
+} from './persistence';
 import type { SliceModule } from './types';
 
 // A small world of two persisted slices (one with a secret) and one never persisted.
@@ -17,7 +24,11 @@ const sesion = createSlice({
   name: 'SESION',
   initialState: sesionInitial,
   reducers: {
-    ENTRAR: (s, a: { payload: { token: string; nombre: string } }) => ({ ...s, login: true, ...a.payload }),
+    ENTRAR: (s, a: { payload: { token: string; nombre: string } }) => ({
+      ...s,
+      login: true,
+      ...a.payload,
+    }),
     SALIR: () => sesionInitial,
   },
 });
@@ -38,19 +49,50 @@ const restoreSesion = (stored: unknown): Sesion | null => {
   const r = stored as Record<string, unknown>;
   if (typeof r.login !== 'boolean' || !Array.isArray(r.lista)) return null;
   const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  return { login: r.login, token: text(r.token), nombre: text(r.nombre), lista: r.lista as number[] };
+  return {
+    login: r.login,
+    token: text(r.token),
+    nombre: text(r.nombre),
+    lista: r.lista as number[],
+  };
 };
 const restoreContador = (stored: unknown) =>
-  typeof (stored as { n?: unknown } | null)?.n === 'number' ? { n: (stored as { n: number }).n } : null;
+  typeof (stored as { n?: unknown } | null)?.n === 'number'
+    ? { n: (stored as { n: number }).n }
+    : null;
 
 const modules = [
-  { name: 'sesion', initialState: sesionInitial, reducer: sesion.reducer, actions: {}, persisted: true, secretFields: ['token'], restore: restoreSesion },
-  { name: 'contador', initialState: { n: 0 }, reducer: contador.reducer, actions: {}, persisted: true, restore: restoreContador },
-  { name: 'volatil', initialState: { v: 0 }, reducer: volatil.reducer, actions: {}, persisted: false },
+  {
+    name: 'sesion',
+    initialState: sesionInitial,
+    reducer: sesion.reducer,
+    actions: {},
+    persisted: true,
+    secretFields: ['token'],
+    restore: restoreSesion,
+  },
+  {
+    name: 'contador',
+    initialState: { n: 0 },
+    reducer: contador.reducer,
+    actions: {},
+    persisted: true,
+    restore: restoreContador,
+  },
+  {
+    name: 'volatil',
+    initialState: { v: 0 },
+    reducer: volatil.reducer,
+    actions: {},
+    persisted: false,
+  },
 ] as SliceModule<string, unknown, object>[];
 
 function makeStore() {
-  const combined = (state: Record<string, unknown> | undefined, action: { type: string; payload?: unknown }) => {
+  const combined = (
+    state: Record<string, unknown> | undefined,
+    action: { type: string; payload?: unknown },
+  ) => {
     if (action.type === RESTORE && state) return { ...state, ...(action.payload as object) };
     return {
       sesion: sesion.reducer(state?.sesion as Sesion | undefined, action),
@@ -61,7 +103,8 @@ function makeStore() {
   const early = createEarlyEvents();
   const store = configureStore({
     reducer: combined as never,
-    middleware: (d) => d({ serializableCheck: false, immutableCheck: false }).concat(early.middleware),
+    middleware: (d) =>
+      d({ serializableCheck: false, immutableCheck: false }).concat(early.middleware),
   });
   return { store, early };
 }
@@ -70,21 +113,28 @@ function stored(slices: Record<string, unknown>, version = STORAGE_VERSION) {
   return { [ROOT_KEY]: JSON.stringify({ version, slices }) };
 }
 
-async function start(initial: Record<string, string> = {}, secretsInitial: Record<string, string> = {}) {
+async function start(
+  initial: Record<string, string> = {},
+  secretsInitial: Record<string, string> = {},
+) {
   const storage = createFakeKeyValueStore(initial);
   const secrets = createFakeSecretStore();
   Object.entries(secretsInitial).forEach(([k, v]) => secrets.data.set(k, v));
   const { store, early } = makeStore();
   const persistor = createPersistor(store as never, modules, storage, secrets, early);
   await persistor.restored;
-  return { store, persistor, storage, secrets, state: () => store.getState() as Record<string, any> };
+  return {
+    store,
+    persistor,
+    storage,
+    secrets,
+    state: () => store.getState() as Record<string, any>,
+  };
 }
 
 describe('restore', () => {
   test('a stored slice is replaced by what its reader makes of it; others keep theirs', async () => {
-    const { state } = await start(
-      stored({ contador: { n: 7, extra: 'x' }, volatil: { v: 99 } }),
-    );
+    const { state } = await start(stored({ contador: { n: 7, extra: 'x' }, volatil: { v: 99 } }));
     expect(state().contador).toEqual({ n: 7 });
     expect(state().volatil).toEqual({ v: 0 });
     expect(state().sesion).toEqual(sesionInitial);
@@ -104,7 +154,10 @@ describe('restore', () => {
     ['not JSON', { [ROOT_KEY]: '{"version":1,' }],
     ['another version', stored({ contador: { n: 5 } }, 99)],
     ['not a record', { [ROOT_KEY]: '[1,2]' }],
-    ['slices of the wrong shape', stored({ contador: { n: 'cinco' }, sesion: { login: 'si', lista: {} } })],
+    [
+      'slices of the wrong shape',
+      stored({ contador: { n: 'cinco' }, sesion: { login: 'si', lista: {} } }),
+    ],
     ['slice null', stored({ contador: null, sesion: 3 })],
   ])('%s: every slice starts from its initial record', async (_name, initial) => {
     const { state, persistor } = await start(initial);
@@ -115,7 +168,13 @@ describe('restore', () => {
   test('events dispatched before the stored value is read are applied on top of it, once', async () => {
     const storage = createFakeKeyValueStore(stored({ contador: { n: 7 } }));
     const { store, early } = makeStore();
-    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    const persistor = createPersistor(
+      store as never,
+      modules,
+      storage,
+      createFakeSecretStore(),
+      early,
+    );
     store.dispatch(contador.actions.SUMAR());
     store.dispatch(volatil.actions.SUMAR_V());
     store.dispatch(sesion.actions.ENTRAR({ token: 'tk-1', nombre: 'Ana' }));
@@ -135,7 +194,13 @@ describe('restore', () => {
     const storage = createFakeKeyValueStore(stored({ contador: { n: 5 } }));
     storage.failReads = true;
     const { store, early } = makeStore();
-    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    const persistor = createPersistor(
+      store as never,
+      modules,
+      storage,
+      createFakeSecretStore(),
+      early,
+    );
     await persistor.restored;
     expect(persistor.isRestored()).toBe(true);
     expect((store.getState() as any).contador).toEqual({ n: 0 });
@@ -152,7 +217,10 @@ describe('write back', () => {
     expect(text).not.toContain('tk-9');
     expect(JSON.parse(text)).toEqual({
       version: STORAGE_VERSION,
-      slices: { sesion: { login: true, token: null, nombre: 'Ana', lista: [] }, contador: { n: 1 } },
+      slices: {
+        sesion: { login: true, token: null, nombre: 'Ana', lista: [] },
+        contador: { n: 1 },
+      },
     });
     expect(secrets.data.get('sesion.token')).toBe('j:"tk-9"');
 
@@ -179,7 +247,12 @@ describe('write back', () => {
     const { store, early } = makeStore();
     const persistor = createPersistor(store as never, modules, first.storage, first.secrets, early);
     await persistor.restored;
-    expect((store.getState() as any).sesion).toEqual({ login: true, token: 'tk-2', nombre: 'Luis', lista: [] });
+    expect((store.getState() as any).sesion).toEqual({
+      login: true,
+      token: 'tk-2',
+      nombre: 'Luis',
+      lista: [],
+    });
   });
 
   test('a failing write is logged, not thrown, and later writes go on', async () => {
@@ -220,14 +293,17 @@ describe('a stored value that cannot be used is never overwritten blindly', () =
     ['torn', (day[ROOT_KEY] ?? '').slice(0, 20)],
     ['of a newer version', JSON.stringify({ version: 99, slices: { contador: { n: 5 } } })],
     ['not a record', '[1,2]'],
-  ])('%s: kept aside, the app starts from the initial records and saves again', async (_name, text) => {
-    const { store, state, persistor, storage } = await start({ [ROOT_KEY]: text });
-    expect(state().contador).toEqual({ n: 0 });
-    store.dispatch(contador.actions.SUMAR());
-    await persistor.flush();
-    expect(storage.data.get(ASIDE_KEY)).toBe(text);
-    expect(JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices.contador).toEqual({ n: 1 });
-  });
+  ])(
+    '%s: kept aside, the app starts from the initial records and saves again',
+    async (_name, text) => {
+      const { store, state, persistor, storage } = await start({ [ROOT_KEY]: text });
+      expect(state().contador).toEqual({ n: 0 });
+      store.dispatch(contador.actions.SUMAR());
+      await persistor.flush();
+      expect(storage.data.get(ASIDE_KEY)).toBe(text);
+      expect(JSON.parse(storage.data.get(ROOT_KEY) ?? '{}').slices.contador).toEqual({ n: 1 });
+    },
+  );
 
   test('a read that fails once is tried again: the stored day comes back', async () => {
     const storage = createFakeKeyValueStore(day);
@@ -238,7 +314,13 @@ describe('a stored value that cannot be used is never overwritten blindly', () =
       return getItem(key);
     };
     const { store, early } = makeStore();
-    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    const persistor = createPersistor(
+      store as never,
+      modules,
+      storage,
+      createFakeSecretStore(),
+      early,
+    );
     await persistor.restored;
     expect((store.getState() as any).contador).toEqual({ n: 7 });
   });
@@ -247,7 +329,13 @@ describe('a stored value that cannot be used is never overwritten blindly', () =
     const storage = createFakeKeyValueStore(day);
     storage.failReads = true;
     const { store, early } = makeStore();
-    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    const persistor = createPersistor(
+      store as never,
+      modules,
+      storage,
+      createFakeSecretStore(),
+      early,
+    );
     await persistor.restored;
     expect((store.getState() as any).contador).toEqual({ n: 0 });
     store.dispatch(contador.actions.SUMAR());
@@ -267,7 +355,13 @@ describe('a stored value that cannot be used is never overwritten blindly', () =
     const storage = createFakeKeyValueStore({ [ROOT_KEY]: text });
     storage.failWrites = true;
     const { store, early } = makeStore();
-    const persistor = createPersistor(store as never, modules, storage, createFakeSecretStore(), early);
+    const persistor = createPersistor(
+      store as never,
+      modules,
+      storage,
+      createFakeSecretStore(),
+      early,
+    );
     await persistor.restored;
     store.dispatch(contador.actions.SUMAR());
     await persistor.flush();
@@ -348,7 +442,9 @@ describe('secrets', () => {
       const early = createEarlyEvents();
       const store = configureStore({
         reducer: ((state: any, action: any) =>
-          action.type === RESTORE ? { ...state, ...action.payload } : { ficha: ficha.reducer(state?.ficha, action) }) as never,
+          action.type === RESTORE
+            ? { ...state, ...action.payload }
+            : { ficha: ficha.reducer(state?.ficha, action) }) as never,
         middleware: (d) => d({ serializableCheck: false }).concat(early.middleware),
       });
       return { store, early };

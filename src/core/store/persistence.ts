@@ -388,7 +388,10 @@ export function createPersistor(
         rootUnread = false;
         if (text) asidePending = text;
       } catch (error) {
-        log.warn('Persistencia: el estado guardado sigue sin poderse leer; no se sobrescribe', error);
+        log.warn(
+          'Persistencia: el estado guardado sigue sin poderse leer; no se sobrescribe',
+          error,
+        );
         return false;
       }
     }
@@ -410,7 +413,10 @@ export function createPersistor(
       if ((secretFields.length || unstored.length) && isRecord(record)) {
         record = { ...record };
         for (const field of secretFields) {
-          await writeSecret(secretName(module.name, field), (record as Record<string, unknown>)[field]);
+          await writeSecret(
+            secretName(module.name, field),
+            (record as Record<string, unknown>)[field],
+          );
           (record as Record<string, unknown>)[field] = null;
         }
         for (const field of unstored) (record as Record<string, unknown>)[field] = null;
@@ -495,7 +501,10 @@ export function createPersistor(
         for (const [i, chunk] of chunks.entries()) {
           await storage.setItem(pieceKey(module.name, apart.name, i), chunk);
         }
-        await storage.setItem(key, JSON.stringify({ piezas: chunks.length, longitud: text.length }));
+        await storage.setItem(
+          key,
+          JSON.stringify({ piezas: chunks.length, longitud: text.length }),
+        );
       }
     } catch (error) {
       log.warn(`Persistencia: no se pudo guardar ${key}; se sigue sin él`, error);

@@ -75,7 +75,10 @@ interface ProcessState {
  * alert, snackbar and loading layers): a failure is logged and the component is mounted
  * again a few times, without covering the screens, so that it does not take the others down.
  */
-export class ProcessBoundary extends Component<{ name: string; children: ReactNode }, ProcessState> {
+export class ProcessBoundary extends Component<
+  { name: string; children: ReactNode },
+  ProcessState
+> {
   state: ProcessState = { failed: false, restarts: 0 };
   private timer: ReturnType<typeof setTimeout> | undefined;
 

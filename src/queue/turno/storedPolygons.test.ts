@@ -113,33 +113,36 @@ describe('the turn polygons kept apart', () => {
       'of other turns',
       (polygons) => polygons.replace(/"turno_codigo":1([12])/g, '"turno_codigo":9$1'),
     ],
-  ])('polygons %s: the driver stays queued without them, and the damage is not written back', async (_name, change) => {
-    const first = await queued();
-    const data = Object.fromEntries(first.storage.data);
-    const changed = change(data[POLYGONS] ?? '');
-    if (changed === undefined) delete data[POLYGONS];
-    else data[POLYGONS] = changed;
-    const second = createTestStore(data);
-    await second.persistor.restored;
-    const turno = second.store.getState().turno;
-    expect(turno.turno_estado).toBe(true);
-    expect(turno.turnoVehiculoEmpresa.map((t) => [t.turno_codigo, t.zonas, t.puntos])).toEqual([
-      [11, null, null],
-      [12, null, null],
-    ]);
-    expect(second.persistor.lostParts()).toEqual(['turno']);
-    second.store.dispatch(report(4.6));
-    await second.persistor.flush();
-    expect(second.storage.data.get(POLYGONS)).toBe(changed);
-    expect(rootOf(second.storage.data).slices.turno.turno_latitud).toBe(4.6);
-    // a new join brings polygons again, and they are stored
-    second.store.dispatch(turnoEvents.ENTURNAR(joinData(turns)));
-    await second.persistor.flush();
-    const third = createTestStore(Object.fromEntries(second.storage.data));
-    await third.persistor.restored;
-    expect(third.persistor.lostParts()).toEqual([]);
-    expect(third.store.getState().turno.turnoVehiculoEmpresa[0]?.zonas).toEqual(turns[0]?.zonas);
-  });
+  ])(
+    'polygons %s: the driver stays queued without them, and the damage is not written back',
+    async (_name, change) => {
+      const first = await queued();
+      const data = Object.fromEntries(first.storage.data);
+      const changed = change(data[POLYGONS] ?? '');
+      if (changed === undefined) delete data[POLYGONS];
+      else data[POLYGONS] = changed;
+      const second = createTestStore(data);
+      await second.persistor.restored;
+      const turno = second.store.getState().turno;
+      expect(turno.turno_estado).toBe(true);
+      expect(turno.turnoVehiculoEmpresa.map((t) => [t.turno_codigo, t.zonas, t.puntos])).toEqual([
+        [11, null, null],
+        [12, null, null],
+      ]);
+      expect(second.persistor.lostParts()).toEqual(['turno']);
+      second.store.dispatch(report(4.6));
+      await second.persistor.flush();
+      expect(second.storage.data.get(POLYGONS)).toBe(changed);
+      expect(rootOf(second.storage.data).slices.turno.turno_latitud).toBe(4.6);
+      // a new join brings polygons again, and they are stored
+      second.store.dispatch(turnoEvents.ENTURNAR(joinData(turns)));
+      await second.persistor.flush();
+      const third = createTestStore(Object.fromEntries(second.storage.data));
+      await third.persistor.restored;
+      expect(third.persistor.lostParts()).toEqual([]);
+      expect(third.store.getState().turno.turnoVehiculoEmpresa[0]?.zonas).toEqual(turns[0]?.zonas);
+    },
+  );
 
   test('polygons the device refuses (over its quota) never stop root from saving', async () => {
     const device = createTestStore();
@@ -164,7 +167,8 @@ describe('the turn polygons kept apart', () => {
 });
 
 describe('what the largest city of the benchmark writes, against the device store', () => {
-  const allKeys = (data: Map<string, string>) => [...data.keys()].filter((k) => k.startsWith(POLYGONS));
+  const allKeys = (data: Map<string, string>) =>
+    [...data.keys()].filter((k) => k.startsWith(POLYGONS));
 
   test('every value stays under the read limit and all under the database cap; a restart reads it back', async () => {
     const city = world();
@@ -197,7 +201,8 @@ describe('what the largest city of the benchmark writes, against the device stor
     await device.persistor.flush();
     for (const damage of [
       (data: Record<string, string>) => delete data[`${POLYGONS}.1`],
-      (data: Record<string, string>) => (data[`${POLYGONS}.0`] = (data[`${POLYGONS}.0`] ?? '').slice(1)),
+      (data: Record<string, string>) =>
+        (data[`${POLYGONS}.0`] = (data[`${POLYGONS}.0`] ?? '').slice(1)),
     ]) {
       const data = Object.fromEntries(device.storage.data);
       damage(data);

@@ -38,7 +38,11 @@ export const turnoPolygons: StoredApart<TurnoState> = {
       turnoVehiculoEmpresa: rest.turnoVehiculoEmpresa.map((turn: unknown, i) => {
         const entry: unknown = entries[i];
         // Matched by place and code: polygons never go to another company's turn.
-        if (!isRecord(turn) || !isRecord(entry) || !sameCode(entry.turno_codigo, turn.turno_codigo)) {
+        if (
+          !isRecord(turn) ||
+          !isRecord(entry) ||
+          !sameCode(entry.turno_codigo, turn.turno_codigo)
+        ) {
           complete = false;
           return turn;
         }
