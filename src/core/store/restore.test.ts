@@ -158,8 +158,13 @@ describe('what the trip keeps on the device', () => {
 test.each<[string, unknown, Record<string, unknown>]>([
   ['a linked tablet', { app_pasajero_login: true, scanState: false }, { app_pasajero_login: true }],
   [
-    'flags of the wrong kind and a key of another build',
-    { app_pasajero_login: 'si', scanState: 1, otro: 'x'.repeat(100_000) },
+    'a key of another build is dropped',
+    { app_pasajero_login: true, scanState: false, otro: 'x'.repeat(100_000) },
+    { app_pasajero_login: true },
+  ],
+  [
+    'flags of the wrong kind',
+    { app_pasajero_login: 'si', scanState: 1 },
     { app_pasajero_login: false, scanState: false },
   ],
   ['not a record', 'qr', { app_pasajero_login: false, scanState: false }],
