@@ -308,13 +308,17 @@ export function createPersistor(
         record = { ...record };
         for (const field of module.secretFields) {
           const name = secretName(module.name, field);
+          const own = record as Record<string, unknown>;
+          // A value an earlier build kept under root (the trip's numbers) is moved to the
+          // secret store by the write that follows the restore.
+          const inRoot = own[field] ?? null;
           try {
             const value = decodeSecret(await attempt(() => secrets.get(name)));
-            (record as Record<string, unknown>)[field] = value;
+            own[field] = value ?? inRoot;
             lastSecrets[name] = encodeSecret(value);
           } catch (error) {
             log.warn('Persistencia: no se pudo leer un secreto', error);
-            (record as Record<string, unknown>)[field] = null;
+            own[field] = inRoot;
           }
         }
       }

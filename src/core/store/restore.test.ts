@@ -175,3 +175,19 @@ test.each<[string, unknown, Record<string, unknown>]>([
   await device.persistor.restored;
   expect(device.store.getState().qr).toEqual({ scanState: false, ...expected });
 });
+
+test('a trip stored by an earlier build, numbers under root: they stay, and move to the secret store', async () => {
+  const servicio = {
+    cliser_codigo: 500,
+    servicio_estado: 'ASIGNADO',
+    cliser_telefono: '6015551234',
+  };
+  const device = createTestStore({
+    [ROOT_KEY]: JSON.stringify({ version: STORAGE_VERSION, slices: { servicio } }),
+  });
+  await device.persistor.restored;
+  expect(device.store.getState().servicio).toMatchObject(servicio);
+  await device.persistor.flush();
+  expect(device.storage.data.get(ROOT_KEY)).not.toContain('6015551234');
+  expect(device.secrets.data.get('servicio.cliser_telefono')).toBe('j:"6015551234"');
+});
