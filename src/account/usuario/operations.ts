@@ -97,7 +97,7 @@ export const logoutPendiente = (): AppThunk<Promise<void>> => async (dispatch, g
   let answered = false;
   const result = await apiRequest(dispatch, getState, 'logout', {
     token,
-    overlay: false,
+    silent: true,
     onEnvelope: () => {
       answered = true;
     },
