@@ -26,12 +26,13 @@ export const STORAGE_LIMITS = {
   value: 2 * MB,
   /** the largest piece of a part the app writes (UTF-8 bytes) */
   piece: 1.5 * MB,
-  /** what all parts kept apart may take together, leaving room for root and its aside copy */
+  /** what a part kept apart may take, leaving room for root and its aside copy */
   parts: 3.5 * MB,
 };
 // UTF-16 units per piece: at most 3 bytes each in UTF-8, so a piece stays under `piece`.
 const PIECE_UNITS = Math.floor(STORAGE_LIMITS.piece / 3);
-const MAX_PIECES = Math.ceil(STORAGE_LIMITS.parts / (PIECE_UNITS / 3)) + 1;
+// A unit is at least one byte: a part within its budget never needs more pieces than this.
+const MAX_PIECES = Math.ceil(STORAGE_LIMITS.parts / PIECE_UNITS) + 1;
 const READ_ATTEMPTS = 3;
 const READ_RETRY_MS = 50;
 
