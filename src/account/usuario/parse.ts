@@ -1,5 +1,5 @@
 import { boundedTextOrNumber, isRecord, numberOr } from '../../core/util/guards';
-import { DATOS_FIELDS, usuarioInitialState } from './slice';
+import { DRIVER_DATA_FIELDS, usuarioInitialState } from './slice';
 import type { AsReceived, DatosConductor, SesionConductor, UsuarioState } from './types';
 
 // Server answers and the stored record come from outside: each field is read by name and
@@ -39,7 +39,7 @@ function readValue(kind: Kind, value: unknown): AsReceived {
 export function readDatos(data: unknown): DatosConductor {
   const source = isRecord(data) ? data : {};
   return Object.fromEntries(
-    DATOS_FIELDS.map((field) => [field, readValue(kinds[field], source[field])]),
+    DRIVER_DATA_FIELDS.map((field) => [field, readValue(kinds[field], source[field])]),
   ) as unknown as DatosConductor;
 }
 
