@@ -1,5 +1,4 @@
 export {
-  ABORTED_MESSAGE,
   apiRequest,
   BAD_PATH_MESSAGE,
   endpointUrl,
@@ -11,6 +10,8 @@ export {
   TIMEOUT_MESSAGE,
 } from './request';
 export type { RequestOptions, RequestDispatch } from './request';
+export { gateFor, isSuperseded, latestPost, SUPERSEDED_MESSAGE } from './latestPost';
+export type { LatestPost, Superseded } from './latestPost';
 export { endpointRules } from './endpoints';
 export type { ApiEndpoint, EndpointRule, ResultKind, HttpMethod } from './endpoints';
 export { emptyResult, failure, readResult } from './types';

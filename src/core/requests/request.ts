@@ -30,21 +30,19 @@ export interface RequestOptions {
   onEnvelope?: (envelope: Envelope) => void | Promise<void>;
   /** runs after the exchange whatever its outcome, before the overlay goes off */
   onSettled?: () => void | Promise<void>;
-  /** ends the request early (a newer position report replaces a pending one) */
-  signal?: AbortSignal;
 }
 
 export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
 export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo, intenta de nuevo';
-export const ABORTED_MESSAGE = 'La solicitud fue reemplazada por una más reciente';
 export const BAD_PATH_MESSAGE = 'Código no válido para la solicitud';
 
 /** Texts from the server shown to the driver are cut to this many characters. */
 export const MAX_MESSAGE_LENGTH = 300;
 
 // A server that never answers must not hold a screen: every request has a time limit. The
-// location ingest gets a shorter one, since a newer position is due within seconds.
-const timeouts = { api: 30_000, ingest: 10_000 };
+// location ingest has the same one: a slow answer is still worth applying, and the newest fix
+// waits for it (latestPost.ts) instead of cutting it short.
+const timeouts = { api: 30_000, ingest: 30_000 };
 
 /** Changes the time limits (ms); returns the undo. For tests against a silent server. */
 export function setRequestTimeouts(next: Partial<typeof timeouts>): () => void {
@@ -102,22 +100,14 @@ async function fetchText(
   url: string,
   init: RequestInit,
   limitMs: number,
-  signal: AbortSignal | undefined,
 ): Promise<{ status: number; text: string }> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let onAbort: (() => void) | undefined;
   const stop = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
       reject(new Error(TIMEOUT_MESSAGE));
     }, limitMs);
-    onAbort = () => {
-      controller.abort();
-      reject(new Error(ABORTED_MESSAGE));
-    };
-    if (signal?.aborted) onAbort();
-    else signal?.addEventListener('abort', onAbort);
   });
   try {
     return await Promise.race([
@@ -129,7 +119,6 @@ async function fetchText(
     ]);
   } finally {
     clearTimeout(timer);
-    if (onAbort) signal?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -156,7 +145,12 @@ export async function apiRequest<T = unknown>(
 
   const overlay = rule.overlay || options.overlayMessage !== undefined;
   if (overlay) {
-    dispatch(loading({ isVisible: true, ...(options.overlayMessage ? { message: options.overlayMessage } : {}) }));
+    dispatch(
+      loading({
+        isVisible: true,
+        ...(options.overlayMessage ? { message: options.overlayMessage } : {}),
+      }),
+    );
   }
 
   try {
@@ -170,7 +164,7 @@ export async function apiRequest<T = unknown>(
     }
 
     const limit = key === 'localizacionSet' ? timeouts.ingest : timeouts.api;
-    const response = await fetchText(endpointUrl(key, options.params), init, limit, options.signal);
+    const response = await fetchText(endpointUrl(key, options.params), init, limit);
     const text = response.text;
 
     if (response.status !== 200) {
@@ -186,7 +180,8 @@ export async function apiRequest<T = unknown>(
       if (!isEnvelope(answer)) throw new Error('Respuesta del servidor sin status');
       const envelope = answer;
       let failureText: string | null = null;
-      if (envelope.status.code !== 0) failureText = readableMessage(textOr(envelope.status.message));
+      if (envelope.status.code !== 0)
+        failureText = readableMessage(textOr(envelope.status.message));
       else if (options.check) failureText = options.check(envelope);
 
       const ok = failureText === null;
@@ -212,7 +207,6 @@ export async function apiRequest<T = unknown>(
       if (ok) await options.onSuccess?.(envelope);
     }
   } catch (error) {
-
     result.error = true;
     result.errorMessage = messageOf(error);
   }
