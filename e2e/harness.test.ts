@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { test } from 'node:test';
+
+const root = resolve(__dirname, '..');
+const built = existsSync(resolve(root, 'dist', 'index.html'));
+
+// Only a hang is caught here: the run is killed if it has not ended by itself long after.
+const HANG_GUARD_MS = 90_000;
+
+test(
+  'a browser that cannot start ends the run with the message and leaves nothing open',
+  { skip: built ? false : 'sin compilación web (npm run build:web)' },
+  async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', 'e2e/app.test.ts'], {
+      cwd: root,
+      env: { ...process.env, CHROMIUM_PATH: '/nonexistent', E2E_PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const guard = setTimeout(() => child.kill('SIGKILL'), HANG_GUARD_MS);
+    const [code, signal] = await new Promise<[number | null, NodeJS.Signals | null]>((done) =>
+      child.on('exit', (c, s) => done([c, s])),
+    );
+    clearTimeout(guard);
+    assert.equal(signal, null, 'the run hung and was killed');
+    assert.notEqual(code, 0);
+    assert.match(output, /No se encontró Chromium en CHROMIUM_PATH=\/nonexistent/);
+  },
+);
