@@ -39,10 +39,11 @@ export function readBody(
       clearTimeout(timer);
       resolve(outcome);
     };
-    const timer = setTimeout(() => {
-      finish({ ok: false, status: 408, message: TOO_SLOW_MESSAGE });
-      req.destroy();
-    }, timeLimitMs);
+    // The refusal closes the connection once it is sent (Connection: close).
+    const timer = setTimeout(
+      () => finish({ ok: false, status: 408, message: TOO_SLOW_MESSAGE }),
+      timeLimitMs,
+    );
     req.on('data', (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;

@@ -55,6 +55,8 @@ export interface SimulatorOptions {
   allowedOrigins?: readonly string[];
   /** a session not used for this long expires (ms; default 12 hours) */
   sessionIdleMs?: number;
+  /** a request body still arriving this long after its headers is refused with 408 (ms; default 10 s) */
+  bodyTimeLimitMs?: number;
 }
 
 export const SESSION_IDLE_MS = 12 * 60 * 60_000;
@@ -313,7 +315,7 @@ export class Simulator {
       }
       if (client) return await this.contract(req, res, method, p);
       if (p === '/admin' || p.startsWith('/admin/')) {
-        const read = await readBody(req, MAX_BODY_BYTES);
+        const read = await readBody(req, MAX_BODY_BYTES, this.options.bodyTimeLimitMs);
         if (!read.ok) return refuseBody(res, read);
         const out = await handleAdmin(this, method, p, url.searchParams, read.text);
         return sendJson(res, out.status, out.json);
@@ -381,7 +383,7 @@ export class Simulator {
     p: string,
   ): Promise<void> {
     const started = Date.now();
-    const read = await readBody(req, MAX_BODY_BYTES);
+    const read = await readBody(req, MAX_BODY_BYTES, this.options.bodyTimeLimitMs);
     if (!read.ok) {
       this.logLine(`${clock()} ${method} ${p} ${read.status} ${read.message}`);
       return refuseBody(res, read);
