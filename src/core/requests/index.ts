@@ -12,7 +12,15 @@ export {
 export type { RequestOptions, RequestDispatch } from './request';
 export { gateFor, isSuperseded, latestPost, SUPERSEDED_MESSAGE } from './latestPost';
 export type { LatestPost, Superseded } from './latestPost';
-export { endpointRules } from './endpoints';
-export type { ApiEndpoint, EndpointRule, ResultKind, HttpMethod } from './endpoints';
+export { endpoints, listaApis, read } from './endpoints';
+export type {
+  AnswerOf,
+  ApiEndpoint,
+  Endpoint,
+  EndpointKey,
+  EnvelopeReader,
+  HttpMethod,
+  SuccessAnswer,
+} from './endpoints';
 export { emptyResult, failure, readResult } from './types';
 export type { ServiceResult, Envelope } from './types';

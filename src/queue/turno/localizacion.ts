@@ -4,7 +4,6 @@ import {
   gateFor,
   isSuperseded,
   SUPERSEDED_MESSAGE,
-  type Envelope,
   type LatestPost,
   type ServiceResult,
 } from '../../core/requests';
@@ -12,16 +11,9 @@ import { showAlert } from '../../core/ui/alert';
 import { isRecord, numberOr } from '../../core/util/guards';
 import { log } from '../../platform/log';
 import { evaluateGeofence, type GeofenceSink } from './geofence';
-import { puntoDesenturnar } from './operations';
 import { readEstados } from './read';
 import { turnoEvents } from './slice';
-import type {
-  PuntoAmarillo,
-  PuntoDetectado,
-  ReporteLocalizacion,
-  TurnoEstadoRegistro,
-  ZonaCambio,
-} from './types';
+import type { PuntoAmarillo, PuntoDetectado, ReporteLocalizacion, ZonaCambio } from './types';
 import type { AppThunk } from '../../core/store/types';
 
 /** How long after a report outside the parked point the driver is taken out of it. */
@@ -32,9 +24,9 @@ export const RESPUESTA_VACIA = 'La respuesta de localizacion no trae turnos';
 
 /** Tells the server the vehicle entered a company's zone (or left all of them: nulls). */
 export const zonaEstado =
-  (cambio: ZonaCambio): AppThunk<Promise<ServiceResult<Envelope>>> =>
+  (cambio: ZonaCambio): AppThunk<Promise<ServiceResult<unknown>>> =>
   (dispatch, getState) =>
-    apiRequest<Envelope>(dispatch, getState, 'zonaEstado', {
+    apiRequest(dispatch, getState, 'zonaEstado', {
       body: {
         turno_codigo: cambio.turno_codigo,
         empzon_nombre: cambio.empzon_nombre,
@@ -77,18 +69,18 @@ export const puntoEstado =
  */
 const exitCheck =
   (snapshot: PuntoAmarillo): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, { actions }) => {
     if (!getState().turno.punto_amarillo.enturnado) return;
     showAlert('PUNTO AMARILLO', 'Saliste del punto amarillo', [{ text: 'OK' }]);
     void dispatch(
-      puntoDesenturnar({
+      actions.turno.puntoDesenturnar({
         turno_codigo: snapshot.turno_codigo,
         emppun_codigo: snapshot.emppun_codigo,
       }),
     );
   };
 
-type PostResult = ServiceResult<TurnoEstadoRegistro[]> | undefined;
+type PostResult = ServiceResult<unknown> | undefined;
 
 // At most one position post in flight per store, never cut short: a slow ingest still gets
 // every answer applied, and hung posts do not hold the browser's few connections.
@@ -140,7 +132,7 @@ export const localizacion =
       // (an "I" answer, leaving the queue) sends nothing.
       const turno_codigo = getState().turno.turno_codigo_general;
       if (!turno_codigo) return undefined;
-      return apiRequest<TurnoEstadoRegistro[]>(dispatch, getState, 'localizacionSet', {
+      return apiRequest(dispatch, getState, 'localizacionSet', {
         body: {
           turno_latitud,
           turno_longitud,
@@ -161,7 +153,7 @@ export const localizacion =
             dispatch(turnoEvents.SET_TURNO_GENERAL({ turno_codigo_general: '' }));
             if (punto.enturnado) {
               void dispatch(
-                puntoDesenturnar({
+                actions.turno.puntoDesenturnar({
                   turno_codigo: punto.turno_codigo,
                   emppun_codigo: punto.emppun_codigo,
                 }),
