@@ -3,9 +3,7 @@ import { Text } from 'react-native';
 
 import { setLogSink } from '../../platform/log';
 import { CARGA_FALLIDA_TEXTO } from './ChunkRetry';
-import { RETRY_DELAYS_MS, retryingChunk } from './loggedIn.web';
-
-jest.mock('../navigation/LoggedInRoot', () => ({ LoggedInRoot: () => null }));
+import { RETRY_DELAYS_MS, retryingChunk } from './retryingChunk';
 
 function Menu() {
   return <Text>Menú del conductor</Text>;
@@ -52,4 +50,23 @@ test('a chunk already fetched ahead draws at once and is not fetched again', asy
   render(<Chunk />);
   expect(screen.getByText('Menú del conductor')).toBeTruthy();
   expect(downloads.count).toBe(1);
+});
+
+test('layers that draw nothing while failing arrive by themselves', async () => {
+  const downloads = { count: 0 };
+  const { Chunk } = retryingChunk(
+    async () => {
+      downloads.count += 1;
+      if (downloads.count === 1) throw new Error('Loading module failed.');
+      return Menu;
+    },
+    { waiting: () => null, failed: () => null },
+  );
+  render(<Chunk />);
+  await waitFor(() => expect(downloads.count).toBe(1));
+  expect(screen.queryByText(CARGA_FALLIDA_TEXTO)).toBeNull();
+  expect(screen.toJSON()).toBeNull();
+  await waitFor(() => expect(screen.getByText('Menú del conductor')).toBeTruthy(), {
+    timeout: RETRY_DELAYS_MS[0]! * 3,
+  });
 });
