@@ -12,6 +12,7 @@ const superseded: Superseded = { superseded: true };
 interface Waiting<T> {
   send: () => Promise<T>;
   settle: (value: T | Superseded) => void;
+  fail: (error: unknown) => void;
 }
 
 export interface LatestPost<T> {
@@ -27,14 +28,14 @@ export function latestPost<T>(): LatestPost<T> {
     busy = false;
     const queued = waiting;
     waiting = null;
-    if (queued) void post(queued.send).then(queued.settle);
+    if (queued) post(queued.send).then(queued.settle, queued.fail);
   };
 
   // `send` applies its own answer before it resolves, so answers apply in the order sent.
   const post = (send: () => Promise<T>): Promise<T | Superseded> => {
     if (busy) {
       waiting?.settle(superseded);
-      return new Promise((settle) => (waiting = { send, settle }));
+      return new Promise((settle, fail) => (waiting = { send, settle, fail }));
     }
     busy = true;
     const sent = new Promise<T>((resolve) => resolve(send()));
