@@ -1,4 +1,5 @@
 export {
+  ABORTED_MESSAGE,
   apiRequest,
   BAD_PATH_MESSAGE,
   endpointUrl,

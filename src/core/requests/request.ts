@@ -37,10 +37,17 @@ export interface RequestOptions<K extends ApiEndpoint = ApiEndpoint> {
   onEnvelope?: (envelope: Envelope) => void | Promise<void>;
   /** runs after the exchange whatever its outcome, before the overlay goes off */
   onSettled?: () => void | Promise<void>;
+  /** ends the request early (a check the driver left) */
+  signal?: AbortSignal;
+  /** no loading overlay even where the endpoint has one: a check the driver did not wait for */
+  silent?: boolean;
+  /** runs with the answer's `Date` header (null when absent) as soon as the answer arrives */
+  onAnswerDate?: (date: string | null) => void;
 }
 
 export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
 export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo, intenta de nuevo';
+export const ABORTED_MESSAGE = 'La solicitud fue cancelada';
 export const BAD_PATH_MESSAGE = 'Código no válido para la solicitud';
 
 /** Texts from the server shown to the driver are cut to this many characters. */
@@ -107,25 +114,35 @@ async function fetchText(
   url: string,
   init: RequestInit,
   limitMs: number,
-): Promise<{ status: number; text: string }> {
+  signal: AbortSignal | undefined,
+): Promise<{ status: number; text: string; date: string | null }> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
   const stop = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
       reject(new Error(TIMEOUT_MESSAGE));
     }, limitMs);
+    onAbort = () => {
+      controller.abort();
+      reject(new Error(ABORTED_MESSAGE));
+    };
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort);
   });
   try {
     return await Promise.race([
       (async () => {
         const response = await fetch(url, { ...init, signal: controller.signal });
-        return { status: response.status, text: await response.text() };
+        const date = response.headers?.get?.('Date') ?? null;
+        return { status: response.status, text: await response.text(), date };
       })(),
       stop,
     ]);
   } finally {
     clearTimeout(timer);
+    if (onAbort) signal?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -152,7 +169,7 @@ export async function apiRequest<K extends ApiEndpoint>(
     return result;
   }
 
-  const overlay = rule.overlay || options.overlayMessage !== undefined;
+  const overlay = !options.silent && (rule.overlay || options.overlayMessage !== undefined);
   if (overlay) {
     dispatch(
       loading({
@@ -173,8 +190,9 @@ export async function apiRequest<K extends ApiEndpoint>(
     }
 
     const limit = key === 'localizacionSet' ? timeouts.ingest : timeouts.api;
-    const response = await fetchText(endpointUrl(key, options.params), init, limit);
+    const response = await fetchText(endpointUrl(key, options.params), init, limit, options.signal);
     const text = response.text;
+    options.onAnswerDate?.(response.date);
 
     if (response.status !== 200) {
       result.error = true;

@@ -23,11 +23,16 @@ import {
   terminar,
 } from './operations';
 import { servicioInitialState, servicioSlice } from './slice';
-import { SERVICIO_FIELDS, type ServicioState } from './types';
+import { TRIP_RECORD_FIELDS, type ServicioState } from './types';
 
 export * from './types';
-export { servicioEvents, servicioInitialState, hayServicio } from './slice';
-export { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA, servicioFields, tripFields } from './operations';
+export { servicioEvents, servicioInitialState, hasTrip } from './slice';
+export {
+  ESPERA_OFERTA_MESSAGE,
+  OFERTA_NO_TOMADA,
+  tripRecordFields,
+  tripFields,
+} from './operations';
 
 export const servicioActions = {
   asignar,
@@ -59,7 +64,7 @@ export const servicioActions = {
 function restoreServicio(stored: unknown): ServicioState | null {
   if (!isRecord(stored)) return null;
   return Object.fromEntries(
-    SERVICIO_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
+    TRIP_RECORD_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
   ) as unknown as ServicioState;
 }
 
