@@ -1,28 +1,40 @@
 import { AlertHost } from '../../core/ui/AlertHost';
 import { Loading } from '../../core/ui/Loading';
 import { Popup } from '../../core/ui/Popup';
+import { ProcessBoundary } from '../../core/ui/ErrorBoundary';
 import { SnackbarHost } from '../../core/ui/SnackbarHost';
 import { seconds } from '../../core/util/guards';
 import { ESPERA_OFERTA_MESSAGE } from '../../trips/servicio';
 import { store } from '../store';
 
 /** the passenger's time to answer a bid when the server sets none */
-const ACEPTACION_POR_DEFECTO_S = 20;
+const DEFAULT_ANSWER_S = 20;
 
 /** The wait after a bid shows the seconds the passenger has left to answer. */
 function countdownFor(message: string): number | null {
   if (message !== ESPERA_OFERTA_MESSAGE) return null;
-  return seconds(store.getState().turno.tiempoAceptacionUsuario, ACEPTACION_POR_DEFECTO_S);
+  return seconds(store.getState().turno.tiempoAceptacionUsuario, DEFAULT_ANSWER_S);
 }
 
-/** The layers drawn above every screen: popup, system alerts, snackbar, loading overlay. */
+/**
+ * The layers drawn above every screen: popup, system alerts, snackbar, loading overlay; each
+ * in a boundary of its own, so that one failing layer leaves the others.
+ */
 export default function LayerHosts() {
   return (
     <>
-      <Popup />
-      <AlertHost />
-      <SnackbarHost />
-      <Loading countdownFor={countdownFor} />
+      <ProcessBoundary name="Popup">
+        <Popup />
+      </ProcessBoundary>
+      <ProcessBoundary name="AlertHost">
+        <AlertHost />
+      </ProcessBoundary>
+      <ProcessBoundary name="SnackbarHost">
+        <SnackbarHost />
+      </ProcessBoundary>
+      <ProcessBoundary name="Loading">
+        <Loading countdownFor={countdownFor} />
+      </ProcessBoundary>
     </>
   );
 }
