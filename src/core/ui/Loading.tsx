@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hexToRgb } from '../util/hexToRgb';
-import { loadingInstance, type LoadingHandle } from './instances';
+import { loadingInstance, type LoadingHandle, type LoadingLeave } from './instances';
 import { uiColors } from './palette';
 
 const color = uiColors.loadingBackgroundColor;
@@ -11,6 +11,7 @@ const backdrop = hexToRgb(color, '.5') ?? 'rgba(0, 0, 0, .5)';
 interface LoadingState {
   isVisible: boolean;
   message?: string;
+  leave?: LoadingLeave;
 }
 
 /**
@@ -22,7 +23,8 @@ export function Loading() {
 
   useEffect(() => {
     const handle: LoadingHandle = {
-      start: (message) => setState(message ? { isVisible: true, message } : { isVisible: true }),
+      start: (message, leave) =>
+        setState({ isVisible: true, ...(message ? { message } : {}), ...(leave ? { leave } : {}) }),
       stop: () => setState({ isVisible: false }),
     };
     loadingInstance.register(handle);
@@ -37,7 +39,7 @@ export function Loading() {
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={() => undefined}
+      onRequestClose={() => state.leave?.onPress()}
       accessibilityLabel={state.message ?? 'Cargando'}
     >
       <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
@@ -49,6 +51,16 @@ export function Loading() {
         >
           <ActivityIndicator size="large" color={color} aria-hidden />
           {state.message ? <Text style={styles.message}>{` ${state.message} `}</Text> : null}
+          {state.leave ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={state.leave.text}
+              onPress={state.leave.onPress}
+              style={styles.leave}
+            >
+              <Text style={styles.leaveText}>{state.leave.text}</Text>
+            </Pressable>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -59,7 +71,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 200,
-    height: 100,
+    minHeight: 100,
+    paddingVertical: 8,
     borderWidth: 2,
     borderRadius: 10,
     borderColor: color,
@@ -76,4 +89,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
+  leave: { marginTop: 8, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  leaveText: { color, fontSize: 15, fontWeight: 'bold' },
 });

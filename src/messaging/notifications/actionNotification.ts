@@ -8,6 +8,11 @@ import { enteroInicial, sinError, unwrapNotification, type NotificationParams } 
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../core/store/types';
 
 export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
+export const EN_ESPERA_TITULO = 'SERVICIO EN ESPERA';
+export const EN_ESPERA_OPERADORA =
+  'La operadora te asignó otro servicio. Se mostrará al terminar el servicio actual.';
+export const EN_ESPERA_OFERTA =
+  'El cliente aceptó tu oferta. El servicio se mostrará al terminar el servicio actual.';
 
 /** What a notification does besides the store: speech and alerts. */
 export interface NotificationEffects {
@@ -71,6 +76,9 @@ export function resumenSolicitud(params: NotificationParams): string {
   return texto;
 }
 
+/** Requests being taken automatically: a repeated push must not send them again. */
+const tomando = new Set<string>();
+
 function nuevaSolicitud(ctx: Context): void {
   const { dispatch, getState, actions, params } = ctx;
   // Any wait for a passenger's answer to a bid ends here, even for a request that cannot be listed.
@@ -85,9 +93,21 @@ function nuevaSolicitud(ctx: Context): void {
   const turno = getState().turno;
   const modo = modoDeAsignacion(turno.turnoVehiculoEmpresa, params.empresa_codigo);
   const resumen = resumenSolicitud(params);
+  // The same request pushed again is not read out nor reported seen a second time.
+  const repetida = getState().oferta.servicios.some((offer) =>
+    sameCode(offer.cliser_codigo, codigo),
+  );
 
   if (modo === 'AUTOMATICO' && enteroInicial(params.posicion) === 0 && params.cliser_puja !== 'A') {
-    start(dispatch(actions.servicio.asignar(params)));
+    const clave = String(Number(codigo) || codigo);
+    if (tomando.has(clave) || sameCode(getState().servicio.cliser_codigo, codigo)) {
+      log.warn('Solicitud repetida mientras se toma', codigo);
+      return;
+    }
+    tomando.add(clave);
+    const taking = dispatch(actions.servicio.asignar(params));
+    void Promise.resolve(taking).finally(() => tomando.delete(clave));
+    start(taking);
     speak(ctx, `Asignado, ${resumen}`);
   } else {
     start(dispatch(actions.oferta.oferta(params)));
@@ -104,6 +124,10 @@ function nuevaSolicitud(ctx: Context): void {
         start(dispatch(actions.oferta.vencido({ cliser_codigo: codigo })));
       }
     }, pantalla * 1000);
+    if (repetida) {
+      log.warn('Solicitud repetida', codigo);
+      return;
+    }
     const servicioEstado = getState().servicio.servicio_estado;
     // During a trip the offer is listed silently.
     if (servicioEstado === null || servicioEstado === '') speak(ctx, resumen);
@@ -157,37 +181,45 @@ const dispatchTable: Record<string, Step> = {
   },
   solicitud_servicio: nuevaSolicitud,
   confirmacion_asignacion_servicio: ({ dispatch, actions, params, effects }) => {
-    if (sinError(params.error)) start(dispatch(actions.servicio.operadoraAsignar(params)));
-    else effects.alert('ADVERTENCIA', params.message ?? '');
+    if (!sinError(params.error)) {
+      effects.alert('ADVERTENCIA', params.message ?? '');
+      return;
+    }
+    const hecho = dispatch(actions.servicio.operadoraAsignar(params));
+    if (hecho === 'en_espera') effects.alert(EN_ESPERA_TITULO, EN_ESPERA_OFERTA);
   },
   asignacion_servicio_operadora: (ctx) => {
+    const hecho = ctx.dispatch(ctx.actions.servicio.operadoraAsignar(ctx.params));
+    if (hecho === 'en_espera') ctx.effects.alert(EN_ESPERA_TITULO, EN_ESPERA_OPERADORA);
+    if (hecho !== 'asignado') return;
     speak(ctx, 'Servicio Asignado');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraAsignar(ctx.params)));
     ctx.effects.alert('La operadora ha asignado un servicio.');
   },
+  // A step of another trip, or one the trip is past, is logged by the operation and not announced.
   llegada_servicio_operadora: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.operadoraLlegue(ctx.params))) return;
     speak(ctx, 'Llego al servicio');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraLlegue(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE LLEGASTE');
   },
   iniciar_servicio_operadora: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.operadoraAbordo(ctx.params))) return;
     speak(ctx, 'Inicio servicio');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraAbordo(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO EL SERVICIO');
   },
   terminar_servicio_operadora: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.operadoraTerminar(ctx.params))) return;
     speak(ctx, 'Servicio Terminado');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraTerminar(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO');
   },
+  // A cancel of another trip removes at most a listed offer, which an offer's removal does silently.
   quitar_servicio_operadora: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.operadoraCancelar(ctx.params))) return;
     speak(ctx, 'Servicio Quitado');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraCancelar(ctx.params)));
     ctx.effects.alert('EL SERVICIO HA SIDO CANCELADO');
   },
   cancelacion_servicio_cliente: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.clienteCancelar(ctx.params))) return;
     speak(ctx, 'Servicio Cancelado');
-    start(ctx.dispatch(ctx.actions.servicio.clienteCancelar(ctx.params)));
     ctx.effects.alert(
       `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`,
     );

@@ -298,6 +298,7 @@ describe('bid screen', () => {
     expect(store.getState().app.loading).toEqual({
       isVisible: true,
       message: 'Por favor, espera la respuesta del usuario',
+      leave: 'Dejar de esperar',
     });
     // no failure is reported: only the passenger's silence ends the wait
     await wait(600);

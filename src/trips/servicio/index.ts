@@ -22,11 +22,11 @@ import {
   tarifa,
   terminar,
 } from './operations';
-import { servicioInitialState, servicioSlice } from './slice';
+import { hayServicio, servicioInitialState, servicioSlice } from './slice';
 import { SERVICIO_FIELDS, type ServicioState } from './types';
 
 export * from './types';
-export { servicioEvents, servicioInitialState, hayServicio } from './slice';
+export { estadoConocido, servicioEvents, servicioInitialState, hayServicio } from './slice';
 export { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA, servicioFields, tripFields } from './operations';
 
 export const servicioActions = {
@@ -58,9 +58,11 @@ export const servicioActions = {
  */
 function restoreServicio(stored: unknown): ServicioState | null {
   if (!isRecord(stored)) return null;
-  return Object.fromEntries(
+  const record = Object.fromEntries(
     SERVICIO_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
   ) as unknown as ServicioState;
+  // A state without a trip code is no trip: it would hide the turn panel and offer no step.
+  return hayServicio(record) ? record : { ...servicioInitialState };
 }
 
 export const servicioModule = {

@@ -8,7 +8,7 @@ import {
 } from '../../testing/fakeApi';
 import { ofertaEvents } from '../oferta/slice';
 import { flush, tripStore, type TurnoFixture } from '../../testing/store';
-import { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA } from './operations';
+import { DEJAR_DE_ESPERAR, ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA } from './operations';
 import { servicioActions } from './index';
 
 let api: FakeApi;
@@ -152,9 +152,11 @@ describe('ofertar', () => {
       '{"cliser_codigo":"500","turno_codigo":12,"cliser_valor_oferta":9500}',
     );
     expect(store.getState().oferta.servicios).toEqual([]);
+    // The wait stays on screen, with a way out for the driver.
     expect(store.getState().app.loading).toEqual({
       isVisible: true,
       message: ESPERA_OFERTA_MESSAGE,
+      leave: DEJAR_DE_ESPERAR,
     });
 
     // The acceptance time is the company's (30 s), read when the answer is in.
@@ -328,23 +330,19 @@ describe('steps the dispatcher announced', () => {
     api.setHandler(
       () => new Promise((resolve) => (answer = () => resolve({ body: envelope(0, 'OK') }))),
     );
-    let finished = false;
-    const done = store
-      .dispatch(
-        servicioActions.operadoraAsignar({
-          cliser_codigo: '600',
-          turno_codigo: '11',
-          cliser_puja: 'A',
-          cliser_valor_total: '8000',
-          emppun_modo: '3601',
-        }),
-      )
-      .then(() => (finished = true));
+    const outcome = store.dispatch(
+      servicioActions.operadoraAsignar({
+        cliser_codigo: '600',
+        turno_codigo: '11',
+        cliser_puja: 'A',
+        cliser_valor_total: '8000',
+        emppun_modo: '3601',
+      }),
+    );
     try {
       while (api.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-      await flush(20);
       // The leave request is still unanswered: the operation is over all the same.
-      expect(finished).toBe(true);
+      expect(outcome).toBe('asignado');
       expect(store.getState().servicio).toMatchObject({
         servicio_estado: 'ASIGNADO',
         cliser_codigo: '600',
@@ -358,7 +356,6 @@ describe('steps the dispatcher announced', () => {
       });
     } finally {
       answer();
-      await done;
       await settleRequests();
     }
   });
@@ -387,14 +384,13 @@ describe('steps the dispatcher announced', () => {
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
     store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
     store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
-    await store.dispatch(
-      servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }),
-    );
+    store.dispatch(servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }));
     expect(store.getState().servicio.cliser_codigo).toBe(expected);
-    await flush(20);
+    // The point check-out it may start is answered before the test ends.
+    await settleRequests();
   });
 
-  test('operadoraLlegue replaces every field of the set: a missing photo becomes empty', async () => {
+  test('operadoraLlegue replaces the fields it carries: a missing photo keeps its value', async () => {
     const { store } = await tripStore(turnos);
     store.dispatch({
       type: 'SERVICIO/ASIGNADO',
@@ -404,12 +400,10 @@ describe('steps the dispatcher announced', () => {
       type: 'TURNO/PUNTO_ENTURNAR',
       payload: { punto_posicion: 2, emppunpue_nombre: 'Puerta 1' },
     });
-    await store.dispatch(
-      servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }),
-    );
+    store.dispatch(servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }));
     expect(store.getState().servicio).toMatchObject({
       servicio_estado: 'ESPERANDO_USUARIO',
-      cliente_foto: null,
+      cliente_foto: 'f.jpg',
       cliente_nombre: 'Ana',
       emppun_modo: '',
     });
