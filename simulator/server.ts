@@ -13,7 +13,7 @@ import { API_PREFIX, findRoute, INGEST_PATH, matchesTemplate } from './api';
 import { RawReply, type Route } from './api/types';
 import { Dispatcher } from './dispatcher';
 import { Codes, fail } from './envelope';
-import { Failures, type FailureSpec } from './failures';
+import { actsFirst, Failures, withheld, type FailureSpec } from './failures';
 import { picture } from './media';
 import { Relay } from './relay';
 import { loadScenario, type Scenario } from './scenario';
@@ -348,6 +348,8 @@ export class Simulator {
     if (this.requests.length > MAX_LOGGED)
       this.requests.splice(0, this.requests.length - MAX_LOGGED);
 
+    // Taken below, once the route is known; a server that acts first withholds the answer.
+    let failure: FailureSpec | undefined;
     const finish = (status: number, payload: unknown, isText: boolean) => {
       entry.status = status;
       const code =
@@ -359,14 +361,16 @@ export class Simulator {
       this.logLine(
         `${clock()} ${method} ${p} ${status}${entry.code !== null ? ` código=${entry.code}` : ''} ${Date.now() - started}ms${who}`,
       );
-      if (isText) sendText(res, status, String(payload));
-      else sendJson(res, status, payload);
+      withheld(failure, res.socket, () => {
+        if (isText) sendText(res, status, String(payload));
+        else sendJson(res, status, payload);
+      });
     };
 
     const found = findRoute(method, p);
     const route: Route | null = found && 'route' in found ? found.route : null;
-    const failure = this.failures.take(method, (spec) => matchesTemplate(spec, p, route));
-    if (failure) {
+    failure = this.failures.take(method, (spec) => matchesTemplate(spec, p, route));
+    if (failure && !actsFirst(failure.kind)) {
       if (failure.kind === 'delay') await sleep(failure.delayMs ?? 1000);
       else return this.injected(failure, (s, b, t) => finish(s, b, t), res, route);
     }

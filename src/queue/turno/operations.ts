@@ -6,10 +6,11 @@ import {
   type Envelope,
   type ServiceResult,
 } from '../../core/requests';
+import { ENV } from '../../core/config';
 import { loading } from '../../core/store/loading';
 import { sameCode } from '../../core/util/codes';
 import { isRecord, numberOr, seconds } from '../../core/util/guards';
-import { readEnturnarData, readVehiculosData } from './read';
+import { readEnturnarData, readEstados, readVehiculosData } from './read';
 import { log } from '../../platform/log';
 import { getTurnoCodigo } from '../../core/util/turnos';
 import { turnoEvents } from './slice';
@@ -22,12 +23,13 @@ import type {
   SaldoPayload,
   TiemposBody,
   TiemposPayload,
+  TurnoEstadoRegistro,
   TurnoListener,
   TurnoModo,
   VehiculosBody,
   VehiculosData,
 } from './types';
-import type { AppThunk } from '../../core/store/types';
+import type { AppDispatch, AppThunk, RootState } from '../../core/store/types';
 
 export const SIN_PUNTO_MESSAGE = 'Ya no se encuentra en un punto amarillo';
 export const SIN_PERMISO_AUTOMATICO = 'No tienes permiso para usar modo Automatico en la empresa ';
@@ -73,16 +75,98 @@ export const enturnar =
     return result;
   };
 
+// ---- answers lost or late ----
+// Leaving the queue or parking can take effect on the server and still end here as a failure
+// (the time limit, a dropped connection, an answer that cannot be read). The server's view
+// of the turns is then read from a position report at the last known position, and what it
+// holds is applied; a refusal after such a failure may only mean it was done, and is checked
+// the same way.
+
+/** Steps whose answer was lost and whose outcome is not known yet. */
+const inciertos = new Set<string>();
+
+/** The server's turn records, from a position report; null when they cannot be read. */
+async function releerTurno(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): Promise<TurnoEstadoRegistro[] | null> {
+  const turno = getState().turno;
+  if (!turno.turno_codigo_general) return null;
+  let estados: TurnoEstadoRegistro[] | null = null;
+  const result = await apiRequest(dispatch, getState, 'localizacionSet', {
+    body: {
+      turno_latitud: turno.turno_latitud,
+      turno_longitud: turno.turno_longitud,
+      turno_velocidad: 0,
+      turno_heading: 0,
+      turno_codigo: turno.turno_codigo_general,
+      ENV,
+      modo: true,
+    },
+    onSuccess: (answer) => {
+      estados = readEstados(answer);
+    },
+  });
+  logFailure('Error releyendo el turno', result);
+  return estados;
+}
+
+/**
+ * Sends a step of the turn. `send` calls `leida` when the answer was read. When it was not,
+ * or the server refuses a step whose earlier answer was lost, the turn is read again and
+ * `aplicar` applies what the server holds, returning whether that shows the step done.
+ */
+async function pasoVerificado(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  clave: string,
+  send: (leida: () => void) => Promise<ServiceResult<unknown>>,
+  aplicar: (estados: TurnoEstadoRegistro[]) => boolean,
+): Promise<ServiceResult<unknown>> {
+  let leida = false;
+  const result = await send(() => {
+    leida = true;
+  });
+  if (!result.error) {
+    inciertos.delete(clave);
+    return result;
+  }
+  if (leida && !inciertos.has(clave)) return result;
+  if (!leida) inciertos.add(clave);
+  const estados = await releerTurno(dispatch, getState);
+  if (estados === null) return result;
+  inciertos.delete(clave);
+  if (!aplicar(estados)) return result;
+  log.info('Paso hecho en el servidor', clave);
+  return emptyResult();
+}
+
 /** Leaves the queue in every company. */
 export const desenturnar =
   (): AppThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) => {
-    const result = await apiRequest(dispatch, getState, 'turnoDesenturnar', {
-      body: { turno_codigo: getTurnoCodigo(getState().turno) },
-      onSuccess: () => {
-        dispatch(turnoEvents.DESENTURNAR());
+    const turno_codigo = getTurnoCodigo(getState().turno);
+    const result = await pasoVerificado(
+      dispatch,
+      getState,
+      `desenturnar:${String(turno_codigo)}`,
+      async (leida) => {
+        const sent = await apiRequest(dispatch, getState, 'turnoDesenturnar', {
+          body: { turno_codigo },
+          onEnvelope: leida,
+          onSuccess: () => {
+            dispatch(turnoEvents.DESENTURNAR());
+          },
+        });
+        logFailure('Error turno/desenturnar', sent);
+        return sent;
       },
-    });
-    logFailure('Error turno/desenturnar', result);
+      (estados) => {
+        // None of the turns is open on the server any more: the driver has left the queue.
+        if (estados.length === 0 || !estados.every((e) => e.turno_estado === 'I')) return false;
+        dispatch(turnoEvents.DESENTURNAR());
+        return true;
+      },
+    );
     return result;
   };
 
@@ -193,32 +277,52 @@ export const puntoEnturnar =
   (body: PuntoEnturnarBody): AppThunk<Promise<ServiceResult<{ punto_posicion?: number | null }>>> =>
   async (dispatch, getState) => {
     if (!getState().turno.punto_amarillo.disponible) return failure(SIN_PUNTO_MESSAGE);
-    const result = await apiRequest<{ punto_posicion?: number | null }>(
+    const enturnado = (posicion: number | null) =>
+      dispatch(
+        turnoEvents.PUNTO_ENTURNAR({
+          punto_posicion: posicion,
+          emppunpue_nombre: body.emppunpue_nombre,
+        }),
+      );
+    const result = await pasoVerificado(
       dispatch,
       getState,
-      'puntoEnturnar',
-      {
-        body: {
-          turno_codigo: body.turno_codigo,
-          emppun_codigo: body.emppun_codigo,
-          emppunpar_codigo: null,
-          emppunpue_codigo: body.emppunpue_codigo,
-          emppunpue_nombre: body.emppunpue_nombre,
-        },
-        onSuccess: (envelope) => {
-          const data = (envelope as Envelope).data;
-          const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
-          dispatch(
-            turnoEvents.PUNTO_ENTURNAR({
-              punto_posicion: Number.isFinite(posicion) ? posicion : null,
+      `puntoEnturnar:${String(body.turno_codigo)}:${String(body.emppun_codigo)}`,
+      async (leida) => {
+        const sent = await apiRequest<{ punto_posicion?: number | null }>(
+          dispatch,
+          getState,
+          'puntoEnturnar',
+          {
+            body: {
+              turno_codigo: body.turno_codigo,
+              emppun_codigo: body.emppun_codigo,
+              emppunpar_codigo: null,
+              emppunpue_codigo: body.emppunpue_codigo,
               emppunpue_nombre: body.emppunpue_nombre,
-            }),
-          );
-        },
+            },
+            onEnvelope: leida,
+            onSuccess: (envelope) => {
+              const data = (envelope as Envelope).data;
+              const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
+              enturnado(Number.isFinite(posicion) ? posicion : null);
+            },
+          },
+        );
+        logFailure('Error punto/enturnar', sent);
+        return sent;
+      },
+      (estados) => {
+        // A place in a point's queue for this turn: the server parked the vehicle.
+        const registro = estados.find(
+          (e) => sameCode(e.turno_codigo, body.turno_codigo) && (e.punto_posicion ?? 0) > 0,
+        );
+        if (!registro) return false;
+        enturnado(registro.punto_posicion ?? null);
+        return true;
       },
     );
-    logFailure('Error punto/enturnar', result);
-    return result;
+    return result as ServiceResult<{ punto_posicion?: number | null }>;
   };
 
 /** Leaves the yellow point's queue; the point stays detected. */
