@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
@@ -10,7 +10,7 @@ import { reportFailure } from '../../core/ui/report';
 import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
-import { ESTADO } from '../servicio';
+import { ESTADO, ESTADO_DESCONOCIDO, estadoConocido, VOLVER_A_LA_COLA } from '../servicio';
 import { AddressCard } from './AddressCard';
 import { BoardingDialog } from './BoardingDialog';
 import { CancelReasonDialog } from './CancelReasonDialog';
@@ -114,6 +114,23 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
     if (estado === ESTADO.CALIFICAR) setRatingVisible(true);
     else setFareVisible(true);
   };
+
+  // A state the screen has no step for is read again from the server; if it stays unknown
+  // the driver is told so and can go back to the queue instead of facing a trip without buttons.
+  const codigo = servicio.cliser_codigo;
+  const desconocido = !estadoConocido(servicio);
+  const [sinEstado, setSinEstado] = useState(false);
+  useEffect(() => {
+    setSinEstado(false);
+    if (!desconocido) return undefined;
+    let vigente = true;
+    void dispatch(actions.servicio.revisarEstado()).then((sigue) => {
+      if (vigente) setSinEstado(sigue);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [desconocido, estado, codigo, dispatch]);
 
   const openBoarding = useCallback(() => setBoardingVisible(true), []);
   const openRating = useCallback(() => setRatingVisible(true), []);
@@ -221,6 +238,16 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
             <Button title="Finalizar Viaje" width="100%" onPress={finalizar} />
           ) : null}
         </View>
+        {desconocido && sinEstado ? (
+          <View style={styles.unknown}>
+            <Text style={styles.unknownText}>{ESTADO_DESCONOCIDO}</Text>
+            <Button
+              title={VOLVER_A_LA_COLA}
+              width="100%"
+              onPress={() => void dispatch(actions.servicio.servicioRestore())}
+            />
+          </View>
+        ) : null}
       </View>
       {servicio.cliser_creador === 'CLIENTE' ? (
         <FloatingChatButton
@@ -255,6 +282,8 @@ const styles = StyleSheet.create({
   map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   header: { position: 'absolute', top: 10, left: 0, right: 0 },
   footer: { position: 'absolute', bottom: 10, left: 0, right: 0 },
+  unknown: { width: '90%', alignSelf: 'center', marginTop: 10 },
+  unknownText: { color: Colors.white, fontSize: 16, textAlign: 'center', marginBottom: 8 },
   buttons: {
     width: '90%',
     alignSelf: 'center',

@@ -17,6 +17,7 @@ import {
   operadoraLlegue,
   operadoraTerminar,
   recargos,
+  revisarEstado,
   route,
   servicioRestore,
   tarifa,
@@ -27,7 +28,14 @@ import { SERVICIO_FIELDS, type ServicioState } from './types';
 
 export * from './types';
 export { estadoConocido, servicioEvents, servicioInitialState, hayServicio } from './slice';
-export { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA, servicioFields, tripFields } from './operations';
+export {
+  ESPERA_OFERTA_MESSAGE,
+  ESTADO_DESCONOCIDO,
+  OFERTA_NO_TOMADA,
+  servicioFields,
+  tripFields,
+  VOLVER_A_LA_COLA,
+} from './operations';
 
 export const servicioActions = {
   asignar,
@@ -42,6 +50,7 @@ export const servicioActions = {
   tarifa,
   route,
   asignado,
+  revisarEstado,
   operadoraAsignar,
   operadoraLlegue,
   operadoraAbordo,

@@ -19,7 +19,14 @@ import {
 } from '../../core/util/guards';
 import { log } from '../../platform/log';
 import { readMotivos, readRecargos, readTarifa } from './read';
-import { hayServicio, otroServicio, pasoNoEncaja, servicioEvents, type Paso } from './slice';
+import {
+  estadoConocido,
+  hayServicio,
+  otroServicio,
+  pasoNoEncaja,
+  servicioEvents,
+  type Paso,
+} from './slice';
 import {
   ESTADO,
   SERVICIO_FIELDS,
@@ -51,6 +58,8 @@ export const ESPERA_OFERTA_MESSAGE = 'Por favor, espera la respuesta del usuario
 export const OFERTA_NO_TOMADA = 'EL CLIENTE NO HA TOMADO LA OFERTA';
 export const ASIGNACION_RECHAZADA = 'No fue posible asignar el servicio';
 export const DEJAR_DE_ESPERAR = 'Dejar de esperar';
+export const ESTADO_DESCONOCIDO = 'No se reconoce el estado de este servicio.';
+export const VOLVER_A_LA_COLA = 'Volver a la cola';
 const DEFAULT_ACEPTACION_S = 20;
 /**
  * The longest wait for a passenger's answer to a bid, whatever the company sets: a wait
@@ -399,6 +408,21 @@ async function pasoVerificado(
   await alHacerse?.();
   return emptyResult<null>();
 }
+
+/**
+ * A trip in a state the app does not know is read again from the server; true when its
+ * state is still unknown afterwards (the screen then offers the way back to the queue).
+ */
+export const revisarEstado = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const desconocido = () => {
+    const servicio = getState().servicio;
+    return hayServicio(servicio) && !estadoConocido(servicio);
+  };
+  if (!desconocido()) return false;
+  log.warn('Servicio en un estado desconocido', textOrNumber(getState().servicio.servicio_estado));
+  await releerServicio(dispatch, getState);
+  return desconocido();
+};
 
 /** Set when an assignment had to wait for the trip on board to end. */
 let servicioEnEspera = false;
