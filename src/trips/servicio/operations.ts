@@ -446,8 +446,11 @@ function conOverlay(dispatch: Parameters<AppThunk>[0], step: () => void): void {
   }
 }
 
-/** What an assignment push did: took the trip, left it waiting for the trip on board, or nothing. */
-export type Asignacion = 'asignado' | 'en_espera' | 'ignorado';
+/**
+ * What an assignment push did: took the trip, took again the trip it had just taken (a
+ * repeated push, not announced again), left it waiting for the trip on board, or nothing.
+ */
+export type Asignacion = 'asignado' | 'repetido' | 'en_espera' | 'ignorado';
 
 /** The step of a push when it fits the trip; otherwise logged. */
 function encaja(state: RootState, nombre: Paso, codigo: unknown): boolean {
@@ -484,6 +487,7 @@ export const operadoraAsignar =
       return 'en_espera';
     }
     if (!encaja(getState(), 'ASIGNADO', textOrNumber(params.cliser_codigo))) return 'ignorado';
+    const repetido = sameCode(servicio.cliser_codigo, params.cliser_codigo);
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.ASIGNADO({ ...tripFields(params), emppun_modo: '' }));
       // The parking in a yellow point ends on the server; nobody waits for it.
@@ -491,7 +495,7 @@ export const operadoraAsignar =
         actions.turno.puntoDesenturnar({ turno_codigo: textOrNumber(params.turno_codigo) }),
       );
     });
-    return 'asignado';
+    return repetido ? 'repetido' : 'asignado';
   };
 
 /** Applies the dispatcher's arrival when it fits the trip; true when applied. */
