@@ -117,20 +117,20 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
 
   // A state the screen has no step for is read again from the server; if it stays unknown
   // the driver is told so and can go back to the queue instead of facing a trip without buttons.
-  const codigo = servicio.cliser_codigo;
   const desconocido = !estadoConocido(servicio);
-  const [sinEstado, setSinEstado] = useState(false);
+  const revision = `${String(servicio.cliser_codigo)}|${String(estado)}`;
+  // the trip and state that the server's answer left unknown
+  const [sinEstado, setSinEstado] = useState<string | null>(null);
   useEffect(() => {
-    setSinEstado(false);
     if (!desconocido) return undefined;
     let vigente = true;
     void dispatch(actions.servicio.revisarEstado()).then((sigue) => {
-      if (vigente) setSinEstado(sigue);
+      if (vigente && sigue) setSinEstado(revision);
     });
     return () => {
       vigente = false;
     };
-  }, [desconocido, estado, codigo, dispatch]);
+  }, [desconocido, revision, dispatch]);
 
   const openBoarding = useCallback(() => setBoardingVisible(true), []);
   const openRating = useCallback(() => setRatingVisible(true), []);
@@ -238,7 +238,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
             <Button title="Finalizar Viaje" width="100%" onPress={finalizar} />
           ) : null}
         </View>
-        {desconocido && sinEstado ? (
+        {desconocido && sinEstado === revision ? (
           <View style={styles.unknown}>
             <Text style={styles.unknownText}>{ESTADO_DESCONOCIDO}</Text>
             <Button

@@ -8,7 +8,7 @@ import {
 } from '../../testing/fakeApi';
 import { setRequestTimeouts } from '../../core/requests';
 import { ofertaEvents } from '../oferta/slice';
-import { flush, tripStore, type TurnoFixture } from '../../testing/store';
+import { tripStore, type TurnoFixture } from '../../testing/store';
 import {
   DEJAR_DE_ESPERAR,
   ESPERA_OFERTA_MESSAGE,
