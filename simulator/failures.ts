@@ -5,7 +5,8 @@
  * and `late` let the server act first: `lost` then drops the connection, `late` sends the
  * answer after `delayMs` (past the client's time limit).
  */
-export type FailureKind = 'status' | 'notjson' | 'code' | 'delay' | 'reset' | 'hang' | 'lost' | 'late';
+export type FailureKind =
+  'status' | 'notjson' | 'code' | 'delay' | 'reset' | 'hang' | 'lost' | 'late';
 
 /** Kinds under which the request is carried out before its answer is withheld. */
 export function actsFirst(kind: FailureKind): boolean {

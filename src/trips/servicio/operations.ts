@@ -196,7 +196,9 @@ export const ofertar =
     );
     // The driver may stop waiting: the overlay stays, now with a way out.
     if (getState().app.loading.isVisible) {
-      dispatch(loading({ isVisible: true, message: ESPERA_OFERTA_MESSAGE, leave: DEJAR_DE_ESPERAR }));
+      dispatch(
+        loading({ isVisible: true, message: ESPERA_OFERTA_MESSAGE, leave: DEJAR_DE_ESPERAR }),
+      );
     }
     setTimeout(() => {
       // Read when it fires: the wait may have ended already (or another overlay be up).

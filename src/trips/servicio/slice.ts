@@ -143,7 +143,10 @@ export const servicioSlice = createSlice({
 export const servicioEvents = servicioSlice.actions;
 
 /** A code that names a trip other than the active one (no code, or no trip, names none). */
-export function otroServicio(state: Pick<ServicioState, 'cliser_codigo'>, codigo: unknown): boolean {
+export function otroServicio(
+  state: Pick<ServicioState, 'cliser_codigo'>,
+  codigo: unknown,
+): boolean {
   if (!dado(codigo)) return false;
   return hayServicio(state) && !sameCode(state.cliser_codigo, codigo);
 }
