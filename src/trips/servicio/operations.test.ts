@@ -509,6 +509,12 @@ describe('answers lost on the way: the server is asked before the step is offere
 });
 
 describe('steps the dispatcher announced', () => {
+  // A request still running after its test would log once the file is done.
+  afterEach(() => {
+    const counter = (globalThis as { __fetchCounter?: { inFlight: number } }).__fetchCounter;
+    expect(counter?.inFlight ?? 0).toBe(0);
+  });
+
   test('operadoraAsignar assigns and checks out of the point without waiting', async () => {
     const { store } = await tripStore(turnos);
     let answer: () => void = () => undefined;
