@@ -10,7 +10,6 @@ import { loading } from '../../core/store/loading';
 import { showAlert } from '../../core/ui/alert';
 import { sameCode } from '../../core/util/codes';
 import { getTurnoEmpresa } from '../../core/util/turnos';
-import { quitar } from '../oferta/operations';
 import {
   boundedTextOrNumber,
   isRecord,
@@ -18,7 +17,7 @@ import {
   textOrNumber,
 } from '../../core/util/guards';
 import { log } from '../../platform/log';
-import { readMotivos, readRecargos, readTarifa } from './read';
+import { readMotivos, readRecargos, readRoute, readTarifa } from './read';
 import {
   estadoConocido,
   hayServicio,
@@ -120,7 +119,7 @@ function asignacionAceptada(envelope: Envelope): string | null {
 /** Takes an offer: on any answer read the offer leaves the list; on acceptance the trip begins. */
 export const asignar =
   (arg: AsignarArg): AppThunk<Promise<ServiceResult<null>>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { actions }) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<null>(turno.message);
     const codigo = boundedTextOrNumber(arg.cliser_codigo);
@@ -131,7 +130,7 @@ export const asignar =
       (servicio) => hayServicio(servicio) && sameCode(servicio.cliser_codigo, codigo),
       async (leida) => {
         let answered = false;
-        return apiRequest<null>(dispatch, getState, 'servicioAsignar', {
+        return apiRequest(dispatch, getState, 'servicioAsignar', {
           body: conTurno({ cliser_codigo: arg.cliser_codigo }, turno.turno_codigo),
           check: asignacionAceptada,
           onEnvelope: () => {
@@ -139,7 +138,7 @@ export const asignar =
             leida();
           },
           onSuccess: (envelope) => {
-            const fields = tripFields((envelope as Envelope).data);
+            const fields = tripFields(envelope.data);
             dispatch(
               servicioEvents.ASIGNADO({
                 ...fields,
@@ -151,12 +150,13 @@ export const asignar =
             );
           },
           onSettled: async () => {
-            if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
+            if (answered)
+              await dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo }));
           },
         });
       },
       // The server holds the trip: the offer is taken.
-      () => dispatch(quitar({ cliser_codigo: arg.cliser_codigo })),
+      () => dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo })),
     );
   };
 
@@ -166,11 +166,11 @@ export const asignar =
  */
 export const ofertar =
   (arg: OfertarArg): AppThunk<Promise<ServiceResult<Envelope>>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { actions }) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<Envelope>(turno.message);
     let answered = false;
-    const result = await apiRequest<Envelope>(dispatch, getState, 'servicioPujaOferta', {
+    const result = await apiRequest(dispatch, getState, 'servicioPujaOferta', {
       body: {
         cliser_codigo: arg.cliser_codigo,
         ...(turno.turno_codigo === undefined ? {} : { turno_codigo: turno.turno_codigo }),
@@ -182,7 +182,7 @@ export const ofertar =
         answered = true;
       },
       onSettled: async () => {
-        if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
+        if (answered) await dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo }));
       },
     });
     if (result.error) {
@@ -212,7 +212,7 @@ export const ofertar =
 export const llegue =
   (body: LlegueBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioLlegue', {
+    apiRequest(dispatch, getState, 'servicioLlegue', {
       body,
       onSuccess: () => {
         dispatch(servicioEvents.LLEGUE({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
@@ -222,7 +222,7 @@ export const llegue =
 export const abordo =
   (body: AbordoBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioAbordo', {
+    apiRequest(dispatch, getState, 'servicioAbordo', {
       body,
       onSuccess: () => {
         dispatch(servicioEvents.ABORDO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
@@ -233,7 +233,7 @@ export const abordo =
 export const terminar =
   (body: TerminarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioTerminado', {
+    apiRequest(dispatch, getState, 'servicioTerminado', {
       body,
       onEnvelope: (envelope) => {
         const data = isRecord(envelope.data) ? envelope.data : {};
@@ -255,7 +255,7 @@ export const cancelar =
       `cancelar:${String(body.cliser_codigo)}`,
       (servicio) => !sameCode(servicio.cliser_codigo, body.cliser_codigo),
       (leida) =>
-        apiRequest<null>(dispatch, getState, 'servicioCancelar', {
+        apiRequest(dispatch, getState, 'servicioCancelar', {
           body,
           onEnvelope: leida,
           onSuccess: () => {
@@ -276,7 +276,7 @@ export const calificar =
       `calificar:${String(body.cliser_codigo)}`,
       (servicio) => !sameCode(servicio.cliser_codigo, body.cliser_codigo),
       (leida) =>
-        apiRequest<null>(dispatch, getState, 'servicioCalificado', {
+        apiRequest(dispatch, getState, 'servicioCalificado', {
           body,
           onEnvelope: leida,
           onSuccess: () => {
@@ -296,42 +296,44 @@ export const motivosCancelacion =
     empresaCodigo: Valor | undefined,
   ): AppThunk<Promise<ServiceResult<Envelope<MotivoCancelacion[]>>>> =>
   (dispatch, getState) =>
-    apiRequest<Envelope<MotivoCancelacion[]>>(dispatch, getState, 'servicioMotivosCancelacion', {
+    apiRequest(dispatch, getState, 'servicioMotivosCancelacion', {
       params: { empresa_codigo: empresaCodigo },
     }).then((result) =>
       readResult(result, (envelope) => ({
-        ...(envelope as Envelope),
-        data: readMotivos((envelope as Envelope).data),
+        ...envelope,
+        data: readMotivos(envelope.data),
       })),
     );
 
 export const recargos =
   (body: RecargosBody): AppThunk<Promise<ServiceResult<RecargosData>>> =>
   (dispatch, getState) =>
-    apiRequest<RecargosData>(dispatch, getState, 'servicioRecargos', { body }).then((result) =>
+    apiRequest(dispatch, getState, 'servicioRecargos', { body }).then((result) =>
       readResult(result, readRecargos),
     );
 
 export const tarifa =
   (body: TarifaBody): AppThunk<Promise<ServiceResult<TarifaData>>> =>
   (dispatch, getState) =>
-    apiRequest<TarifaData>(dispatch, getState, 'servicioTarifa', { body }).then((result) =>
+    apiRequest(dispatch, getState, 'servicioTarifa', { body }).then((result) =>
       readResult(result, readTarifa),
     );
 
 export const route =
   (body: RouteBody): AppThunk<Promise<ServiceResult<RouteData>>> =>
   (dispatch, getState) =>
-    apiRequest<RouteData>(dispatch, getState, 'servicioRoute', { body });
+    apiRequest(dispatch, getState, 'servicioRoute', { body }).then((result) =>
+      readResult(result, readRoute),
+    );
 
 /** The trip the server holds as assigned to the vehicle, merged into the record. */
 export const asignado =
   (body: AsignadoBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioAsignado', {
+    apiRequest(dispatch, getState, 'servicioAsignado', {
       body: { empveh_codigo: body.empveh_codigo },
       onSuccess: (envelope) => {
-        const fields = servicioFields((envelope as Envelope).data);
+        const fields = servicioFields(envelope.data);
         if (Object.keys(fields).length > 0) dispatch(servicioEvents.CONSERVICIO(fields));
       },
     });
@@ -372,9 +374,9 @@ export async function releerServicio(
 ): Promise<boolean> {
   const empveh_codigo = vehiculo(getState());
   if (empveh_codigo === null || empveh_codigo === undefined || empveh_codigo === '') return false;
-  const result = await apiRequest<null>(dispatch, getState, 'servicioAsignado', {
+  const result = await apiRequest(dispatch, getState, 'servicioAsignado', {
     body: { empveh_codigo },
-    onSuccess: (envelope) => aplicarServidor(dispatch, getState, (envelope as Envelope).data),
+    onSuccess: (envelope) => aplicarServidor(dispatch, getState, envelope.data),
   });
   if (result.error) log.warn('Error releyendo el servicio asignado', result.errorMessage);
   return !result.error;
@@ -541,12 +543,13 @@ export const operadoraTerminar =
  */
 export const operadoraCancelar =
   (params: Parametros): AppThunk<boolean> =>
-  (dispatch, getState) => {
+  (dispatch, getState, { actions }) => {
     const cliser_codigo = textOrNumber(params.cliser_codigo);
     const aplica = encaja(getState(), 'CANCELADO', cliser_codigo);
     conOverlay(dispatch, () => {
       if (aplica) dispatch(servicioEvents.CANCELADO({ cliser_codigo }));
-      if (cliser_codigo !== null && cliser_codigo !== '') void dispatch(quitar({ cliser_codigo }));
+      if (cliser_codigo !== null && cliser_codigo !== '')
+        void dispatch(actions.oferta.quitar({ cliser_codigo }));
     });
     if (aplica) mostrarEnEspera(dispatch, getState);
     return aplica;
