@@ -263,7 +263,9 @@ describe('active trip screen', () => {
     });
   });
 
-  test('a record without a known state: no buttons, nothing on the map, no route', async () => {
+  test('a record without a known state: no step, nothing on the map, no route', async () => {
+    // The server's record carries no state either.
+    answers['/v1/servicio/asignado'] = { body: envelope(0, 'OK', { cliser_codigo: '77' }) };
     const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }]);
     test.store.dispatch(servicioEvents.CONSERVICIO({ ...tripFields(TRIP) }));
     render(
