@@ -42,26 +42,26 @@ export function Loading() {
       onRequestClose={() => state.leave?.onPress()}
       accessibilityLabel={state.message ?? 'Cargando'}
     >
-      <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
+      <View accessibilityViewIsModal style={[styles.backdrop, { backgroundColor: backdrop }]}>
         <View
           accessibilityRole="progressbar"
           accessibilityLabel={state.message ?? 'Cargando'}
-          accessibilityViewIsModal
           style={styles.box}
         >
           <ActivityIndicator size="large" color={color} aria-hidden />
           {state.message ? <Text style={styles.message}>{` ${state.message} `}</Text> : null}
-          {state.leave ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={state.leave.text}
-              onPress={state.leave.onPress}
-              style={styles.leave}
-            >
-              <Text style={styles.leaveText}>{state.leave.text}</Text>
-            </Pressable>
-          ) : null}
         </View>
+        {/* Beside the progress box, not inside it: a control within a progress bar is not reached. */}
+        {state.leave ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.leave.text}
+            onPress={state.leave.onPress}
+            style={styles.leave}
+          >
+            <Text style={styles.leaveText}>{state.leave.text}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </Modal>
   );
@@ -71,8 +71,7 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: {
     width: 200,
-    minHeight: 100,
-    paddingVertical: 8,
+    height: 100,
     borderWidth: 2,
     borderRadius: 10,
     borderColor: color,
@@ -89,6 +88,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
-  leave: { marginTop: 8, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  leaveText: { color, fontSize: 15, fontWeight: 'bold' },
+  leave: {
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 200,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: uiColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // a darker red: the edition's red on white reads at only 4.0:1
+  leaveText: { color: '#b30000', fontSize: 15, fontWeight: 'bold' },
 });
