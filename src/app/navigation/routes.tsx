@@ -10,6 +10,9 @@ import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScr
 import { PerfilScreen } from '../../account/profile/PerfilScreen';
 import { PerfilClaveScreen } from '../../account/profile/PerfilClaveScreen';
 import { ConfiguracionScreen } from '../../account/settings/ConfiguracionScreen';
+import { PhoneCheckScreen } from '../../account/settings/phoneCheck/PhoneCheckScreen';
+import { useOfferPhoneCheck } from '../../account/settings/phoneCheck/offerAfterJoin';
+import { ttsSpeak } from '../../messaging/speech/ttsSpeak';
 import { HistorialScreen } from '../../scheduled/screens/HistorialScreen';
 import { ValesScreen } from '../../scheduled/screens/ValesScreen';
 import {
@@ -24,6 +27,7 @@ import type {
   StackScreenName,
   StackScreenProps,
 } from '../../core/navigation/routeNames';
+import { useAppSelector } from '../../core/store';
 import type { RootState } from '../../core/store/types';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
@@ -47,13 +51,25 @@ function Enturnado() {
   );
 }
 
+/** The vehicle choice offers the phone check when the driver joins with a red row. */
+function Enturnar() {
+  return <EnturnarScreen onJoined={useOfferPhoneCheck()} />;
+}
+
+/** The phone check speaks with the voice and the volume of the requests. */
+function RevisarTelefono() {
+  const volumen = useAppSelector((state) => state.usuario.volumen);
+  return <PhoneCheckScreen speak={(text) => ttsSpeak(text, volumen)} />;
+}
+
 /** Every screen of the drawer's stacks, by route name of the screen, with its screen props. */
 export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => ReactElement } = {
-  Enturnar: EnturnarScreen,
+  Enturnar,
   Enturnado,
   Perfil: PerfilScreen,
   PerfilClave: PerfilClaveScreen,
   Configuracion: ConfiguracionScreen,
+  RevisarTelefono,
   Emergencia: EmergenciaScreen,
   Contactos: ContactosScreen,
   Historial: HistorialScreen,
@@ -78,7 +94,7 @@ export const drawerRoutes: readonly DrawerRoute[] = [
   { name: 'Enturnar', present: 'notQueued', stack: ['Enturnar'] },
   { name: 'Enturnado', present: 'queued', stack: ['Enturnado'] },
   { name: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
-  { name: 'Configuracion', present: 'always', stack: ['Configuracion'] },
+  { name: 'Configuracion', present: 'always', stack: ['Configuracion', 'RevisarTelefono'] },
   {
     name: 'Emergencia',
     present: 'queued',

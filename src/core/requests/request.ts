@@ -39,6 +39,10 @@ export interface RequestOptions<K extends ApiEndpoint = ApiEndpoint> {
   onSettled?: () => void | Promise<void>;
   /** ends the request early (a newer position report replaces a pending one) */
   signal?: AbortSignal;
+  /** no loading overlay even where the endpoint has one: a check the driver did not wait for */
+  silent?: boolean;
+  /** runs with the answer's `Date` header (null when absent) as soon as the answer arrives */
+  onAnswerDate?: (date: string | null) => void;
 }
 
 export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
@@ -110,7 +114,7 @@ async function fetchText(
   init: RequestInit,
   limitMs: number,
   signal: AbortSignal | undefined,
-): Promise<{ status: number; text: string }> {
+): Promise<{ status: number; text: string; date: string | null }> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onAbort: (() => void) | undefined;
@@ -130,7 +134,8 @@ async function fetchText(
     return await Promise.race([
       (async () => {
         const response = await fetch(url, { ...init, signal: controller.signal });
-        return { status: response.status, text: await response.text() };
+        const date = response.headers?.get?.('Date') ?? null;
+        return { status: response.status, text: await response.text(), date };
       })(),
       stop,
     ]);
@@ -163,7 +168,7 @@ export async function apiRequest<K extends ApiEndpoint>(
     return result;
   }
 
-  const overlay = rule.overlay || options.overlayMessage !== undefined;
+  const overlay = !options.silent && (rule.overlay || options.overlayMessage !== undefined);
   if (overlay) {
     dispatch(loading({ isVisible: true, ...(options.overlayMessage ? { message: options.overlayMessage } : {}) }));
   }
@@ -181,6 +186,7 @@ export async function apiRequest<K extends ApiEndpoint>(
     const limit = key === 'localizacionSet' ? timeouts.ingest : timeouts.api;
     const response = await fetchText(endpointUrl(key, options.params), init, limit, options.signal);
     const text = response.text;
+    options.onAnswerDate?.(response.date);
 
     if (response.status !== 200) {
       result.error = true;
