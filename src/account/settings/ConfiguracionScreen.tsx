@@ -9,7 +9,7 @@ import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
-export function volumenEnPantalla(valor: number): number {
+export function volumeOnScreen(valor: number): number {
   return Math.round(valor * 10);
 }
 
@@ -46,7 +46,7 @@ export function ConfiguracionScreen({ navigation }: StackScreenProps<'Configurac
           thumbTintColor={uiColors.white}
         />
         <Text style={styles.number} testID="volumen-numero">
-          {volumenEnPantalla(mostrado)}
+          {volumeOnScreen(mostrado)}
         </Text>
       </View>
       <View style={styles.divider} />

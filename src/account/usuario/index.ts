@@ -18,8 +18,8 @@ export {
   usuarioEvents,
   usuarioInitialState,
   usuarioSlice,
-  DATOS_FIELDS,
-  SESION_FIELDS,
+  DRIVER_DATA_FIELDS,
+  SESSION_FIELDS,
 } from './slice';
 export { SIN_DATOS_MESSAGE, SIN_TOKEN_MESSAGE } from './operations';
 

@@ -1,5 +1,5 @@
 import { boundedTextOrNumber, isRecord, numberOr } from '../../core/util/guards';
-import { DATOS_FIELDS, usuarioInitialState } from './slice';
+import { DRIVER_DATA_FIELDS, usuarioInitialState } from './slice';
 import type { AsReceived, DatosConductor, SesionConductor, UsuarioState } from './types';
 
 // Server answers and the stored record come from outside: each field is read by name and
@@ -39,7 +39,7 @@ function readValue(kind: Kind, value: unknown): AsReceived {
 export function readDatos(data: unknown): DatosConductor {
   const source = isRecord(data) ? data : {};
   return Object.fromEntries(
-    DATOS_FIELDS.map((field) => [field, readValue(kinds[field], source[field])]),
+    DRIVER_DATA_FIELDS.map((field) => [field, readValue(kinds[field], source[field])]),
   ) as unknown as DatosConductor;
 }
 
@@ -73,5 +73,5 @@ export function isUsuarioState(stored: unknown): stored is UsuarioState {
   const token = stored.conductor_jwt_token;
   if (token !== null && typeof token !== 'string') return false;
   if (stored.conductor_login && (typeof token !== 'string' || token === '')) return false;
-  return DATOS_FIELDS.every((field) => kindOk(kinds[field], stored[field]));
+  return DRIVER_DATA_FIELDS.every((field) => kindOk(kinds[field], stored[field]));
 }

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DatosConductor, SesionConductor, UsuarioState } from './types';
 
-export const DATOS_FIELDS = [
+export const DRIVER_DATA_FIELDS = [
   'conductor_codigo',
   'tercero_codigo',
   'conductor_tipo_identificacion',
@@ -21,12 +21,12 @@ export const DATOS_FIELDS = [
   'conductor_billetera_cuenta',
 ] as const satisfies readonly (keyof DatosConductor)[];
 
-export const SESION_FIELDS = [
+export const SESSION_FIELDS = [
   'conductor_jwt_token',
-  ...DATOS_FIELDS,
+  ...DRIVER_DATA_FIELDS,
 ] as const satisfies readonly (keyof SesionConductor)[];
 
-const sesionVacia = Object.fromEntries(SESION_FIELDS.map((field) => [field, null])) as {
+const sesionVacia = Object.fromEntries(SESSION_FIELDS.map((field) => [field, null])) as {
   [K in keyof SesionConductor]: null;
 };
 
@@ -59,11 +59,11 @@ export const usuarioSlice = createSlice({
     LOGIN: (state, action: PayloadAction<SesionConductor>) => ({
       ...state,
       conductor_login: true,
-      ...pick(SESION_FIELDS, action.payload),
+      ...pick(SESSION_FIELDS, action.payload),
     }),
     OBTENER_DATOS: (state, action: PayloadAction<DatosConductor>) => ({
       ...state,
-      ...pick(DATOS_FIELDS, action.payload),
+      ...pick(DRIVER_DATA_FIELDS, action.payload),
     }),
     LOGOUT: (state) => ({ ...state, conductor_login: false, ...sesionVacia }),
     VOLUMEN_APP: (state, action: PayloadAction<{ volumen: number }>) => ({

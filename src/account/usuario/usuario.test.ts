@@ -5,7 +5,7 @@ import { setLogSink } from '../../platform/log';
 import { createAppStore } from '../../app/store/createStore';
 import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
 import {
-  DATOS_FIELDS,
+  DRIVER_DATA_FIELDS,
   SIN_TOKEN_MESSAGE,
   usuarioActions,
   usuarioInitialState,
@@ -379,6 +379,9 @@ describe('stored usuario record', () => {
     expect(usuario.conductor_jwt_token).toBe(token);
     expect(usuario.conductor_login).toBe(token !== null);
     if (token === null) expect(usuario).toEqual(usuarioInitialState);
-    else expect(DATOS_FIELDS.map((f) => usuario[f])).toEqual(DATOS_FIELDS.map((f) => datos[f]));
+    else
+      expect(DRIVER_DATA_FIELDS.map((f) => usuario[f])).toEqual(
+        DRIVER_DATA_FIELDS.map((f) => datos[f]),
+      );
   });
 });

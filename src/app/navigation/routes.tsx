@@ -4,7 +4,7 @@ import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
 import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
-import { EmergenciaScreen } from '../../account/emergency/EmergenciaScreen';
+import { EmergenciaScreen, type EmergencyServices } from '../../account/emergency/EmergenciaScreen';
 import { ContactosScreen } from '../../account/emergency/ContactosScreen';
 import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScreen';
 import { PerfilScreen } from '../../account/profile/PerfilScreen';
@@ -21,7 +21,7 @@ import {
 } from '../../scheduled/screens/ServiciosProgramadosScreen';
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
-import { hayServicio } from '../../trips/servicio';
+import { hasTrip } from '../../trips/servicio';
 import type {
   DrawerRouteName,
   StackScreenName,
@@ -29,6 +29,8 @@ import type {
 } from '../../core/navigation/routeNames';
 import { useAppSelector } from '../../core/store';
 import type { RootState } from '../../core/store/types';
+import { links } from '../../platform/links';
+import { isIOS } from '../../platform/os';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
 // parts of other areas get them here, so that no area imports another.
@@ -37,7 +39,7 @@ function ActiveTrip() {
   return <ActiveTripScreen ServiceChat={ServiceChatDialog} />;
 }
 
-const tripUnderWay = (state: RootState) => hayServicio(state.servicio);
+const tripUnderWay = (state: RootState) => hasTrip(state.servicio);
 
 /** The queue map with the trip, the open requests and the operator chat in it. */
 function Enturnado() {
@@ -62,6 +64,12 @@ function RevisarTelefono() {
   return <PhoneCheckScreen speak={(text) => ttsSpeak(text, volumen)} />;
 }
 
+const emergencyServices: EmergencyServices = { links, isIOS };
+
+function Emergencia(props: StackScreenProps<'Emergencia'>) {
+  return <EmergenciaScreen {...props} services={emergencyServices} />;
+}
+
 /** Every screen of the drawer's stacks, by route name of the screen, with its screen props. */
 export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => ReactElement } = {
   Enturnar,
@@ -70,7 +78,7 @@ export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => 
   PerfilClave: PerfilClaveScreen,
   Configuracion: ConfiguracionScreen,
   RevisarTelefono,
-  Emergencia: EmergenciaScreen,
+  Emergencia,
   Contactos: ContactosScreen,
   Historial: HistorialScreen,
   ServiciosProgramadosDisponibles: ServiciosProgramadosDisponiblesScreen,

@@ -2,7 +2,7 @@ import { testMetrics } from '../../testing/screen';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { SESION_FIELDS } from '../../account/usuario';
+import { SESSION_FIELDS } from '../../account/usuario';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { createTestStore } from '../../testing/store';
@@ -32,7 +32,7 @@ beforeAll(() => backgroundComponents.push({ name: 'prueba', Component: Monitor }
 const login = {
   type: 'USUARIO/LOGIN',
   payload: {
-    ...Object.fromEntries(SESION_FIELDS.map((field) => [field, null])),
+    ...Object.fromEntries(SESSION_FIELDS.map((field) => [field, null])),
     conductor_jwt_token: 'jwt',
     conductor_codigo: 7,
     conductor_nombre: 'Pedro',

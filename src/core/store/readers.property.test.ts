@@ -13,7 +13,7 @@ import {
   readVehiculosData,
 } from '../../queue/turno/read';
 import { readPage } from '../../scheduled/paging';
-import { servicioFields, tripFields } from '../../trips/servicio/operations';
+import { tripRecordFields, tripFields } from '../../trips/servicio/operations';
 import { readMotivos, readRecargos, readTarifa } from '../../trips/servicio/read';
 import { servicioEvents } from '../../trips/servicio/slice';
 import { turnoEvents } from '../../queue/turno/slice';
@@ -219,7 +219,7 @@ describe('the store fed by the readers', () => {
           });
         }
         store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(push), emppun_modo: '' }));
-        store.dispatch(servicioEvents.CONSERVICIO(servicioFields(push)));
+        store.dispatch(servicioEvents.CONSERVICIO(tripRecordFields(push)));
         const state = store.getState();
         checkWritable(state.turno);
         checkWritable(state.servicio);

@@ -12,7 +12,7 @@ import {
   EN_ESPERA_OPERADORA,
   EN_ESPERA_TITULO,
   PARSE_ERROR_LOG,
-  resumenSolicitud,
+  requestSummary,
   type NotificationEffects,
 } from './actionNotification';
 
@@ -380,7 +380,7 @@ describe('a new service request', () => {
     ],
     ['nothing at all', {}, ''],
   ])('summary: %s', (_name, params, text) => {
-    expect(resumenSolicitud(params)).toBe(text);
+    expect(requestSummary(params)).toBe(text);
   });
 
   const vista = () => api.requests.find((r) => r.path === '/v1/servicio/oferta-vista')?.body;

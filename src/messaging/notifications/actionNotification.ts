@@ -4,7 +4,12 @@ import { log } from '../../platform/log';
 import { validaNull } from '../../core/util/validaNull';
 import { seconds as serverSeconds } from '../../core/util/guards';
 import { ttsSpeak } from '../speech/ttsSpeak';
-import { enteroInicial, sinError, unwrapNotification, type NotificationParams } from './payload';
+import {
+  leadingInteger,
+  meansNoError,
+  unwrapNotification,
+  type NotificationParams,
+} from './payload';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../core/store/types';
 
 export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
@@ -52,7 +57,7 @@ function presente(value: string | undefined): value is string {
 }
 
 /** The assignment mode of the request's company turn: the first matching, or the first one. */
-export function modoDeAsignacion(
+export function assignmentMode(
   turnos: readonly { empresa_codigo?: unknown; turno_modo?: unknown }[],
   empresaCodigo: string | undefined,
 ): 'MANUAL' | 'AUTOMATICO' {
@@ -64,7 +69,7 @@ export function modoDeAsignacion(
 }
 
 /** What is read aloud for a request: payment method, place and note. */
-export function resumenSolicitud(params: NotificationParams): string {
+export function requestSummary(params: NotificationParams): string {
   let texto: string;
   if (presente(params.empzon_nombre) && presente(params.empzonbar_nombre)) {
     texto = `${params.empzon_nombre} ${params.empzonbar_nombre}`;
@@ -77,7 +82,7 @@ export function resumenSolicitud(params: NotificationParams): string {
 }
 
 /** Requests being taken automatically: a repeated push must not send them again. */
-const tomando = new Set<string>();
+const taking = new Set<string>();
 
 function nuevaSolicitud(ctx: Context): void {
   const { dispatch, getState, actions, params } = ctx;
@@ -91,23 +96,27 @@ function nuevaSolicitud(ctx: Context): void {
   }
 
   const turno = getState().turno;
-  const modo = modoDeAsignacion(turno.turnoVehiculoEmpresa, params.empresa_codigo);
-  const resumen = resumenSolicitud(params);
+  const modo = assignmentMode(turno.turnoVehiculoEmpresa, params.empresa_codigo);
+  const resumen = requestSummary(params);
   // The same request pushed again is not read out nor reported seen a second time.
-  const repetida = getState().oferta.servicios.some((offer) =>
+  const repeated = getState().oferta.servicios.some((offer) =>
     sameCode(offer.cliser_codigo, codigo),
   );
 
-  if (modo === 'AUTOMATICO' && enteroInicial(params.posicion) === 0 && params.cliser_puja !== 'A') {
-    const clave = String(Number(codigo) || codigo);
-    if (tomando.has(clave) || sameCode(getState().servicio.cliser_codigo, codigo)) {
+  if (
+    modo === 'AUTOMATICO' &&
+    leadingInteger(params.posicion) === 0 &&
+    params.cliser_puja !== 'A'
+  ) {
+    const key = String(Number(codigo) || codigo);
+    if (taking.has(key) || sameCode(getState().servicio.cliser_codigo, codigo)) {
       log.warn('Solicitud repetida mientras se toma', codigo);
       return;
     }
-    tomando.add(clave);
-    const taking = dispatch(actions.servicio.asignar(params));
-    void Promise.resolve(taking).finally(() => tomando.delete(clave));
-    start(taking);
+    taking.add(key);
+    const request = dispatch(actions.servicio.asignar(params));
+    void Promise.resolve(request).finally(() => taking.delete(key));
+    start(request);
     speak(ctx, `Asignado, ${resumen}`);
   } else {
     start(dispatch(actions.oferta.oferta(params)));
@@ -124,7 +133,7 @@ function nuevaSolicitud(ctx: Context): void {
         start(dispatch(actions.oferta.vencido({ cliser_codigo: codigo })));
       }
     }, pantalla * 1000);
-    if (repetida) {
+    if (repeated) {
       log.warn('Solicitud repetida', codigo);
       return;
     }
@@ -181,17 +190,17 @@ const dispatchTable: Record<string, Step> = {
   },
   solicitud_servicio: nuevaSolicitud,
   confirmacion_asignacion_servicio: ({ dispatch, actions, params, effects }) => {
-    if (!sinError(params.error)) {
+    if (!meansNoError(params.error)) {
       effects.alert('ADVERTENCIA', params.message ?? '');
       return;
     }
-    const hecho = dispatch(actions.servicio.operadoraAsignar(params));
-    if (hecho === 'en_espera') effects.alert(EN_ESPERA_TITULO, EN_ESPERA_OFERTA);
+    const outcome = dispatch(actions.servicio.operadoraAsignar(params));
+    if (outcome === 'waiting') effects.alert(EN_ESPERA_TITULO, EN_ESPERA_OFERTA);
   },
   asignacion_servicio_operadora: (ctx) => {
-    const hecho = ctx.dispatch(ctx.actions.servicio.operadoraAsignar(ctx.params));
-    if (hecho === 'en_espera') ctx.effects.alert(EN_ESPERA_TITULO, EN_ESPERA_OPERADORA);
-    if (hecho !== 'asignado') return;
+    const outcome = ctx.dispatch(ctx.actions.servicio.operadoraAsignar(ctx.params));
+    if (outcome === 'waiting') ctx.effects.alert(EN_ESPERA_TITULO, EN_ESPERA_OPERADORA);
+    if (outcome !== 'assigned') return;
     speak(ctx, 'Servicio Asignado');
     ctx.effects.alert('La operadora ha asignado un servicio.');
   },

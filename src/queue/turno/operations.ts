@@ -82,16 +82,16 @@ export const enturnar =
 // the same way.
 
 /** Steps whose answer was lost and whose outcome is not known yet. */
-const inciertos = new Set<string>();
+const uncertain = new Set<string>();
 
 /** The server's turn records, from a position report; null when they cannot be read. */
-async function releerTurno(
+async function rereadTurns(
   dispatch: AppDispatch,
   getState: () => RootState,
 ): Promise<TurnoEstadoRegistro[] | null> {
   const turno = getState().turno;
   if (!turno.turno_codigo_general) return null;
-  let estados: TurnoEstadoRegistro[] | null = null;
+  let records: TurnoEstadoRegistro[] | null = null;
   const result = await apiRequest(dispatch, getState, 'localizacionSet', {
     body: {
       turno_latitud: turno.turno_latitud,
@@ -103,40 +103,40 @@ async function releerTurno(
       modo: true,
     },
     onSuccess: (answer) => {
-      estados = readEstados(answer);
+      records = readEstados(answer);
     },
   });
   logFailure('Error releyendo el turno', result);
-  return estados;
+  return records;
 }
 
 /**
- * Sends a step of the turn. `send` calls `leida` when the answer was read. When it was not,
+ * Sends a step of the turn. `send` calls `read` when the answer was read. When it was not,
  * or the server refuses a step whose earlier answer was lost, the turn is read again and
- * `aplicar` applies what the server holds, returning whether that shows the step done.
+ * `apply` applies what the server holds, returning whether that shows the step done.
  */
-async function pasoVerificado(
+async function checkedStep(
   dispatch: AppDispatch,
   getState: () => RootState,
-  clave: string,
-  send: (leida: () => void) => Promise<ServiceResult<unknown>>,
-  aplicar: (estados: TurnoEstadoRegistro[]) => boolean,
+  key: string,
+  send: (read: () => void) => Promise<ServiceResult<unknown>>,
+  apply: (records: TurnoEstadoRegistro[]) => boolean,
 ): Promise<ServiceResult<unknown>> {
-  let leida = false;
+  let read = false;
   const result = await send(() => {
-    leida = true;
+    read = true;
   });
   if (!result.error) {
-    inciertos.delete(clave);
+    uncertain.delete(key);
     return result;
   }
-  if (leida && !inciertos.has(clave)) return result;
-  if (!leida) inciertos.add(clave);
-  const estados = await releerTurno(dispatch, getState);
-  if (estados === null) return result;
-  inciertos.delete(clave);
-  if (!aplicar(estados)) return result;
-  log.info('Paso hecho en el servidor', clave);
+  if (read && !uncertain.has(key)) return result;
+  if (!read) uncertain.add(key);
+  const records = await rereadTurns(dispatch, getState);
+  if (records === null) return result;
+  uncertain.delete(key);
+  if (!apply(records)) return result;
+  log.info('Paso hecho en el servidor', key);
   return emptyResult();
 }
 
@@ -144,14 +144,14 @@ async function pasoVerificado(
 export const desenturnar =
   (): AppThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) => {
     const turno_codigo = getTurnoCodigo(getState().turno);
-    const result = await pasoVerificado(
+    const result = await checkedStep(
       dispatch,
       getState,
       `desenturnar:${String(turno_codigo)}`,
-      async (leida) => {
+      async (read) => {
         const sent = await apiRequest(dispatch, getState, 'turnoDesenturnar', {
           body: { turno_codigo },
-          onEnvelope: leida,
+          onEnvelope: read,
           onSuccess: () => {
             dispatch(turnoEvents.DESENTURNAR());
           },
@@ -159,9 +159,9 @@ export const desenturnar =
         logFailure('Error turno/desenturnar', sent);
         return sent;
       },
-      (estados) => {
+      (records) => {
         // None of the turns is open on the server any more: the driver has left the queue.
-        if (estados.length === 0 || !estados.every((e) => e.turno_estado === 'I')) return false;
+        if (records.length === 0 || !records.every((e) => e.turno_estado === 'I')) return false;
         dispatch(turnoEvents.DESENTURNAR());
         return true;
       },
@@ -276,18 +276,18 @@ export const puntoEnturnar =
   (body: PuntoEnturnarBody): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     if (!getState().turno.punto_amarillo.disponible) return failure(SIN_PUNTO_MESSAGE);
-    const enturnado = (posicion: number | null) =>
+    const parked = (posicion: number | null) =>
       dispatch(
         turnoEvents.PUNTO_ENTURNAR({
           punto_posicion: posicion,
           emppunpue_nombre: body.emppunpue_nombre,
         }),
       );
-    const result = await pasoVerificado(
+    const result = await checkedStep(
       dispatch,
       getState,
       `puntoEnturnar:${String(body.turno_codigo)}:${String(body.emppun_codigo)}`,
-      async (leida) => {
+      async (read) => {
         const sent = await apiRequest(dispatch, getState, 'puntoEnturnar', {
           body: {
             turno_codigo: body.turno_codigo,
@@ -296,23 +296,23 @@ export const puntoEnturnar =
             emppunpue_codigo: body.emppunpue_codigo,
             emppunpue_nombre: body.emppunpue_nombre,
           },
-          onEnvelope: leida,
+          onEnvelope: read,
           onSuccess: (envelope) => {
             const data = envelope.data;
             const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
-            enturnado(Number.isFinite(posicion) ? posicion : null);
+            parked(Number.isFinite(posicion) ? posicion : null);
           },
         });
         logFailure('Error punto/enturnar', sent);
         return sent;
       },
-      (estados) => {
+      (records) => {
         // A place in a point's queue for this turn: the server parked the vehicle.
-        const registro = estados.find(
+        const record = records.find(
           (e) => sameCode(e.turno_codigo, body.turno_codigo) && (e.punto_posicion ?? 0) > 0,
         );
-        if (!registro) return false;
-        enturnado(registro.punto_posicion ?? null);
+        if (!record) return false;
+        parked(record.punto_posicion ?? null);
         return true;
       },
     );

@@ -23,16 +23,16 @@ import {
   tarifa,
   terminar,
 } from './operations';
-import { hayServicio, servicioInitialState, servicioSlice } from './slice';
-import { SERVICIO_FIELDS, type ServicioState } from './types';
+import { hasTrip, servicioInitialState, servicioSlice } from './slice';
+import { TRIP_RECORD_FIELDS, type ServicioState } from './types';
 
 export * from './types';
-export { estadoConocido, servicioEvents, servicioInitialState, hayServicio } from './slice';
+export { isKnownState, servicioEvents, servicioInitialState, hasTrip } from './slice';
 export {
   ESPERA_OFERTA_MESSAGE,
   ESTADO_DESCONOCIDO,
   OFERTA_NO_TOMADA,
-  servicioFields,
+  tripRecordFields,
   tripFields,
   VOLVER_A_LA_COLA,
 } from './operations';
@@ -68,10 +68,10 @@ export const servicioActions = {
 function restoreServicio(stored: unknown): ServicioState | null {
   if (!isRecord(stored)) return null;
   const record = Object.fromEntries(
-    SERVICIO_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
+    TRIP_RECORD_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
   ) as unknown as ServicioState;
   // A state without a trip code is no trip: it would hide the turn panel and offer no step.
-  return hayServicio(record) ? record : { ...servicioInitialState };
+  return hasTrip(record) ? record : { ...servicioInitialState };
 }
 
 export const servicioModule = {

@@ -12,7 +12,7 @@ import { tripStore, type TurnoFixture } from '../../testing/store';
 import {
   DEJAR_DE_ESPERAR,
   ESPERA_OFERTA_MESSAGE,
-  MAX_ACEPTACION_S,
+  MAX_ACCEPTANCE_S,
   OFERTA_NO_TOMADA,
 } from './operations';
 import { servicioActions } from './index';
@@ -191,7 +191,7 @@ describe('ofertar', () => {
         cliser_valor_oferta: 9000,
       }),
     );
-    jest.advanceTimersByTime(MAX_ACEPTACION_S * 1000 - 1);
+    jest.advanceTimersByTime(MAX_ACCEPTANCE_S * 1000 - 1);
     expect(store.getState().app.loading.isVisible).toBe(true);
     jest.advanceTimersByTime(1);
     expect(alerts.map((a) => a.title)).toEqual([OFERTA_NO_TOMADA]);

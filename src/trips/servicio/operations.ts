@@ -19,16 +19,16 @@ import {
 import { log } from '../../platform/log';
 import { readMotivos, readRecargos, readRoute, readTarifa } from './read';
 import {
-  estadoConocido,
-  hayServicio,
-  otroServicio,
-  pasoNoEncaja,
+  isKnownState,
+  hasTrip,
+  isOtherTrip,
+  stepMisfit,
   servicioEvents,
-  type Paso,
+  type TripStep,
 } from './slice';
 import {
   ESTADO,
-  SERVICIO_FIELDS,
+  TRIP_RECORD_FIELDS,
   TRIP_FIELDS,
   type AbordoBody,
   type AsignadoBody,
@@ -64,7 +64,7 @@ const DEFAULT_ACEPTACION_S = 20;
  * The longest wait for a passenger's answer to a bid, whatever the company sets: a wait
  * that outlives any passenger would hold the screen for good.
  */
-export const MAX_ACEPTACION_S = 300;
+export const MAX_ACCEPTANCE_S = 300;
 
 /** The trip field set read from parameters or a server record; absent fields are empty. */
 export function tripFields(source: unknown): TripFieldSet {
@@ -75,10 +75,10 @@ export function tripFields(source: unknown): TripFieldSet {
 }
 
 /** The record's own fields present in a server record; the rest is not kept. */
-export function servicioFields(source: unknown): MergePayload {
+export function tripRecordFields(source: unknown): MergePayload {
   const out: Record<string, Valor> = {};
   if (!isRecord(source)) return out;
-  for (const field of SERVICIO_FIELDS) {
+  for (const field of TRIP_RECORD_FIELDS) {
     if (field in source) out[field] = boundedTextOrNumber(source[field]);
   }
   return out;
@@ -123,19 +123,19 @@ export const asignar =
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<null>(turno.message);
     const codigo = boundedTextOrNumber(arg.cliser_codigo);
-    return pasoVerificado(
+    return checkedStep(
       dispatch,
       getState,
       `asignar:${String(codigo)}`,
-      (servicio) => hayServicio(servicio) && sameCode(servicio.cliser_codigo, codigo),
-      async (leida) => {
+      (servicio) => hasTrip(servicio) && sameCode(servicio.cliser_codigo, codigo),
+      async (read) => {
         let answered = false;
         return apiRequest(dispatch, getState, 'servicioAsignar', {
           body: conTurno({ cliser_codigo: arg.cliser_codigo }, turno.turno_codigo),
           check: asignacionAceptada,
           onEnvelope: () => {
             answered = true;
-            leida();
+            read();
           },
           onSuccess: (envelope) => {
             const fields = tripFields(envelope.data);
@@ -192,7 +192,7 @@ export const ofertar =
     }
     const seconds = Math.min(
       serverSeconds(getState().turno.tiempoAceptacionUsuario, DEFAULT_ACEPTACION_S),
-      MAX_ACEPTACION_S,
+      MAX_ACCEPTANCE_S,
     );
     // The driver may stop waiting: the overlay stays, now with a way out.
     if (getState().app.loading.isVisible) {
@@ -249,36 +249,36 @@ export const terminar =
 export const cancelar =
   (body: CancelarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    pasoVerificado(
+    checkedStep(
       dispatch,
       getState,
       `cancelar:${String(body.cliser_codigo)}`,
       (servicio) => !sameCode(servicio.cliser_codigo, body.cliser_codigo),
-      (leida) =>
+      (read) =>
         apiRequest(dispatch, getState, 'servicioCancelar', {
           body,
-          onEnvelope: leida,
+          onEnvelope: read,
           onSuccess: () => {
             dispatch(servicioEvents.CANCELADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
           },
         }),
     ).then((result) => {
-      if (!result.error) mostrarEnEspera(dispatch, getState);
+      if (!result.error) showWaitingTrip(dispatch, getState);
       return result;
     });
 
 export const calificar =
   (body: CalificarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    pasoVerificado(
+    checkedStep(
       dispatch,
       getState,
       `calificar:${String(body.cliser_codigo)}`,
       (servicio) => !sameCode(servicio.cliser_codigo, body.cliser_codigo),
-      (leida) =>
+      (read) =>
         apiRequest(dispatch, getState, 'servicioCalificado', {
           body,
-          onEnvelope: leida,
+          onEnvelope: read,
           onSuccess: () => {
             dispatch(
               servicioEvents.CALIFICADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }),
@@ -286,7 +286,7 @@ export const calificar =
           },
         }),
     ).then((result) => {
-      if (!result.error) mostrarEnEspera(dispatch, getState);
+      if (!result.error) showWaitingTrip(dispatch, getState);
       return result;
     });
 
@@ -333,7 +333,7 @@ export const asignado =
     apiRequest(dispatch, getState, 'servicioAsignado', {
       body: { empveh_codigo: body.empveh_codigo },
       onSuccess: (envelope) => {
-        const fields = servicioFields(envelope.data);
+        const fields = tripRecordFields(envelope.data);
         if (Object.keys(fields).length > 0) dispatch(servicioEvents.CONSERVICIO(fields));
       },
     });
@@ -345,71 +345,71 @@ export const asignado =
 // may only mean the step was done, so it is checked the same way.
 
 /** Steps whose answer was lost and whose outcome is not known yet. */
-const inciertos = new Set<string>();
+const uncertain = new Set<string>();
 
 /** The vehicle the server knows the driver's trips by: that of the first company turn. */
-function vehiculo(state: RootState): unknown {
+function vehicleOf(state: RootState): unknown {
   return state.turno.turnoVehiculoEmpresa[0]?.empveh_codigo;
 }
 
 /** The server's trip replaces the record's; none there, none here. */
-function aplicarServidor(dispatch: AppDispatch, getState: () => RootState, data: unknown): void {
-  const fields = servicioFields(isRecord(data) ? data : {});
+function applyServerTrip(dispatch: AppDispatch, getState: () => RootState, data: unknown): void {
+  const fields = tripRecordFields(isRecord(data) ? data : {});
   const codigo = fields.cliser_codigo;
   const actual = getState().servicio;
   if (codigo === null || codigo === undefined || codigo === '') {
-    if (hayServicio(actual)) dispatch(servicioEvents.RESTORE());
+    if (hasTrip(actual)) dispatch(servicioEvents.RESTORE());
     return;
   }
-  if (hayServicio(actual) && !sameCode(actual.cliser_codigo, codigo)) {
+  if (hasTrip(actual) && !sameCode(actual.cliser_codigo, codigo)) {
     dispatch(servicioEvents.RESTORE());
   }
   dispatch(servicioEvents.CONSERVICIO(fields));
 }
 
 /** Reads the server's trip and applies it; false when the server could not be read. */
-export async function releerServicio(
+export async function rereadTrip(
   dispatch: AppDispatch,
   getState: () => RootState,
 ): Promise<boolean> {
-  const empveh_codigo = vehiculo(getState());
+  const empveh_codigo = vehicleOf(getState());
   if (empveh_codigo === null || empveh_codigo === undefined || empveh_codigo === '') return false;
   const result = await apiRequest(dispatch, getState, 'servicioAsignado', {
     body: { empveh_codigo },
-    onSuccess: (envelope) => aplicarServidor(dispatch, getState, envelope.data),
+    onSuccess: (envelope) => applyServerTrip(dispatch, getState, envelope.data),
   });
   if (result.error) log.warn('Error releyendo el servicio asignado', result.errorMessage);
   return !result.error;
 }
 
 /**
- * Sends a step that changes the trip. `send` calls `leida` when the server's answer was read.
+ * Sends a step that changes the trip. `send` calls `read` when the server's answer was read.
  * When it was not, or when the server refuses a step whose earlier answer was lost, the
- * server's trip is read again; if it shows the step done (`hecho`), the step counts as done.
+ * server's trip is read again; if it shows the step done (`done`), the step counts as done.
  */
-async function pasoVerificado(
+async function checkedStep(
   dispatch: AppDispatch,
   getState: () => RootState,
-  clave: string,
-  hecho: (servicio: ServicioState) => boolean,
-  send: (leida: () => void) => Promise<ServiceResult<null>>,
-  alHacerse?: () => unknown,
+  key: string,
+  done: (servicio: ServicioState) => boolean,
+  send: (read: () => void) => Promise<ServiceResult<null>>,
+  onDone?: () => unknown,
 ): Promise<ServiceResult<null>> {
-  let leida = false;
+  let read = false;
   const result = await send(() => {
-    leida = true;
+    read = true;
   });
   if (!result.error) {
-    inciertos.delete(clave);
+    uncertain.delete(key);
     return result;
   }
-  if (leida && !inciertos.has(clave)) return result;
-  if (!leida) inciertos.add(clave);
-  if (!(await releerServicio(dispatch, getState))) return result;
-  inciertos.delete(clave);
-  if (!hecho(getState().servicio)) return result;
-  log.info('Paso hecho en el servidor', clave);
-  await alHacerse?.();
+  if (read && !uncertain.has(key)) return result;
+  if (!read) uncertain.add(key);
+  if (!(await rereadTrip(dispatch, getState))) return result;
+  uncertain.delete(key);
+  if (!done(getState().servicio)) return result;
+  log.info('Paso hecho en el servidor', key);
+  await onDone?.();
   return emptyResult<null>();
 }
 
@@ -418,24 +418,24 @@ async function pasoVerificado(
  * state is still unknown afterwards (the screen then offers the way back to the queue).
  */
 export const revisarEstado = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
-  const desconocido = () => {
+  const unknown = () => {
     const servicio = getState().servicio;
-    return hayServicio(servicio) && !estadoConocido(servicio);
+    return hasTrip(servicio) && !isKnownState(servicio);
   };
-  if (!desconocido()) return false;
+  if (!unknown()) return false;
   log.warn('Servicio en un estado desconocido', textOrNumber(getState().servicio.servicio_estado));
-  await releerServicio(dispatch, getState);
-  return desconocido();
+  await rereadTrip(dispatch, getState);
+  return unknown();
 };
 
 /** Set when an assignment had to wait for the trip on board to end. */
-let servicioEnEspera = false;
+let tripWaiting = false;
 
 /** Once the trip on board has ended, the trip that waited is fetched from the server. */
-function mostrarEnEspera(dispatch: AppDispatch, getState: () => RootState): void {
-  if (!servicioEnEspera || hayServicio(getState().servicio)) return;
-  servicioEnEspera = false;
-  void releerServicio(dispatch, getState);
+function showWaitingTrip(dispatch: AppDispatch, getState: () => RootState): void {
+  if (!tripWaiting || hasTrip(getState().servicio)) return;
+  tripWaiting = false;
+  void rereadTrip(dispatch, getState);
 }
 
 // ---- steps the dispatcher announced: applied locally, with no call ----
@@ -454,18 +454,18 @@ function conOverlay(dispatch: Parameters<AppThunk>[0], step: () => void): void {
  * What an assignment push did: took the trip, took again the trip it had just taken (a
  * repeated push, not announced again), left it waiting for the trip on board, or nothing.
  */
-export type Asignacion = 'asignado' | 'repetido' | 'en_espera' | 'ignorado';
+export type AssignmentOutcome = 'assigned' | 'repeated' | 'waiting' | 'ignored';
 
 /** The step of a push when it fits the trip; otherwise logged. */
-function encaja(state: RootState, nombre: Paso, codigo: unknown): boolean {
-  const motivo = pasoNoEncaja(state.servicio, nombre, codigo);
-  if (motivo === null) return true;
-  log.warn(`Notificacion ${nombre} ignorada: ${motivo}`, textOrNumber(codigo));
+function fits(state: RootState, step: TripStep, codigo: unknown): boolean {
+  const reason = stepMisfit(state.servicio, step, codigo);
+  if (reason === null) return true;
+  log.warn(`Notificacion ${step} ignorada: ${reason}`, textOrNumber(codigo));
   return false;
 }
 
 /** The trip fields a push carries; the ones it lacks keep their values. */
-function llevados(params: Parametros, extra: readonly 'emppun_modo'[] = []): MergePayload {
+function carriedFields(params: Parametros, extra: readonly 'emppun_modo'[] = []): MergePayload {
   const out: Record<string, Valor> = {};
   for (const field of [...TRIP_FIELDS, ...extra]) {
     if (field in params) out[field] = boundedTextOrNumber(params[field]);
@@ -474,24 +474,27 @@ function llevados(params: Parametros, extra: readonly 'emppun_modo'[] = []): Mer
 }
 
 export const operadoraAsignar =
-  (params: Parametros): AppThunk<Asignacion> =>
+  (params: Parametros): AppThunk<AssignmentOutcome> =>
   (dispatch, getState, { actions }) => {
     const servicio = getState().servicio;
     if (
       (servicio.servicio_estado === ESTADO.EN_CURSO ||
         servicio.servicio_estado === ESTADO.CALIFICAR) &&
-      otroServicio(servicio, params.cliser_codigo)
+      isOtherTrip(servicio, params.cliser_codigo)
     ) {
       // With a passenger on board (or still to be rated) the trip stays: taking the other one
       // would lose its fare and rating. The other is fetched once this one has ended.
-      log.warn('Asignacion de otro servicio con uno en curso', textOrNumber(params.cliser_codigo));
-      servicioEnEspera = true;
+      log.warn(
+        'AssignmentOutcome de otro servicio con uno en curso',
+        textOrNumber(params.cliser_codigo),
+      );
+      tripWaiting = true;
       // The wait for a passenger's answer to a bid is over all the same.
       dispatch(loading({ isVisible: false }));
-      return 'en_espera';
+      return 'waiting';
     }
-    if (!encaja(getState(), 'ASIGNADO', textOrNumber(params.cliser_codigo))) return 'ignorado';
-    const repetido = sameCode(servicio.cliser_codigo, params.cliser_codigo);
+    if (!fits(getState(), 'ASIGNADO', textOrNumber(params.cliser_codigo))) return 'ignored';
+    const repeated = sameCode(servicio.cliser_codigo, params.cliser_codigo);
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.ASIGNADO({ ...tripFields(params), emppun_modo: '' }));
       // The parking in a yellow point ends on the server; nobody waits for it.
@@ -499,16 +502,16 @@ export const operadoraAsignar =
         actions.turno.puntoDesenturnar({ turno_codigo: textOrNumber(params.turno_codigo) }),
       );
     });
-    return repetido ? 'repetido' : 'asignado';
+    return repeated ? 'repeated' : 'assigned';
   };
 
 /** Applies the dispatcher's arrival when it fits the trip; true when applied. */
 export const operadoraLlegue =
   (params: Parametros): AppThunk<boolean> =>
   (dispatch, getState, { actions }) => {
-    if (!encaja(getState(), 'LLEGUE', params.cliser_codigo)) return false;
+    if (!fits(getState(), 'LLEGUE', params.cliser_codigo)) return false;
     conOverlay(dispatch, () => {
-      dispatch(servicioEvents.LLEGUE(llevados(params)));
+      dispatch(servicioEvents.LLEGUE(carriedFields(params)));
       dispatch(actions.turno.puntoQuitar());
     });
     return true;
@@ -518,9 +521,9 @@ export const operadoraLlegue =
 export const operadoraAbordo =
   (params: Parametros): AppThunk<boolean> =>
   (dispatch, getState, { actions }) => {
-    if (!encaja(getState(), 'ABORDO', params.cliser_codigo)) return false;
+    if (!fits(getState(), 'ABORDO', params.cliser_codigo)) return false;
     conOverlay(dispatch, () => {
-      dispatch(servicioEvents.ABORDO(llevados(params, ['emppun_modo'])));
+      dispatch(servicioEvents.ABORDO(carriedFields(params, ['emppun_modo'])));
       dispatch(actions.turno.puntoQuitar());
     });
     return true;
@@ -530,7 +533,7 @@ export const operadoraAbordo =
 export const operadoraTerminar =
   (params: Parametros): AppThunk<boolean> =>
   (dispatch, getState) => {
-    if (!encaja(getState(), 'TERMINADO', params.cliser_codigo)) return false;
+    if (!fits(getState(), 'TERMINADO', params.cliser_codigo)) return false;
     conOverlay(dispatch, () =>
       dispatch(servicioEvents.TERMINADO({ cliser_codigo: textOrNumber(params.cliser_codigo) })),
     );
@@ -545,14 +548,14 @@ export const operadoraCancelar =
   (params: Parametros): AppThunk<boolean> =>
   (dispatch, getState, { actions }) => {
     const cliser_codigo = textOrNumber(params.cliser_codigo);
-    const aplica = encaja(getState(), 'CANCELADO', cliser_codigo);
+    const applies = fits(getState(), 'CANCELADO', cliser_codigo);
     conOverlay(dispatch, () => {
-      if (aplica) dispatch(servicioEvents.CANCELADO({ cliser_codigo }));
+      if (applies) dispatch(servicioEvents.CANCELADO({ cliser_codigo }));
       if (cliser_codigo !== null && cliser_codigo !== '')
         void dispatch(actions.oferta.quitar({ cliser_codigo }));
     });
-    if (aplica) mostrarEnEspera(dispatch, getState);
-    return aplica;
+    if (applies) showWaitingTrip(dispatch, getState);
+    return applies;
   };
 
 export const clienteCancelar = operadoraCancelar;
