@@ -533,7 +533,7 @@ describe('steps the dispatcher announced', () => {
     try {
       while (api.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
       // The leave request is still unanswered: the operation is over all the same.
-      expect(outcome).toBe('asignado');
+      expect(outcome).toBe('assigned');
       expect(store.getState().servicio).toMatchObject({
         servicio_estado: 'ASIGNADO',
         cliser_codigo: '600',
