@@ -26,6 +26,8 @@ export interface RequestOptions<K extends ApiEndpoint = ApiEndpoint> {
   keepOverlay?: boolean;
   /** when no token is stored, send nothing (the result reports why) */
   requireToken?: boolean;
+  /** the token of another session than the stored one (a logout sent again after a restart) */
+  token?: string;
   /**
    * An extra success condition on a code-0 envelope (the assignment needs data.error 0);
    * returns the failure text or null.
@@ -160,7 +162,7 @@ export async function apiRequest<K extends ApiEndpoint>(
   // The table's readers give each key's answer type; here the key is any of them.
   const onSuccess = options.onSuccess as ((answer: unknown) => void | Promise<void>) | undefined;
   const method = options.method ?? rule.method;
-  const token = storedToken(getState());
+  const token = options.token ?? storedToken(getState());
 
   if (rule.auth && options.requireToken && token === null) {
     result.error = true;
@@ -170,7 +172,12 @@ export async function apiRequest<K extends ApiEndpoint>(
 
   const overlay = !options.silent && (rule.overlay || options.overlayMessage !== undefined);
   if (overlay) {
-    dispatch(loading({ isVisible: true, ...(options.overlayMessage ? { message: options.overlayMessage } : {}) }));
+    dispatch(
+      loading({
+        isVisible: true,
+        ...(options.overlayMessage ? { message: options.overlayMessage } : {}),
+      }),
+    );
   }
 
   try {
@@ -201,7 +208,8 @@ export async function apiRequest<K extends ApiEndpoint>(
       if (!isEnvelope(answer)) throw new Error('Respuesta del servidor sin status');
       const envelope = answer;
       let failureText: string | null = null;
-      if (envelope.status.code !== 0) failureText = readableMessage(textOr(envelope.status.message));
+      if (envelope.status.code !== 0)
+        failureText = readableMessage(textOr(envelope.status.message));
       else if (options.check) failureText = options.check(envelope);
 
       const ok = failureText === null;
@@ -212,7 +220,6 @@ export async function apiRequest<K extends ApiEndpoint>(
       if (ok) await onSuccess?.(envelope);
     }
   } catch (error) {
-
     result.error = true;
     result.errorMessage = messageOf(error);
   }
