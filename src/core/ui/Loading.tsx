@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hexToRgb } from '../util/hexToRgb';
-import { loadingInstance, type LoadingHandle } from './instances';
+import { loadingInstance, type LoadingHandle, type LoadingLeave } from './instances';
 import { uiColors } from './palette';
 
 const color = uiColors.loadingBackgroundColor;
@@ -11,6 +11,7 @@ const backdrop = hexToRgb(color, '.5') ?? 'rgba(0, 0, 0, .5)';
 interface LoadingState {
   isVisible: boolean;
   message?: string;
+  leave?: LoadingLeave;
   /** the wait's length in seconds, counted down under the message from when it showed */
   seconds?: number;
   startedAt?: number;
@@ -44,15 +45,21 @@ export function Loading({ countdownFor }: LoadingProps = {}) {
 
   useEffect(() => {
     const handle: LoadingHandle = {
-      start: (message) =>
+      start: (message, leave) =>
         setState((before) => {
-          if (!message) return { isVisible: true };
+          const extra = leave ? { leave } : {};
+          if (!message) return { isVisible: true, ...extra };
           // The same wait asked again keeps counting from when it first showed.
-          if (before.isVisible && before.message === message) return before;
+          if (before.isVisible && before.message === message) {
+            const kept: LoadingState = { isVisible: true, message, ...extra };
+            if (before.seconds !== undefined) kept.seconds = before.seconds;
+            if (before.startedAt !== undefined) kept.startedAt = before.startedAt;
+            return kept;
+          }
           const seconds = countdownFor?.(message) ?? null;
           return seconds === null
-            ? { isVisible: true, message }
-            : { isVisible: true, message, seconds, startedAt: Date.now() };
+            ? { isVisible: true, message, ...extra }
+            : { isVisible: true, message, seconds, startedAt: Date.now(), ...extra };
         }),
       stop: () => setState({ isVisible: false }),
     };
@@ -68,14 +75,13 @@ export function Loading({ countdownFor }: LoadingProps = {}) {
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={() => undefined}
+      onRequestClose={() => state.leave?.onPress()}
       accessibilityLabel={state.message ?? 'Cargando'}
     >
-      <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
+      <View accessibilityViewIsModal style={[styles.backdrop, { backgroundColor: backdrop }]}>
         <View
           accessibilityRole="progressbar"
           accessibilityLabel={state.message ?? 'Cargando'}
-          accessibilityViewIsModal
           style={styles.box}
         >
           <ActivityIndicator size="large" color={color} aria-hidden />
@@ -84,6 +90,17 @@ export function Loading({ countdownFor }: LoadingProps = {}) {
             <SecondsLeft seconds={state.seconds} startedAt={state.startedAt} />
           ) : null}
         </View>
+        {/* Beside the progress box, not inside it: a control within a progress bar is not reached. */}
+        {state.leave ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.leave.text}
+            onPress={state.leave.onPress}
+            style={styles.leave}
+          >
+            <Text style={styles.leaveText}>{state.leave.text}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </Modal>
   );
@@ -112,4 +129,16 @@ const styles = StyleSheet.create({
   },
   // dark on white: the loading colour itself is too light for a small figure
   seconds: { color: uiColors.secundaryBackground, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+  leave: {
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 200,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: uiColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // a darker red: the edition's red on white reads at only 4.0:1
+  leaveText: { color: '#b30000', fontSize: 15, fontWeight: 'bold' },
 });
