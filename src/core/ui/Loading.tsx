@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   seconds: { color: uiColors.secundaryBackground, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
   leave: {
     marginTop: 12,
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 200,
     paddingHorizontal: 16,
     borderRadius: 10,
