@@ -65,12 +65,12 @@ export const bridge = {
   ToastExample: {
     addListener<E extends BridgeEventName>(
       event: E,
-      listener: (payload: BridgeEvents[E]) => void,
+      listener: (payload: BridgeEvents[E]) => unknown,
     ): Subscription {
       if (isIOS) return noSubscription;
       if (event === 'EventLocation') {
         const remove = locationTask.subscribe(
-          listener as (payload: BridgeEvents['EventLocation']) => void,
+          listener as (payload: BridgeEvents['EventLocation']) => unknown,
         );
         return { remove };
       }

@@ -52,15 +52,13 @@ export function startAndroidLocationListener(
   } catch (error) {
     log.error('LocationService', 'ERROR TurnoListener Removed Failed', error);
   }
+  // The report's promise goes back to the location service, whose headless run waits for it.
   const subscription = services.bridge.ToastExample.addListener('EventLocation', (fix) => {
     const report = reportFrom(fix);
-    if (!services.validateFakeLocation) {
-      void store.dispatch(localizacion(report));
-      return;
-    }
-    void isMocked(services.mockLocation).then((mocked) => {
-      if (!mocked) void store.dispatch(localizacion(report));
-    });
+    if (!services.validateFakeLocation) return store.dispatch(localizacion(report));
+    return isMocked(services.mockLocation).then((mocked) =>
+      mocked ? undefined : store.dispatch(localizacion(report)),
+    );
   });
   store.dispatch(listener(() => subscription.remove()));
 }

@@ -351,3 +351,124 @@ describe('through the bridge into position reports', () => {
     expect(mockSystem.running).toBe(false);
   });
 });
+
+describe('a delivery holds the task until its reports are out', () => {
+  const sesion = {
+    conductor_login: true,
+    conductor_jwt_token: 'jwt',
+  } as unknown as SesionConductor;
+
+  /** The ingest answers only when `release` is called; false closes the connection instead. */
+  function holdIngest() {
+    let release: (answered: boolean) => void = () => undefined;
+    const answered = new Promise<boolean>((resolve) => {
+      release = resolve;
+    });
+    api.setHandler(async (request) => {
+      if (request.path !== '/conductorlocalizacionset') return { body: {} };
+      return (await answered)
+        ? { body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 1 }] }
+        : { drop: true };
+    });
+    return (ok: boolean) => release(ok);
+  }
+  afterEach(() =>
+    api.setHandler(() => ({ body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 1 }] })),
+  );
+
+  async function whenItSettles(run: Promise<void>) {
+    let settled = false;
+    void run.then(() => {
+      settled = true;
+    });
+    // the post reaches the server while the delivery is still open
+    for (let i = 0; i < 100 && ingestPosts().length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return () => settled;
+  }
+
+  test.each([
+    ['answered', true],
+    ['failed', false],
+  ])('a started process: the delivery settles only after the post was %s', async (_name, ok) => {
+    const release = holdIngest();
+    const modules = load();
+    modules.task.locationTask.register();
+    const test = await queuedStore();
+    test.store.dispatch(usuarioEvents.LOGIN(sesion));
+    startAndroidLocationListener(
+      {
+        bridge: modules.bridge.bridge,
+        mockLocation: createFakeMockLocation(false),
+        validateFakeLocation: false,
+      },
+      test.store,
+    );
+    const run = deliver({ data: { locations: [at(4.61, -74.07, 1)] } });
+    const settled = await whenItSettles(run);
+    expect(ingestPosts()).toEqual([[4.61, -74.07]]);
+    expect(settled()).toBe(false);
+    release(ok);
+    await run;
+    expect(settled()).toBe(true);
+  });
+
+  test('a start without a screen: the delivery waits for the restore, the listener and the post', async () => {
+    const release = holdIngest();
+    const restarted = await queuedStore();
+    restarted.store.dispatch(usuarioEvents.LOGIN(sesion));
+    mockSystem.running = true;
+    const modules = load();
+    let restore: () => void = () => undefined;
+    const restored = new Promise<void>((resolve) => {
+      restore = resolve;
+    });
+    let entry: typeof import('../../app/shell/locationTaskStart') | undefined;
+    let headless: typeof import('../../app/shell/headlessStart') | undefined;
+    jest.isolateModules(() => {
+      entry = require('../../app/shell/locationTaskStart');
+      headless = require('../../app/shell/headlessStart');
+    });
+    entry?.registerLocationTask({
+      task: modules.task.locationTask,
+      bridge: modules.bridge.bridge,
+      start: headless!.createHeadlessStart(restarted.store, { restored }),
+    });
+    const run = deliver({ data: { locations: [at(4.66, -74.07, 6)] } });
+    let settled = false;
+    void run.then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ingestPosts()).toEqual([]); // nothing before the stored turn is back
+    expect(settled).toBe(false);
+    restore();
+    await whenItSettles(run);
+    expect(ingestPosts()).toEqual([[4.66, -74.07]]);
+    expect(settled).toBe(false);
+    release(true);
+    await run;
+    expect(settled).toBe(true);
+  });
+
+  test('a report that never ends holds the delivery no longer than the limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { task } = load();
+      task.locationTask.register();
+      task.locationTask.subscribe(() => new Promise(() => undefined));
+      let settled = false;
+      void deliver({ data: { locations: [at(1, 1, 1)] } }).then(() => {
+        settled = true;
+      });
+      await jest.advanceTimersByTimeAsync(task.TASK_SETTLE_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(logs).toContainEqual(['LocationStartService', 'reportes sin terminar']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
