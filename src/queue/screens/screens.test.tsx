@@ -213,8 +213,7 @@ describe('permission gate', () => {
       gpsLocationBackground: true,
     });
     expect(mockDevice.calls.filter((c) => !c.startsWith('fix'))).toEqual([
-      'coarse',
-      'fine',
+      'foreground',
       'startLocationService',
     ]);
   });
@@ -238,8 +237,7 @@ describe('permission gate', () => {
     await press('Aceptar');
     await screen.findByText('Vehículos');
     expect(mockDevice.calls.filter((c) => !c.startsWith('fix'))).toEqual([
-      'coarse',
-      'fine',
+      'foreground',
       'background',
       'background',
       'startLocationService',
