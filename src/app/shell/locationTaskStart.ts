@@ -5,9 +5,10 @@ import type { DeviceBridge } from '../../platform/bridge/types';
 import { locationTask } from '../../platform/locationTask';
 import type { LocationTaskService } from '../../platform/locationTask/types';
 import { mockLocation } from '../../platform/mockLocation';
+import { isIOS } from '../../platform/os';
 import {
   followQueueWithLocationService,
-  startAndroidLocationListener,
+  startLocationListener,
 } from '../../queue/monitors/locationListener';
 import { createHeadlessStart, type HeadlessStart } from './headlessStart';
 
@@ -34,11 +35,11 @@ export function registerLocationTask(
   deps.task.register({
     onUnheard: () =>
       deps.start.afterRestore(() => {
-        startAndroidLocationListener(
+        startLocationListener(
           {
             bridge: deps.bridge,
             mockLocation,
-            validateFakeLocation: switches.validate_fake_location,
+            validateFakeLocation: !isIOS && switches.validate_fake_location,
           },
           deps.start.store,
         );

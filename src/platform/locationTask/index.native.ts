@@ -7,10 +7,11 @@ import type { BridgeLocation } from '../bridge/types';
 import { isIOS } from '../os';
 import type { LocationTaskService } from './types';
 
-// Android's continuous positions: expo-location's background updates, which run as a
-// foreground service of type location, delivered to a task of expo-task-manager. The task
-// is defined when the process starts, so a start by the system (the service brought back
-// after the process was killed) finds it.
+// The continuous positions: expo-location's background updates delivered to a task of
+// expo-task-manager. On Android they run as a foreground service of type location; on iOS
+// as background location updates, which go on while iOS suspends the app (a timer would
+// stop). The task is defined when the process starts, so a start by the system (the
+// service brought back, or iOS relaunching the app for a position) finds it.
 
 export const LOCATION_TASK = 'LocationStartService';
 
@@ -24,6 +25,11 @@ export const LOCATION_UPDATES: Location.LocationTaskOptions = {
   timeInterval: 5_000,
   distanceInterval: 0,
   pausesUpdatesAutomatically: false,
+  // iOS: no time interval of its own; the fixes are handed over at most every 5 s, as a
+  // batch, and the status bar shows that the app uses location.
+  deferredUpdatesInterval: 5_000,
+  activityType: Location.ActivityType.AutomotiveNavigation,
+  showsBackgroundLocationIndicator: true,
   foregroundService: {
     notificationTitle: 'Ostramo: estás enturnado',
     notificationBody: 'Tu ubicación se reporta mientras estás enturnado.',
@@ -181,8 +187,12 @@ async function apply(): Promise<void> {
       return;
     }
     if (running) return;
-    const background = await Location.getBackgroundPermissionsAsync();
-    if (!background.granted) return;
+    // iOS keeps the updates of an app with location "when in use" that started them in
+    // the foreground; Android needs location at all times for its service.
+    const permission = isIOS
+      ? await Location.getForegroundPermissionsAsync()
+      : await Location.getBackgroundPermissionsAsync();
+    if (!permission.granted) return;
     await Location.startLocationUpdatesAsync(LOCATION_TASK, LOCATION_UPDATES);
   } catch (error) {
     // Android refuses to start a foreground service from the background: the next
@@ -201,7 +211,7 @@ let registered = false;
 
 export const locationTask: LocationTaskService = {
   register(options = {}) {
-    if (isIOS || registered) return;
+    if (registered) return;
     registered = true;
     onUnheard = options.onUnheard;
     TaskManager.defineTask(LOCATION_TASK, (body) => onLocationTask(body));
@@ -211,10 +221,9 @@ export const locationTask: LocationTaskService = {
     });
   },
   start() {
-    return isIOS ? Promise.resolve() : sync();
+    return sync();
   },
   setQueued(next: boolean) {
-    if (isIOS) return Promise.resolve();
     queued = next;
     return sync();
   },

@@ -1,9 +1,9 @@
 import type { BridgeLocation } from '../bridge/types';
 
 /**
- * The continuous positions of the phone (Android): a foreground location service that keeps
- * delivering fixes while the app is in the background. It runs only while the driver is
- * queued and location is granted at all times.
+ * The continuous positions of the phone: background location updates that keep delivering
+ * fixes while the app is in the background (on Android a foreground service). They run only
+ * while the driver is queued and location is granted (Android: at all times).
  */
 export interface LocationTaskService {
   /**

@@ -6,7 +6,7 @@ import type { LocationTaskOptions } from 'expo-location';
 import { usuarioEvents } from '../../account/usuario/slice';
 import type { SesionConductor } from '../../account/usuario/types';
 import { setLogSink } from '../../platform/log';
-import { followQueueWithLocationService, startAndroidLocationListener } from './locationListener';
+import { followQueueWithLocationService, startLocationListener } from './locationListener';
 import { turnoEvents } from '../turno/slice';
 import { queuedStore } from '../../testing/queue';
 import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
@@ -20,12 +20,14 @@ type TaskBody = { data?: unknown; error?: unknown };
 const mockSystem = {
   running: false,
   backgroundGranted: true,
+  foregroundGranted: true,
   tasks: new Map<string, (body: TaskBody) => Promise<unknown>>(),
   activation: [] as ((state: string) => void)[],
 };
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
+  ActivityType: { AutomotiveNavigation: 2 },
   hasStartedLocationUpdatesAsync: jest.fn(async () => mockSystem.running),
   startLocationUpdatesAsync: jest.fn(async () => {
     mockSystem.running = true;
@@ -34,6 +36,7 @@ jest.mock('expo-location', () => ({
     mockSystem.running = false;
   }),
   getBackgroundPermissionsAsync: jest.fn(async () => ({ granted: mockSystem.backgroundGranted })),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ granted: mockSystem.foregroundGranted })),
 }));
 jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn((name: string, run: (body: TaskBody) => Promise<unknown>) => {
@@ -57,9 +60,10 @@ type Modules = {
 };
 
 /** The modules as a fresh process loads them; their log lines go to `logs` too. */
-function load(): Modules {
+function load(ios = false): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
+    jest.doMock('../../platform/os', () => ({ isIOS: ios }));
     const isolatedLog = require('../../platform/log') as typeof import('../../platform/log');
     isolatedLog.setLogSink((_level, args) => logs.push(args));
     modules = {
@@ -98,6 +102,7 @@ afterAll(() => api.close());
 beforeEach(() => {
   mockSystem.running = false;
   mockSystem.backgroundGranted = true;
+  mockSystem.foregroundGranted = true;
   mockSystem.tasks.clear();
   mockSystem.activation.length = 0;
   api.requests.length = 0;
@@ -265,7 +270,7 @@ describe('through the bridge into position reports', () => {
       mockLocation: createFakeMockLocation(false),
       validateFakeLocation: false,
     };
-    startAndroidLocationListener(services, test.store);
+    startLocationListener(services, test.store);
     followQueueWithLocationService(modules.bridge.bridge, test.store);
     await settleRequests();
     return { ...modules, ...test };
@@ -311,7 +316,7 @@ describe('through the bridge into position reports', () => {
       mockLocation: createFakeMockLocation(false),
       validateFakeLocation: false,
     };
-    startAndroidLocationListener(services, restarted.store);
+    startLocationListener(services, restarted.store);
     followQueueWithLocationService(second.bridge.bridge, restarted.store);
     await settleRequests();
     expect(ingestPosts()).toEqual([[4.65, -74.07]]);
@@ -397,7 +402,7 @@ describe('a delivery holds the task until its reports are out', () => {
     modules.task.locationTask.register();
     const test = await queuedStore();
     test.store.dispatch(usuarioEvents.LOGIN(sesion));
-    startAndroidLocationListener(
+    startLocationListener(
       {
         bridge: modules.bridge.bridge,
         mockLocation: createFakeMockLocation(false),
@@ -470,5 +475,50 @@ describe('a delivery holds the task until its reports are out', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('iOS: background location updates instead of a timer', () => {
+  const sesion = {
+    conductor_login: true,
+    conductor_jwt_token: 'jwt',
+  } as unknown as SesionConductor;
+
+  test('joining with location "when in use" starts the updates; each position is a report', async () => {
+    const modules = load(true);
+    modules.task.locationTask.register();
+    mockSystem.backgroundGranted = false; // "when in use": enough on iOS
+    const test = await queuedStore();
+    test.store.dispatch(usuarioEvents.LOGIN(sesion));
+    startLocationListener(
+      {
+        bridge: modules.bridge.bridge,
+        mockLocation: createFakeMockLocation(true),
+        validateFakeLocation: false,
+      },
+      test.store,
+    );
+    followQueueWithLocationService(modules.bridge.bridge, test.store);
+    await settleRequests();
+    expect(mockSystem.running).toBe(true);
+    const options = modules.location.startLocationUpdatesAsync.mock
+      .calls[0]?.[1] as LocationTaskOptions;
+    expect(options).toMatchObject({
+      pausesUpdatesAutomatically: false,
+      showsBackgroundLocationIndicator: true,
+    });
+    await deliver({ data: { locations: [at(4.61, -74.07, 1)] } });
+    expect(ingestPosts()).toEqual([[4.61, -74.07]]);
+    test.store.dispatch(turnoEvents.DESENTURNAR());
+    await settleRequests();
+    expect(mockSystem.running).toBe(false);
+  });
+
+  test('without any location permission nothing starts', async () => {
+    const modules = load(true);
+    modules.task.locationTask.register();
+    mockSystem.foregroundGranted = false;
+    await modules.task.locationTask.setQueued(true);
+    expect(modules.location.startLocationUpdatesAsync).not.toHaveBeenCalled();
   });
 });
