@@ -98,6 +98,9 @@ export function androidApiList(): string {
         'Dir::Etc::SourceParts=/dev/null',
         '-o',
         `Dir::State::Lists=${lists}`,
+        // a cache of its own too, so that no root is needed
+        '-o',
+        `Dir::Cache=${path.join(work, 'cache')}`,
       ];
       run('apt-get', [...apt, 'update']);
       run('apt-get', [...apt, '--download-only', 'source', ANDROID_SOURCE], work);
