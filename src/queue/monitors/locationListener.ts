@@ -1,9 +1,8 @@
+import { withActions } from '../../core/store/actions';
 import type { AppStore } from '../../core/store/types';
 import { log } from '../../platform/log';
 import type { BridgeLocation, DeviceBridge } from '../../platform/bridge/types';
 import type { MockLocationDetector } from '../../platform/mockLocation/types';
-import { localizacion } from '../turno/localizacion';
-import { listener } from '../turno/operations';
 import { takeRemover } from '../turno/removers';
 import type { ReporteLocalizacion } from '../turno/types';
 import type { MonitorStore, StopMonitor } from './types';
@@ -52,12 +51,14 @@ export function startLocationListener(
   // The report's promise goes back to the location service, whose headless run waits for it.
   const subscription = services.bridge.ToastExample.addListener('EventLocation', (fix) => {
     const report = reportFrom(fix);
-    if (!services.validateFakeLocation) return store.dispatch(localizacion(report));
+    if (!services.validateFakeLocation) {
+      return store.dispatch(withActions((ops) => ops.turno.localizacion(report)));
+    }
     return isMocked(services.mockLocation).then((mocked) =>
-      mocked ? undefined : store.dispatch(localizacion(report)),
+      mocked ? undefined : store.dispatch(withActions((ops) => ops.turno.localizacion(report))),
     );
   });
-  store.dispatch(listener(() => subscription.remove()));
+  store.dispatch(withActions((ops) => ops.turno.listener(() => subscription.remove())));
 }
 
 let stopFollowing: StopMonitor = () => undefined;
