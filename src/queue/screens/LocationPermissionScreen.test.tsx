@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AlertButton } from '../../core/ui/alert';
@@ -14,7 +15,6 @@ import {
   type PermissionServices,
 } from './permissionActions';
 
-jest.mock('../../platform/os', () => ({ isIOS: false }));
 jest.mock('../../platform/permissions', () => ({
   locationPermissions: {
     apiLevel: () => (globalThis as { __apiLevel?: number }).__apiLevel ?? 30,
@@ -104,8 +104,9 @@ describe('notifications are asked with location in use', () => {
     expect(device.calls).toEqual(['background', 'startLocationService']);
   });
 
+  // Runs as the phone of its Jest project: the Android one asks from API level 33 on.
   test.each([
-    [33, true],
+    [33, Platform.OS === 'android'],
     [32, false],
   ])('API level %i: the screen explains notifications: %s', async (apiLevel, shown) => {
     (globalThis as { __apiLevel?: number }).__apiLevel = apiLevel;
