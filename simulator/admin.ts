@@ -6,7 +6,7 @@ import type { SimulatedDeviceState } from '../src/platform/relay/protocol';
 import { defaultDeviceState } from '../src/platform/relay/protocol';
 import { fullPath, routes } from './api';
 import { OperatorError } from './dispatcher';
-import { checkFailure, normalizePath } from './failures';
+import { checkFailure, checkServerFaults, normalizePath } from './failures';
 import { envelopePush } from './push';
 import { scenarioNames } from './scenario';
 import type { Simulator } from './server';
@@ -229,6 +229,7 @@ function snapshot(sim: Simulator) {
     alerts: w.alerts,
     connections,
     failures: sim.failures.pending,
+    serverFaults: sim.failures.server,
   };
 }
 
@@ -374,6 +375,19 @@ export async function handleAdmin(
         sim.failures.add(spec);
         return okJson({ pending: sim.failures.pending });
       }
+      case 'POST /admin/server-faults': {
+        let next;
+        try {
+          next = checkServerFaults(b, sim.failures.server);
+        } catch (e) {
+          throw new AdminError((e as Error).message);
+        }
+        sim.failures.server = next;
+        if (next.relay === 'dead') sim.relay.dropAll();
+        return okJson({ server: next });
+      }
+      case 'GET /admin/server-faults':
+        return okJson({ server: sim.failures.server });
       case 'GET /admin/fail':
         return okJson({ pending: sim.failures.pending });
       case 'DELETE /admin/fail':

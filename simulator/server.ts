@@ -13,7 +13,7 @@ import { API_PREFIX, findRoute, INGEST_PATH, matchesTemplate } from './api';
 import { RawReply, type Route } from './api/types';
 import { Dispatcher } from './dispatcher';
 import { Codes, fail } from './envelope';
-import { Failures, type FailureSpec } from './failures';
+import { Failures, SLOW_API_MS, type FailureSpec } from './failures';
 import { picture } from './media';
 import { Relay } from './relay';
 import { loadScenario, type Scenario } from './scenario';
@@ -125,6 +125,7 @@ export class Simulator {
       world: () => this.world,
       locationIntervalMs: options.locationIntervalMs ?? 0,
       routePlaying: (c) => this.dispatcher.routePlaying(c) !== null,
+      dead: () => this.failures.server.relay === 'dead',
       log: (l) => this.logLine(`${clock()} ${l}`),
     });
     this.dispatcher = new Dispatcher(() => this.world, this.relay);
@@ -238,6 +239,8 @@ export class Simulator {
         res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
         res.setHeader('Access-Control-Max-Age', '600');
+        // the app compares its clock with the answers' Date
+        res.setHeader('Access-Control-Expose-Headers', 'Date');
       }
       if (method === 'OPTIONS') {
         res.writeHead(shared && !this.foreign(req) ? 204 : 403).end();
@@ -359,9 +362,16 @@ export class Simulator {
       this.logLine(
         `${clock()} ${method} ${p} ${status}${entry.code !== null ? ` código=${entry.code}` : ''} ${Date.now() - started}ms${who}`,
       );
+      const skew = this.failures.server.clockSkewSeconds;
+      if (skew !== 0) res.setHeader('Date', new Date(Date.now() + skew * 1000).toUTCString());
       if (isText) sendText(res, status, String(payload));
       else sendJson(res, status, payload);
     };
+
+    if (p !== INGEST_PATH && this.failures.server.api !== 'ok') {
+      if (this.failures.server.api === 'slow') await sleep(SLOW_API_MS);
+      else return finish(503, 'Servicio no disponible (falla simulada)', true);
+    }
 
     const found = findRoute(method, p);
     const route: Route | null = found && 'route' in found ? found.route : null;

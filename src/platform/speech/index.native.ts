@@ -2,7 +2,7 @@ import * as Speech from 'expo-speech';
 
 import { log } from '../log/index';
 import { isIOS } from '../os';
-import type { SpeakOptions, SpeechEngine } from './types';
+import { isSpanishLanguage, type SpeakOptions, type SpeechEngine } from './types';
 import { chooseVoice, type VoiceInfo } from './voices';
 
 let defaultLanguage: string | undefined;
@@ -48,5 +48,11 @@ export const speechEngine = {
   },
   stop() {
     void Speech.stop();
+  },
+  async spanishVoiceAvailable() {
+    const voices = await Speech.getAvailableVoicesAsync();
+    // An engine not bound yet lists nothing: that says nothing of its voices.
+    if (voices.length === 0) return null;
+    return voices.some((voice) => isSpanishLanguage(voice.language));
   },
 } satisfies SpeechEngine;

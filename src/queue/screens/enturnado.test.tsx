@@ -11,14 +11,14 @@ import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { ofertaEvents } from '../../trips/oferta';
-import { hayServicio, servicioEvents } from '../../trips/servicio';
+import { hasTrip, servicioEvents } from '../../trips/servicio';
 import { turnoEvents } from '../turno/slice';
 import { companyTurn, joinData, punto, queuedStore, zona } from '../../testing/queue';
 import type { PuntoEstadoPayload, TurnoVehiculoEmpresa } from '../turno/types';
 import { EnturnadoScreen } from './EnturnadoScreen';
 import { buildPolygons, PUNTO_FILL, verticesOf, ZONA_FILL } from './queuePolygons';
 import { MODO_AUTOMATICO_AVISO, SIN_MODO_AUTOMATICO } from './CompanyCard';
-import { horaReporte } from './DriverCard';
+import { reportTime } from './DriverCard';
 import { INGRESO_PUNTO_TEXTO, SALIR_PUNTO_TEXTO, SIN_ZONAS_PUNTO } from './useParkingFlow';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake'));
@@ -28,7 +28,7 @@ const parts = {
   ActiveTrip: () => <Text testID="active-trip">viaje</Text>,
   Offers: () => <Text testID="offers-list">ofertas</Text>,
   CompanyChat: CompanyChatDialog,
-  tripUnderWay: (state: RootState) => hayServicio(state.servicio),
+  tripUnderWay: (state: RootState) => hasTrip(state.servicio),
 };
 
 interface MockDevice {
@@ -216,9 +216,9 @@ describe('turn panel', () => {
   });
 
   test('report time in 12-hour form with seconds', () => {
-    expect(horaReporte(new Date(2026, 0, 5, 15, 4, 9).getTime())).toBe('03:04:09 pm');
-    expect(horaReporte(new Date(2026, 0, 5, 0, 30, 0).getTime())).toBe('12:30:00 am');
-    expect(horaReporte(null)).toBe('');
+    expect(reportTime(new Date(2026, 0, 5, 15, 4, 9).getTime())).toBe('03:04:09 pm');
+    expect(reportTime(new Date(2026, 0, 5, 0, 30, 0).getTime())).toBe('12:30:00 am');
+    expect(reportTime(null)).toBe('');
   });
 
   test('company cards: zone-based with zone and position, others with balance only', async () => {
