@@ -175,7 +175,14 @@ describe('a failure to draw', () => {
     expect(lifecycle.slice(mounted)).toEqual([]);
     expect(popupInstance.current).not.toBeNull();
     act(() => showAlert('Aviso del operador', 'sigue funcionando'));
-    await screen.findByText('sigue funcionando');
+    // The drawn screens ask for the chats with no server here: that failure's alert may come
+    // first, and ours waits behind it.
+    await waitFor(() => {
+      if (screen.queryByText('sigue funcionando')) return;
+      const earlier = screen.queryAllByText('OK')[0];
+      if (earlier) fireEvent.press(earlier);
+      throw new Error('el aviso no se muestra todavía');
+    });
   });
 
   test('a process component that fails is logged and mounted again, the screens untouched', async () => {

@@ -39,7 +39,7 @@ export interface RequestOptions<K extends ApiEndpoint = ApiEndpoint> {
   onEnvelope?: (envelope: Envelope) => void | Promise<void>;
   /** runs after the exchange whatever its outcome, before the overlay goes off */
   onSettled?: () => void | Promise<void>;
-  /** ends the request early (a newer position report replaces a pending one) */
+  /** ends the request early (a check the driver left) */
   signal?: AbortSignal;
   /** no loading overlay even where the endpoint has one: a check the driver did not wait for */
   silent?: boolean;
@@ -49,15 +49,16 @@ export interface RequestOptions<K extends ApiEndpoint = ApiEndpoint> {
 
 export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
 export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo, intenta de nuevo';
-export const ABORTED_MESSAGE = 'La solicitud fue reemplazada por una más reciente';
+export const ABORTED_MESSAGE = 'La solicitud fue cancelada';
 export const BAD_PATH_MESSAGE = 'Código no válido para la solicitud';
 
 /** Texts from the server shown to the driver are cut to this many characters. */
 export const MAX_MESSAGE_LENGTH = 300;
 
 // A server that never answers must not hold a screen: every request has a time limit. The
-// location ingest gets a shorter one, since a newer position is due within seconds.
-const timeouts = { api: 30_000, ingest: 10_000 };
+// location ingest has the same one: a slow answer is still worth applying, and the newest fix
+// waits for it (latestPost.ts) instead of cutting it short.
+const timeouts = { api: 30_000, ingest: 30_000 };
 
 /** Changes the time limits (ms); returns the undo. For tests against a silent server. */
 export function setRequestTimeouts(next: Partial<typeof timeouts>): () => void {
