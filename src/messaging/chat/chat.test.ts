@@ -1,5 +1,5 @@
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { tripStore } from '../../testing/store';
+import { companyTurn, queuedStore } from '../../testing/store';
 import {
   chatEmpresaActions,
   chatEmpresaEvents,
@@ -71,14 +71,14 @@ describe('chat operations', () => {
   });
 
   const turnos = [
-    { turno_codigo: 11, empresa_codigo: 649 },
-    { turno_codigo: 12, empresa_codigo: '700' },
-    { turno_codigo: 13, empresa_codigo: '700' },
+    companyTurn(11),
+    companyTurn(12, { empresa_codigo: '700' }),
+    companyTurn(13, { empresa_codigo: '700' }),
   ];
   const lista = [{ turcha_tipo: 'OPERADORA', turcha_mensaje: 'Hola' }];
 
   test('company chat: the turn of the company asked for, the tab set before the request', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK', lista) }));
     const read = await store.dispatch(chatEmpresaActions.mensajes({ empresa_codigo: '700' }));
     expect(read).toEqual({ error: false, errorMessage: '', data: lista });
@@ -100,14 +100,14 @@ describe('chat operations', () => {
   });
 
   test('a non-zero code gives the server message and no data', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(5, 'Chat cerrado', lista) }));
     const read = await store.dispatch(chatEmpresaActions.mensajes({ empresa_codigo: 649 }));
     expect(read).toEqual({ error: true, errorMessage: 'Chat cerrado', data: null });
   });
 
   test('service chat: either turn, then the service code', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK', []) }));
     await store.dispatch(chatServicioActions.mensajes({ cliser_codigo: 500 }));
     await store.dispatch(
@@ -126,14 +126,14 @@ describe('chat operations', () => {
     ['service read', chatServicioActions.mensajes({ cliser_codigo: 1 })],
     ['service send', chatServicioActions.enviar({ cliser_codigo: 1, clisermes_descripcion: 'x' })],
   ])('%s with no turn: an error result and nothing sent', async (_name, operation) => {
-    const { store } = await tripStore([]);
+    const { store } = await queuedStore([]);
     const result = await store.dispatch(operation);
     expect(result).toEqual({ error: true, errorMessage: SIN_TURNO_CHAT, data: null });
     expect(api.requests).toHaveLength(0);
   });
 
   test('opening clears the counter, then marks the dialog open', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     for (let i = 0; i < 5; i += 1)
       await store.dispatch(chatEmpresaActions.badgeNotificacion({ type: 'x' }));
     const seen: unknown[] = [];

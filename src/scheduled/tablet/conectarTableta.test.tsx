@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { fakeScanner } from '../../platform/scanner/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../testing/store';
+import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { ConectarTabletaScreen } from './ConectarTabletaScreen';
 import { qrEvents } from './qr';
 
@@ -43,13 +44,13 @@ const SABANA = {
   empveh_codigo: 5,
 };
 const TURNOS = [
-  { ...OSTRAMO, turno_codigo: 11, servicio_codigo: 1 },
-  { ...SABANA, turno_codigo: 12, servicio_codigo: 1 },
-  { ...OSTRAMO, turno_codigo: 13, servicio_codigo: 2 },
+  companyTurn(11, { ...OSTRAMO, servicio_codigo: 1 }),
+  companyTurn(12, { ...SABANA, servicio_codigo: 1 }),
+  companyTurn(13, { ...OSTRAMO, servicio_codigo: 2 }),
 ];
 
-async function draw(turnos: TurnoFixture[] = TURNOS, paired = false) {
-  const { store } = await tripStore(turnos);
+async function draw(turnos: TurnoVehiculoEmpresa[] = TURNOS, paired = false) {
+  const { store } = await queuedStore(turnos, { join: { ciudad_codigo: '1' } });
   if (paired) store.dispatch(qrEvents.LOGIN({}));
   render(
     <Provider store={store}>
@@ -111,9 +112,9 @@ describe('tablet link screen', () => {
     ]);
   });
 
-  test.each<[string, TurnoFixture[]]>([
+  test.each<[string, TurnoVehiculoEmpresa[]]>([
     ['no company chosen', TURNOS],
-    ['no company with a tablet', [{ ...SABANA, turno_codigo: 12 }]],
+    ['no company with a tablet', [companyTurn(12, SABANA)]],
   ])('%s: the scan sends an empty turn list', async (_name, turnos) => {
     await draw(turnos);
     await scan('OSTRAMO-TABLETA-0002');

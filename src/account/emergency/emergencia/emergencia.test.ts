@@ -1,6 +1,6 @@
 import { loadingInstance } from '../../../core/ui/instances';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
-import { tripStore } from '../../../testing/store';
+import { companyTurn, queuedStore } from '../../../testing/store';
 import { emergenciaActions, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from '.';
 
 const CONTACTOS = {
@@ -58,10 +58,7 @@ describe('emergencia operations', () => {
     answer = { body: envelope(0, 'OK', CONTACTOS) };
   });
 
-  const turnos = [
-    { turno_codigo: 11, empresa_codigo: 649 },
-    { turno_codigo: 12, empresa_codigo: '700' },
-  ];
+  const turnos = [companyTurn(11), companyTurn(12, { empresa_codigo: '700' })];
   const viaje = {
     cliente_celular: '3001112233',
     cliente_nombre: 'Ana',
@@ -70,7 +67,7 @@ describe('emergencia operations', () => {
   };
 
   test('contactos: GET with the token and the overlay, the slice holds the answer', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     const result = await store.dispatch(emergenciaActions.contactos());
     expect(result).toEqual({ error: false, errorMessage: '', data: CONTACTOS });
     expect(api.requests[0]).toMatchObject({
@@ -84,7 +81,7 @@ describe('emergencia operations', () => {
   });
 
   test('actualizar: the four fields in order, no overlay, the answer replaces the slice', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     const saved = { ...CONTACTOS, concon_correo_panico_2: 'luis@correo.co' };
     answer = { body: envelope(0, 'Actualizado', saved) };
     const result = await store.dispatch(
@@ -110,7 +107,7 @@ describe('emergencia operations', () => {
     ['another status', { status: 500, body: 'caido' }, 'caido'],
     ['a failed transport', { drop: true }, /./],
   ])('%s: an error result and the slice unchanged', async (_name, failing, message) => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     answer = failing;
     const before = store.getState().emergencia;
     for (const operation of [
@@ -130,7 +127,7 @@ describe('emergencia operations', () => {
   });
 
   test('enviarEmpresa: under the turn of the company given, fields in order', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     answer = { body: envelope(0, 'Alerta enviada') };
     const result = await store.dispatch(
       emergenciaActions.enviarEmpresa({ empresa_codigo: '700', ...viaje }),
@@ -148,7 +145,7 @@ describe('emergencia operations', () => {
     ['no turns and no company', [], null],
     ['no turn in that company', turnos, 999],
   ])('enviarEmpresa with %s: an error result and nothing sent', async (_name, list, empresa) => {
-    const { store } = await tripStore(list);
+    const { store } = await queuedStore(list);
     const result = await store.dispatch(
       emergenciaActions.enviarEmpresa({ empresa_codigo: empresa, ...viaje }),
     );
@@ -157,7 +154,7 @@ describe('emergencia operations', () => {
   });
 
   test('enviarInfoContactos: both e-mails and the trip, with the overlay; a refusal is an error', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     answer = { body: envelope(3, 'No tiene contactos de emergencia registrados') };
     const result = await store.dispatch(
       emergenciaActions.enviarInfoContactos({

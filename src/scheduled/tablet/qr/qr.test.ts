@@ -1,6 +1,6 @@
 import { loadingInstance } from '../../../core/ui/instances';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
-import { createTestStore, tripStore } from '../../../testing/store';
+import { createTestStore, queuedStore } from '../../../testing/store';
 import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from '.';
 
 describe('qr transitions', () => {
@@ -64,7 +64,7 @@ describe('qr operations', () => {
   ];
 
   test('login sends the turns, the city and the QR text unchanged, then pairs', async () => {
-    const { store } = await tripStore();
+    const { store } = await queuedStore([]);
     const qr = '  OSTRAMO-TABLETA-0001\n{"x": "ñ"}\t ';
     const result = await store.dispatch(
       qrActions.taximetroLogin({
@@ -92,7 +92,7 @@ describe('qr operations', () => {
   });
 
   test('logout sends the turns and unpairs', async () => {
-    const { store } = await tripStore();
+    const { store } = await queuedStore([]);
     store.dispatch(qrEvents.LOGIN({}));
     const result = await store.dispatch(qrActions.taximetroLogout(turnos));
     expect(result.error).toBe(false);
@@ -109,7 +109,7 @@ describe('qr operations', () => {
     ['another status', { status: 404, body: 'no existe' }, 'no existe'],
     ['a failed transport', { drop: true }, /./],
   ])('%s changes neither flag', async (_name, failing, message) => {
-    const { store } = await tripStore();
+    const { store } = await queuedStore([]);
     answer = failing;
     const login = await store.dispatch(
       qrActions.taximetroLogin({
