@@ -1,6 +1,7 @@
 import { loadingInstance } from '../core/ui/instances';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../testing/fakeApi';
-import { createTestStore } from '../testing/store';
+import { usuarioEvents } from '../account/usuario/slice';
+import { createTestStore, session } from '../testing/store';
 import { historialActions } from './historial';
 import { programadosActions } from './programados';
 import { valesActions } from './vales';
@@ -26,10 +27,7 @@ beforeEach(() => {
 async function loggedStore() {
   const test = createTestStore();
   await test.persistor.restored;
-  test.store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { conductor_login: true, conductor_jwt_token: 'tok-9' },
-  });
+  test.store.dispatch(usuarioEvents.LOGIN(session('tok-9')));
   return test.store;
 }
 

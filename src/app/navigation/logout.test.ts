@@ -1,13 +1,16 @@
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { createTestStore } from '../../testing/store';
+import { usuarioEvents } from '../../account/usuario/slice';
+import { servicioEvents, tripFields } from '../../trips/servicio';
+import { createTestStore, session } from '../../testing/store';
 import { endSession } from './logout';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
 
-const login = {
-  type: 'USUARIO/LOGIN',
-  payload: { conductor_jwt_token: 'jwt-prueba', conductor_codigo: 7, conductor_nombre: 'Pedro' },
-};
+const login = usuarioEvents.LOGIN({
+  ...session('jwt-prueba'),
+  conductor_codigo: 7,
+  conductor_nombre: 'Pedro',
+});
 const joinQueue = turnoEvents.ENTURNAR(joinData([companyTurn(5)]));
 
 let api: FakeApi;
@@ -54,7 +57,9 @@ test.each([
   await persistor.restored;
   store.dispatch(login);
   if (queued) store.dispatch(joinQueue);
-  store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '900', emppun_modo: '' } });
+  store.dispatch(
+    servicioEvents.ASIGNADO({ ...tripFields({ cliser_codigo: '900' }), emppun_modo: '' }),
+  );
   readTrip = () => store.getState().servicio.cliser_codigo;
   tripAtLogout = 'no logout request';
 

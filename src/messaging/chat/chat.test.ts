@@ -23,22 +23,19 @@ describe('chat transitions', () => {
     ['closed: counts up', { chatBadge: 1, chatVisible: false }, { chatBadge: 2 }],
     ['open: back to 0', { chatBadge: 4, chatVisible: true }, { chatBadge: 0 }],
   ])('a new message while %s, and its time is kept', (_name, before, after) => {
-    for (const [reduce, initial, type] of [
-      [empresa, chatEmpresaInitialState, 'CHATEMPRESA/BADGENOTIFICACION'],
-      [servicio, chatServicioInitialState, 'CHATSERVICIO/BADGENOTIFICACION'],
+    for (const [reduce, initial, message] of [
+      [empresa, chatEmpresaInitialState, chatEmpresaEvents.BADGENOTIFICACION],
+      [servicio, chatServicioInitialState, chatServicioEvents.BADGENOTIFICACION],
     ] as const) {
-      const next = reduce({ ...initial, ...before } as never, { type, payload: {}, ...at(777) });
+      const next = reduce({ ...initial, ...before } as never, { ...message(), ...at(777) });
       expect(next).toEqual({ ...initial, ...before, ...after, lastMessage: 777 });
     }
   });
 
   test('two messages while closed: 2, with the time of the second', () => {
-    let state = empresa(chatEmpresaInitialState, {
-      type: 'CHATEMPRESA/BADGENOTIFICACION',
-      payload: {},
-      ...at(1),
-    });
-    state = empresa(state, { type: 'CHATEMPRESA/BADGENOTIFICACION', payload: {}, ...at(2) });
+    const message = chatEmpresaEvents.BADGENOTIFICACION;
+    let state = empresa(chatEmpresaInitialState, { ...message(), ...at(1) });
+    state = empresa(state, { ...message(), ...at(2) });
     expect(state).toMatchObject({ chatBadge: 2, lastMessage: 2 });
   });
 
@@ -49,9 +46,9 @@ describe('chat transitions', () => {
     );
     expect(cleared).toEqual(chatServicioInitialState);
     expect(cleared).not.toBe(chatServicioInitialState);
-    expect(
-      servicio(chatServicioInitialState, { type: 'CHATEMPRESA/BADGENOTIFICACIONLIMPIAR' }),
-    ).toBe(chatServicioInitialState);
+    expect(servicio(chatServicioInitialState, chatEmpresaEvents.BADGENOTIFICACIONLIMPIAR())).toBe(
+      chatServicioInitialState,
+    );
     expect(empresa(chatEmpresaInitialState, chatEmpresaEvents.TAB_ACTIVE('649'))).toEqual({
       ...chatEmpresaInitialState,
       tabActive: '649',

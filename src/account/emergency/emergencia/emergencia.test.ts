@@ -1,5 +1,6 @@
 import { loadingInstance } from '../../../core/ui/instances';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
+import { qrEvents } from '../../../scheduled/tablet/qr';
 import { companyTurn, queuedStore } from '../../../testing/store';
 import { emergenciaActions, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from '.';
 
@@ -38,7 +39,7 @@ describe('emergencia transitions', () => {
       } as never),
     );
     expect(next).toEqual(emergenciaInitialState);
-    expect(reduce(emergenciaInitialState, { type: 'QR/LOGIN' })).toBe(emergenciaInitialState);
+    expect(reduce(emergenciaInitialState, qrEvents.LOGIN({}))).toBe(emergenciaInitialState);
   });
 });
 

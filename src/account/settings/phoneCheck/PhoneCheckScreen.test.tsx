@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { SnackbarRequest } from '../../../core/ui/snackbar';
-import { createTestStore } from '../../../testing/store';
+import { usuarioEvents } from '../../usuario/slice';
+import { createTestStore, session } from '../../../testing/store';
 import { ConfiguracionScreen } from '../ConfiguracionScreen';
 import { CHECKS, type CheckName } from './checks';
 import { fakePhone, type FakePhoneOptions } from './fakePhone';
@@ -20,7 +21,7 @@ async function draw(
 ) {
   const test = createTestStore();
   await test.persistor.restored;
-  test.store.dispatch({ type: 'USUARIO/LOGIN', payload: { conductor_jwt_token: 'tok-1' } });
+  test.store.dispatch(usuarioEvents.LOGIN(session('tok-1')));
   const phone = fakePhone(options);
   prepare?.(phone);
   render(

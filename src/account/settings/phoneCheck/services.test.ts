@@ -1,8 +1,7 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { loadingInstance } from '../../../core/ui/instances';
 import { startFakeApi, type FakeApi } from '../../../testing/fakeApi';
-import { createTestStore } from '../../../testing/store';
+import { usuarioEvents } from '../../usuario/slice';
+import { createTestStore, session } from '../../../testing/store';
 import { askServer } from './services';
 
 // The server row's one request, against a local server: its own answer's Date, no
@@ -30,10 +29,7 @@ beforeEach(() => {
 async function loggedIn() {
   const { store, persistor } = createTestStore();
   await persistor.restored;
-  store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { conductor_jwt_token: 'tok-9' },
-  } as UnknownAction);
+  store.dispatch(usuarioEvents.LOGIN(session('tok-9')));
   return store;
 }
 
