@@ -1,26 +1,21 @@
 import { loadingInstance } from '../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../testing/fakeApi';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../testing/fakeApi';
 import { usuarioEvents } from '../account/usuario/slice';
 import { createTestStore, session } from '../testing/store';
 import { historialActions } from './historial';
 import { programadosActions } from './programados';
 import { valesActions } from './vales';
 
-let api: FakeApi;
+const api = setUpFakeApi();
 const overlay: string[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+beforeAll(() => {
   loadingInstance.register({
     start: () => overlay.push('start'),
     stop: () => overlay.push('stop'),
   });
 });
-afterAll(() => api.close());
 beforeEach(() => {
-  api.requests.length = 0;
   overlay.length = 0;
 });
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { Colors, const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
 import { createAppStore } from '../../app/store/createStore';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import { usuarioEvents, type SesionConductor } from '../usuario';
 import { ConfiguracionScreen } from '../settings/ConfiguracionScreen';
@@ -48,23 +48,18 @@ const TIPOS = {
   tipo_telefono: [{ tipdet_codigo: 4, tipdet_nombre: 'Celular' }],
 };
 
-let api: FakeApi;
 let answers: Record<string, FakeAnswer>;
+const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
 const popups: PopupOptions[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+beforeAll(() => {
   popupInstance.register({ show: (options) => void popups.push(options), hide: () => {} });
 });
-afterAll(() => api.close());
 beforeEach(() => {
   answers = {
     '/v1/tipos': { body: envelope(0, 'OK', TIPOS) },
     '/v1/perfil/obtener-datos': { body: envelope(0, 'OK', SESION) },
   };
-  api.requests.length = 0;
   popups.length = 0;
   navigation.navigate.mockClear();
   navigation.goBack.mockClear();

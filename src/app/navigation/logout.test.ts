@@ -1,4 +1,6 @@
-import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { waitFor } from '@testing-library/react-native';
+
+import { envelope, setUpFakeApi } from '../../testing/fakeApi';
 import { usuarioEvents } from '../../account/usuario/slice';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 import { createTestStore, session } from '../../testing/store';
@@ -13,17 +15,14 @@ const login = usuarioEvents.LOGIN({
 });
 const joinQueue = turnoEvents.ENTURNAR(joinData([companyTurn(5)]));
 
-let api: FakeApi;
+const api = setUpFakeApi(() => ({ body: envelope(0, 'OK', {}) }));
 const started: string[] = [];
 /** what the trip record held when the logout request was started */
 let tripAtLogout: unknown;
 let readTrip: () => unknown = () => undefined;
 const realFetch = globalThis.fetch;
 
-beforeAll(async () => {
-  api = await startFakeApi(() => ({ body: envelope(0, 'OK', {}) }));
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+beforeAll(() => {
   // The order in which the requests are started (the server may see them cross).
   globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
     const path = new URL(String(input instanceof Request ? input.url : input)).pathname;
@@ -32,18 +31,12 @@ beforeAll(async () => {
     return realFetch(input, init);
   }) as typeof fetch;
 });
-afterAll(async () => {
+afterAll(() => {
   globalThis.fetch = realFetch;
-  await api.close();
 });
 beforeEach(() => {
   started.length = 0;
-  api.requests.length = 0;
 });
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-}
 
 test.each([
   ['out of the queue: no queue-leaving request', false, ['/v1/auth/logout']],
@@ -68,10 +61,10 @@ test.each([
   expect(started).toEqual(paths);
   // The trip was cleared before the logout was started.
   expect(tripAtLogout).toBeNull();
-  await until(
-    () => !store.getState().usuario.conductor_login && api.requests.length === paths.length,
-  );
-  expect(store.getState().usuario.conductor_login).toBe(false);
+  await waitFor(() => {
+    expect(store.getState().usuario.conductor_login).toBe(false);
+    expect(api.requests).toHaveLength(paths.length);
+  });
   // Both carried the session token, taken before the logout cleared it.
   expect(api.requests.map((r) => r.headers.authorization)).toEqual(paths.map(() => 'jwt-prueba'));
 });

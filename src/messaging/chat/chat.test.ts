@@ -1,4 +1,4 @@
-import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { envelope, setUpFakeApi } from '../../testing/fakeApi';
 import { companyTurn, queuedStore } from '../../testing/store';
 import {
   chatEmpresaActions,
@@ -57,15 +57,7 @@ describe('chat transitions', () => {
 });
 
 describe('chat operations', () => {
-  let api: FakeApi;
-  beforeAll(async () => {
-    api = await startFakeApi();
-    process.env.EXPO_PUBLIC_API_BASE = api.base;
-  });
-  afterAll(() => api.close());
-  beforeEach(() => {
-    api.requests.length = 0;
-  });
+  const api = setUpFakeApi();
 
   const turnos = [
     companyTurn(11),

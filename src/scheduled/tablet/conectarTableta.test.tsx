@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { fakeScanner } from '../../platform/scanner/fake';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
 import { companyTurn, queuedStore } from '../../testing/store';
 import { ConectarTabletaScreen } from './ConectarTabletaScreen';
@@ -12,25 +12,21 @@ import { qrEvents } from './qr';
 
 jest.mock('../../platform/scanner', () => jest.requireActual('../../platform/scanner/fake'));
 
-let api: FakeApi;
 let answer: FakeAnswer;
+const api = setUpFakeApi(() => answer);
 const popups: PopupOptions[] = [];
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 const backHandlers: BackListener[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi(() => answer);
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
+beforeAll(() => {
   popupInstance.register({ show: (options) => void popups.push(options), hide: () => {} });
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
 });
-afterAll(() => api.close());
 beforeEach(() => {
   answer = { body: envelope(0, 'Tableta vinculada', { tableta_nombre: 'T1' }) };
-  api.requests.length = 0;
   popups.length = 0;
 });
 

@@ -1,5 +1,5 @@
 import { loadingInstance } from '../../../core/ui/instances';
-import { startFakeApi, type FakeApi } from '../../../testing/fakeApi';
+import { setUpFakeApi } from '../../../testing/fakeApi';
 import { usuarioEvents } from '../../usuario/slice';
 import { createTestStore, session } from '../../../testing/store';
 import { askServer } from './services';
@@ -7,23 +7,18 @@ import { askServer } from './services';
 // The server row's one request, against a local server: its own answer's Date, no
 // overlay, and a request ended by the check's limit.
 
-let api: FakeApi;
+const api = setUpFakeApi();
 const overlay: string[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
+beforeAll(() => {
   loadingInstance.register({
     start: () => overlay.push('start'),
     stop: () => overlay.push('stop'),
   });
 });
 
-afterAll(() => api.close());
-
 beforeEach(() => {
   overlay.length = 0;
-  api.requests.length = 0;
 });
 
 async function loggedIn() {

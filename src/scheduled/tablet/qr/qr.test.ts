@@ -1,5 +1,5 @@
 import { loadingInstance } from '../../../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../../testing/fakeApi';
 import { createTestStore, queuedStore } from '../../../testing/store';
 import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from '.';
 
@@ -31,17 +31,13 @@ describe('qr transitions', () => {
 });
 
 describe('qr operations', () => {
-  let api: FakeApi;
   let answer: FakeAnswer;
+  const api = setUpFakeApi(() => answer);
   const overlay: string[] = [];
-  beforeAll(async () => {
-    api = await startFakeApi(() => answer);
-    process.env.EXPO_PUBLIC_API_BASE = api.base;
+  beforeAll(() => {
     loadingInstance.register({ start: () => overlay.push('on'), stop: () => overlay.push('off') });
   });
-  afterAll(() => api.close());
   beforeEach(() => {
-    api.requests.length = 0;
     overlay.length = 0;
     answer = { body: envelope(0, 'OK', { tableta_nombre: 'T1' }) };
   });
