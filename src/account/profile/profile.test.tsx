@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
@@ -65,7 +65,6 @@ beforeEach(() => {
   navigation.goBack.mockClear();
 });
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const request = (path: string) => api.requests.find((r) => r.path === path);
 
 async function draw(
@@ -137,8 +136,9 @@ describe('profile screen', () => {
     answers[path] = { body: envelope(1, message) };
     await draw(PerfilScreen);
     await waitFor(() => expect(api.requests).toHaveLength(2));
-    await wait(600);
-    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: message }]);
+    await waitFor(() =>
+      expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: message }]),
+    );
     if (path === '/v1/tipos') expect(pickerShows('Tipo de identificación')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -29,8 +29,6 @@ beforeEach(() => {
   answer = { body: envelope(0, 'Tableta vinculada', { tableta_nombre: 'T1' }) };
   popups.length = 0;
 });
-
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const OSTRAMO = { empresa_codigo: 649, empresa_nombre: 'Ostramo', tableta: 'SI', empveh_codigo: 5 };
 const SABANA = {
@@ -78,7 +76,7 @@ describe('tablet link screen', () => {
     await scan(qr);
     // Closed at once, before the server answers.
     expect(store.getState().qr.scanState).toBe(false);
-    await wait(60);
+    await waitFor(() => expect(screen.getByText('Desconectar App Pasajero')).toBeTruthy());
     expect(api.requests[0]?.path).toBe('/v1/taximetro/login');
     expect(api.requests[0]?.body).toEqual({
       turnoVehiculoEmpresa: [
@@ -100,12 +98,12 @@ describe('tablet link screen', () => {
       ciudad_codigo: '1',
       conductor_app_token_taximetro: qr,
     });
-    expect(screen.getByText('Desconectar App Pasajero')).toBeTruthy();
     expect(popups).toEqual([]);
-    await wait(500);
-    expect(popups).toEqual([
-      { type: 'Success', title: 'Informacion', textBody: 'Sincronizacion App Pasajero exitosa' },
-    ]);
+    await waitFor(() =>
+      expect(popups).toEqual([
+        { type: 'Success', title: 'Informacion', textBody: 'Sincronizacion App Pasajero exitosa' },
+      ]),
+    );
   });
 
   test.each<[string, TurnoVehiculoEmpresa[]]>([
@@ -114,22 +112,24 @@ describe('tablet link screen', () => {
   ])('%s: the scan sends an empty turn list', async (_name, turnos) => {
     await draw(turnos);
     await scan('OSTRAMO-TABLETA-0002');
-    await wait(560);
-    expect(api.requests[0]?.body).toMatchObject({ turnoVehiculoEmpresa: [] });
+    await waitFor(() => expect(api.requests[0]?.body).toMatchObject({ turnoVehiculoEmpresa: [] }));
+    // The pairing's report comes 500 ms later: it belongs to this test.
+    await waitFor(() => expect(popups).toHaveLength(1));
   });
 
   test('a failed pairing: the popup 500 ms later, ready to scan again', async () => {
     answer = { body: envelope(4, 'El código QR no corresponde a una tableta registrada') };
     const store = await draw();
     await scan('x');
-    await wait(560);
-    expect(popups).toEqual([
-      {
-        type: 'Danger',
-        title: 'Error',
-        textBody: 'El código QR no corresponde a una tableta registrada',
-      },
-    ]);
+    await waitFor(() =>
+      expect(popups).toEqual([
+        {
+          type: 'Danger',
+          title: 'Error',
+          textBody: 'El código QR no corresponde a una tableta registrada',
+        },
+      ]),
+    );
     expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
     expect(store.getState().qr).toEqual({ app_pasajero_login: false, scanState: false });
   });
@@ -139,24 +139,25 @@ describe('tablet link screen', () => {
     await draw(TURNOS, true);
     choose(649);
     fireEvent.press(screen.getByText('Desconectar App Pasajero'));
-    await wait(60);
+    await waitFor(() => expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy());
     expect(api.requests[0]).toMatchObject({ path: '/v1/taximetro/logout' });
     expect(
       (api.requests[0]?.body as { turnoVehiculoEmpresa: unknown[] }).turnoVehiculoEmpresa,
     ).toHaveLength(2);
-    expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
-    await wait(500);
-    expect(popups).toEqual([
-      { type: 'Success', title: 'Informacion', textBody: 'Desconectar App Pasajero exitosa' },
-    ]);
+    await waitFor(() =>
+      expect(popups).toEqual([
+        { type: 'Success', title: 'Informacion', textBody: 'Desconectar App Pasajero exitosa' },
+      ]),
+    );
   });
 
   test('a failed unpairing keeps the tablet paired', async () => {
     answer = { status: 500, body: 'caido' };
     const store = await draw(TURNOS, true);
     fireEvent.press(screen.getByText('Desconectar App Pasajero'));
-    await wait(560);
-    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'caido' }]);
+    await waitFor(() =>
+      expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'caido' }]),
+    );
     expect(store.getState().qr.app_pasajero_login).toBe(true);
   });
 
@@ -168,9 +169,8 @@ describe('tablet link screen', () => {
     act(() => {
       handled = backHandlers[0]?.({} as never);
     });
-    await wait(10);
     expect(handled).toBe(false);
-    expect(store.getState().qr.scanState).toBe(false);
+    await waitFor(() => expect(store.getState().qr.scanState).toBe(false));
     expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
   });
 });
