@@ -1,5 +1,5 @@
 import { setLogSink } from '../../platform/log';
-import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import {
   desenturnar,
@@ -136,7 +136,8 @@ describe('estado', () => {
       store.dispatch(turnoEvents.PUNTO_ENTURNAR({ punto_posicion: 1, emppunpue_nombre: 'Norte' }));
       answers['/v1/turno/estado'] = { body: envelope(0, 'OK', { turno_estado: turnoEstado }) };
       const result = await store.dispatch(estado());
-      await new Promise((r) => setTimeout(r, 50));
+      // The point is left without awaiting: its request, if any, is answered first.
+      await settleRequests();
       expect(result.error).toBe(false);
       expect(store.getState().turno.turno_disponible).toBe(false);
       expect(sent('/v1/punto/desenturnar')).toEqual(leaves);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { loadingInstance } from '../../../core/ui/instances';
 import { setUpFakeApi } from '../../../testing/fakeApi';
 import { usuarioEvents } from '../../usuario/slice';
@@ -62,7 +64,7 @@ test('a request ended by the limit says so', async () => {
   api.setHandler(() => new Promise(() => undefined));
   const controller = new AbortController();
   const pending = askServer(await loggedIn(), controller.signal);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await waitFor(() => expect(api.requests).toHaveLength(1));
   controller.abort();
   expect(await pending).toEqual({ ok: false, message: 'sin respuesta a tiempo' });
 });
