@@ -1,29 +1,16 @@
-import { loadingInstance } from '../core/ui/instances';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../testing/fakeApi';
-import { usuarioEvents } from '../account/usuario/slice';
-import { createTestStore, session } from '../testing/store';
+import { recordOverlay } from '../testing/overlay';
+import { queuedStore } from '../testing/store';
 import { historialActions } from './historial';
 import { programadosActions } from './programados';
 import { valesActions } from './vales';
 
 const api = setUpFakeApi();
-const overlay: string[] = [];
-
-beforeAll(() => {
-  loadingInstance.register({
-    start: () => overlay.push('start'),
-    stop: () => overlay.push('stop'),
-  });
-});
-beforeEach(() => {
-  overlay.length = 0;
-});
+const overlay = recordOverlay();
 
 async function loggedStore() {
-  const test = createTestStore();
-  await test.persistor.restored;
-  test.store.dispatch(usuarioEvents.LOGIN(session('tok-9')));
-  return test.store;
+  const { store } = await queuedStore([], { token: 'tok-9' });
+  return store;
 }
 
 type Store = Awaited<ReturnType<typeof loggedStore>>;

@@ -1,5 +1,5 @@
-import { loadingInstance } from '../../../core/ui/instances';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../../testing/fakeApi';
+import { recordOverlay } from '../../../testing/overlay';
 import { qrEvents } from '../../../scheduled/tablet/qr';
 import { companyTurn, queuedStore } from '../../../testing/store';
 import { emergenciaActions, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from '.';
@@ -46,12 +46,8 @@ describe('emergencia transitions', () => {
 describe('emergencia operations', () => {
   let answer: FakeAnswer;
   const api = setUpFakeApi(() => answer);
-  const overlay: string[] = [];
-  beforeAll(() => {
-    loadingInstance.register({ start: () => overlay.push('on'), stop: () => overlay.push('off') });
-  });
+  const overlay = recordOverlay();
   beforeEach(() => {
-    overlay.length = 0;
     answer = { body: envelope(0, 'OK', CONTACTOS) };
   });
 
@@ -73,7 +69,7 @@ describe('emergencia operations', () => {
       text: '',
     });
     expect(api.requests[0]?.headers.authorization).toBe('tok-1');
-    expect(overlay).toEqual(['on', 'off']);
+    expect(overlay).toEqual(['start', 'stop']);
     expect(store.getState().emergencia).toEqual({ ...CONTACTOS, updateData: false });
   });
 
@@ -135,7 +131,7 @@ describe('emergencia operations', () => {
       path: '/v1/emergencia/empresa/12',
       text: '{"empresa_codigo":"700","cliente_celular":"3001112233","cliente_nombre":"Ana","cliser_codigo":77,"cliser_origen_nombre":"Calle 10 # 5-20"}',
     });
-    expect(overlay).toEqual(['on', 'off']);
+    expect(overlay).toEqual(['start', 'stop']);
   });
 
   test.each([
@@ -171,6 +167,6 @@ describe('emergencia operations', () => {
       path: '/v1/emergencia/informacion-contactos',
       text: '{"concon_correo_panico_1":"ana@correo.co","concon_correo_panico_2":null,"cliser_codigo":77,"cliser_origen_nombre":"Calle 10 # 5-20"}',
     });
-    expect(overlay).toEqual(['on', 'off']);
+    expect(overlay).toEqual(['start', 'stop']);
   });
 });

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import type { SnackbarRequest } from '../../../core/ui/snackbar';
-import { usuarioEvents } from '../../usuario/slice';
-import { createTestStore, session } from '../../../testing/store';
+import { createTestStore, queuedStore } from '../../../testing/store';
 import { ConfiguracionScreen } from '../ConfiguracionScreen';
 import { CHECKS, type CheckName } from './checks';
 import { fakePhone, type FakePhoneOptions } from './fakePhone';
@@ -19,9 +18,7 @@ async function draw(
   speak?: (text: string) => void,
   prepare?: (phone: ReturnType<typeof fakePhone>) => void,
 ) {
-  const test = createTestStore();
-  await test.persistor.restored;
-  test.store.dispatch(usuarioEvents.LOGIN(session('tok-1')));
+  const test = await queuedStore([]);
   const phone = fakePhone(options);
   prepare?.(phone);
   render(

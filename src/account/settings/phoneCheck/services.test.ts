@@ -1,32 +1,18 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { loadingInstance } from '../../../core/ui/instances';
 import { setUpFakeApi } from '../../../testing/fakeApi';
-import { usuarioEvents } from '../../usuario/slice';
-import { createTestStore, session } from '../../../testing/store';
+import { recordOverlay } from '../../../testing/overlay';
+import { queuedStore } from '../../../testing/store';
 import { askServer } from './services';
 
 // The server row's one request, against a local server: its own answer's Date, no
 // overlay, and a request ended by the check's limit.
 
 const api = setUpFakeApi();
-const overlay: string[] = [];
-
-beforeAll(() => {
-  loadingInstance.register({
-    start: () => overlay.push('start'),
-    stop: () => overlay.push('stop'),
-  });
-});
-
-beforeEach(() => {
-  overlay.length = 0;
-});
+const overlay = recordOverlay();
 
 async function loggedIn() {
-  const { store, persistor } = createTestStore();
-  await persistor.restored;
-  store.dispatch(usuarioEvents.LOGIN(session('tok-9')));
+  const { store } = await queuedStore([], { token: 'tok-9' });
   return store;
 }
 

@@ -1,5 +1,5 @@
-import { loadingInstance } from '../../../core/ui/instances';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../../testing/fakeApi';
+import { recordOverlay } from '../../../testing/overlay';
 import { createTestStore, queuedStore } from '../../../testing/store';
 import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from '.';
 
@@ -33,12 +33,8 @@ describe('qr transitions', () => {
 describe('qr operations', () => {
   let answer: FakeAnswer;
   const api = setUpFakeApi(() => answer);
-  const overlay: string[] = [];
-  beforeAll(() => {
-    loadingInstance.register({ start: () => overlay.push('on'), stop: () => overlay.push('off') });
-  });
+  const overlay = recordOverlay();
   beforeEach(() => {
-    overlay.length = 0;
     answer = { body: envelope(0, 'OK', { tableta_nombre: 'T1' }) };
   });
 
@@ -83,7 +79,7 @@ describe('qr operations', () => {
       ciudad_codigo: '1',
       conductor_app_token_taximetro: qr,
     });
-    expect(overlay).toEqual(['on', 'off']);
+    expect(overlay).toEqual(['start', 'stop']);
     expect(store.getState().qr.app_pasajero_login).toBe(true);
   });
 
