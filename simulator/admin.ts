@@ -177,7 +177,12 @@ function snapshot(sim: Simulator) {
       activo: d.def.activo,
       sesiones: w.sessionsOf(code).map((s) => ({
         id: s.id,
-        estado: s.state === 'active' ? 'activa' : 'terminada_por_operadora',
+        estado:
+          s.state === 'active'
+            ? 'activa'
+            : s.state === 'expired'
+              ? 'expirada'
+              : 'terminada_por_operadora',
         con_token_push: !!s.pushToken,
         desde: new Date(s.createdAt).toISOString(),
         info_movil: s.infoMovil,
@@ -205,7 +210,12 @@ function snapshot(sim: Simulator) {
     sessions: [...w.sessions.values()].map((s) => ({
       id: s.id,
       conductor: s.conductor,
-      estado: s.state === 'active' ? 'activa' : 'terminada_por_operadora',
+      estado:
+        s.state === 'active'
+          ? 'activa'
+          : s.state === 'expired'
+            ? 'expirada'
+            : 'terminada_por_operadora',
       con_token_push: !!s.pushToken,
       desde: new Date(s.createdAt).toISOString(),
     })),

@@ -35,6 +35,8 @@ export const usuarioInitialState: UsuarioState = {
   ...sesionVacia,
   volumen: 1,
   leer_mensajes: false,
+  logout_pendiente: null,
+  logout_intentos: 0,
 };
 
 // A field the payload lacks is stored as absent (null): an undefined field would vanish from
@@ -74,6 +76,17 @@ export const usuarioSlice = createSlice({
       ...state,
       leer_mensajes: action.payload.leer,
     }),
+    LOGOUT_PENDIENTE: (state, action: PayloadAction<{ token: string }>) => ({
+      ...state,
+      logout_pendiente: action.payload.token,
+      logout_intentos: 0,
+    }),
+    LOGOUT_REINTENTO: (state) => ({ ...state, logout_intentos: state.logout_intentos + 1 }),
+    // Only the logout it names: another one may have become pending meanwhile.
+    LOGOUT_CERRADO: (state, action: PayloadAction<{ token: string }>) =>
+      state.logout_pendiente === action.payload.token
+        ? { ...state, logout_pendiente: null, logout_intentos: 0 }
+        : state,
     IDENTIFICADOR_VALIDADR: inert,
     OTP_VALIDADR: inert,
     REGISTRAR: inert,

@@ -1,18 +1,19 @@
-import { lazy, Suspense } from 'react';
-
 import { AfterFirstFrame } from './AfterFirstFrame';
+import { retryingChunk } from './retryingChunk';
 
 // In the browser the layers above the screens (their modal and animation code) arrive as a
 // chunk of their own after the first frame. What is asked of them before waits for them:
 // alerts, popups, snackbars and the overlay are delivered once they mount.
-const Layers = lazy(() => import('./LayerHosts'));
+// A failed download is tried again by itself; nothing is drawn meanwhile.
+const Layers = retryingChunk(() => import('./LayerHosts').then((module) => module.default), {
+  waiting: () => null,
+  failed: () => null,
+}).Chunk;
 
 export function Hosts() {
   return (
     <AfterFirstFrame>
-      <Suspense fallback={null}>
-        <Layers />
-      </Suspense>
+      <Layers />
     </AfterFirstFrame>
   );
 }

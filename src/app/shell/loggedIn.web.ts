@@ -1,32 +1,21 @@
-import { lazy, type ComponentType } from 'react';
+import { retryingChunk } from './retryingChunk';
 
 // The browser loads the logged-in navigator (navigation library, drawer, every screen, the map
 // library) as its own chunk: the login screen draws from a third of the code, and the chunk
 // arrives while the driver types his credentials.
-let loading: Promise<{ default: ComponentType }> | null = null;
+const loggedIn = retryingChunk(() =>
+  import('../navigation/LoggedInRoot').then((module) => module.LoggedInRoot),
+);
 
-function load(): Promise<{ default: ComponentType }> {
-  loading ??= import('../navigation/LoggedInRoot').then(
-    (module) => ({ default: module.LoggedInRoot }),
-    (error: unknown) => {
-      // a failed fetch is tried again at the next render
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-export const LoggedInNavigator = lazy(load);
+export const LoggedInNavigator = loggedIn.Chunk;
 
 /** Fetches the chunk once the page is idle; returns its cancel. */
 export function prefetchWhenIdle(): () => void {
+  const load = () => void loggedIn.load().catch(() => undefined);
   if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(() => void load().catch(() => undefined), {
-      timeout: 2000,
-    });
+    const id = window.requestIdleCallback(load, { timeout: 2000 });
     return () => window.cancelIdleCallback(id);
   }
-  const id = setTimeout(() => void load().catch(() => undefined), 200);
+  const id = setTimeout(load, 200);
   return () => clearTimeout(id);
 }

@@ -232,6 +232,7 @@ describe('the store fed by the readers', () => {
   });
 
   test(`${RUNS / 4} stored values: the restore keeps only what the readers give back`, async () => {
+    const initial = createTestStore().store;
     await fc.assert(
       fc.asyncProperty(
         outside,
@@ -262,6 +263,12 @@ describe('the store fed by the readers', () => {
           checkWritable(state.chatEmpresa);
           checkWritable(state.chatServicio);
           checkWritable(state.qr);
+          // every stored record comes back with the keys of the slice's own record, no other
+          for (const slice of ['usuario', 'servicio', 'qr'] as const) {
+            expect(Object.keys(state[slice]).sort()).toEqual(
+              Object.keys(initial.getState()[slice]).sort(),
+            );
+          }
           persistor.stop();
         },
       ),

@@ -485,6 +485,41 @@ describe('park flow', () => {
       emppunpue_nombre: 'Puerta 80',
     });
   });
+  test('moving into another point with the dialog open: declining the question keeps the dialog, with the new point and its gates', async () => {
+    answers['/v1/punto/enturnar'] = parkedAnswer;
+    const { store } = await renderScreen([companyTurn(11)], (s) =>
+      s.dispatch(turnoEvents.PUNTO_ESTADO(enPunto())),
+    );
+    await answerAlert('Aceptar');
+    act(() => {
+      store.dispatch(
+        turnoEvents.PUNTO_ESTADO(
+          enPunto({
+            emppun_codigo: 8,
+            emppun_nombre: 'Punto 8',
+            emppun_puertas: [{ emppunpue_codigo: 80, emppunpue_nombre: 'Puerta 80' }],
+          }),
+        ),
+      );
+    });
+    expect(lastAlert()?.message).toBe(`${INGRESO_PUNTO_TEXTO}Punto 8`);
+    await answerAlert('Cancelar');
+    const dialog = within(screen.getByTestId('dialogo-parqueo'));
+    expect(dialog.getByText('Punto 8')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(dialog.getByRole('button', { name: 'Aceptar' }));
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    expect(sent('/v1/punto/enturnar').map((b) => JSON.parse(b))).toEqual([
+      {
+        turno_codigo: 11,
+        emppun_codigo: 8,
+        emppunpar_codigo: null,
+        emppunpue_codigo: 80,
+        emppunpue_nombre: 'Puerta 80',
+      },
+    ]);
+  });
 });
 
 describe('queue map', () => {

@@ -75,4 +75,8 @@ export const servicioModule = {
   actions: servicioActions,
   persisted: true,
   restore: restoreServicio,
+  // The passenger's numbers are his own: kept in the secret store. The PIN is typed by the
+  // driver and checked by the server, never read from the record: not stored at all.
+  secretFields: ['cliser_telefono', 'cliente_celular'],
+  unstoredFields: ['cliser_pin'],
 } satisfies SliceModule<'servicio', ServicioState, typeof servicioActions>;
