@@ -313,7 +313,12 @@ describe('both dialogs', () => {
     const { store } = await tripStore(TURNOS);
     store.dispatch(
       servicioEvents.ASIGNADO({
-        ...tripFields({ cliser_codigo: '77', cliente_nombre: 'Ana', cliser_creador: 'CLIENTE' }),
+        ...tripFields({
+          cliser_codigo: '77',
+          empresa_codigo: 649,
+          cliente_nombre: 'Ana',
+          cliser_creador: 'CLIENTE',
+        }),
         emppun_modo: '',
       }),
     );
@@ -332,9 +337,10 @@ describe('both dialogs', () => {
     return { visible };
   }
 
-  test.each<['empresa' | 'servicio', string]>([
-    ['empresa', '/v1/chat/empresa/11'],
-    ['servicio', '/v1/chat/servicio/11/77'],
+  // The turn in the path is another matter (a chat test above): any path of the dialog's chat.
+  test.each<['empresa' | 'servicio', RegExp]>([
+    ['empresa', /^\/v1\/chat\/empresa\/\d+$/],
+    ['servicio', /^\/v1\/chat\/servicio\/\d+\/77$/],
   ])('%s: Enter sends what was typed, and the close button closes it', async (which, path) => {
     const { visible } = await open(which);
     const field = screen.getByTestId(`chat-${which}-texto`);
@@ -342,7 +348,7 @@ describe('both dialogs', () => {
     fireEvent.changeText(field, 'Ya voy');
     fireEvent(field, 'submitEditing');
     await settle();
-    expect(requests('POST', path)).toHaveLength(1);
+    expect(api.requests.filter((r) => r.method === 'POST' && path.test(r.path))).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar chat' }));
     await settle();
