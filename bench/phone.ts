@@ -142,9 +142,12 @@ export async function driverOnce(
     let fontBytes = 0;
     await cdp.send('Network.enable');
     const fonts = new Set<string>();
-    cdp.on('Network.responseReceived', (event: { requestId: string; response: { url: string } }) => {
-      if (/\.(ttf|otf|woff2?)(\?|$)/.test(event.response.url)) fonts.add(event.requestId);
-    });
+    cdp.on(
+      'Network.responseReceived',
+      (event: { requestId: string; response: { url: string } }) => {
+        if (/\.(ttf|otf|woff2?)(\?|$)/.test(event.response.url)) fonts.add(event.requestId);
+      },
+    );
     cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
       if (fonts.has(event.requestId)) fontBytes += event.encodedDataLength;
     });
@@ -200,7 +203,8 @@ export async function measureDriver(
   try {
     // one unmeasured run: the browser's own first start is not the app's
     await driverOnce(browser, build, { reset });
-    for (let round = 0; round < rounds; round++) runs.push(await driverOnce(browser, build, { reset }));
+    for (let round = 0; round < rounds; round++)
+      runs.push(await driverOnce(browser, build, { reset }));
   } finally {
     await browser.close();
   }

@@ -2,7 +2,16 @@
 // bench/blank-app, exported the same way from the same node_modules, each served as users get
 // it (compressed copies, cache headers: simulator/staticFiles.ts) on a free port, never the
 // app's. The app is served by a simulator of its own, so that it can log in and join the queue.
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';

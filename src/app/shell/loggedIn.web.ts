@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../core/config';
+import { importLoggedIn } from './loggedInChunk';
 import { fetchLater, laterStyles, sharedCode } from './webChunks';
 
 // The browser loads the logged-in navigator (navigation library, drawer, every screen, the map
@@ -14,7 +15,7 @@ let loaded: ComponentType | null = null;
 /** Runs the chunk (fetching it first if need be); the navigator once it has run. */
 export function load(): Promise<ComponentType> {
   loading ??= sharedCode()
-    .then(() => Promise.all([import('../navigation/LoggedInRoot'), laterStyles()]))
+    .then(() => Promise.all([importLoggedIn(), laterStyles()]))
     .then(
       ([module]) => (loaded = module.LoggedInRoot),
       (error: unknown) => {
