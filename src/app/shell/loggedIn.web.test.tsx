@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { load, LoggedInNavigator, prefetchWhenIdle, runAhead } from './loggedIn.web';
+
 // The browser's logged-in chunk: its code comes through the shared code and the chunk's import,
 // both held here so that each test says when they arrive.
 const mockChunk: { release: (() => void) | null; fail: ((error: Error) => void) | null } = {
@@ -28,7 +30,6 @@ jest.mock('./loggedInChunk', () => ({
 
 // The tests share one page, as a driver does: in order, nothing fetched, a failed fetch, the
 // chunk on its way, the chunk that has run.
-import { load, LoggedInNavigator, prefetchWhenIdle, runAhead } from './loggedIn.web';
 
 beforeEach(() => {
   jest.useFakeTimers();

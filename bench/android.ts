@@ -1,0 +1,48 @@
+// The Android (Hermes) bundle of the app against a blank Expo app's, both exported by the same
+// command from the same node_modules.
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT } from '../scripts/webExport';
+
+function run(args: string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd,
+      stdio: process.env.BENCH_VERBOSE ? 'inherit' : 'ignore',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} falló (${code})`)),
+    );
+  });
+}
+
+function bundleBytes(dir: string): number {
+  const js = join(dir, '_expo', 'static', 'js', 'android');
+  return readdirSync(js)
+    .filter((f) => f.endsWith('.hbc') || f.endsWith('.js'))
+    .reduce((sum, f) => sum + statSync(join(js, f)).size, 0);
+}
+
+export async function androidBundles(): Promise<{ app: number; blank: number }> {
+  const work = mkdtempSync(join(tmpdir(), 'ostramo-bench-android-'));
+  try {
+    const blankProject = join(work, 'blank-project');
+    cpSync(join(ROOT, 'bench', 'blank-app'), blankProject, { recursive: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(blankProject, 'node_modules'));
+    await run(['tsx', 'scripts/iconFonts.ts'], ROOT);
+    const out = (name: string) => join(work, name);
+    await run(['expo', 'export', '-p', 'android', '--output-dir', out('app'), '--clear'], ROOT);
+    await run(
+      ['expo', 'export', '-p', 'android', '--output-dir', out('blank'), '--clear'],
+      blankProject,
+    );
+    return { app: bundleBytes(out('app')), blank: bundleBytes(out('blank')) };
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
