@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -70,7 +70,7 @@ export function Drawer({
   children,
   style,
 }: PlainDrawerProps) {
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const first = useRef(true);
   const width = drawerWidth(drawerStyle, layout?.width ?? DEFAULT_WIDTH + APP_BAR_HEIGHT);
   useEffect(() => {
