@@ -1,8 +1,10 @@
 // Lighthouse's mobile audit (its defaults: slow 4G and 4× CPU, simulated) of the login page and
 // of the queue page of a driver who has logged in and joined the queue, in the system's
 // Chromium, the app served by its simulator as users get it.
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
+
 import { launch, type LaunchedChrome } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
@@ -16,15 +18,35 @@ export interface Audit {
 
 const DEMO = { cedula: '1020304050', clave: '2468', placa: 'WGK452' };
 
+interface Report {
+  runtimeError?: { message: string };
+  categories: { performance?: { score: number | null } };
+  audits: Record<string, { numericValue?: number } | undefined>;
+}
+
+// Lighthouse runs in a plain Node process of its own: it sends its functions' source to the
+// page, and the TypeScript loader the benchmarks run under would have rewritten them.
+function lighthouseCli(port: number, url: string): Promise<Report> {
+  const cli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
+  const args = [
+    cli,
+    url,
+    `--port=${port}`,
+    '--output=json',
+    '--output-path=stdout',
+    '--only-categories=performance',
+    '--quiet',
+  ];
+  return new Promise((resolve, reject) =>
+    execFile(process.execPath, args, { maxBuffer: 256 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`Lighthouse falló: ${stderr.slice(-2000) || error.message}`));
+      else resolve(JSON.parse(stdout) as Report);
+    }),
+  );
+}
+
 async function audit(port: number, url: string): Promise<Audit> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  const lhr = result?.lhr;
-  if (!lhr) throw new Error(`Lighthouse no dio resultado para ${url}`);
+  const lhr = await lighthouseCli(port, url);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const ms = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   return {
