@@ -1,5 +1,5 @@
 // The Android (Hermes) bundle of the app against a blank Expo app's, both exported by the same
-// command from the same node_modules.
+// command from the same node_modules, with the production settings of the app's .env.
 import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
@@ -12,7 +12,13 @@ function run(args: string[], cwd: string): Promise<void> {
     const child = spawn('npx', args, {
       cwd,
       stdio: process.env.BENCH_VERBOSE ? 'inherit' : 'ignore',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
     });
     child.on('error', reject);
     child.on('exit', (code) =>
