@@ -1,20 +1,21 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { AfterFirstFrame } from './AfterFirstFrame';
+import { onLayersWanted } from '../../core/ui/layersWanted';
 import { sharedCode } from './webChunks';
 
-// In the browser the layers above the screens (their modal and animation code) arrive as a
-// chunk of their own after the first frame. What is asked of them before waits for them:
-// alerts, popups, snackbars and the overlay are delivered once they mount.
-// The code they share with the logged-in screens runs first.
+// In the browser the layers above the screens (their modal and animation code, and the code
+// they share with the logged-in screens) are a chunk of their own, brought when something is
+// first asked of one of them: the login's start costs no run of theirs. What was asked before
+// they mounted is delivered once they do: alerts, popups, snackbars and the overlay.
 const Layers = lazy(() => sharedCode().then(() => import('./LayerHosts')));
 
 export function Hosts() {
-  return (
-    <AfterFirstFrame>
-      <Suspense fallback={null}>
-        <Layers />
-      </Suspense>
-    </AfterFirstFrame>
-  );
+  const [wanted, setWanted] = useState(false);
+  // the want may come from another component's work: the mount waits for its own turn
+  useEffect(() => onLayersWanted(() => queueMicrotask(() => setWanted(true))), []);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <Layers />
+    </Suspense>
+  ) : null;
 }

@@ -18,9 +18,7 @@ test.each(Object.keys(glyphs) as IconType[])('the %s font has every glyph drawn'
 test('the cut keeps the glyphs drawn, not the whole set', () => {
   const full = mappedCodePoints(
     readFileSync(
-      require.resolve(
-        '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf',
-      ),
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
     ),
   );
   const cut = mappedCodePoints(font('FontAwesome'));
