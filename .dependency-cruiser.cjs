@@ -1,6 +1,9 @@
 // The boundaries of the layout, checked by `npm run lint` (docs/architecture.md, "Boundaries").
 const FEATURES = '(account|queue|trips|messaging|scheduled)';
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
+const OPERATIONS = '^src/.+/(operations|localizacion)\\.ts$';
+const ONE_FILE_SLICES =
+  '^src/(core/store/app|account/profile/perfil|scheduled/(programados|historial|vales))\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -57,12 +60,29 @@ module.exports = {
       to: { path: '^src/app/' },
     },
     {
-      name: 'screens-start-operations-through-the-registry',
+      name: 'operations-through-the-registry',
       comment:
-        "Screens reach operations through the registry's actions, never an operations module.",
+        "Every operation is reached through the registry's actions: an operations module is " +
+        "imported only by its own slice's index.ts (which hands it to the registry) and by tests.",
       severity: 'error',
-      from: { path: ['\\.tsx$', '/screens/'], pathNot: TESTS },
-      to: { path: '/(operations|localizacion)\\.ts$' },
+      from: { pathNot: [...TESTS, '/index\\.ts$'] },
+      to: { path: OPERATIONS },
+    },
+    {
+      name: 'a-slice-lists-only-its-own-operations',
+      comment: "A slice's index.ts imports the operations of its own folder only.",
+      severity: 'error',
+      from: { path: '^(.+)/index\\.ts$' },
+      to: { path: OPERATIONS, pathNot: '^$1/[^/]+$' },
+    },
+    {
+      name: 'one-file-slices-through-the-registry',
+      comment:
+        'A slice kept in one file (module and operations together) is loaded only by the ' +
+        'registry; others may read its types.',
+      severity: 'error',
+      from: { pathNot: ['^src/app/store/registry\\.ts$', ...TESTS] },
+      to: { path: ONE_FILE_SLICES, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'features-stay-apart',

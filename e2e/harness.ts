@@ -5,9 +5,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 
-// The web build carries its service addresses from build time (localhost:8620 unless
-// EXPO_PUBLIC_API_BASE said otherwise), so the simulator serves the build on that port.
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8620);
+// The web build talks to the origin that serves it, so each run takes a free port (E2E_PORT
+// names one), and the suite runs beside `npm start` on 8620.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 0);
 const distDir = resolve(__dirname, '..', 'dist');
 
 /** The demo driver of the "demo" scenario and his free vehicle. */
@@ -61,7 +61,7 @@ async function startSimulatorServing(scenario: string): Promise<SimulatorHandle>
       quiet?: boolean;
     }): Promise<SimulatorHandle>;
   };
-  // Another browser run may hold the port for a while (one suite at a time): wait for it.
+  // A named port may be held for a while by another run: wait for it.
   const deadline = Date.now() + 120_000;
   for (;;) {
     try {

@@ -1,5 +1,5 @@
 // npm run screenshots: the pictures of a driver's day for the README, taken from the web build
-// (dist/, built by the npm script first) served with the simulator on :8620, in Chromium at a
+// (dist/, built by the npm script first) served with the simulator on a free port, in Chromium at a
 // phone's size. `--out <folder>` writes them elsewhere than docs/img/.
 
 import { mkdirSync } from 'node:fs';

@@ -11,7 +11,7 @@ import { exportWeb } from './webExport';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = path.join(ROOT, 'dist');
-// the web build's service addresses point at 8620; another port (--port) only serves checks
+// the web build talks to the origin that serves it, so --port serves the app as well
 const portArg = process.argv.indexOf('--port');
 const PORT = portArg > 0 ? Number(process.argv[portArg + 1]) : 8620;
 

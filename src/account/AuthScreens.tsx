@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AuthScreenProps } from '../core/navigation/routeNames';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { Icon } from '../core/ui/Icon';
 import { uiColors } from '../core/ui/palette';
@@ -17,6 +18,11 @@ const TITLES = { Login: 'Inicio', Recordar: 'RECORDAR CONTRASEÑA' } as const;
 export function AuthScreens() {
   const [recordar, setRecordar] = useState(false);
   const back = () => setRecordar(false);
+  // The login's one way on is the reminder; it is the first screen, with nothing behind it.
+  const loginNavigation = useMemo<AuthScreenProps<'Login'>['navigation']>(
+    () => ({ navigate: () => setRecordar(true), goBack: () => undefined, canGoBack: () => false }),
+    [],
+  );
 
   useEffect(() => {
     document.title = recordar ? TITLES.Recordar : TITLES.Login;
@@ -26,7 +32,7 @@ export function AuthScreens() {
     <View style={styles.fill}>
       <View style={[styles.fill, recordar && styles.hidden]}>
         <ErrorBoundary name="Login">
-          <LoginScreen onRecordar={() => setRecordar(true)} />
+          <LoginScreen navigation={loginNavigation} />
         </ErrorBoundary>
       </View>
       {recordar ? (

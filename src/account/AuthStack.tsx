@@ -2,11 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../core/ui/screenLayout';
 import { uiColors } from '../core/ui/palette';
-import type { AuthStackParamList } from './authRoutes';
+import type { AuthStackParamList } from '../core/navigation/routeNames';
 import { LoginScreen } from './LoginScreen';
 import { RecordarScreen } from './RecordarScreen';
-
-export type { AuthStackParamList } from './authRoutes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -18,9 +16,7 @@ export function AuthStack() {
       screenLayout={screenLayout}
       screenOptions={{ headerShown: false }}
     >
-      <Stack.Screen name="Login" options={{ title: 'Inicio' }}>
-        {({ navigation }) => <LoginScreen onRecordar={() => navigation.navigate('Recordar')} />}
-      </Stack.Screen>
+      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Inicio' }} />
       <Stack.Screen
         name="Recordar"
         component={RecordarScreen}

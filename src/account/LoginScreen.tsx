@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
+import type { AuthScreenProps } from '../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector } from '../core/store';
 import { Button } from '../core/ui/Button';
 import { uiColors } from '../core/ui/palette';
@@ -22,12 +23,7 @@ import { useInfoMovil } from './useInfoMovil';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
 
-export interface LoginScreenProps {
-  /** opens the password reminder */
-  onRecordar: () => void;
-}
-
-export function LoginScreen({ onRecordar }: LoginScreenProps) {
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { height } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const fcmTokem = useAppSelector((state) => state.app.fcmTokem);
@@ -86,7 +82,11 @@ export function LoginScreen({ onRecordar }: LoginScreenProps) {
             onSubmitEditing={() => void iniciar()}
           />
           <View style={styles.forgotRow}>
-            <Text accessibilityRole="link" onPress={onRecordar} style={styles.forgot}>
+            <Text
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('Recordar')}
+              style={styles.forgot}
+            >
               Olvide mi contraseña
             </Text>
           </View>

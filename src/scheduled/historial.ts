@@ -37,7 +37,7 @@ export type HistorialPage = PageResponse<ServicioHistorial>;
 const listar =
   (request: HistorialRequest): AppThunk<Promise<ServiceResult<HistorialPage>>> =>
   (dispatch, getState) =>
-    apiRequest<HistorialPage>(dispatch, getState, 'serviciosHistorial', {
+    apiRequest(dispatch, getState, 'serviciosHistorial', {
       body: { cliser_fecha_creacion: request.cliser_fecha_creacion, pagina: request.pagina },
     }).then((result) =>
       readResult(result, (data) => readPage(data, HISTORIAL_FIELDS) as HistorialPage),

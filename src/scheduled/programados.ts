@@ -31,20 +31,20 @@ const PROGRAMADO_FIELDS = [
   'cliser_fecha_creacion',
 ] as const satisfies readonly (keyof ServicioProgramado)[];
 
-const readProgramados = (result: ServiceResult<ProgramadosPage>) =>
+const readProgramados = (result: ServiceResult<unknown>) =>
   readResult(result, (data) => readPage(data, PROGRAMADO_FIELDS) as ProgramadosPage);
 
 const disponibles =
   (body: PageRequest): AppThunk<Promise<ServiceResult<ProgramadosPage>>> =>
   (dispatch, getState) =>
-    apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosDisponibles', {
+    apiRequest(dispatch, getState, 'serviciosProgramadosDisponibles', {
       body,
     }).then(readProgramados);
 
 const asignados =
   (body: PageRequest): AppThunk<Promise<ServiceResult<ProgramadosPage>>> =>
   (dispatch, getState) =>
-    apiRequest<ProgramadosPage>(dispatch, getState, 'serviciosProgramadosAsignados', {
+    apiRequest(dispatch, getState, 'serviciosProgramadosAsignados', {
       body,
     }).then(readProgramados);
 

@@ -38,8 +38,8 @@ const VALE_FIELDS = [
 const listar =
   (body: PageRequest): AppThunk<Promise<ServiceResult<ValesPage>>> =>
   (dispatch, getState) =>
-    apiRequest<ValesPage>(dispatch, getState, 'vales', { body: { pagina: body.pagina } }).then(
-      (result) => readResult(result, (data) => readPage(data, VALE_FIELDS) as ValesPage),
+    apiRequest(dispatch, getState, 'vales', { body: { pagina: body.pagina } }).then((result) =>
+      readResult(result, (data) => readPage(data, VALE_FIELDS) as ValesPage),
     );
 
 export const valesActions = { listar };

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { StackParamList } from '../../core/navigation/routeNames';
+import type { StackScreenProps } from '../../core/navigation/routeNames';
 import type { ServiceResult } from '../../core/requests';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
@@ -25,8 +23,7 @@ async function informar(result: Promise<ServiceResult<unknown>>) {
   if (outcome.error) await reportFailure(outcome.errorMessage);
 }
 
-export function EmergenciaScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Emergencia'>>();
+export function EmergenciaScreen({ navigation }: StackScreenProps<'Emergencia'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const servicioCodigo = useAppSelector((state) => state.servicio.servicio_codigo);

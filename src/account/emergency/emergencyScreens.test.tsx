@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
@@ -28,18 +29,11 @@ jest.mock('../../platform/os', () => ({
     return mockDevice().ios;
   },
 }));
-jest.mock('@react-navigation/native', () => {
-  const navigate = jest.fn();
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({ navigate }),
-    mockNavigate: navigate,
-  };
-});
 
 const opened = (jest.requireMock('../../platform/links') as { opened: string[] }).opened;
-const navigate = (jest.requireMock('@react-navigation/native') as { mockNavigate: jest.Mock })
-  .mockNavigate;
+// The screens' navigation, as their stack hands it to them.
+const navigate = jest.fn();
+const navigation = { navigate, goBack: jest.fn(), canGoBack: () => true };
 
 const CONTACTOS = {
   concon_correo_panico_1: 'ana@correo.co',
@@ -73,7 +67,7 @@ const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
 const body = (path: string) => api.requests.find((r) => r.path === path)?.text;
 
 async function draw(
-  Screen: () => React.JSX.Element,
+  Screen: ComponentType<{ navigation: typeof navigation }>,
   turnos: TurnoFixture[] = [{ turno_codigo: 11, empresa_codigo: 649 }],
   viaje?: Record<string, unknown>,
 ) {
@@ -81,7 +75,7 @@ async function draw(
   if (viaje) store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(viaje) } as never));
   render(
     <Provider store={store}>
-      <Screen />
+      <Screen navigation={navigation} />
     </Provider>,
   );
   await wait(60);

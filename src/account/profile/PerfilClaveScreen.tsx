@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
-import type { StackParamList } from '../../core/navigation/routeNames';
+import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { FormTextField } from '../../core/ui/FormTextField';
@@ -14,8 +12,7 @@ import { reportFailure, reportSuccess } from '../../core/ui/report';
 export const claveRules = { conductor_password: [required('Digite la clave')] };
 type ClaveForm = FormOf<typeof claveRules>;
 
-export function PerfilClaveScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'PerfilClave'>>();
+export function PerfilClaveScreen({ navigation }: StackScreenProps<'PerfilClave'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { control, handleSubmit } = useForm<ClaveForm>(claveRules, { conductor_password: '' });

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import {
   Image,
@@ -10,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import type { StackParamList } from '../../core/navigation/routeNames';
+import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import type { GlyphOf } from '../../core/ui/Icon';
 import { Button } from '../../core/ui/Button';
@@ -65,8 +63,7 @@ function Tipo({ label, list, value }: { label: string; list: PickerItem[]; value
   );
 }
 
-export function PerfilScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<StackParamList, 'Perfil'>>();
+export function PerfilScreen({ navigation }: StackScreenProps<'Perfil'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   // The entries keep the values the session had when the screen was created.

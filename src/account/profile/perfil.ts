@@ -14,7 +14,7 @@ export interface NuevaClave {
 const actualizarClave =
   (clave: NuevaClave): AppThunk<Promise<ServiceResult<Envelope['status']>>> =>
   (dispatch, getState) =>
-    apiRequest<Envelope['status']>(dispatch, getState, 'clave', {
+    apiRequest(dispatch, getState, 'clave', {
       // Rebuilt so the body keeps its order whatever the caller passed.
       body: {
         empresa_marca_blanca: clave.empresa_marca_blanca,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { Colors, const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
@@ -11,21 +12,8 @@ import { ConfiguracionScreen } from '../settings/ConfiguracionScreen';
 import { PerfilClaveScreen } from './PerfilClaveScreen';
 import { PerfilScreen } from './PerfilScreen';
 
-jest.mock('@react-navigation/native', () => {
-  const navigate = jest.fn();
-  const goBack = jest.fn();
-  return {
-    ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({ navigate, goBack }),
-    mockNavigation: { navigate, goBack },
-  };
-});
-
-const navigation = (
-  jest.requireMock('@react-navigation/native') as {
-    mockNavigation: { navigate: jest.Mock; goBack: jest.Mock };
-  }
-).mockNavigation;
+// The screens' navigation, as their stack hands it to them.
+const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
 
 const SESION: SesionConductor = {
   conductor_jwt_token: 'jwt-perfil',
@@ -85,13 +73,16 @@ beforeEach(() => {
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const request = (path: string) => api.requests.find((r) => r.path === path);
 
-async function draw(Screen: () => React.JSX.Element, sesion: Partial<SesionConductor> = {}) {
+async function draw(
+  Screen: ComponentType<{ navigation: typeof navigation }>,
+  sesion: Partial<SesionConductor> = {},
+) {
   const test = createTestStore();
   await test.persistor.restored;
   test.store.dispatch(usuarioEvents.LOGIN({ ...SESION, ...sesion }));
   render(
     <Provider store={test.store}>
-      <Screen />
+      <Screen navigation={navigation} />
     </Provider>,
   );
   return test;

@@ -31,14 +31,14 @@ export const login =
       // A session without a token could make no call at all: refuse it like a failed login.
       check: (envelope) => (readToken(envelope.data) === null ? SIN_TOKEN_MESSAGE : null),
       onSuccess: (envelope) => {
-        dispatch(usuarioEvents.LOGIN(readSesion((envelope as Envelope).data)));
+        dispatch(usuarioEvents.LOGIN(readSesion(envelope.data)));
       },
     });
 
 export const recordar =
   (recordatorio: Recordatorio): AppThunk<Promise<ServiceResult<Envelope['status']>>> =>
   (dispatch, getState) =>
-    apiRequest<Envelope['status']>(dispatch, getState, 'recordar', {
+    apiRequest(dispatch, getState, 'recordar', {
       body: {
         empresa_marca_blanca: recordatorio.empresa_marca_blanca,
         empresa_codigo: recordatorio.empresa_codigo,
@@ -55,7 +55,7 @@ export const obtenerDatos =
       // An answer without a data record would wipe the profile: keep what is stored.
       check: (envelope) => (isRecord(envelope.data) ? null : SIN_DATOS_MESSAGE),
       onSuccess: (envelope) => {
-        dispatch(usuarioEvents.OBTENER_DATOS(readDatos((envelope as Envelope).data)));
+        dispatch(usuarioEvents.OBTENER_DATOS(readDatos(envelope.data)));
       },
     });
 

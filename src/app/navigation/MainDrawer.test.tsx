@@ -195,3 +195,35 @@ describe('header indicators', () => {
     expect(alerts).toEqual([]);
   });
 });
+
+describe('nesting', () => {
+  type Level = { routes: { name: string; state?: unknown }[]; routeNames?: string[] };
+  /** The screens nested under a screen of their own name, as "Perfil > Perfil". */
+  function nestedUnderOwnName(state: Level | undefined, path = ''): string[] {
+    return (state?.routes ?? []).flatMap((route) => {
+      const inner = route.state as Level | undefined;
+      const here = path ? `${path} > ${route.name}` : route.name;
+      const own = inner?.routeNames?.includes(route.name) ? [`${here} > ${route.name}`] : [];
+      return [...own, ...nestedUnderOwnName(inner, here)];
+    });
+  }
+
+  test('no screen is nested under its own name; a route of two screens still stacks them', async () => {
+    const m = await drawMenu({ queued: true });
+    for (const route of ['Perfil', 'Emergencia', 'Historial', 'conectarTableta', 'Enturnado'])
+      act(() => m.ref.navigate(route as never));
+    expect(nestedUnderOwnName(m.ref.getRootState() as Level)).toEqual([]);
+
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    expect(m.ref.getCurrentOptions()).toMatchObject({ title: 'Perfil' });
+    act(() => m.ref.navigate('PerfilClave' as never));
+    const current = () => (m.ref.getCurrentRoute() as { name: string } | undefined)?.name;
+    expect([m.routeName(), current()]).toEqual(['Perfil', 'PerfilClave']);
+    expect(screen.getByText('PerfilClave')).toBeTruthy();
+    act(() => m.ref.goBack());
+    expect([m.routeName(), m.ref.getCurrentOptions()]).toEqual([
+      'Perfil',
+      expect.objectContaining({ title: 'Perfil' }),
+    ]);
+  });
+});

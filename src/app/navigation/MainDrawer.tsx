@@ -7,13 +7,25 @@ import { useAppSelector } from '../../core/store';
 import { MainHeader } from './MainHeader';
 import { screenLayout } from '../../core/ui/screenLayout';
 import { drawerRoutes, initialRouteFor, routesFor, screens, type DrawerRoute } from './routes';
-import type { DrawerParamList, DrawerRouteName } from '../../core/navigation/routeNames';
+import type {
+  DrawerParamList,
+  DrawerRouteName,
+  StackScreenName,
+} from '../../core/navigation/routeNames';
 import { SideMenu } from './SideMenu';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/**
+ * A stack of several screens holds its first one under a name of its own: the platform gives
+ * it the name of its drawer route ("Perfil" > "Perfil"), and screens nested under their own
+ * name confuse navigation. Nothing navigates to it by name; its title stays the platform's.
+ */
+type FirstScreenName = `${StackScreenName}Start`;
+type RouteStackParamList = { [S in StackScreenName | FirstScreenName]: undefined };
+
 function makeStack(route: DrawerRoute): ComponentType {
-  const Stack = createNativeStackNavigator();
+  const Stack = createNativeStackNavigator<RouteStackParamList>();
   function RouteStack() {
     return (
       <Stack.Navigator
@@ -23,9 +35,19 @@ function makeStack(route: DrawerRoute): ComponentType {
           contentStyle: { backgroundColor: Colors.primaryBackground },
         }}
       >
-        {route.stack.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
-        ))}
+        {route.stack.map((name, index) =>
+          index === 0 ? (
+            <Stack.Screen
+              key={name}
+              name={`${name}Start`}
+              component={screens[name]}
+              options={{ title: name }}
+              layout={(args) => screenLayout({ ...args, route: { name } })}
+            />
+          ) : (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
+          ),
+        )}
       </Stack.Navigator>
     );
   }
@@ -33,8 +55,14 @@ function makeStack(route: DrawerRoute): ComponentType {
   return RouteStack;
 }
 
-const stacks = Object.fromEntries(
-  drawerRoutes.map((route) => [route.name, makeStack(route)]),
+// A route of one screen draws it directly: a stack would nest the screen under its own name.
+const routeScreens = Object.fromEntries(
+  drawerRoutes.map((route) => [
+    route.name,
+    route.stack.length === 1 && route.stack[0] !== undefined
+      ? screens[route.stack[0]]
+      : makeStack(route),
+  ]),
 ) as Record<DrawerRouteName, ComponentType>;
 
 /**
@@ -63,8 +91,8 @@ export function MainDrawer() {
         <Drawer.Screen
           key={route.name}
           name={route.name}
-          component={stacks[route.name]}
-          options={{ title: route.title }}
+          component={routeScreens[route.name]}
+          layout={route.stack.length === 1 ? screenLayout : undefined}
         />
       ))}
     </Drawer.Navigator>

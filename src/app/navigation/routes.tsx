@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
@@ -19,7 +19,11 @@ import {
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
 import { hayServicio } from '../../trips/servicio';
-import type { DrawerRouteName, StackScreenName } from '../../core/navigation/routeNames';
+import type {
+  DrawerRouteName,
+  StackScreenName,
+  StackScreenProps,
+} from '../../core/navigation/routeNames';
 import type { RootState } from '../../core/store/types';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
@@ -43,8 +47,8 @@ function Enturnado() {
   );
 }
 
-/** Every screen of the drawer's stacks, by route name of the screen. */
-export const screens: Record<StackScreenName, ComponentType<any>> = {
+/** Every screen of the drawer's stacks, by route name of the screen, with its screen props. */
+export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => ReactElement } = {
   Enturnar: EnturnarScreen,
   Enturnado,
   Perfil: PerfilScreen,
@@ -64,7 +68,6 @@ export type Presence = 'always' | 'queued' | 'notQueued';
 
 export interface DrawerRoute {
   name: DrawerRouteName;
-  title: string;
   present: Presence;
   /** the screens of its stack; the first is the initial one */
   stack: readonly StackScreenName[];
@@ -72,33 +75,29 @@ export interface DrawerRoute {
 
 /** The routes in registration order. */
 export const drawerRoutes: readonly DrawerRoute[] = [
-  { name: 'Enturnar', title: 'Turno', present: 'notQueued', stack: ['Enturnar'] },
-  { name: 'Enturnado', title: 'Turno', present: 'queued', stack: ['Enturnado'] },
-  { name: 'Perfil', title: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
-  { name: 'Configuracion', title: 'Configuracion', present: 'always', stack: ['Configuracion'] },
+  { name: 'Enturnar', present: 'notQueued', stack: ['Enturnar'] },
+  { name: 'Enturnado', present: 'queued', stack: ['Enturnado'] },
+  { name: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
+  { name: 'Configuracion', present: 'always', stack: ['Configuracion'] },
   {
     name: 'Emergencia',
-    title: 'Emergencia',
     present: 'queued',
     stack: ['Emergencia', 'Contactos'],
   },
-  { name: 'Historial', title: 'Historial de servicios', present: 'always', stack: ['Historial'] },
+  { name: 'Historial', present: 'always', stack: ['Historial'] },
   {
     name: 'ServiciosProgramadosDisponibles',
-    title: 'Servicios Disponibles',
     present: 'always',
     stack: ['ServiciosProgramadosDisponibles'],
   },
   {
     name: 'ServiciosProgramadosAsignados',
-    title: 'Servicios Programados',
     present: 'always',
     stack: ['ServiciosProgramadosAsignados'],
   },
-  { name: 'ValesPorCobrar', title: 'Vales', present: 'always', stack: ['ValesPorCobrar'] },
+  { name: 'ValesPorCobrar', present: 'always', stack: ['ValesPorCobrar'] },
   {
     name: 'conectarTableta',
-    title: 'Conectar Tableta',
     present: 'queued',
     stack: ['conectarTableta'],
   },

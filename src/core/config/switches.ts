@@ -15,7 +15,8 @@ export const switches = {
 
 export type Switches = typeof switches;
 
-const policyUrl = process.env.EXPO_PUBLIC_POLICY_URL ?? 'https://ostramo.com.co/politica-de-privacidad';
+const policyUrl =
+  process.env.EXPO_PUBLIC_POLICY_URL ?? 'https://ostramo.com.co/politica-de-privacidad';
 
 /** The edition has one policy document; all three addresses point at it. */
 export const terminos_y_politicas = {

@@ -11,7 +11,15 @@ export {
   TIMEOUT_MESSAGE,
 } from './request';
 export type { RequestOptions, RequestDispatch } from './request';
-export { endpointRules } from './endpoints';
-export type { ApiEndpoint, EndpointRule, ResultKind, HttpMethod } from './endpoints';
+export { endpoints, listaApis, read } from './endpoints';
+export type {
+  AnswerOf,
+  ApiEndpoint,
+  Endpoint,
+  EndpointKey,
+  EnvelopeReader,
+  HttpMethod,
+  SuccessAnswer,
+} from './endpoints';
 export { emptyResult, failure, readResult } from './types';
 export type { ServiceResult, Envelope } from './types';

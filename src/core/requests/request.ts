@@ -1,13 +1,20 @@
-import { apiBase, apiLocation, listaApis } from '../config';
+import { apiBase, apiLocation } from '../config';
 import { loading } from '../store/loading';
 import type { AppDispatch } from '../store/types';
 import { isRecord, textOr } from '../util/guards';
-import { endpointRules, type ApiEndpoint, type HttpMethod } from './endpoints';
+import {
+  endpoints,
+  listaApis,
+  type AnswerOf,
+  type ApiEndpoint,
+  type HttpMethod,
+  type SuccessAnswer,
+} from './endpoints';
 import { emptyResult, type Envelope, type ServiceResult } from './types';
 
 export type RequestDispatch = AppDispatch;
 
-export interface RequestOptions {
+export interface RequestOptions<K extends ApiEndpoint = ApiEndpoint> {
   /** the argument record, sent as the JSON body */
   body?: unknown;
   /** values of the path placeholders (":empresa_codigo", ":turno_codigo", ":cliser_codigo") */
@@ -25,7 +32,7 @@ export interface RequestOptions {
    */
   check?: (envelope: Envelope) => string | null;
   /** success events: runs on a successful answer, before the overlay goes off */
-  onSuccess?: (answer: unknown) => void | Promise<void>;
+  onSuccess?: (answer: SuccessAnswer<K>) => void | Promise<void>;
   /** runs with every envelope that was read, successful or not */
   onEnvelope?: (envelope: Envelope) => void | Promise<void>;
   /** runs after the exchange whatever its outcome, before the overlay goes off */
@@ -137,14 +144,16 @@ async function fetchText(
  * The one way a service call is made: URL, headers, token, overlay, envelope and
  * Service result. Never throws.
  */
-export async function apiRequest<T = unknown>(
+export async function apiRequest<K extends ApiEndpoint>(
   dispatch: RequestDispatch,
   getState: () => unknown,
-  key: ApiEndpoint,
-  options: RequestOptions = {},
-): Promise<ServiceResult<T>> {
-  const rule = endpointRules[key];
-  const result = emptyResult<T>();
+  key: K,
+  options: RequestOptions<K> = {},
+): Promise<ServiceResult<AnswerOf<K>>> {
+  const rule = endpoints[key];
+  const result = emptyResult<AnswerOf<K>>();
+  // The table's readers give each key's answer type; here the key is any of them.
+  const onSuccess = options.onSuccess as ((answer: unknown) => void | Promise<void>) | undefined;
   const method = options.method ?? rule.method;
   const token = storedToken(getState());
 
@@ -176,11 +185,11 @@ export async function apiRequest<T = unknown>(
     if (response.status !== 200) {
       result.error = true;
       result.errorMessage = readableMessage(text);
-    } else if (rule.result === 'whole') {
+    } else if (rule.read === 'whole') {
       // The location ingest and the zone state answer without an envelope check.
       const answer: unknown = JSON.parse(text);
-      result.data = answer as T;
-      await options.onSuccess?.(answer);
+      result.data = answer as AnswerOf<K>;
+      await onSuccess?.(answer);
     } else {
       const answer: unknown = JSON.parse(text);
       if (!isEnvelope(answer)) throw new Error('Respuesta del servidor sin status');
@@ -192,24 +201,9 @@ export async function apiRequest<T = unknown>(
       const ok = failureText === null;
       result.error = !ok;
       result.errorMessage = failureText ?? '';
-      switch (rule.result) {
-        case 'data':
-          result.data = (envelope.data ?? null) as T | null;
-          break;
-        case 'dataOn0':
-          result.data = ok ? ((envelope.data ?? null) as T | null) : null;
-          break;
-        case 'status':
-          result.data = envelope.status as T;
-          break;
-        case 'envelopeOn0':
-          result.data = ok ? (envelope as T) : null;
-          break;
-        case 'none':
-          break;
-      }
+      result.data = rule.read(envelope, ok) as AnswerOf<K> | null;
       await options.onEnvelope?.(envelope);
-      if (ok) await options.onSuccess?.(envelope);
+      if (ok) await onSuccess?.(envelope);
     }
   } catch (error) {
 

@@ -25,7 +25,7 @@ export function failure<T = unknown>(
 /** The result with its data passed through a reader of outside data (null stays null). */
 export function readResult<T, U>(
   result: ServiceResult<T>,
-  read: (data: unknown) => U | null,
+  read: (data: T) => U | null,
 ): ServiceResult<U> {
   return { ...result, data: result.data === null ? null : read(result.data) };
 }

@@ -34,8 +34,8 @@ export const appActions = {
     void dispatch(events.SET_STATUS_PERMISSIONS(value)),
   statusBattery: (value: boolean): AppThunk => (dispatch) => void dispatch(events.SET_STATUS_BATTERY(value)),
   /** The catalogue of identification, address and telephone types. */
-  tipos: (): AppThunk<Promise<ServiceResult<Tipos>>> => (dispatch, getState) =>
-    apiRequest<Tipos>(dispatch, getState, 'tipos'),
+  tipos: (): AppThunk<Promise<ServiceResult<unknown>>> => (dispatch, getState) =>
+    apiRequest(dispatch, getState, 'tipos'),
 };
 
 export const appModule = {

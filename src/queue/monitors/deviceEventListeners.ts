@@ -1,4 +1,4 @@
-import { appActions } from '../../core/store/app';
+import { withActions } from '../../core/store/actions';
 import type { DeviceBridge } from '../../platform/bridge/types';
 import type { MonitorStore, StopMonitor } from './types';
 
@@ -11,7 +11,7 @@ export function startDataConditionListener(
   store: MonitorStore,
 ): StopMonitor {
   const subscription = bridge.ToastExample.addListener('EventData', (enabled) => {
-    store.dispatch(appActions.statusConnectivity(enabled));
+    store.dispatch(withActions((ops) => ops.app.statusConnectivity(enabled)));
   });
   return () => subscription.remove();
 }
@@ -22,7 +22,9 @@ export function startRestrictionsListener(
   store: MonitorStore,
 ): StopMonitor {
   const subscription = bridge.ToastExample.addListener('EventPermission', (status) => {
-    store.dispatch(appActions.statusPermissions(status !== RESTRICCIONES_DESACTIVADAS));
+    store.dispatch(
+      withActions((ops) => ops.app.statusPermissions(status !== RESTRICCIONES_DESACTIVADAS)),
+    );
   });
   return () => subscription.remove();
 }

@@ -1,4 +1,5 @@
-import { appActions, type StatusLocation } from '../../core/store/app';
+import { withActions } from '../../core/store/actions';
+import type { StatusLocation } from '../../core/store/app';
 import { log } from '../../platform/log';
 import type { LocationAuthorization, LocationService } from '../../platform/location/types';
 import type { NetworkStateService } from '../../platform/netinfo/types';
@@ -41,7 +42,7 @@ export function startDeviceMonitor(
   let alive = true;
 
   const internet = (connected: boolean) => {
-    if (alive) dispatch(appActions.statusInternet(connected));
+    if (alive) dispatch(withActions((ops) => ops.app.statusInternet(connected)));
   };
   services.network
     .isConnected()
@@ -51,7 +52,7 @@ export function startDeviceMonitor(
   if (!services.isIOS) {
     services.overlay.check().then(
       (granted) => {
-        if (alive) dispatch(appActions.statusSuperposition(granted));
+        if (alive) dispatch(withActions((ops) => ops.app.statusSuperposition(granted)));
       },
       (error: unknown) => log.warn('Permiso de superposicion', error),
     );
@@ -60,7 +61,7 @@ export function startDeviceMonitor(
   const authorization = (status: LocationAuthorization) => {
     if (!alive) return;
     const flags = locationFlags(status, services.isIOS);
-    if (flags) dispatch(appActions.statusLocation(flags));
+    if (flags) dispatch(withActions((ops) => ops.app.statusLocation(flags)));
     if (status === 'restricted') {
       services.location
         .openLocationSettings()

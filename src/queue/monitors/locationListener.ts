@@ -1,10 +1,9 @@
+import { withActions } from '../../core/store/actions';
 import type { AppStore } from '../../core/store/types';
 import { log } from '../../platform/log';
 import type { BridgeLocation, DeviceBridge } from '../../platform/bridge/types';
 import type { LocationService } from '../../platform/location/types';
 import type { MockLocationDetector } from '../../platform/mockLocation/types';
-import { localizacion } from '../turno/localizacion';
-import { listener } from '../turno/operations';
 import { takeRemover } from '../turno/removers';
 import type { ReporteLocalizacion } from '../turno/types';
 import type { MonitorStore, StopMonitor } from './types';
@@ -55,14 +54,14 @@ export function startAndroidLocationListener(
   const subscription = services.bridge.ToastExample.addListener('EventLocation', (fix) => {
     const report = reportFrom(fix);
     if (!services.validateFakeLocation) {
-      void store.dispatch(localizacion(report));
+      void store.dispatch(withActions((ops) => ops.turno.localizacion(report)));
       return;
     }
     void isMocked(services.mockLocation).then((mocked) => {
-      if (!mocked) void store.dispatch(localizacion(report));
+      if (!mocked) void store.dispatch(withActions((ops) => ops.turno.localizacion(report)));
     });
   });
-  store.dispatch(listener(() => subscription.remove()));
+  store.dispatch(withActions((ops) => ops.turno.listener(() => subscription.remove())));
 }
 
 let stopFollowing: StopMonitor = () => undefined;
@@ -93,7 +92,7 @@ export function followQueueWithLocationService(
 export function startIOSLocationTimer(location: LocationService, store: MonitorStore): StopMonitor {
   const timer = setInterval(() => {
     location.getCurrentPosition(IOS_FIX_TIMEOUT_MS).then(
-      (fix) => void store.dispatch(localizacion(reportFrom(fix))),
+      (fix) => void store.dispatch(withActions((ops) => ops.turno.localizacion(reportFrom(fix)))),
       (error: unknown) => log.warn('ERROR CAPTURANDO LA LOCALIZACION', error),
     );
   }, IOS_REPORT_INTERVAL_MS);

@@ -1,19 +1,12 @@
 import { ENV } from '../../core/config';
-import { apiRequest, type Envelope, type ServiceResult } from '../../core/requests';
+import { apiRequest, type ServiceResult } from '../../core/requests';
 import { showAlert } from '../../core/ui/alert';
 import { isRecord, numberOr } from '../../core/util/guards';
 import { log } from '../../platform/log';
 import { evaluateGeofence, type GeofenceSink } from './geofence';
-import { puntoDesenturnar } from './operations';
 import { readEstados } from './read';
 import { turnoEvents } from './slice';
-import type {
-  PuntoAmarillo,
-  PuntoDetectado,
-  ReporteLocalizacion,
-  TurnoEstadoRegistro,
-  ZonaCambio,
-} from './types';
+import type { PuntoAmarillo, PuntoDetectado, ReporteLocalizacion, ZonaCambio } from './types';
 import type { AppThunk } from '../../core/store/types';
 
 /** How long after a report outside the parked point the driver is taken out of it. */
@@ -24,9 +17,9 @@ export const RESPUESTA_VACIA = 'La respuesta de localizacion no trae turnos';
 
 /** Tells the server the vehicle entered a company's zone (or left all of them: nulls). */
 export const zonaEstado =
-  (cambio: ZonaCambio): AppThunk<Promise<ServiceResult<Envelope>>> =>
+  (cambio: ZonaCambio): AppThunk<Promise<ServiceResult<unknown>>> =>
   (dispatch, getState) =>
-    apiRequest<Envelope>(dispatch, getState, 'zonaEstado', {
+    apiRequest(dispatch, getState, 'zonaEstado', {
       body: {
         turno_codigo: cambio.turno_codigo,
         empzon_nombre: cambio.empzon_nombre,
@@ -69,11 +62,11 @@ export const puntoEstado =
  */
 const exitCheck =
   (snapshot: PuntoAmarillo): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, { actions }) => {
     if (!getState().turno.punto_amarillo.enturnado) return;
     showAlert('PUNTO AMARILLO', 'Saliste del punto amarillo', [{ text: 'OK' }]);
     void dispatch(
-      puntoDesenturnar({
+      actions.turno.puntoDesenturnar({
         turno_codigo: snapshot.turno_codigo,
         emppun_codigo: snapshot.emppun_codigo,
       }),
@@ -89,9 +82,7 @@ let pendingPost: AbortController | null = null;
  * the location-ingest endpoint. Returns nothing when the driver is not queued.
  */
 export const localizacion =
-  (
-    reporte: ReporteLocalizacion,
-  ): AppThunk<Promise<ServiceResult<TurnoEstadoRegistro[]> | undefined>> =>
+  (reporte: ReporteLocalizacion): AppThunk<Promise<ServiceResult<unknown> | undefined>> =>
   async (dispatch, getState, { actions }) => {
     const turno = getState().turno;
     if (!turno.turno_codigo_general) return undefined;
@@ -129,7 +120,7 @@ export const localizacion =
     pendingPost?.abort();
     const post = new AbortController();
     pendingPost = post;
-    const result = await apiRequest<TurnoEstadoRegistro[]>(dispatch, getState, 'localizacionSet', {
+    const result = await apiRequest(dispatch, getState, 'localizacionSet', {
       signal: post.signal,
       body: {
         turno_latitud,
@@ -151,7 +142,7 @@ export const localizacion =
           dispatch(turnoEvents.SET_TURNO_GENERAL({ turno_codigo_general: '' }));
           if (punto.enturnado) {
             void dispatch(
-              puntoDesenturnar({
+              actions.turno.puntoDesenturnar({
                 turno_codigo: punto.turno_codigo,
                 emppun_codigo: punto.emppun_codigo,
               }),

@@ -3,7 +3,6 @@ import {
   emptyResult,
   failure,
   readResult,
-  type Envelope,
   type ServiceResult,
 } from '../../core/requests';
 import { loading } from '../../core/store/loading';
@@ -42,7 +41,7 @@ export const vehiculos =
   (body: VehiculosBody): AppThunk<Promise<ServiceResult<VehiculosData>>> =>
   async (dispatch, getState) => {
     const result = readResult(
-      await apiRequest<VehiculosData>(dispatch, getState, 'turnoVehiculos', { body }),
+      await apiRequest(dispatch, getState, 'turnoVehiculos', { body }),
       readVehiculosData,
     );
     logFailure('Error turno/vehiculos', result);
@@ -65,7 +64,7 @@ export const enturnar =
       // Queued with no turn record would report nothing and show an empty panel.
       check: (envelope) => (readEnturnarData(envelope.data) ? null : SIN_DATOS_TURNO),
       onSuccess: (envelope) => {
-        const data = readEnturnarData((envelope as Envelope).data);
+        const data = readEnturnarData(envelope.data);
         if (data) dispatch(turnoEvents.ENTURNAR(data));
       },
     });
@@ -107,7 +106,7 @@ export const estado =
       return result;
     }
     const { turno_codigo, emppun_codigo } = getState().turno.punto_amarillo;
-    const data = result.data as { turno_estado?: unknown } | null;
+    const data = isRecord(result.data) ? result.data : null;
     if (parked && given(turno_codigo) && given(emppun_codigo) && data?.turno_estado === false) {
       // A driver who goes busy loses his place in the yellow point.
       void dispatch(puntoDesenturnar({ turno_codigo, emppun_codigo }));
@@ -157,12 +156,12 @@ function readTiempos(data: unknown, current: TiemposPayload): TiemposPayload {
 export const setTiempos =
   (body: TiemposBody): AppThunk<Promise<ServiceResult<null>>> =>
   async (dispatch, getState) => {
-    const result = await apiRequest<null>(dispatch, getState, 'obtenerTiempos', {
+    const result = await apiRequest(dispatch, getState, 'obtenerTiempos', {
       body: { empveh_codigo: body.empveh_codigo },
       onEnvelope: (envelope) => void log.info('turno/tiempos_app', envelope),
       onSuccess: (envelope) => {
         const { turno } = getState();
-        dispatch(turnoEvents.SET_TIEMPOS(readTiempos((envelope as Envelope).data, turno)));
+        dispatch(turnoEvents.SET_TIEMPOS(readTiempos(envelope.data, turno)));
       },
     });
     logFailure('Error turno/tiempos_app', result);
@@ -190,33 +189,28 @@ export const puntoQuitar = (): AppThunk => (dispatch) => {
 
 /** Parks in the detected yellow point's queue at the chosen gate. */
 export const puntoEnturnar =
-  (body: PuntoEnturnarBody): AppThunk<Promise<ServiceResult<{ punto_posicion?: number | null }>>> =>
+  (body: PuntoEnturnarBody): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     if (!getState().turno.punto_amarillo.disponible) return failure(SIN_PUNTO_MESSAGE);
-    const result = await apiRequest<{ punto_posicion?: number | null }>(
-      dispatch,
-      getState,
-      'puntoEnturnar',
-      {
-        body: {
-          turno_codigo: body.turno_codigo,
-          emppun_codigo: body.emppun_codigo,
-          emppunpar_codigo: null,
-          emppunpue_codigo: body.emppunpue_codigo,
-          emppunpue_nombre: body.emppunpue_nombre,
-        },
-        onSuccess: (envelope) => {
-          const data = (envelope as Envelope).data;
-          const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
-          dispatch(
-            turnoEvents.PUNTO_ENTURNAR({
-              punto_posicion: Number.isFinite(posicion) ? posicion : null,
-              emppunpue_nombre: body.emppunpue_nombre,
-            }),
-          );
-        },
+    const result = await apiRequest(dispatch, getState, 'puntoEnturnar', {
+      body: {
+        turno_codigo: body.turno_codigo,
+        emppun_codigo: body.emppun_codigo,
+        emppunpar_codigo: null,
+        emppunpue_codigo: body.emppunpue_codigo,
+        emppunpue_nombre: body.emppunpue_nombre,
       },
-    );
+      onSuccess: (envelope) => {
+        const data = envelope.data;
+        const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
+        dispatch(
+          turnoEvents.PUNTO_ENTURNAR({
+            punto_posicion: Number.isFinite(posicion) ? posicion : null,
+            emppunpue_nombre: body.emppunpue_nombre,
+          }),
+        );
+      },
+    });
     logFailure('Error punto/enturnar', result);
     return result;
   };

@@ -78,7 +78,7 @@ export const setMostrarPuja =
 export const ofertaVista =
   (body: OfertaVistaBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'ofertaVista', {
+    apiRequest(dispatch, getState, 'ofertaVista', {
       body: {
         cliser_codigo: body.cliser_codigo,
         turno_codigo: body.turno_codigo,

@@ -8,7 +8,6 @@ import {
 import { loading } from '../../core/store/loading';
 import { showAlert } from '../../core/ui/alert';
 import { getTurnoEmpresa } from '../../core/util/turnos';
-import { quitar } from '../oferta/operations';
 import {
   boundedTextOrNumber,
   isRecord,
@@ -16,7 +15,7 @@ import {
   textOrNumber,
 } from '../../core/util/guards';
 import { log } from '../../platform/log';
-import { readMotivos, readRecargos, readTarifa } from './read';
+import { readMotivos, readRecargos, readRoute, readTarifa } from './read';
 import { otroServicio, servicioEvents } from './slice';
 import {
   ESTADO,
@@ -102,18 +101,18 @@ function asignacionAceptada(envelope: Envelope): string | null {
 /** Takes an offer: on any answer read the offer leaves the list; on acceptance the trip begins. */
 export const asignar =
   (arg: AsignarArg): AppThunk<Promise<ServiceResult<null>>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { actions }) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<null>(turno.message);
     let answered = false;
-    const result = await apiRequest<null>(dispatch, getState, 'servicioAsignar', {
+    const result = await apiRequest(dispatch, getState, 'servicioAsignar', {
       body: conTurno({ cliser_codigo: arg.cliser_codigo }, turno.turno_codigo),
       check: asignacionAceptada,
       onEnvelope: () => {
         answered = true;
       },
       onSuccess: (envelope) => {
-        const fields = tripFields((envelope as Envelope).data);
+        const fields = tripFields(envelope.data);
         dispatch(
           servicioEvents.ASIGNADO({
             ...fields,
@@ -125,7 +124,7 @@ export const asignar =
         );
       },
       onSettled: async () => {
-        if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
+        if (answered) await dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo }));
       },
     });
     return result;
@@ -137,11 +136,11 @@ export const asignar =
  */
 export const ofertar =
   (arg: OfertarArg): AppThunk<Promise<ServiceResult<Envelope>>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { actions }) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<Envelope>(turno.message);
     let answered = false;
-    const result = await apiRequest<Envelope>(dispatch, getState, 'servicioPujaOferta', {
+    const result = await apiRequest(dispatch, getState, 'servicioPujaOferta', {
       body: {
         cliser_codigo: arg.cliser_codigo,
         ...(turno.turno_codigo === undefined ? {} : { turno_codigo: turno.turno_codigo }),
@@ -153,7 +152,7 @@ export const ofertar =
         answered = true;
       },
       onSettled: async () => {
-        if (answered) await dispatch(quitar({ cliser_codigo: arg.cliser_codigo }));
+        if (answered) await dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo }));
       },
     });
     if (result.error) {
@@ -174,7 +173,7 @@ export const ofertar =
 export const llegue =
   (body: LlegueBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioLlegue', {
+    apiRequest(dispatch, getState, 'servicioLlegue', {
       body,
       onSuccess: () => {
         dispatch(servicioEvents.LLEGUE({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
@@ -184,7 +183,7 @@ export const llegue =
 export const abordo =
   (body: AbordoBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioAbordo', {
+    apiRequest(dispatch, getState, 'servicioAbordo', {
       body,
       onSuccess: () => {
         dispatch(servicioEvents.ABORDO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
@@ -195,7 +194,7 @@ export const abordo =
 export const terminar =
   (body: TerminarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioTerminado', {
+    apiRequest(dispatch, getState, 'servicioTerminado', {
       body,
       onEnvelope: (envelope) => {
         const data = isRecord(envelope.data) ? envelope.data : {};
@@ -211,7 +210,7 @@ export const terminar =
 export const cancelar =
   (body: CancelarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioCancelar', {
+    apiRequest(dispatch, getState, 'servicioCancelar', {
       body,
       onSuccess: () => {
         dispatch(servicioEvents.CANCELADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
@@ -221,7 +220,7 @@ export const cancelar =
 export const calificar =
   (body: CalificarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioCalificado', {
+    apiRequest(dispatch, getState, 'servicioCalificado', {
       body,
       onSuccess: () => {
         dispatch(servicioEvents.CALIFICADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
@@ -234,42 +233,44 @@ export const motivosCancelacion =
     empresaCodigo: Valor | undefined,
   ): AppThunk<Promise<ServiceResult<Envelope<MotivoCancelacion[]>>>> =>
   (dispatch, getState) =>
-    apiRequest<Envelope<MotivoCancelacion[]>>(dispatch, getState, 'servicioMotivosCancelacion', {
+    apiRequest(dispatch, getState, 'servicioMotivosCancelacion', {
       params: { empresa_codigo: empresaCodigo },
     }).then((result) =>
       readResult(result, (envelope) => ({
-        ...(envelope as Envelope),
-        data: readMotivos((envelope as Envelope).data),
+        ...envelope,
+        data: readMotivos(envelope.data),
       })),
     );
 
 export const recargos =
   (body: RecargosBody): AppThunk<Promise<ServiceResult<RecargosData>>> =>
   (dispatch, getState) =>
-    apiRequest<RecargosData>(dispatch, getState, 'servicioRecargos', { body }).then((result) =>
+    apiRequest(dispatch, getState, 'servicioRecargos', { body }).then((result) =>
       readResult(result, readRecargos),
     );
 
 export const tarifa =
   (body: TarifaBody): AppThunk<Promise<ServiceResult<TarifaData>>> =>
   (dispatch, getState) =>
-    apiRequest<TarifaData>(dispatch, getState, 'servicioTarifa', { body }).then((result) =>
+    apiRequest(dispatch, getState, 'servicioTarifa', { body }).then((result) =>
       readResult(result, readTarifa),
     );
 
 export const route =
   (body: RouteBody): AppThunk<Promise<ServiceResult<RouteData>>> =>
   (dispatch, getState) =>
-    apiRequest<RouteData>(dispatch, getState, 'servicioRoute', { body });
+    apiRequest(dispatch, getState, 'servicioRoute', { body }).then((result) =>
+      readResult(result, readRoute),
+    );
 
 /** The trip the server holds as assigned to the vehicle, merged into the record. */
 export const asignado =
   (body: AsignadoBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest<null>(dispatch, getState, 'servicioAsignado', {
+    apiRequest(dispatch, getState, 'servicioAsignado', {
       body: { empveh_codigo: body.empveh_codigo },
       onSuccess: (envelope) => {
-        const fields = servicioFields((envelope as Envelope).data);
+        const fields = servicioFields(envelope.data);
         if (Object.keys(fields).length > 0) dispatch(servicioEvents.CONSERVICIO(fields));
       },
     });
@@ -341,13 +342,14 @@ export const operadoraTerminar =
 
 export const operadoraCancelar =
   (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { actions }) => {
     const cliser_codigo = textOrNumber(params.cliser_codigo);
     conOverlay(dispatch, () => {
       // The slice keeps the active trip when the code names another one; a request with
       // that code still listed as an offer is gone for good.
       dispatch(servicioEvents.CANCELADO({ cliser_codigo }));
-      if (cliser_codigo !== null && cliser_codigo !== '') void dispatch(quitar({ cliser_codigo }));
+      if (cliser_codigo !== null && cliser_codigo !== '')
+        void dispatch(actions.oferta.quitar({ cliser_codigo }));
     });
   };
 

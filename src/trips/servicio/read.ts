@@ -7,7 +7,7 @@ import {
   listOf,
   numberOr,
 } from '../../core/util/guards';
-import type { MotivoCancelacion, Recargo, RecargosData, TarifaData } from './types';
+import type { MotivoCancelacion, Recargo, RecargosData, RouteData, TarifaData } from './types';
 
 /** Elements one dialog lists; far above any company's. */
 export const MAX_OPCIONES = 200;
@@ -55,4 +55,11 @@ export function readTarifa(data: unknown): TarifaData | null {
     descuento_valor: numberOr(data.descuento_valor, 0),
     valor_total_con_descuento: numberOr(data.valor_total_con_descuento, 0),
   };
+}
+
+/** The route's line as the server drew it; its pairs are read where they are drawn. */
+export function readRoute(data: unknown): RouteData | null {
+  if (!isRecord(data)) return null;
+  const geometry = isRecord(data.geometry) ? { coordinates: data.geometry.coordinates } : null;
+  return { geometry };
 }

@@ -235,5 +235,5 @@ export interface TarifaData {
 
 export interface RouteData {
   /** [longitude, latitude] pairs in line order */
-  geometry?: { coordinates?: [number, number][] } | null;
+  geometry?: { coordinates?: unknown } | null;
 }

@@ -1,31 +1,26 @@
-import { apiRequest, failure, type Envelope, type ServiceResult } from '../../../core/requests';
+import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
 import type { Code } from '../../../core/util/codes';
 import { getTurnoEmpresa, SinTurnosError } from '../../../core/util/turnos';
 import { contactosDe, emergenciaEvents } from './slice';
-import type {
-  ActualizarContactos,
-  AlertaEmpresa,
-  ContactosEmergencia,
-  InfoContactos,
-} from './types';
+import type { ActualizarContactos, AlertaEmpresa, InfoContactos } from './types';
 import type { AppThunk } from '../../../core/store/types';
 
 const SIN_TURNO = new SinTurnosError().message;
 
 /** Loads the contacts. */
 export const contactos =
-  (): AppThunk<Promise<ServiceResult<ContactosEmergencia>>> => async (dispatch, getState) =>
-    apiRequest<ContactosEmergencia>(dispatch, getState, 'contactos', {
+  (): AppThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) =>
+    apiRequest(dispatch, getState, 'contactos', {
       onSuccess: (answer) => {
-        dispatch(emergenciaEvents.OBTENER_DATOS(contactosDe((answer as Envelope).data)));
+        dispatch(emergenciaEvents.OBTENER_DATOS(contactosDe(answer.data)));
       },
     });
 
 /** Saves the two contacts; the slice then holds what the server answered. */
 export const actualizar =
-  (arg: ActualizarContactos): AppThunk<Promise<ServiceResult<ContactosEmergencia>>> =>
+  (arg: ActualizarContactos): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) =>
-    apiRequest<ContactosEmergencia>(dispatch, getState, 'contactosActualizar', {
+    apiRequest(dispatch, getState, 'contactosActualizar', {
       body: {
         concon_correo_panico_1: arg.concon_correo_panico_1,
         concon_correo_panico_2: arg.concon_correo_panico_2,
@@ -33,7 +28,7 @@ export const actualizar =
         concon_telefono_panico_2: arg.concon_telefono_panico_2,
       },
       onSuccess: (answer) => {
-        dispatch(emergenciaEvents.ACTUALIZAR_DATOS(contactosDe((answer as Envelope).data)));
+        dispatch(emergenciaEvents.ACTUALIZAR_DATOS(contactosDe(answer.data)));
       },
     });
 

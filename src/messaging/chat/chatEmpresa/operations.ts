@@ -2,17 +2,17 @@ import { apiRequest, failure, type ServiceResult } from '../../../core/requests'
 import type { Code } from '../../../core/util/codes';
 import { SIN_TURNO_CHAT, turnoDelChat } from '../turnoChat';
 import { chatEmpresaEvents } from './slice';
-import type { MensajeEmpresa, EnviarEmpresa } from './types';
+import type { EnviarEmpresa } from './types';
 import type { AppThunk } from '../../../core/store/types';
 
 /** One company's conversation, as the server lists it. */
 export const mensajes =
-  (arg: { empresa_codigo: Code }): AppThunk<Promise<ServiceResult<MensajeEmpresa[]>>> =>
+  (arg: { empresa_codigo: Code }): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     dispatch(chatEmpresaEvents.TAB_ACTIVE(arg.empresa_codigo));
     const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
-    if (turno === null) return failure<MensajeEmpresa[]>(SIN_TURNO_CHAT);
-    return apiRequest<MensajeEmpresa[]>(dispatch, getState, 'chatEmpresa', {
+    if (turno === null) return failure(SIN_TURNO_CHAT);
+    return apiRequest(dispatch, getState, 'chatEmpresa', {
       method: 'GET',
       params: { turno_codigo: turno },
     });

@@ -1,16 +1,16 @@
 import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
 import { SIN_TURNO_CHAT, turnoDelChat } from '../turnoChat';
 import { chatServicioEvents } from './slice';
-import type { MensajeServicio, MensajesServicioArg, EnviarServicio } from './types';
+import type { MensajesServicioArg, EnviarServicio } from './types';
 import type { AppThunk } from '../../../core/store/types';
 
 /** The conversation with the passenger of the active service. */
 export const mensajes =
-  (arg: MensajesServicioArg): AppThunk<Promise<ServiceResult<MensajeServicio[]>>> =>
+  (arg: MensajesServicioArg): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
-    if (turno === null) return failure<MensajeServicio[]>(SIN_TURNO_CHAT);
-    return apiRequest<MensajeServicio[]>(dispatch, getState, 'chatServicio', {
+    if (turno === null) return failure(SIN_TURNO_CHAT);
+    return apiRequest(dispatch, getState, 'chatServicio', {
       method: 'GET',
       params: { turno_codigo: turno, cliser_codigo: arg.cliser_codigo },
     });
