@@ -42,12 +42,21 @@ export async function androidBundles(): Promise<{ app: number; blank: number }> 
     symlinkSync(join(ROOT, 'node_modules'), join(blankProject, 'node_modules'));
     await run(['tsx', 'scripts/iconFonts.ts'], ROOT);
     const out = (name: string) => join(work, name);
-    await run(['expo', 'export', '-p', 'android', '--output-dir', out('app'), '--clear'], ROOT);
-    await run(
-      ['expo', 'export', '-p', 'android', '--output-dir', out('blank'), '--clear'],
-      blankProject,
-    );
-    return { app: bundleBytes(out('app')), blank: bundleBytes(out('blank')) };
+    // with source maps, as a release build compiles its bytecode (the line tables go to the map)
+    const exportTo = (dir: string) => [
+      'expo',
+      'export',
+      '-p',
+      'android',
+      '--output-dir',
+      dir,
+      '--source-maps',
+      '--clear',
+    ];
+    await run(exportTo(out('app')), ROOT);
+    // (an output folder named as the project's start is refused as its parent)
+    await run(exportTo(out('blank-out')), blankProject);
+    return { app: bundleBytes(out('app')), blank: bundleBytes(out('blank-out')) };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
