@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Drawer, drawerWidth } from './PlainDrawerLayout';
+import { Drawer, drawerWidth, swipeEnd } from './PlainDrawerLayout';
 
 test.each([
   ['a phone, no width given', undefined, 400, 344],
@@ -11,6 +11,17 @@ test.each([
   ['a share of the screen', { width: '50%' as const }, 400, 200],
 ])('the menu is as wide as %s says', (_, style, screenWidth, width) => {
   expect(drawerWidth(style, screenWidth)).toBe(width);
+});
+
+test.each<[string, 0 | 1, number, number, 0 | 1]>([
+  ['a swipe past a third opens a closed menu', 0, 0.4, 0, 1],
+  ['a short swipe leaves it closed', 0, 0.2, 0, 0],
+  ['a short fling opens it', 0, 0.1, 0.8, 1],
+  ['a swipe back past a third closes an open menu', 1, -0.4, 0, 0],
+  ['a short swipe back leaves it open', 1, -0.2, 0, 1],
+  ['a fling back closes it', 1, -0.1, -0.9, 0],
+])('%s', (_, from, moved, speed, end) => {
+  expect(swipeEnd(from, moved, speed)).toBe(end);
 });
 
 test('the menu closes from its overlay, and tells when it starts and ends moving', async () => {
