@@ -48,9 +48,12 @@ export const COMPRESSIBLE = new Set([
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** A name that carries its content's hash (Expo's export: `entry-<hash>.js`, `Font.<hash>.ttf`). */
+/**
+ * A name that carries its content's hash (Expo's export: `entry-<hash>.js`, `Font.<hash>.ttf`,
+ * `icon.<hash>@2x.png`).
+ */
 export function isHashed(file: string): boolean {
-  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
+  return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path.basename(file));
 }
 
 /**

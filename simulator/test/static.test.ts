@@ -11,7 +11,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { deferLaterFiles, precompress } from '../../scripts/webBuild';
 import { startSimulator, type RunningSimulator } from '../index';
-import { accepted } from '../staticFiles';
+import { accepted, isHashed } from '../staticFiles';
 
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const code = `console.log(${JSON.stringify('conductor '.repeat(500))});`;
@@ -119,6 +119,19 @@ test('a path out of the build, or a missing file with an extension, is not found
   assert.equal((await get('/%2e%2e/%2e%2e/etc/hostname.txt')).status, 404);
   // without an extension it is a route of the app: the page, never the file outside
   assert.equal((await get('/%2e%2e/%2e%2e/etc/passwd')).body.toString(), page);
+});
+
+test('the names that carry their hash', () => {
+  for (const [name, hashed] of [
+    ['/_expo/static/js/web/index-0fef0bfdd94ffab216b731c4e2fe0b12.js', true],
+    ['/assets/src/assets/fonts/FontAwesome.ea592797b25e03a68bc32dc9b9c7d340.ttf', true],
+    ['/assets/elements/clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png', true],
+    ['/index.html', false],
+    ['/favicon.ico', false],
+    ['/metadata.json', false],
+    ['/assets/logo-2024.png', false],
+  ] as const)
+    assert.equal(isHashed(name), hashed, name);
 });
 
 test('Accept-Encoding weights, as the header gives them', () => {
