@@ -40,7 +40,8 @@ module.exports = {
       from: { path: '^src/platform/', pathNot: TESTS },
       to: {
         path: `^src/(app|${FEATURES})/|^src/core/`,
-        pathNot: '^src/core/(config/|util/guards\\.ts$|ui/(palette|Button|Icon|mapStyles)\\.tsx?$)',
+        pathNot:
+          '^src/core/(config/|util/guards\\.ts$|ui/(palette|Button|Icon|mapStyles)(\\.native)?\\.tsx?$)',
       },
     },
     {

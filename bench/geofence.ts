@@ -8,7 +8,7 @@ import {
   geofenceCacheStats,
   type GeofenceSink,
 } from '../src/queue/turno/geofence';
-import { puntoAmarilloVacio } from '../src/queue/turno/slice';
+import { emptyYellowPoint } from '../src/queue/turno/slice';
 import type { TurnoVehiculoEmpresa, Vertice } from '../src/queue/turno/types';
 import { centre, COMPANIES, world, ZONES } from './city';
 import { collectedHeap } from './heap';
@@ -44,7 +44,7 @@ export function runGeofenceBench(): { ratio: number } {
   };
   let inside = 0;
 
-  const geofence = () => evaluateGeofence(turns, puntoAmarilloVacio, lat, lng, sink);
+  const geofence = () => evaluateGeofence(turns, emptyYellowPoint, lat, lng, sink);
   const plain = () => {
     for (const polygon of polygons) if (booleanPointInPolygon(position, polygon)) inside++;
   };

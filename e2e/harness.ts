@@ -84,14 +84,25 @@ export async function startE2E(options: { scenario?: string } = {}): Promise<E2E
     throw new Error('Falta la compilación web: ejecute npm run build:web');
   }
   const sim = await startSimulatorServing(options.scenario ?? 'demo');
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 420, height: 860 },
-    locale: 'es-CO',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[página]', error.message));
-  await page.goto(sim.url + '/');
+  // A start that fails half way closes what it opened, or the run would never end.
+  let browser: Browser | undefined;
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    browser = await launchBrowser();
+    context = await browser.newContext({
+      viewport: { width: 420, height: 860 },
+      locale: 'es-CO',
+    });
+    page = await context.newPage();
+    page.on('pageerror', (error) => console.error('[página]', error.message));
+    await page.goto(sim.url + '/');
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await sim.stop();
+    throw error;
+  }
+  const opened = browser;
 
   const admin = async <T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
     const response = await fetch(sim.url + path, {
@@ -122,7 +133,7 @@ export async function startE2E(options: { scenario?: string } = {}): Promise<E2E
   };
 
   return {
-    browser,
+    browser: opened,
     context,
     page,
     url: sim.url,
@@ -138,7 +149,7 @@ export async function startE2E(options: { scenario?: string } = {}): Promise<E2E
       await page.getByRole('button', { name: 'Iniciar sesión' }).click();
     },
     async newPage() {
-      const fresh = await browser.newContext({
+      const fresh = await opened.newContext({
         viewport: { width: 420, height: 860 },
         locale: 'es-CO',
       });
@@ -152,7 +163,7 @@ export async function startE2E(options: { scenario?: string } = {}): Promise<E2E
       return path;
     },
     async close() {
-      await browser.close().catch(() => undefined);
+      await opened.close().catch(() => undefined);
       await sim.stop();
     },
   };

@@ -137,3 +137,43 @@ test('"Cerrar Sesión" returns to the login screen, and a reload keeps it there'
   assert.equal(await page.getByLabel('Abrir menú').count(), 0);
   await e2e.screenshot('shell-fuera');
 });
+
+test('a logged-in part that fails to download shows a message and arrives on "Reintentar"', async () => {
+  const context = await e2e.browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'es-CO',
+  });
+  let blocked = true;
+  let tries = 0;
+  await context.route('**/LoggedInRoot-*.js', async (route) => {
+    tries += 1;
+    if (blocked) await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(e2e.url + '/');
+    await page.getByPlaceholder('Cedula').waitFor({ timeout: 30_000 });
+    await page.getByPlaceholder('Cedula').fill(CEDULA);
+    await page.getByPlaceholder('Clave').fill(CLAVE);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page
+      .getByText('No se pudo cargar la aplicación', { exact: false })
+      .waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText('Algo salió mal').count(), 0);
+    // still failing: tried again by itself, the message stays
+    const before = tries;
+    await e2e.until('otro intento', async () => (tries > before ? true : undefined));
+    await page.getByRole('button', { name: 'Reintentar' }).waitFor();
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Reintentar' }).click();
+    await page.getByLabel('Abrir menú').first().waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page.getByText('No se pudo cargar la aplicación', { exact: false }).count(),
+      0,
+    );
+  } finally {
+    await context.close();
+  }
+});

@@ -6,7 +6,7 @@ import type { SimulatedDeviceState } from '../src/platform/relay/protocol';
 import { defaultDeviceState } from '../src/platform/relay/protocol';
 import { fullPath, routes } from './api';
 import { OperatorError } from './dispatcher';
-import { checkFailure, normalizePath } from './failures';
+import { checkFailure, checkServerFaults, normalizePath } from './failures';
 import { envelopePush } from './push';
 import { scenarioNames } from './scenario';
 import type { Simulator } from './server';
@@ -177,7 +177,12 @@ function snapshot(sim: Simulator) {
       activo: d.def.activo,
       sesiones: w.sessionsOf(code).map((s) => ({
         id: s.id,
-        estado: s.state === 'active' ? 'activa' : 'terminada_por_operadora',
+        estado:
+          s.state === 'active'
+            ? 'activa'
+            : s.state === 'expired'
+              ? 'expirada'
+              : 'terminada_por_operadora',
         con_token_push: !!s.pushToken,
         desde: new Date(s.createdAt).toISOString(),
         info_movil: s.infoMovil,
@@ -205,7 +210,12 @@ function snapshot(sim: Simulator) {
     sessions: [...w.sessions.values()].map((s) => ({
       id: s.id,
       conductor: s.conductor,
-      estado: s.state === 'active' ? 'activa' : 'terminada_por_operadora',
+      estado:
+        s.state === 'active'
+          ? 'activa'
+          : s.state === 'expired'
+            ? 'expirada'
+            : 'terminada_por_operadora',
       con_token_push: !!s.pushToken,
       desde: new Date(s.createdAt).toISOString(),
     })),
@@ -229,6 +239,7 @@ function snapshot(sim: Simulator) {
     alerts: w.alerts,
     connections,
     failures: sim.failures.pending,
+    serverFaults: sim.failures.server,
   };
 }
 
@@ -374,6 +385,19 @@ export async function handleAdmin(
         sim.failures.add(spec);
         return okJson({ pending: sim.failures.pending });
       }
+      case 'POST /admin/server-faults': {
+        let next;
+        try {
+          next = checkServerFaults(b, sim.failures.server);
+        } catch (e) {
+          throw new AdminError((e as Error).message);
+        }
+        sim.failures.server = next;
+        if (next.relay === 'dead') sim.relay.dropAll();
+        return okJson({ server: next });
+      }
+      case 'GET /admin/server-faults':
+        return okJson({ server: sim.failures.server });
       case 'GET /admin/fail':
         return okJson({ pending: sim.failures.pending });
       case 'DELETE /admin/fail':

@@ -57,8 +57,50 @@ export function checkFailure(input: unknown): FailureSpec {
   };
 }
 
+/**
+ * Lasting faults of the server side, for the app's phone check: a slow or failing API, a
+ * relay that drops and refuses the phones, a clock whose `Date` header is off.
+ */
+export interface ServerFaults {
+  api: 'ok' | 'slow' | 'failing';
+  relay: 'ok' | 'dead';
+  /** added to the `Date` of every API answer */
+  clockSkewSeconds: number;
+}
+
+export const noServerFaults: ServerFaults = { api: 'ok', relay: 'ok', clockSkewSeconds: 0 };
+
+/** How long a slow API makes every answer wait: longer than the app's checks wait. */
+export const SLOW_API_MS = 15_000;
+
+export function checkServerFaults(input: unknown, current: ServerFaults): ServerFaults {
+  if (!input || typeof input !== 'object') throw new Error('Se espera un objeto JSON');
+  const o = input as Record<string, unknown>;
+  const next = { ...current };
+  if (o.api !== undefined) {
+    if (o.api !== 'ok' && o.api !== 'slow' && o.api !== 'failing')
+      throw new Error('api debe ser ok, slow o failing');
+    next.api = o.api;
+  }
+  if (o.relay !== undefined) {
+    if (o.relay !== 'ok' && o.relay !== 'dead') throw new Error('relay debe ser ok o dead');
+    next.relay = o.relay;
+  }
+  if (o.clockSkewSeconds !== undefined) {
+    if (
+      typeof o.clockSkewSeconds !== 'number' ||
+      !Number.isFinite(o.clockSkewSeconds) ||
+      Math.abs(o.clockSkewSeconds) > 86_400 * 365
+    )
+      throw new Error('clockSkewSeconds debe ser un número de segundos');
+    next.clockSkewSeconds = o.clockSkewSeconds;
+  }
+  return next;
+}
+
 export class Failures {
   pending: FailureSpec[] = [];
+  server: ServerFaults = { ...noServerFaults };
 
   add(spec: FailureSpec): void {
     this.pending.push({ ...spec });
@@ -76,5 +118,6 @@ export class Failures {
 
   clear(): void {
     this.pending = [];
+    this.server = { ...noServerFaults };
   }
 }

@@ -25,7 +25,7 @@ if (values.help) {
   --static <dir>           sirve una build web en / (p. ej. dist)
   --host <h>               localhost (solo este equipo) o 0.0.0.0 para la red local
   --location-interval <ms> cada cuánto el teléfono simulado emite su posición (10000; 0 = solo al moverse)
-  --public-url <url>       dirección con la que se publican las imágenes
+  --public-url <url>       dirección con la que se publican las imágenes; su nombre se acepta como Host
   --allow-origin <o,o>     orígenes web desde los que la app usa la API (http://localhost:8081)
   --quiet                  sin una línea por solicitud`);
   process.exit(0);

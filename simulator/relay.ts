@@ -31,6 +31,8 @@ export interface RelayOptions {
   locationIntervalMs: number;
   /** true while a route is being played for the driver (the timer then stays quiet) */
   routePlaying: (conductor: number) => boolean;
+  /** true while the relay plays dead: phones are refused */
+  dead?: () => boolean;
   log: (line: string) => void;
 }
 
@@ -44,6 +46,10 @@ export class Relay {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? '/', 'http://relay');
     const token = url.searchParams.get('token');
+    if (this.opts.dead?.()) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+      return;
+    }
     if (!token) {
       socket.end(
         'HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\nFalta el parámetro token (token de notificaciones)',
@@ -174,6 +180,11 @@ export class Relay {
         });
     }
     return n;
+  }
+
+  /** Closes every phone's connection (they try again, and are refused while the relay is dead). */
+  dropAll(): void {
+    for (const c of this.connections) c.ws.terminate();
   }
 
   /** After a reset every phone answers as the new scenario says. */

@@ -13,10 +13,19 @@ import { API_PREFIX, findRoute, INGEST_PATH, matchesTemplate } from './api';
 import { RawReply, type Route } from './api/types';
 import { Dispatcher } from './dispatcher';
 import { Codes, fail } from './envelope';
-import { Failures, type FailureSpec } from './failures';
+import { Failures, SLOW_API_MS, type FailureSpec } from './failures';
 import { picture } from './media';
 import { Relay } from './relay';
 import { loadScenario, type Scenario } from './scenario';
+import {
+  isJsonBody,
+  hostName,
+  LoginThrottle,
+  MAX_BODY_BYTES,
+  ownHostNames,
+  readBody,
+  type BodyOutcome,
+} from './http';
 import { buildFileFor, sendBuildFile } from './staticFiles';
 import { STREETS_PATH, streetLayer } from './streets';
 import { asRecord, BodyError } from './validate';
@@ -45,7 +54,13 @@ export interface SimulatorOptions {
    * origin (and `publicUrl`'s) always may.
    */
   allowedOrigins?: readonly string[];
+  /** a session not used for this long expires (ms; default 12 hours) */
+  sessionIdleMs?: number;
+  /** a request body still arriving this long after its headers is refused with 408 (ms; default 10 s) */
+  bodyTimeLimitMs?: number;
 }
+
+export const SESSION_IDLE_MS = 12 * 60 * 60_000;
 
 /** Where `npm run web` serves the app while it talks to the simulator on its own port. */
 export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -57,6 +72,8 @@ export interface LoggedRequest {
   path: string;
   /** the parsed JSON body; the raw text when it was not JSON; null when there was none */
   body: unknown;
+  /** a body too large to keep: its size in bytes (`body` is then the start of its text) */
+  bodyBytes?: number;
   /** whether the request carried a session token, and what it was worth (the value is never kept) */
   auth: 'none' | 'valid' | 'ended' | 'unknown';
   status?: number;
@@ -65,8 +82,12 @@ export interface LoggedRequest {
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const CONSOLE_DIR = path.join(HERE, 'console');
-const MAX_BODY = 1024 * 1024;
 const MAX_LOGGED = 5000;
+/** The request log keeps bodies up to this size whole, and all its entries within the total. */
+export const MAX_LOGGED_BODY_BYTES = 16 * 1024;
+export const MAX_LOG_BYTES = 8 * 1024 * 1024;
+/** What the log keeps of a body too large to keep whole. */
+const LOGGED_BODY_START = 1024;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -110,8 +131,13 @@ export class Simulator {
   readonly relay: Relay;
   readonly dispatcher: Dispatcher;
   readonly failures = new Failures();
-  requests: LoggedRequest[] = [];
+  /** failed logins, per identification number and per client */
+  readonly logins = new LoginThrottle();
   url = '';
+  private log: LoggedRequest[] = [];
+  private logSizes: number[] = [];
+  private logBytes = 0;
+  private hostNames: Set<string>;
   private seq = 1;
   private servers: Server[] = [];
   private logLine: (line: string) => void;
@@ -119,6 +145,7 @@ export class Simulator {
   constructor(readonly options: SimulatorOptions) {
     const scenario = loadScenario(options.scenario ?? 'demo');
     this.world = new World(scenario);
+    this.world.sessionIdleMs = options.sessionIdleMs ?? SESSION_IDLE_MS;
     this.scenarioName = scenario.nombre;
     const log = options.quiet ? false : options.log;
     this.logLine = typeof log === 'function' ? log : log ? (l) => console.log(l) : () => {};
@@ -126,9 +153,40 @@ export class Simulator {
       world: () => this.world,
       locationIntervalMs: options.locationIntervalMs ?? 0,
       routePlaying: (c) => this.dispatcher.routePlaying(c) !== null,
+      dead: () => this.failures.server.relay === 'dead',
       log: (l) => this.logLine(`${clock()} ${l}`),
     });
     this.dispatcher = new Dispatcher(() => this.world, this.relay);
+    this.hostNames = ownHostNames(options);
+  }
+
+  /** The request log, oldest first; bounded in entries and in bytes. */
+  get requests(): LoggedRequest[] {
+    return this.log;
+  }
+
+  set requests(list: LoggedRequest[]) {
+    this.log = [];
+    this.logSizes = [];
+    this.logBytes = 0;
+    for (const entry of list) this.logRequest(entry);
+  }
+
+  private logRequest(entry: LoggedRequest): void {
+    const size = Buffer.byteLength(JSON.stringify(entry));
+    this.log.push(entry);
+    this.logSizes.push(size);
+    this.logBytes += size;
+    while (this.log.length > MAX_LOGGED || (this.logBytes > MAX_LOG_BYTES && this.log.length > 1)) {
+      this.log.shift();
+      this.logBytes -= this.logSizes.shift() ?? 0;
+    }
+  }
+
+  /** Whether a request was sent to one of the simulator's own names (not a rebound one). */
+  ownHost(req: IncomingMessage): boolean {
+    const host = req.headers.host;
+    return host !== undefined && this.hostNames.has(hostName(host));
   }
 
   /** A fresh world from a scenario; connections stay open and get the new device state. */
@@ -137,8 +195,10 @@ export class Simulator {
     const s = loadScenario(scenario ?? this.options.scenario ?? 'demo');
     this.world = new World(s);
     this.world.mediaBase = this.options.publicUrl ?? this.url;
+    this.world.sessionIdleMs = this.options.sessionIdleMs ?? SESSION_IDLE_MS;
     this.scenarioName = s.nombre;
     this.failures.clear();
+    this.logins.clear();
     this.requests = [];
     this.relay.resendDeviceStates();
   }
@@ -151,7 +211,7 @@ export class Simulator {
       const server = createServer((req, res) => void this.handle(req, res));
       server.on('upgrade', (req, socket, head) => {
         // A WebSocket is not held to CORS: the relay checks the page's origin itself.
-        if (this.foreign(req)) {
+        if (this.foreign(req) || !this.ownHost(req)) {
           socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
           return;
         }
@@ -225,6 +285,8 @@ export class Simulator {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
+      // A page of another site that reaches this port through a name of its own is refused.
+      if (!this.ownHost(req)) return sendText(res, 403, 'Nombre de servidor no permitido');
       const method = (req.method ?? 'GET').toUpperCase();
       const url = new URL(req.url ?? '/', 'http://simulador');
       const p = url.pathname;
@@ -239,6 +301,8 @@ export class Simulator {
         res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
         res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
         res.setHeader('Access-Control-Max-Age', '600');
+        // the app compares its clock with the answers' Date
+        res.setHeader('Access-Control-Expose-Headers', 'Date');
       }
       if (method === 'OPTIONS') {
         res.writeHead(shared && !this.foreign(req) ? 204 : 403).end();
@@ -255,8 +319,9 @@ export class Simulator {
       }
       if (client) return await this.contract(req, res, method, p);
       if (p === '/admin' || p.startsWith('/admin/')) {
-        const body = await readBody(req);
-        const out = await handleAdmin(this, method, p, url.searchParams, body);
+        const read = await readBody(req, MAX_BODY_BYTES, this.options.bodyTimeLimitMs);
+        if (!read.ok) return refuseBody(res, read);
+        const out = await handleAdmin(this, method, p, url.searchParams, read.text);
         return sendJson(res, out.status, out.json);
       }
       if (p === '/relay')
@@ -307,6 +372,7 @@ export class Simulator {
     const token = req.headers.authorization;
     if (token === undefined || token === '') return { session: null, auth: 'none', header: false };
     const session = this.world.sessions.get(token) ?? null;
+    if (session) this.world.useSession(session, Date.now());
     return {
       session,
       auth: session ? (session.state === 'active' ? 'valid' : 'ended') : 'unknown',
@@ -321,11 +387,20 @@ export class Simulator {
     p: string,
   ): Promise<void> {
     const started = Date.now();
-    let raw: string;
-    try {
-      raw = await readBody(req);
-    } catch {
-      return sendText(res, 413, 'El cuerpo de la solicitud es demasiado grande');
+    const read = await readBody(req, MAX_BODY_BYTES, this.options.bodyTimeLimitMs);
+    if (!read.ok) {
+      this.logLine(`${clock()} ${method} ${p} ${read.status} ${read.message}`);
+      return refuseBody(res, read);
+    }
+    const raw = read.text;
+    // Only JSON: a form or a text/plain body is what another site's page can send unasked.
+    if (raw !== '' && !isJsonBody(req)) {
+      this.logLine(`${clock()} ${method} ${p} 415`);
+      return sendText(
+        res,
+        415,
+        'El cuerpo de la solicitud debe ser JSON (Content-Type: application/json)',
+      );
     }
     let parsed: unknown;
     let parseError = false;
@@ -337,17 +412,24 @@ export class Simulator {
       }
     }
     const { session, auth, header } = this.sessionOf(req);
+    const rawBytes = Buffer.byteLength(raw);
     const entry: LoggedRequest = {
       seq: this.seq++,
       time: new Date().toISOString(),
       method,
       path: p,
-      body: parseError ? raw : parsed === undefined ? null : redact(parsed),
+      body:
+        rawBytes > MAX_LOGGED_BODY_BYTES
+          ? redactedText(raw).slice(0, LOGGED_BODY_START)
+          : parseError
+            ? raw
+            : parsed === undefined
+              ? null
+              : redact(parsed),
       auth,
+      ...(rawBytes > MAX_LOGGED_BODY_BYTES ? { bodyBytes: rawBytes } : {}),
     };
-    this.requests.push(entry);
-    if (this.requests.length > MAX_LOGGED)
-      this.requests.splice(0, this.requests.length - MAX_LOGGED);
+    this.logRequest(entry);
 
     const finish = (status: number, payload: unknown, isText: boolean) => {
       entry.status = status;
@@ -360,9 +442,16 @@ export class Simulator {
       this.logLine(
         `${clock()} ${method} ${p} ${status}${entry.code !== null ? ` código=${entry.code}` : ''} ${Date.now() - started}ms${who}`,
       );
+      const skew = this.failures.server.clockSkewSeconds;
+      if (skew !== 0) res.setHeader('Date', new Date(Date.now() + skew * 1000).toUTCString());
       if (isText) sendText(res, status, String(payload));
       else sendJson(res, status, payload);
     };
+
+    if (p !== INGEST_PATH && this.failures.server.api !== 'ok') {
+      if (this.failures.server.api === 'slow') await sleep(SLOW_API_MS);
+      else return finish(503, 'Servicio no disponible (falla simulada)', true);
+    }
 
     const found = findRoute(method, p);
     const route: Route | null = found && 'route' in found ? found.route : null;
@@ -386,7 +475,13 @@ export class Simulator {
       if (!session && loggedOut === undefined)
         return finish(401, 'Token de sesión no válido', true);
       if (session && session.state !== 'active' && route.access !== 'session-or-ended')
-        return finish(401, 'La sesión fue terminada por la operadora', true);
+        return finish(
+          401,
+          session.state === 'expired'
+            ? 'La sesión expiró por inactividad; inicie sesión de nuevo'
+            : 'La sesión fue terminada por la operadora',
+          true,
+        );
     }
     const bodyError = (message: string) =>
       route.bare
@@ -400,6 +495,15 @@ export class Simulator {
       return bodyError((e as Error).message);
     }
     const conductor = session?.conductor ?? loggedOut;
+    const login = route.path === 'auth/login' ? this.loginKeys(req, body) : null;
+    if (login) {
+      const wait = this.logins.waitMs(login.cedula, login.client);
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        res.setHeader('Retry-After', String(seconds));
+        return finish(429, `Demasiados intentos fallidos; intente de nuevo en ${seconds} s`, true);
+      }
+    }
     try {
       const out = route.handle({
         world: this.world,
@@ -411,11 +515,28 @@ export class Simulator {
       });
       if (out instanceof RawReply)
         return finish(out.status, out.payload, typeof out.payload === 'string');
+      if (login) {
+        const code = (out as { status?: { code?: unknown } }).status?.code;
+        if (code === Codes.ok) this.logins.succeeded(login.cedula);
+        else if (code === Codes.refused) this.logins.failed(login.cedula, login.client);
+      }
       return finish(200, out, false);
     } catch (e) {
       if (e instanceof BodyError) return bodyError(e.message);
       throw e;
     }
+  }
+
+  /** Whom a login attempt counts against: the identification number and the client. */
+  private loginKeys(
+    req: IncomingMessage,
+    body: Record<string, unknown>,
+  ): { cedula: string; client: string } {
+    const id = body.conductor_identificacion;
+    return {
+      cedula: typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '',
+      client: req.socket.remoteAddress ?? '',
+    };
   }
 
   private injected(
@@ -519,22 +640,15 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+/** 413 or 408 for a body that was not taken; the connection closes (the rest is not read). */
+function refuseBody(res: ServerResponse, outcome: Exclude<BodyOutcome, { ok: true }>): void {
+  res.setHeader('Connection', 'close');
+  sendText(res, outcome.status, outcome.message);
+}
+
+/** The start of a body kept as text, without the value of a password field. */
+function redactedText(raw: string): string {
+  return raw.replace(/("conductor_password"\s*:\s*)"(?:[^"\\]|\\.)*"/g, '$1"***"');
 }
 
 export function sendJson(res: ServerResponse, status: number, payload: unknown): void {

@@ -510,6 +510,7 @@
       `escenario «${state.snap.escenario}» · ${state.snap.connections.length} teléfono(s) conectado(s)`;
     $('sel-sobre').value = state.snap.settings.envelope;
     $('sel-puja').value = state.snap.settings.bidAnswer;
+    $('sel-falla-servidor').value = fallaServidorDe(state.snap.serverFaults);
     pintarLista();
     pintarConductor();
     pintarPendientes();
@@ -726,6 +727,27 @@
   $('sel-sobre').onchange = () =>
     api('POST', '/admin/settings', { envelope: $('sel-sobre').value }).then(refrescar, (e) =>
       aviso(e.message, true),
+    );
+  // One fault at a time: each choice sets all three.
+  const FALLAS_SERVIDOR = {
+    ninguna: { api: 'ok', relay: 'ok', clockSkewSeconds: 0 },
+    lenta: { api: 'slow', relay: 'ok', clockSkewSeconds: 0 },
+    falla: { api: 'failing', relay: 'ok', clockSkewSeconds: 0 },
+    relay: { api: 'ok', relay: 'dead', clockSkewSeconds: 0 },
+    reloj: { api: 'ok', relay: 'ok', clockSkewSeconds: 300 },
+  };
+  function fallaServidorDe(f) {
+    if (!f) return 'ninguna';
+    if (f.api === 'slow') return 'lenta';
+    if (f.api === 'failing') return 'falla';
+    if (f.relay === 'dead') return 'relay';
+    if (f.clockSkewSeconds) return 'reloj';
+    return 'ninguna';
+  }
+  $('sel-falla-servidor').onchange = () =>
+    api('POST', '/admin/server-faults', FALLAS_SERVIDOR[$('sel-falla-servidor').value]).then(
+      refrescar,
+      (e) => aviso(e.message, true),
     );
   $('sel-puja').onchange = () =>
     api('POST', '/admin/settings', { bidAnswer: $('sel-puja').value }).then(refrescar, (e) =>

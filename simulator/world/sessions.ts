@@ -24,6 +24,7 @@ export class WorldSessions extends WorldTurns {
   }
 
   openSession(d: DriverState, pushToken: string | null, infoMovil: string): Session {
+    this.sweepSessions(Date.now());
     const token = randomBytes(24).toString('base64url');
     const session: Session = {
       id: createHash('sha256').update(token).digest('hex').slice(0, 8),
@@ -32,6 +33,7 @@ export class WorldSessions extends WorldTurns {
       pushToken: null,
       infoMovil,
       createdAt: Date.now(),
+      lastUsedAt: Date.now(),
       state: 'active',
     };
     this.sessions.set(token, session);
@@ -55,6 +57,34 @@ export class WorldSessions extends WorldTurns {
       (s) => s.conductor === session.conductor && s.state === 'active',
     );
     if (!stillLogged) for (const t of this.activeTurns(session.conductor)) this.endTurn(t, 'ended');
+  }
+
+  /**
+   * A request carried the session's token: an active session unused for longer than
+   * `sessionIdleMs` expires now (and the driver's turns end when no other session of his is
+   * active, as at logout); otherwise it counts as used.
+   */
+  useSession(session: Session, now: number): void {
+    if (session.state !== 'active') return;
+    if (now - session.lastUsedAt > this.sessionIdleMs) this.expireSession(session);
+    else session.lastUsedAt = now;
+  }
+
+  private expireSession(session: Session): void {
+    session.state = 'expired';
+    const stillLogged = [...this.sessions.values()].some(
+      (s) => s.conductor === session.conductor && s.state === 'active',
+    );
+    if (!stillLogged) for (const t of this.activeTurns(session.conductor)) this.endTurn(t, 'ended');
+  }
+
+  /** Idle sessions expire; ended ones unused for twice as long are forgotten (their tokens are unknown). */
+  private sweepSessions(now: number): void {
+    for (const [token, s] of this.sessions) {
+      if (s.state === 'active' && now - s.lastUsedAt > this.sessionIdleMs) this.expireSession(s);
+      else if (s.state !== 'active' && now - s.lastUsedAt > 2 * this.sessionIdleMs)
+        this.sessions.delete(token);
+    }
   }
 
   /** The driver who logged out with this token, if he did. */

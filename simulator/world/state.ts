@@ -36,6 +36,8 @@ export class WorldState {
   settings: Settings = { envelope: 'direct', bidAnswer: 'manual', bidAnswerDelayMs: 3000 };
   /** absolute address that picture paths of the scenario ("/media/...") are served under */
   mediaBase = '';
+  /** a session not used for this long expires (ms) */
+  sessionIdleMs = 12 * 60 * 60_000;
   protected seq = { turn: 3001, trip: 880_001, msg: 1, solicitud: 50_001, arrival: 1 };
 
   /**

@@ -13,8 +13,13 @@ export interface Session {
   pushToken: string | null;
   infoMovil: string;
   createdAt: number;
-  /** 'revoked': ended by the operator; only logout, leaving the queue and the position report still accept it */
-  state: 'active' | 'revoked';
+  /** the last request that carried its token */
+  lastUsedAt: number;
+  /**
+   * 'revoked': ended by the operator; 'expired': unused for too long. Either way only logout,
+   * leaving the queue and the position report (answering "I") still accept it.
+   */
+  state: 'active' | 'revoked' | 'expired';
 }
 
 export interface Turn {

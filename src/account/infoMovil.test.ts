@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { createFakeDeviceInfo } from '../platform/deviceInfo/fake';
-import { formatInfoMovil, INFO_MOVIL_VACIA, infoMovilValues } from './infoMovil';
+import { formatInfoMovil, EMPTY_INFO_MOVIL, infoMovilValues } from './infoMovil';
 import { useInfoMovil } from './useInfoMovil';
 
 jest.mock('../platform/os', () => ({ isIOS: false }));
@@ -17,7 +17,7 @@ test.each<[string, number | null, boolean, string]>([
 });
 
 test('nothing collected yet leaves five empty fields', () => {
-  expect(formatInfoMovil(INFO_MOVIL_VACIA)).toBe('#%##%##%##%##%#');
+  expect(formatInfoMovil(EMPTY_INFO_MOVIL)).toBe('#%##%##%##%##%#');
 });
 
 test('the description is ready at once and gains the API level when it arrives', async () => {

@@ -5,7 +5,7 @@ export const INFO_MOVIL_SEPARATOR = '#%#';
 export type InfoMovilValues = readonly [string, string, string, string, string];
 
 /** Nothing known yet: every value empty. */
-export const INFO_MOVIL_VACIA: InfoMovilValues = ['', '', '', '', ''];
+export const EMPTY_INFO_MOVIL: InfoMovilValues = ['', '', '', '', ''];
 
 /** The five values the login sends about the phone, in their Android or iOS form. */
 export function infoMovilValues(

@@ -8,12 +8,12 @@ import { FormTextField } from '../../core/ui/FormTextField';
 import { useForm } from '../../core/ui/forms';
 import { uiColors } from '../../core/ui/palette';
 import { reportFailure } from '../../core/ui/report';
-import { contactosRules, formDeContactos, type ContactosForm } from './contactosForm';
+import { contactosRules, contactsFormValues, type ContactosForm } from './contactosForm';
 
 export function ContactosScreen() {
   const dispatch = useAppDispatch();
   const updateData = useAppSelector((state) => state.emergencia.updateData);
-  const valores = useAppSelector((state) => formDeContactos(state.emergencia), shallowEqual);
+  const valores = useAppSelector((state) => contactsFormValues(state.emergencia), shallowEqual);
   const { control, handleSubmit, reset } = useForm<ContactosForm>(contactosRules, valores);
 
   // A save sets updateData, whose change loads the contacts; that load clears it, which

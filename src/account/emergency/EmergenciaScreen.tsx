@@ -7,15 +7,14 @@ import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core
 import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
 import { reportFailure } from '../../core/ui/report';
-import { isIOS } from '../../platform/os';
-import { openURL } from '../../platform/links';
+import type { LinksService } from '../../platform/links/types';
 
 /** The public emergency number. */
-export const NUMERO_EMERGENCIAS = '123';
+export const EMERGENCY_NUMBER = '123';
 
 /** The dialler link: iOS asks before dialling, Android opens the dialler with the number. */
-export function llamadaEmergencia(ios: boolean = isIOS): string {
-  return `${ios ? 'telprompt' : 'tel'}:${NUMERO_EMERGENCIAS}`;
+export function emergencyCallUrl(ios: boolean): string {
+  return `${ios ? 'telprompt' : 'tel'}:${EMERGENCY_NUMBER}`;
 }
 
 async function informar(result: Promise<ServiceResult<unknown>>) {
@@ -23,7 +22,16 @@ async function informar(result: Promise<ServiceResult<unknown>>) {
   if (outcome.error) await reportFailure(outcome.errorMessage);
 }
 
-export function EmergenciaScreen({ navigation }: StackScreenProps<'Emergencia'>) {
+/** The phone services the screen asks, handed in by the routes: the dialler and the system. */
+export interface EmergencyServices {
+  links: Pick<LinksService, 'openURL'>;
+  isIOS: boolean;
+}
+
+export function EmergenciaScreen({
+  navigation,
+  services,
+}: StackScreenProps<'Emergencia'> & { services: EmergencyServices }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const servicioCodigo = useAppSelector((state) => state.servicio.servicio_codigo);
@@ -88,7 +96,7 @@ export function EmergenciaScreen({ navigation }: StackScreenProps<'Emergencia'>)
           title="Llamar Emergencias"
           type="active"
           width="90%"
-          onPress={() => void openURL(llamadaEmergencia())}
+          onPress={() => void services.links.openURL(emergencyCallUrl(services.isIOS))}
           style={styles.button}
         />
         <Button

@@ -14,7 +14,7 @@ export type ContactosForm = FormOf<typeof contactosRules>;
 const comoTexto = (value: string | number | null): string => (value === null ? '' : String(value));
 
 /** The form's values from the slice: an empty contact field shows as an empty field. */
-export function formDeContactos(state: EmergenciaState): ContactosForm {
+export function contactsFormValues(state: EmergenciaState): ContactosForm {
   return {
     concon_correo_panico_1: comoTexto(state.concon_correo_panico_1),
     concon_correo_panico_2: comoTexto(state.concon_correo_panico_2),

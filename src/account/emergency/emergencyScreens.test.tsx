@@ -8,29 +8,12 @@ import { servicioEvents, tripFields } from '../../trips/servicio';
 import { tripStore, type TurnoFixture } from '../../testing/store';
 import { ContactosScreen } from './ContactosScreen';
 import { EmergenciaScreen } from './EmergenciaScreen';
+import { createFakeLinks } from '../../platform/links/fake';
 
-jest.mock('../../platform/links', () => {
-  const fake = jest.requireActual('../../platform/links/fake').createFakeLinks();
-  return {
-    links: fake,
-    openURL: fake.openURL,
-    openSettings: fake.openSettings,
-    opened: fake.opened,
-  };
-});
-// A function declaration is hoisted with the mocked modules, which read it at call time.
-function mockDevice(): { ios: boolean } {
-  const holder = globalThis as { __emergencyDevice?: { ios: boolean } };
-  holder.__emergencyDevice ??= { ios: false };
-  return holder.__emergencyDevice;
-}
-jest.mock('../../platform/os', () => ({
-  get isIOS() {
-    return mockDevice().ios;
-  },
-}));
-
-const opened = (jest.requireMock('../../platform/links') as { opened: string[] }).opened;
+// The phone the screens are drawn on: the fake dialler, an Android unless a test says so.
+const links = createFakeLinks();
+const device = { links, isIOS: false };
+const opened = links.opened;
 // The screens' navigation, as their stack hands it to them.
 const navigate = jest.fn();
 const navigation = { navigate, goBack: jest.fn(), canGoBack: () => true };
@@ -67,7 +50,7 @@ const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
 const body = (path: string) => api.requests.find((r) => r.path === path)?.text;
 
 async function draw(
-  Screen: ComponentType<{ navigation: typeof navigation }>,
+  Screen: ComponentType<{ navigation: typeof navigation; services: typeof device }>,
   turnos: TurnoFixture[] = [{ turno_codigo: 11, empresa_codigo: 649 }],
   viaje?: Record<string, unknown>,
 ) {
@@ -75,7 +58,7 @@ async function draw(
   if (viaje) store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(viaje) } as never));
   render(
     <Provider store={store}>
-      <Screen navigation={navigation} />
+      <Screen navigation={navigation} services={device} />
     </Provider>,
   );
   await wait(60);
@@ -142,12 +125,12 @@ describe('emergency screen', () => {
     [false, 'tel:123'],
     [true, 'telprompt:123'],
   ])('the emergency call (iOS %p) opens %s', async (ios, url) => {
-    mockDevice().ios = ios;
+    device.isIOS = ios;
     await draw(EmergenciaScreen);
     fireEvent.press(screen.getByText('Llamar Emergencias'));
     await wait(10);
     expect(opened).toEqual([url]);
-    mockDevice().ios = false;
+    device.isIOS = false;
   });
 });
 

@@ -17,7 +17,7 @@ import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
 import { textOr, validaNull } from '../../core/util';
-import { itemFor, SIN_TIPOS, tiposItems, type TiposItems } from './tiposItems';
+import { itemFor, SIN_TIPOS, typePickerItems, type TypePickerItems } from './typePickerItems';
 
 const avatar = require('../../assets/img/iconos/avatar.png');
 
@@ -69,20 +69,20 @@ export function PerfilScreen({ navigation }: StackScreenProps<'Perfil'>) {
   // The entries keep the values the session had when the screen was created.
   const [datos] = useState(() => store.getState().usuario);
   const foto = useAppSelector((state) => validaNull(state.usuario.conductor_foto));
-  const [tipos, setTipos] = useState<TiposItems>(SIN_TIPOS);
+  const [tipos, setTipos] = useState<TypePickerItems>(SIN_TIPOS);
 
   useEffect(() => {
-    let vivo = true;
+    let alive = true;
     void dispatch(actions.app.tipos()).then(async (result) => {
       if (result.error) return reportFailure(result.errorMessage);
-      const built = tiposItems(result.data);
-      if (built && vivo) setTipos(built);
+      const built = typePickerItems(result.data);
+      if (built && alive) setTipos(built);
     });
     void dispatch(actions.usuario.obtenerDatos()).then(async (result) => {
       if (result.error) await reportFailure(result.errorMessage);
     });
     return () => {
-      vivo = false;
+      alive = false;
     };
   }, [dispatch]);
 

@@ -7,7 +7,7 @@ import { setLogSink } from '../../platform/log';
 import { createTestStore } from '../../testing/store';
 import { usuarioActions } from '../usuario';
 import { perfilActions } from './perfil';
-import { itemFor, tiposItems } from './tiposItems';
+import { itemFor, typePickerItems } from './typePickerItems';
 
 jest.setTimeout(30_000);
 
@@ -49,7 +49,7 @@ test('the catalogue names the demo driver types, and a changed password is the o
 
   const tipos = await store.dispatch(appActions.tipos());
   expect(tipos.error).toBe(false);
-  const items = tiposItems(tipos.data);
+  const items = typePickerItems(tipos.data);
   expect(
     itemFor(items?.tipo_identificacion ?? [], usuario.conductor_tipo_identificacion),
   ).not.toBeNull();

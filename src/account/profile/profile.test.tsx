@@ -253,7 +253,7 @@ describe('settings screen', () => {
     await second.persistor.restored;
     render(
       <Provider store={second.store}>
-        <ConfiguracionScreen />
+        <ConfiguracionScreen navigation={navigation} />
       </Provider>,
     );
     expect(toggle().props.value).toBe(true);

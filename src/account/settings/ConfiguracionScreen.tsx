@@ -3,15 +3,17 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
+import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
+import { Button } from '../../core/ui/Button';
 import { uiColors } from '../../core/ui/palette';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
-export function volumenEnPantalla(valor: number): number {
+export function volumeOnScreen(valor: number): number {
   return Math.round(valor * 10);
 }
 
-export function ConfiguracionScreen() {
+export function ConfiguracionScreen({ navigation }: StackScreenProps<'Configuracion'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const leer = useAppSelector((state) => state.usuario.leer_mensajes);
@@ -44,7 +46,7 @@ export function ConfiguracionScreen() {
           thumbTintColor={uiColors.white}
         />
         <Text style={styles.number} testID="volumen-numero">
-          {volumenEnPantalla(mostrado)}
+          {volumeOnScreen(mostrado)}
         </Text>
       </View>
       <View style={styles.divider} />
@@ -57,6 +59,14 @@ export function ConfiguracionScreen() {
           onValueChange={(valor) => dispatch(actions.usuario.leerMensajes(valor))}
           thumbColor={leer ? Colors.activoLeerMensajeColor : Colors.inactivoLeerMensajeColor}
           style={styles.switch}
+        />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.section}>
+        <Button
+          title="Revisar el teléfono"
+          width="90%"
+          onPress={() => navigation.navigate('RevisarTelefono')}
         />
       </View>
     </View>

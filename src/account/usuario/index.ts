@@ -5,11 +5,12 @@ import {
   obtenerDatos,
   logout,
   logoutConductor,
+  logoutPendiente,
   actualizarSns,
   volumen,
   leerMensajes,
 } from './operations';
-import { isUsuarioState } from './parse';
+import { restoreUsuario } from './parse';
 import { usuarioInitialState, usuarioSlice } from './slice';
 import type { UsuarioState } from './types';
 
@@ -18,10 +19,10 @@ export {
   usuarioEvents,
   usuarioInitialState,
   usuarioSlice,
-  DATOS_FIELDS,
-  SESION_FIELDS,
+  DRIVER_DATA_FIELDS,
+  SESSION_FIELDS,
 } from './slice';
-export { SIN_DATOS_MESSAGE, SIN_TOKEN_MESSAGE } from './operations';
+export { MAX_LOGOUT_INTENTOS, SIN_DATOS_MESSAGE, SIN_TOKEN_MESSAGE } from './operations';
 
 export const usuarioActions = {
   login,
@@ -29,6 +30,7 @@ export const usuarioActions = {
   obtenerDatos,
   logout,
   logoutConductor,
+  logoutPendiente,
   actualizarSns,
   volumen,
   leerMensajes,
@@ -40,6 +42,6 @@ export const usuarioModule = {
   reducer: usuarioSlice.reducer,
   actions: usuarioActions,
   persisted: true,
-  secretFields: ['conductor_jwt_token'],
-  validate: isUsuarioState,
+  secretFields: ['conductor_jwt_token', 'logout_pendiente'],
+  restore: restoreUsuario,
 } satisfies SliceModule<'usuario', UsuarioState, typeof usuarioActions>;

@@ -59,13 +59,52 @@ export const obtenerDatos =
       },
     });
 
-export const logout = (): AppThunk<Promise<ServiceResult<unknown>>> => (dispatch, getState) =>
-  apiRequest(dispatch, getState, 'logout', {
-    // Whatever the server answers, the session ends here.
-    onSettled: () => {
-      dispatch(usuarioEvents.LOGOUT());
+export const logout =
+  (): AppThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) => {
+    const token = getState().usuario.conductor_jwt_token;
+    let answered = false;
+    const result = await apiRequest(dispatch, getState, 'logout', {
+      onEnvelope: () => {
+        answered = true;
+      },
+      // Whatever the server answers, the session ends here.
+      onSettled: () => {
+        dispatch(usuarioEvents.LOGOUT());
+      },
+    });
+    // No answer: the server may still hold the session open. Sent again at the next start.
+    if (!answered && token) dispatch(usuarioEvents.LOGOUT_PENDIENTE({ token }));
+    return result;
+  };
+
+/** Starts that send a logout again before it is given up. */
+export const MAX_LOGOUT_INTENTOS = 3;
+
+/**
+ * At a start: sends again the logout of a session whose logout the server never answered,
+ * with that session's token and without the overlay (nobody waits for it). Given up after
+ * MAX_LOGOUT_INTENTOS starts; any answer of the server ends it.
+ */
+export const logoutPendiente = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  const { logout_pendiente: token, logout_intentos: intentos } = getState().usuario;
+  if (token === null) return;
+  if (intentos >= MAX_LOGOUT_INTENTOS) {
+    log.warn('Cierre de sesión pendiente abandonado');
+    dispatch(usuarioEvents.LOGOUT_CERRADO({ token }));
+    return;
+  }
+  dispatch(usuarioEvents.LOGOUT_REINTENTO());
+  let answered = false;
+  const result = await apiRequest(dispatch, getState, 'logout', {
+    token,
+    silent: true,
+    onEnvelope: () => {
+      answered = true;
     },
   });
+  if (answered) dispatch(usuarioEvents.LOGOUT_CERRADO({ token }));
+  if (result.error) log.warn('Error cierre de sesión pendiente', result.errorMessage);
+};
 
 export const logoutConductor = (): AppThunk => (dispatch) => {
   dispatch(loading({ isVisible: true }));

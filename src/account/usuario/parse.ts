@@ -1,5 +1,5 @@
 import { boundedTextOrNumber, isRecord, numberOr } from '../../core/util/guards';
-import { DATOS_FIELDS, usuarioInitialState } from './slice';
+import { DRIVER_DATA_FIELDS, usuarioInitialState } from './slice';
 import type { AsReceived, DatosConductor, SesionConductor, UsuarioState } from './types';
 
 // Server answers and the stored record come from outside: each field is read by name and
@@ -39,7 +39,7 @@ function readValue(kind: Kind, value: unknown): AsReceived {
 export function readDatos(data: unknown): DatosConductor {
   const source = isRecord(data) ? data : {};
   return Object.fromEntries(
-    DATOS_FIELDS.map((field) => [field, readValue(kinds[field], source[field])]),
+    DRIVER_DATA_FIELDS.map((field) => [field, readValue(kinds[field], source[field])]),
   ) as unknown as DatosConductor;
 }
 
@@ -54,24 +54,35 @@ export function readSesion(data: unknown): SesionConductor {
   return { conductor_jwt_token: readToken(data), ...readDatos(data) };
 }
 
-function kindOk(kind: Kind, value: unknown): boolean {
-  if (value === null) return true;
-  if (kind === 'number') return typeof value === 'number';
-  if (kind === 'text') return typeof value === 'string';
-  return typeof value === 'string' || typeof value === 'number';
+/** Longest session token kept; a longer one is no token the app could have received. */
+export const MAX_TOKEN_LENGTH = 8000;
+
+function storedToken(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_TOKEN_LENGTH
+    ? value
+    : null;
 }
 
 /**
- * Whether a stored record may replace the initial one: every field of its kind, and a
- * logged-in record must still hold its token (a lost secret starts logged out).
+ * The session read back from the device, field by field: each field of its kind or its
+ * initial value, texts cut, unknown keys dropped. Only a missing token (or a stored logout)
+ * means logged out, so a field added or changed by another build keeps the driver in.
  */
-export function isUsuarioState(stored: unknown): stored is UsuarioState {
-  if (!isRecord(stored)) return false;
-  if (!Object.keys(usuarioInitialState).every((key) => key in stored)) return false;
-  if (typeof stored.conductor_login !== 'boolean') return false;
-  if (typeof stored.volumen !== 'number' || typeof stored.leer_mensajes !== 'boolean') return false;
-  const token = stored.conductor_jwt_token;
-  if (token !== null && typeof token !== 'string') return false;
-  if (stored.conductor_login && (typeof token !== 'string' || token === '')) return false;
-  return DATOS_FIELDS.every((field) => kindOk(kinds[field], stored[field]));
+export function restoreUsuario(stored: unknown): UsuarioState {
+  const source = isRecord(stored) ? stored : {};
+  const token = storedToken(source.conductor_jwt_token);
+  const login = source.conductor_login !== false && token !== null;
+  const volumen = numberOr(source.volumen, NaN);
+  return {
+    conductor_login: login,
+    conductor_jwt_token: login ? token : null,
+    ...(login ? readDatos(source) : readDatos({})),
+    volumen: Number.isNaN(volumen) ? usuarioInitialState.volumen : volumen,
+    leer_mensajes:
+      typeof source.leer_mensajes === 'boolean'
+        ? source.leer_mensajes
+        : usuarioInitialState.leer_mensajes,
+    logout_pendiente: storedToken(source.logout_pendiente),
+    logout_intentos: Math.max(0, Math.floor(numberOr(source.logout_intentos, 0))),
+  };
 }

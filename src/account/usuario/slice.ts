@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DatosConductor, SesionConductor, UsuarioState } from './types';
 
-export const DATOS_FIELDS = [
+export const DRIVER_DATA_FIELDS = [
   'conductor_codigo',
   'tercero_codigo',
   'conductor_tipo_identificacion',
@@ -21,12 +21,12 @@ export const DATOS_FIELDS = [
   'conductor_billetera_cuenta',
 ] as const satisfies readonly (keyof DatosConductor)[];
 
-export const SESION_FIELDS = [
+export const SESSION_FIELDS = [
   'conductor_jwt_token',
-  ...DATOS_FIELDS,
+  ...DRIVER_DATA_FIELDS,
 ] as const satisfies readonly (keyof SesionConductor)[];
 
-const sesionVacia = Object.fromEntries(SESION_FIELDS.map((field) => [field, null])) as {
+const sesionVacia = Object.fromEntries(SESSION_FIELDS.map((field) => [field, null])) as {
   [K in keyof SesionConductor]: null;
 };
 
@@ -35,6 +35,8 @@ export const usuarioInitialState: UsuarioState = {
   ...sesionVacia,
   volumen: 1,
   leer_mensajes: false,
+  logout_pendiente: null,
+  logout_intentos: 0,
 };
 
 // A field the payload lacks is stored as absent (null): an undefined field would vanish from
@@ -59,11 +61,11 @@ export const usuarioSlice = createSlice({
     LOGIN: (state, action: PayloadAction<SesionConductor>) => ({
       ...state,
       conductor_login: true,
-      ...pick(SESION_FIELDS, action.payload),
+      ...pick(SESSION_FIELDS, action.payload),
     }),
     OBTENER_DATOS: (state, action: PayloadAction<DatosConductor>) => ({
       ...state,
-      ...pick(DATOS_FIELDS, action.payload),
+      ...pick(DRIVER_DATA_FIELDS, action.payload),
     }),
     LOGOUT: (state) => ({ ...state, conductor_login: false, ...sesionVacia }),
     VOLUMEN_APP: (state, action: PayloadAction<{ volumen: number }>) => ({
@@ -74,6 +76,17 @@ export const usuarioSlice = createSlice({
       ...state,
       leer_mensajes: action.payload.leer,
     }),
+    LOGOUT_PENDIENTE: (state, action: PayloadAction<{ token: string }>) => ({
+      ...state,
+      logout_pendiente: action.payload.token,
+      logout_intentos: 0,
+    }),
+    LOGOUT_REINTENTO: (state) => ({ ...state, logout_intentos: state.logout_intentos + 1 }),
+    // Only the logout it names: another one may have become pending meanwhile.
+    LOGOUT_CERRADO: (state, action: PayloadAction<{ token: string }>) =>
+      state.logout_pendiente === action.payload.token
+        ? { ...state, logout_pendiente: null, logout_intentos: 0 }
+        : state,
     IDENTIFICADOR_VALIDADR: inert,
     OTP_VALIDADR: inert,
     REGISTRAR: inert,

@@ -32,6 +32,10 @@ export interface UsuarioState extends SesionConductor {
   volumen: number;
   /** operator messages are read aloud */
   leer_mensajes: boolean;
+  /** the token of a session whose logout the server never answered: sent again at a start */
+  logout_pendiente: string | null;
+  /** starts that have sent it again so far */
+  logout_intentos: number;
 }
 
 /** The login body; the field order is the order the server receives. */

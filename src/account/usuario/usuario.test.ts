@@ -4,8 +4,9 @@ import { loadingInstance } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
 import { createAppStore } from '../../app/store/createStore';
 import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
+import { MAX_FIELD_TEXT } from '../../core/util/guards';
 import {
-  DATOS_FIELDS,
+  MAX_LOGOUT_INTENTOS,
   SIN_TOKEN_MESSAGE,
   usuarioActions,
   usuarioInitialState,
@@ -220,7 +221,7 @@ describe('usuario operations', () => {
     await first.persistor.flush();
     const root = first.storage.data.get(ROOT_KEY) ?? '';
     expect(root).not.toContain('jwt-secreto');
-    expect(usuarioModule.secretFields).toEqual(['conductor_jwt_token']);
+    expect(usuarioModule.secretFields).toEqual(['conductor_jwt_token', 'logout_pendiente']);
     const second = createAppStore(first.storage, first.secrets);
     await second.persistor.restored;
     expect(second.store.getState().usuario).toEqual(first.store.getState().usuario);
@@ -242,10 +243,78 @@ describe('usuario operations', () => {
       stop: () => overlay.push('stop'),
     });
     expect(result.error).toBe(true);
-    expect(store.getState().usuario).toEqual({ ...usuarioInitialState, volumen: 0.4 });
+    expect(store.getState().usuario).toEqual({
+      ...usuarioInitialState,
+      volumen: 0.4,
+      logout_pendiente: 'jwt-secreto',
+    });
     expect(order).toEqual(['start', 'stop:false']);
     expect(api.requests[0]).toMatchObject({ method: 'POST', path: '/v1/auth/logout', text: '' });
     expect(api.requests[0]?.headers.authorization).toBe('jwt-secreto');
+  });
+
+  describe('a logout the server never answered', () => {
+    async function loggedOutUnanswered() {
+      api.setHandler(() => ({ drop: true }));
+      const first = await freshStore(logged);
+      await first.store.dispatch(usuarioActions.logout());
+      await first.persistor.flush();
+      first.persistor.stop();
+      expect(first.storage.data.get(ROOT_KEY)).not.toContain('jwt-secreto');
+      return first;
+    }
+    /** A new process over the same device stores, and its start-up's pending logout. */
+    async function start(device: Awaited<ReturnType<typeof freshStore>>) {
+      const next = createAppStore(device.storage, device.secrets);
+      await next.persistor.restored;
+      api.requests.length = 0;
+      overlay.length = 0;
+      await next.store.dispatch(usuarioActions.logoutPendiente());
+      await next.persistor.flush();
+      next.persistor.stop();
+      return next;
+    }
+
+    test('is sent again at the next starts with its token, without the overlay, then given up', async () => {
+      const device = await loggedOutUnanswered();
+      for (let attempt = 1; attempt <= MAX_LOGOUT_INTENTOS; attempt++) {
+        const next = await start(device);
+        expect(api.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+          ['/v1/auth/logout', 'jwt-secreto'],
+        ]);
+        expect(overlay).toEqual([]);
+        expect(next.store.getState().usuario).toMatchObject({
+          conductor_login: false,
+          logout_pendiente: 'jwt-secreto',
+          logout_intentos: attempt,
+        });
+      }
+      const last = await start(device);
+      expect(api.requests).toHaveLength(0);
+      expect(last.store.getState().usuario.logout_pendiente).toBeNull();
+      expect(device.secrets.data.has('usuario.logout_pendiente')).toBe(false);
+    });
+
+    test.each<[string, Parameters<typeof api.setHandler>[0]]>([
+      ['accepted', () => ({ body: envelope(0, 'Sesión cerrada') })],
+      ['refused (the session had ended)', () => ({ body: envelope(1, 'Sesión no válida') })],
+    ])('ends once the server answers: %s', async (_name, handler) => {
+      const device = await loggedOutUnanswered();
+      api.setHandler(handler);
+      const next = await start(device);
+      expect(api.requests).toHaveLength(1);
+      expect(next.store.getState().usuario.logout_pendiente).toBeNull();
+      api.setHandler(() => ({ body: envelope(0, 'OK') }));
+      await start(device);
+      expect(api.requests).toHaveLength(0);
+    });
+
+    test('a logout the server answered, even refusing, leaves nothing to send again', async () => {
+      api.setHandler(() => ({ body: envelope(1, 'Sesión no válida') }));
+      const { store } = await freshStore(logged);
+      await store.dispatch(usuarioActions.logout());
+      expect(store.getState().usuario.logout_pendiente).toBeNull();
+    });
   });
 
   test('logoutConductor ends the session locally with the overlay on and off', async () => {
@@ -362,23 +431,62 @@ describe('stored usuario record', () => {
     [ROOT_KEY]: JSON.stringify({ version: STORAGE_VERSION, slices: { usuario: record } }),
   });
 
-  test.each<[string, Record<string, unknown>, boolean, string | null]>([
+  const { conductor_correo: _correo, ...withoutCorreo } = logged;
+  const speech = { volumen: 0.3, leer_mensajes: true };
+  // stored record, token in the secret store, and what the driver gets back
+  test.each<[string, Record<string, unknown>, boolean, Partial<typeof logged> | 'logged out']>([
+    ['a session whose token is back', { ...logged, conductor_jwt_token: null }, true, logged],
     [
-      'a session whose token is back',
+      'a session whose token was lost',
       { ...logged, conductor_jwt_token: null },
-      true,
-      'jwt-secreto',
+      false,
+      'logged out',
     ],
-    ['a session whose token was lost', { ...logged, conductor_jwt_token: null }, false, null],
-    ['a field of the wrong kind', { ...logged, conductor_calificacion: { x: 1 } }, true, null],
-  ])('%s', async (_name, record, withSecret, token) => {
+    [
+      'a field of the wrong kind is emptied, the session kept',
+      { ...logged, conductor_calificacion: { x: 1 } },
+      true,
+      { ...logged, conductor_calificacion: null },
+    ],
+    [
+      'a missing field and a field of a newer build: defaults, the unknown key dropped',
+      { ...withoutCorreo, conductor_campo_nuevo: 'x' },
+      true,
+      { ...logged, conductor_correo: null },
+    ],
+    [
+      'a login flag of the wrong kind: the token decides',
+      { ...logged, conductor_login: 'si' },
+      true,
+      logged,
+    ],
+    [
+      'a text far too long is cut',
+      { ...logged, conductor_nombre: 'P'.repeat(100_000) },
+      true,
+      { ...logged, conductor_nombre: 'P'.repeat(MAX_FIELD_TEXT) },
+    ],
+    [
+      'speech settings of the wrong kind take their initial values',
+      { ...logged, volumen: 'alto', leer_mensajes: 1 },
+      true,
+      { ...logged, volumen: 1, leer_mensajes: false },
+    ],
+  ])('%s', async (_name, record, withSecret, expected) => {
     const test = createTestStore(stored(record));
     if (withSecret) await test.secrets.set('usuario.conductor_jwt_token', 'jwt-secreto');
     await test.persistor.restored;
     const usuario = test.store.getState().usuario;
-    expect(usuario.conductor_jwt_token).toBe(token);
-    expect(usuario.conductor_login).toBe(token !== null);
-    if (token === null) expect(usuario).toEqual(usuarioInitialState);
-    else expect(DATOS_FIELDS.map((f) => usuario[f])).toEqual(DATOS_FIELDS.map((f) => datos[f]));
+    if (expected === 'logged out') expect(usuario).toEqual({ ...usuarioInitialState, ...speech });
+    else expect(usuario).toEqual(expected);
+  });
+
+  test('a stored logout with a token left in the secret store: logged out, the token removed', async () => {
+    const test = createTestStore(stored({ ...usuarioInitialState, conductor_nombre: 'Pedro' }));
+    await test.secrets.set('usuario.conductor_jwt_token', 'jwt-viejo');
+    await test.persistor.restored;
+    expect(test.store.getState().usuario).toEqual(usuarioInitialState);
+    await test.persistor.flush();
+    expect(test.secrets.data.has('usuario.conductor_jwt_token')).toBe(false);
   });
 });

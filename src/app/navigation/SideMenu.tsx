@@ -9,7 +9,7 @@ import { Colors } from '../../core/config/colors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { validaNull } from '../../core/util/validaNull';
-import { cerrarSesion } from './logout';
+import { endSession } from './logout';
 import { menuItems } from './menuItems';
 
 const avatar = require('../../assets/img/iconos/avatar.png') as number;
@@ -95,7 +95,7 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
         accessibilityRole="button"
         accessibilityLabel="Cerrar Sesión"
         style={styles.logout}
-        onPress={() => cerrarSesion(dispatch, store.getState)}
+        onPress={() => endSession(dispatch, store.getState)}
       >
         <Icon type="FontAwesome" name="power-off" size={22} color={Colors.menuLogoutText} />
         <Text style={styles.logoutText}>Cerrar Sesión</Text>

@@ -1,6 +1,6 @@
 import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
-import { cerrarSesion } from './logout';
+import { endSession } from './logout';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
 
@@ -58,7 +58,7 @@ test.each([
   readTrip = () => store.getState().servicio.cliser_codigo;
   tripAtLogout = 'no logout request';
 
-  cerrarSesion(store.dispatch, store.getState);
+  endSession(store.dispatch, store.getState);
   // Nothing is awaited: both requests are on their way before any answer.
   expect(started).toEqual(paths);
   // The trip was cleared before the logout was started.

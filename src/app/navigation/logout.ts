@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
  * started without waiting for the one before. The logout event then switches the shell to
  * the login screens.
  */
-export function cerrarSesion(dispatch: AppDispatch, getState: () => RootState): void {
+export function endSession(dispatch: AppDispatch, getState: () => RootState): void {
   const steps: [string, () => unknown][] = [];
   if (getState().turno.turno_estado) {
     steps.push(['desenturnar', () => dispatch(actions.turno.desenturnar())]);

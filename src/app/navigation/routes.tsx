@@ -4,12 +4,15 @@ import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
 import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
-import { EmergenciaScreen } from '../../account/emergency/EmergenciaScreen';
+import { EmergenciaScreen, type EmergencyServices } from '../../account/emergency/EmergenciaScreen';
 import { ContactosScreen } from '../../account/emergency/ContactosScreen';
 import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScreen';
 import { PerfilScreen } from '../../account/profile/PerfilScreen';
 import { PerfilClaveScreen } from '../../account/profile/PerfilClaveScreen';
 import { ConfiguracionScreen } from '../../account/settings/ConfiguracionScreen';
+import { PhoneCheckScreen } from '../../account/settings/phoneCheck/PhoneCheckScreen';
+import { useOfferPhoneCheck } from '../../account/settings/phoneCheck/offerAfterJoin';
+import { ttsSpeak } from '../../messaging/speech/ttsSpeak';
 import { HistorialScreen } from '../../scheduled/screens/HistorialScreen';
 import { ValesScreen } from '../../scheduled/screens/ValesScreen';
 import {
@@ -18,13 +21,16 @@ import {
 } from '../../scheduled/screens/ServiciosProgramadosScreen';
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
-import { hayServicio } from '../../trips/servicio';
+import { hasTrip } from '../../trips/servicio';
 import type {
   DrawerRouteName,
   StackScreenName,
   StackScreenProps,
 } from '../../core/navigation/routeNames';
+import { useAppSelector } from '../../core/store';
 import type { RootState } from '../../core/store/types';
+import { links } from '../../platform/links';
+import { isIOS } from '../../platform/os';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
 // parts of other areas get them here, so that no area imports another.
@@ -33,7 +39,7 @@ function ActiveTrip() {
   return <ActiveTripScreen ServiceChat={ServiceChatDialog} />;
 }
 
-const tripUnderWay = (state: RootState) => hayServicio(state.servicio);
+const tripUnderWay = (state: RootState) => hasTrip(state.servicio);
 
 /** The queue map with the trip, the open requests and the operator chat in it. */
 function Enturnado() {
@@ -47,14 +53,32 @@ function Enturnado() {
   );
 }
 
+/** The vehicle choice offers the phone check when the driver joins with a red row. */
+function Enturnar() {
+  return <EnturnarScreen onJoined={useOfferPhoneCheck()} />;
+}
+
+/** The phone check speaks with the voice and the volume of the requests. */
+function RevisarTelefono() {
+  const volumen = useAppSelector((state) => state.usuario.volumen);
+  return <PhoneCheckScreen speak={(text) => ttsSpeak(text, volumen)} />;
+}
+
+const emergencyServices: EmergencyServices = { links, isIOS };
+
+function Emergencia(props: StackScreenProps<'Emergencia'>) {
+  return <EmergenciaScreen {...props} services={emergencyServices} />;
+}
+
 /** Every screen of the drawer's stacks, by route name of the screen, with its screen props. */
 export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => ReactElement } = {
-  Enturnar: EnturnarScreen,
+  Enturnar,
   Enturnado,
   Perfil: PerfilScreen,
   PerfilClave: PerfilClaveScreen,
   Configuracion: ConfiguracionScreen,
-  Emergencia: EmergenciaScreen,
+  RevisarTelefono,
+  Emergencia,
   Contactos: ContactosScreen,
   Historial: HistorialScreen,
   ServiciosProgramadosDisponibles: ServiciosProgramadosDisponiblesScreen,
@@ -78,7 +102,7 @@ export const drawerRoutes: readonly DrawerRoute[] = [
   { name: 'Enturnar', present: 'notQueued', stack: ['Enturnar'] },
   { name: 'Enturnado', present: 'queued', stack: ['Enturnado'] },
   { name: 'Perfil', present: 'always', stack: ['Perfil', 'PerfilClave'] },
-  { name: 'Configuracion', present: 'always', stack: ['Configuracion'] },
+  { name: 'Configuracion', present: 'always', stack: ['Configuracion', 'RevisarTelefono'] },
   {
     name: 'Emergencia',
     present: 'queued',

@@ -1,18 +1,19 @@
 import { testMetrics } from '../../testing/screen';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { SESION_FIELDS } from '../../account/usuario';
+import { SESSION_FIELDS } from '../../account/usuario';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { createTestStore } from '../../testing/store';
 import { createAppStore } from '../store/createStore';
-import { EMPEZAR_DE_NUEVO, ERROR_TITLE } from '../../core/ui/ErrorBoundary';
+import { EMPEZAR_DE_NUEVO, ERROR_TITLE, PROCESS_RESTART_MS } from '../../core/ui/ErrorBoundary';
+import { showAlert } from '../../core/ui/alert';
 import { popupInstance, loadingInstance } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
-import { useAppSelector } from '../../core/store';
 import { backgroundComponents } from './backgroundComponents';
 import { Shell } from './Root';
+import { ZONAS_NO_DISPONIBLES_TEXTO } from './StoredDayNotice';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
 
@@ -27,12 +28,26 @@ function Monitor() {
 
 // The shell is tested with a background component of its own; the real ones have their tests.
 jest.mock('./backgroundComponents', () => ({ backgroundComponents: [] }));
+// The drawer fails to draw while the turn holds the plate "BOOM" (a value its reader keeps).
+jest.mock('./SessionNavigator', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./SessionNavigator')>('./SessionNavigator');
+  const { useAppSelector: select } =
+    jest.requireActual<typeof import('../../core/store')>('../../core/store');
+  return {
+    SessionNavigator: () => {
+      const placa = select((state) => state.turno.vehiculo_placa);
+      if (placa === 'BOOM') throw new Error('no se puede dibujar');
+      return createElement(actual.SessionNavigator);
+    },
+  };
+});
 beforeAll(() => backgroundComponents.push({ name: 'prueba', Component: Monitor }));
 
 const login = {
   type: 'USUARIO/LOGIN',
   payload: {
-    ...Object.fromEntries(SESION_FIELDS.map((field) => [field, null])),
+    ...Object.fromEntries(SESSION_FIELDS.map((field) => [field, null])),
     conductor_jwt_token: 'jwt',
     conductor_codigo: 7,
     conductor_nombre: 'Pedro',
@@ -92,27 +107,19 @@ test.each([
 });
 
 describe('a failure to draw', () => {
-  // Draws nothing, but fails while the turn holds the plate "BOOM" (a value its reader keeps).
-  function Bomb() {
-    const placa = useAppSelector((state) => state.turno.vehiculo_placa);
-    if (placa === 'BOOM') throw new Error('no se puede dibujar');
-    return null;
-  }
-  const bomb = { name: 'bomba', Component: Bomb };
   let lines: unknown[][] = [];
   let restoreLog: () => void = () => undefined;
   beforeEach(() => {
-    backgroundComponents.push(bomb);
     lines = [];
     restoreLog = setLogSink((_level, args) => lines.push(args));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    backgroundComponents.splice(backgroundComponents.indexOf(bomb), 1);
     restoreLog();
     jest.restoreAllMocks();
   });
 
+  // A driver logged in and queued, whose plate the drawer cannot draw when it is "BOOM".
   async function restartWith(placa: string) {
     const first = createTestStore();
     await first.persistor.restored;
@@ -121,24 +128,43 @@ describe('a failure to draw', () => {
       type: 'TURNO/ENTURNAR',
       payload: { turnoVehiculos: [{ turno_codigo: 11 }], vehiculo_placa: placa },
     });
+    first.store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: 300 } });
     await first.persistor.flush();
     first.persistor.stop();
-    return createAppStore(first.storage, first.secrets);
+    return { ...createAppStore(first.storage, first.secrets), storage: first.storage };
   }
 
-  test('at start drops the failing restored slice once, keeps the session, and logs it', async () => {
-    const { store, persistor } = await restartWith('BOOM');
+  test('at start: the Spanish screen, nothing restored dropped, and "Empezar de nuevo" draws the current store', async () => {
+    const { store, persistor, storage } = await restartWith('BOOM');
     render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+    await screen.findByText(ERROR_TITLE);
+    expect(JSON.stringify(lines)).toContain('Error al mostrar la aplicación');
+    // still failing: the same screen again, and still nothing dropped
+    fireEvent.press(screen.getByText(EMPEZAR_DE_NUEVO));
+    await screen.findByText(ERROR_TITLE);
+    const state = store.getState();
+    expect(state.usuario.conductor_login).toBe(true);
+    expect(state.turno.turno_estado).toBe(true);
+    expect(state.servicio.cliser_codigo).toBe(300);
+    await persistor.flush();
+    expect(JSON.parse(storage.data.get('root') ?? '{}').slices.turno.vehiculo_placa).toBe('BOOM');
+
+    // the store moves on (here the plate changes), and starting again draws it
+    act(() => {
+      store.dispatch({
+        type: 'TURNO/ENTURNAR',
+        payload: { turnoVehiculos: [{ turno_codigo: 12 }], vehiculo_placa: 'ABC123' },
+      });
+    });
+    fireEvent.press(screen.getByText(EMPEZAR_DE_NUEVO));
     await screen.findByText('Cerrar Sesión');
-    expect(store.getState().turno.turno_estado).toBe(false);
-    expect(store.getState().usuario.conductor_login).toBe(true);
-    expect(JSON.stringify(lines)).toContain('turno restaurado no se pudo mostrar');
   });
 
-  test('later, the Spanish screen offers to start again', async () => {
+  test('a failing drawer leaves the process components mounted and the layers working', async () => {
     const { store, persistor } = await restartWith('ABC123');
     render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
     await screen.findByText('Cerrar Sesión');
+    const mounted = lifecycle.length;
     act(() => {
       store.dispatch({
         type: 'TURNO/ENTURNAR',
@@ -146,11 +172,63 @@ describe('a failure to draw', () => {
       });
     });
     await screen.findByText(ERROR_TITLE);
-    expect(JSON.stringify(lines)).toContain('Error al mostrar la aplicación');
-    act(() => {
-      store.dispatch({ type: 'TURNO/DESENTURNAR' });
+    expect(lifecycle.slice(mounted)).toEqual([]);
+    expect(popupInstance.current).not.toBeNull();
+    act(() => showAlert('Aviso del operador', 'sigue funcionando'));
+    // The drawn screens ask for the chats with no server here: that failure's alert may come
+    // first, and ours waits behind it.
+    await waitFor(() => {
+      if (screen.queryByText('sigue funcionando')) return;
+      const earlier = screen.queryAllByText('OK')[0];
+      if (earlier) fireEvent.press(earlier);
+      throw new Error('el aviso no se muestra todavía');
     });
-    fireEvent.press(screen.getByText(EMPEZAR_DE_NUEVO));
-    await screen.findByText('Cerrar Sesión');
   });
+
+  test('a process component that fails is logged and mounted again, the screens untouched', async () => {
+    let broken = true;
+    function Fragile() {
+      useEffect(() => {
+        lifecycle.push('fragile');
+      }, []);
+      if (broken) throw new Error('fallo de arranque');
+      return null;
+    }
+    const fragile = { name: 'fragil', Component: Fragile };
+    backgroundComponents.push(fragile);
+    try {
+      const { store, persistor } = await restartWith('ABC123');
+      render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+      await screen.findByText('Cerrar Sesión');
+      expect(JSON.stringify(lines)).toContain('Error en fragil');
+      expect(lifecycle).not.toContain('fragile');
+      broken = false;
+      await waitFor(() => expect(lifecycle).toContain('fragile'), {
+        timeout: PROCESS_RESTART_MS * 5,
+      });
+      expect(screen.queryByText(ERROR_TITLE)).toBeNull();
+    } finally {
+      backgroundComponents.splice(backgroundComponents.indexOf(fragile), 1);
+    }
+  });
+});
+
+test.each([
+  ['polygons lost: told that the zones are unavailable', true],
+  ['polygons read back: told nothing', false],
+])('a queued driver at start, %s', async (_name, lose) => {
+  const first = createTestStore();
+  await first.persistor.restored;
+  first.store.dispatch(login);
+  first.store.dispatch(joinQueue);
+  await first.persistor.flush();
+  first.persistor.stop();
+  if (lose) first.storage.data.delete('root.turno.poligonos');
+  const { store, persistor } = createAppStore(first.storage, first.secrets);
+  render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+  await screen.findByText('Cerrar Sesión');
+  expect(store.getState().turno.turno_estado).toBe(true);
+  if (lose) await screen.findByText(ZONAS_NO_DISPONIBLES_TEXTO);
+  else await act(async () => undefined);
+  if (!lose) expect(screen.queryByText(ZONAS_NO_DISPONIBLES_TEXTO)).toBeNull();
 });

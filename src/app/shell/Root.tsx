@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { Colors } from '../../core/config';
 import type { AppStore, Persistor } from '../../core/store';
 import { persistor, store } from '../store';
-import { ErrorBoundary, setStartRecovery } from '../../core/ui/ErrorBoundary';
+import { ErrorBoundary, ProcessBoundary } from '../../core/ui/ErrorBoundary';
 import { AfterFirstFrame } from './AfterFirstFrame';
 import { backgroundComponents } from './backgroundComponents';
 import { GestureRoot } from './GestureRoot';
@@ -15,6 +15,7 @@ import { PersistGate } from './PersistGate';
 import { SafeArea } from './SafeArea';
 import { SessionNavigator } from './SessionNavigator';
 import { ShellChecks } from './ShellChecks';
+import { StoredDayNotice } from './StoredDayNotice';
 
 export interface ShellProps {
   store: AppStore;
@@ -25,8 +26,8 @@ export interface ShellProps {
 
 /** The application: store, persistence gate and the permanent layers, outside in. */
 export function Shell({ store: appStore, persistor: appPersistor, initialMetrics }: ShellProps) {
-  // A screen that fails on records restored at start gets them dropped, one slice at a time.
-  setStartRecovery(() => appPersistor.dropRestored() !== null);
+  // The process's components and the layers sit beside the screens' boundary, not inside it:
+  // a drawer that fails to draw leaves pushes handled and the popup and alerts working.
   return (
     <GestureRoot style={styles.fill}>
       <SafeArea initialMetrics={initialMetrics}>
@@ -34,18 +35,25 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
           <PersistGate persistor={appPersistor}>
             <StatusBar style="light" />
             <View style={styles.app}>
+              <AfterFirstFrame>
+                {backgroundComponents.map(({ name, Component }) => (
+                  <ProcessBoundary key={name} name={name}>
+                    <Component />
+                  </ProcessBoundary>
+                ))}
+                <ProcessBoundary name="StoredDayNotice">
+                  <StoredDayNotice persistor={appPersistor} />
+                </ProcessBoundary>
+              </AfterFirstFrame>
               <ErrorBoundary name="la aplicación">
-                <AfterFirstFrame>
-                  {backgroundComponents.map(({ name, Component }) => (
-                    <Component key={name} />
-                  ))}
-                </AfterFirstFrame>
                 <SessionNavigator />
-                <Hosts />
               </ErrorBoundary>
+              <Hosts />
             </View>
             <AfterFirstFrame>
-              <ShellChecks />
+              <ProcessBoundary name="ShellChecks">
+                <ShellChecks />
+              </ProcessBoundary>
             </AfterFirstFrame>
           </PersistGate>
         </Provider>

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { PendingLogout } from '../../account/PendingLogout';
 import { NotificationHandler } from '../../messaging/notifications/NotificationHandler';
 import {
   DataConditionListener,
@@ -10,11 +11,13 @@ import {
 
 // Components mounted by the shell for the whole life of the process, logged in or not:
 // the push notification handler, then the two bridge-event listeners, then the device
-// monitor and the location listener. Each subsystem adds its line at its place.
+// monitor and the location listener; last, the logout sent again that a start may owe the
+// server. Each subsystem adds its line at its place.
 export const backgroundComponents: { name: string; Component: ComponentType }[] = [
   { name: 'NotificationHandler', Component: NotificationHandler },
   { name: 'DataConditionListener', Component: DataConditionListener },
   { name: 'RestrictionsListener', Component: RestrictionsListener },
   { name: 'DeviceMonitor', Component: DeviceMonitor },
   { name: 'LocationListener', Component: LocationListener },
+  { name: 'PendingLogout', Component: PendingLogout },
 ];

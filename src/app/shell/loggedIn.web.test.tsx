@@ -1,6 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import { load, LoggedInNavigator, prefetchWhenIdle, runAhead } from './loggedIn.web';
 
@@ -55,32 +53,17 @@ function idleNow(): () => void {
   return cancel;
 }
 
-class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  render() {
-    return this.state.failed ? <Text>Falló la carga</Text> : this.props.children;
-  }
-}
-
 test('while the login is idle the chunk is only fetched, not run', () => {
   idleNow()();
   expect(mockFetchLater).toHaveBeenCalledTimes(1);
   expect(mockChunk.release).toBeNull();
 });
 
-test('a failed fetch reaches the error boundary; the next try fetches again', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const first = render(
-    <Boundary>
-      <LoggedInNavigator />
-    </Boundary>,
-  );
+test('after a failed fetch the next try fetches again; the idle page of a development server runs it', async () => {
+  const first = render(<LoggedInNavigator />);
   mockChunk.fail?.(new Error('sin red'));
   await settle();
-  expect(screen.getByText('Falló la carga')).toBeTruthy();
+  expect(screen.getByText('Reintentar')).toBeTruthy();
   first.unmount();
   mockChunk.release = null;
   // with no list of files to fetch (a development server) the idle page loads the chunk itself

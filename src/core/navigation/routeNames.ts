@@ -9,6 +9,7 @@ export type StackScreenName =
   | 'Perfil'
   | 'PerfilClave'
   | 'Configuracion'
+  | 'RevisarTelefono'
   | 'Emergencia'
   | 'Contactos'
   | 'Historial'

@@ -26,6 +26,8 @@ export interface RequestOptions<K extends ApiEndpoint = ApiEndpoint> {
   keepOverlay?: boolean;
   /** when no token is stored, send nothing (the result reports why) */
   requireToken?: boolean;
+  /** the token of another session than the stored one (a logout sent again after a restart) */
+  token?: string;
   /**
    * An extra success condition on a code-0 envelope (the assignment needs data.error 0);
    * returns the failure text or null.
@@ -37,21 +39,26 @@ export interface RequestOptions<K extends ApiEndpoint = ApiEndpoint> {
   onEnvelope?: (envelope: Envelope) => void | Promise<void>;
   /** runs after the exchange whatever its outcome, before the overlay goes off */
   onSettled?: () => void | Promise<void>;
-  /** ends the request early (a newer position report replaces a pending one) */
+  /** ends the request early (a check the driver left) */
   signal?: AbortSignal;
+  /** no loading overlay even where the endpoint has one: a check the driver did not wait for */
+  silent?: boolean;
+  /** runs with the answer's `Date` header (null when absent) as soon as the answer arrives */
+  onAnswerDate?: (date: string | null) => void;
 }
 
 export const NO_TOKEN_MESSAGE = 'No hay una sesión activa';
 export const TIMEOUT_MESSAGE = 'El servidor no respondió a tiempo, intenta de nuevo';
-export const ABORTED_MESSAGE = 'La solicitud fue reemplazada por una más reciente';
+export const ABORTED_MESSAGE = 'La solicitud fue cancelada';
 export const BAD_PATH_MESSAGE = 'Código no válido para la solicitud';
 
 /** Texts from the server shown to the driver are cut to this many characters. */
 export const MAX_MESSAGE_LENGTH = 300;
 
 // A server that never answers must not hold a screen: every request has a time limit. The
-// location ingest gets a shorter one, since a newer position is due within seconds.
-const timeouts = { api: 30_000, ingest: 10_000 };
+// location ingest has the same one: a slow answer is still worth applying, and the newest fix
+// waits for it (latestPost.ts) instead of cutting it short.
+const timeouts = { api: 30_000, ingest: 30_000 };
 
 /** Changes the time limits (ms); returns the undo. For tests against a silent server. */
 export function setRequestTimeouts(next: Partial<typeof timeouts>): () => void {
@@ -110,7 +117,7 @@ async function fetchText(
   init: RequestInit,
   limitMs: number,
   signal: AbortSignal | undefined,
-): Promise<{ status: number; text: string }> {
+): Promise<{ status: number; text: string; date: string | null }> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let onAbort: (() => void) | undefined;
@@ -130,7 +137,8 @@ async function fetchText(
     return await Promise.race([
       (async () => {
         const response = await fetch(url, { ...init, signal: controller.signal });
-        return { status: response.status, text: await response.text() };
+        const date = response.headers?.get?.('Date') ?? null;
+        return { status: response.status, text: await response.text(), date };
       })(),
       stop,
     ]);
@@ -155,7 +163,7 @@ export async function apiRequest<K extends ApiEndpoint>(
   // The table's readers give each key's answer type; here the key is any of them.
   const onSuccess = options.onSuccess as ((answer: unknown) => void | Promise<void>) | undefined;
   const method = options.method ?? rule.method;
-  const token = storedToken(getState());
+  const token = options.token ?? storedToken(getState());
 
   if (rule.auth && options.requireToken && token === null) {
     result.error = true;
@@ -163,9 +171,14 @@ export async function apiRequest<K extends ApiEndpoint>(
     return result;
   }
 
-  const overlay = rule.overlay || options.overlayMessage !== undefined;
+  const overlay = !options.silent && (rule.overlay || options.overlayMessage !== undefined);
   if (overlay) {
-    dispatch(loading({ isVisible: true, ...(options.overlayMessage ? { message: options.overlayMessage } : {}) }));
+    dispatch(
+      loading({
+        isVisible: true,
+        ...(options.overlayMessage ? { message: options.overlayMessage } : {}),
+      }),
+    );
   }
 
   try {
@@ -181,6 +194,7 @@ export async function apiRequest<K extends ApiEndpoint>(
     const limit = key === 'localizacionSet' ? timeouts.ingest : timeouts.api;
     const response = await fetchText(endpointUrl(key, options.params), init, limit, options.signal);
     const text = response.text;
+    options.onAnswerDate?.(response.date);
 
     if (response.status !== 200) {
       result.error = true;
@@ -195,7 +209,8 @@ export async function apiRequest<K extends ApiEndpoint>(
       if (!isEnvelope(answer)) throw new Error('Respuesta del servidor sin status');
       const envelope = answer;
       let failureText: string | null = null;
-      if (envelope.status.code !== 0) failureText = readableMessage(textOr(envelope.status.message));
+      if (envelope.status.code !== 0)
+        failureText = readableMessage(textOr(envelope.status.message));
       else if (options.check) failureText = options.check(envelope);
 
       const ok = failureText === null;
@@ -206,7 +221,6 @@ export async function apiRequest<K extends ApiEndpoint>(
       if (ok) await onSuccess?.(envelope);
     }
   } catch (error) {
-
     result.error = true;
     result.errorMessage = messageOf(error);
   }

@@ -12,7 +12,7 @@ import {
   readVehiculosData,
 } from '../../queue/turno/read';
 import { readPage } from '../../scheduled/paging';
-import { servicioFields, tripFields } from '../../trips/servicio/operations';
+import { tripRecordFields, tripFields } from '../../trips/servicio/operations';
 import { readMotivos, readRecargos, readTarifa } from '../../trips/servicio/read';
 import { servicioEvents } from '../../trips/servicio/slice';
 import { turnoEvents } from '../../queue/turno/slice';
@@ -216,7 +216,7 @@ describe('the store fed by the readers', () => {
           });
         }
         store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(push), emppun_modo: '' }));
-        store.dispatch(servicioEvents.CONSERVICIO(servicioFields(push)));
+        store.dispatch(servicioEvents.CONSERVICIO(tripRecordFields(push)));
         const state = store.getState();
         checkWritable(state.turno);
         checkWritable(state.servicio);
@@ -232,6 +232,7 @@ describe('the store fed by the readers', () => {
   });
 
   test(`${RUNS / 4} stored values: the restore keeps only what the readers give back`, async () => {
+    const initial = createTestStore().store;
     await fc.assert(
       fc.asyncProperty(
         outside,
@@ -262,6 +263,12 @@ describe('the store fed by the readers', () => {
           checkWritable(state.chatEmpresa);
           checkWritable(state.chatServicio);
           checkWritable(state.qr);
+          // every stored record comes back with the keys of the slice's own record, no other
+          for (const slice of ['usuario', 'servicio', 'qr'] as const) {
+            expect(Object.keys(state[slice]).sort()).toEqual(
+              Object.keys(initial.getState()[slice]).sort(),
+            );
+          }
           persistor.stop();
         },
       ),

@@ -4,6 +4,8 @@ import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { companyTurn, joinData } from '../../testing/queue';
 import { createAppStore } from '../../app/store/createStore';
+import { createTestStore } from '../../testing/store';
+import { ROOT_KEY, STORAGE_VERSION } from './persistence';
 import type { RootState } from './types';
 
 const ev = (type: string, payload?: unknown): UnknownAction => ({ type, payload });
@@ -116,4 +118,76 @@ test('a restart during a trip: the trip is back, the offers list empty, every de
   ] as const;
   expect(flags.filter((flag) => first.store.getState().app[flag])).toEqual(flags);
   expect(flags.filter((flag) => state.app[flag])).toEqual([]);
+});
+
+describe('what the trip keeps on the device', () => {
+  test('the PIN is never stored; the passenger numbers go to the secret store and come back', async () => {
+    const first = createTestStore();
+    await first.persistor.restored;
+    first.store.dispatch(
+      ev('SERVICIO/ASIGNADO', {
+        cliser_codigo: 400,
+        cliser_pin: '4321',
+        cliser_telefono: '6015551234',
+        cliente_celular: 3001234567,
+        cliente_nombre: 'Ana',
+      }),
+    );
+    await first.persistor.flush();
+    first.persistor.stop();
+    const root = first.storage.data.get(ROOT_KEY) ?? '';
+    for (const secret of ['4321', '6015551234', '3001234567']) expect(root).not.toContain(secret);
+    expect([...first.secrets.data.values()].join()).not.toContain('4321');
+
+    const second = createAppStore(first.storage, first.secrets);
+    await second.persistor.restored;
+    expect(second.store.getState().servicio).toMatchObject({
+      cliser_codigo: 400,
+      cliser_pin: null,
+      cliser_telefono: '6015551234',
+      cliente_celular: 3001234567,
+      cliente_nombre: 'Ana',
+    });
+    // the trip over: nothing of the passenger stays behind
+    second.store.dispatch(ev('SERVICIO/RESTORE'));
+    await second.persistor.flush();
+    expect([...first.secrets.data.keys()].filter((k) => k.startsWith('servicio.'))).toEqual([]);
+  });
+});
+
+test.each<[string, unknown, Record<string, unknown>]>([
+  ['a linked tablet', { app_pasajero_login: true, scanState: false }, { app_pasajero_login: true }],
+  [
+    'a key of another build is dropped',
+    { app_pasajero_login: true, scanState: false, otro: 'x'.repeat(100_000) },
+    { app_pasajero_login: true },
+  ],
+  [
+    'flags of the wrong kind',
+    { app_pasajero_login: 'si', scanState: 1 },
+    { app_pasajero_login: false, scanState: false },
+  ],
+  ['not a record', 'qr', { app_pasajero_login: false, scanState: false }],
+])('the tablet link read back: %s', async (_name, qr, expected) => {
+  const device = createTestStore({
+    [ROOT_KEY]: JSON.stringify({ version: STORAGE_VERSION, slices: { qr } }),
+  });
+  await device.persistor.restored;
+  expect(device.store.getState().qr).toEqual({ scanState: false, ...expected });
+});
+
+test('a trip stored by an earlier build, numbers under root: they stay, and move to the secret store', async () => {
+  const servicio = {
+    cliser_codigo: 500,
+    servicio_estado: 'ASIGNADO',
+    cliser_telefono: '6015551234',
+  };
+  const device = createTestStore({
+    [ROOT_KEY]: JSON.stringify({ version: STORAGE_VERSION, slices: { servicio } }),
+  });
+  await device.persistor.restored;
+  expect(device.store.getState().servicio).toMatchObject(servicio);
+  await device.persistor.flush();
+  expect(device.storage.data.get(ROOT_KEY)).not.toContain('6015551234');
+  expect(device.secrets.data.get('servicio.cliser_telefono')).toBe('j:"6015551234"');
 });

@@ -28,21 +28,26 @@ export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
 export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
 /** A slice module: its record, transition function, operations and persistence rules. */
-export interface SliceModule<Name extends string, State, Actions extends object> {
+export type SliceModule<Name extends string, State, Actions extends object> = {
   name: Name;
   initialState: State;
   reducer: Reducer<State>;
   actions: Actions;
-  persisted: boolean;
-  /** fields kept in the secret store instead of the plain `root` value (native) */
-  secretFields?: readonly (keyof State & string)[];
-  /** whether a stored record may replace the initial one; default: same shape as the initial record */
-  validate?: (stored: unknown) => stored is State;
+} & (PersistedRules<State> | { persisted: false });
+
+/** How a persisted slice is written to the device and read back. */
+export interface PersistedRules<State> {
+  persisted: true;
   /**
-   * Reads a stored record into one the slice can hold (null: start from the initial record).
-   * Takes the place of `validate`: what it gives back is what the slice holds.
+   * The one reader of a stored record: keeps the fields the slice uses with their kinds, cuts
+   * texts, drops unknown keys (null: start from the initial record). Never trusted to be
+   * the slice's own output: the record may come from an older build or a damaged store.
    */
-  restore?: (stored: unknown) => State | null;
+  restore: (stored: unknown) => State | null;
+  /** fields kept in the secret store instead of the plain `root` value */
+  secretFields?: readonly (keyof State & string)[];
+  /** fields never written to the device (they come back empty) */
+  unstoredFields?: readonly (keyof State & string)[];
   /** a large part of the record that changes seldom, kept under a key of its own */
   apart?: StoredApart<State>;
 }
@@ -60,6 +65,9 @@ export interface StoredApart<State> {
   take(record: State): unknown;
   /** the rest of the record, as stored under `root` */
   strip(record: State): unknown;
-  /** the record from its stored rest and its stored part (null when missing or unreadable) */
-  join(rest: unknown, part: unknown): unknown;
+  /**
+   * The record from its stored rest and its stored part (null when missing or unreadable);
+   * `complete` is false when the part did not give the rest what it lacks.
+   */
+  join(rest: unknown, part: unknown): { record: unknown; complete: boolean };
 }

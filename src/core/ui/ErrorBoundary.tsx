@@ -10,15 +10,6 @@ export const ERROR_TEXT = 'No se pudo mostrar esta pantalla. Puedes volver o emp
 export const VOLVER = 'Volver';
 export const EMPEZAR_DE_NUEVO = 'Empezar de nuevo';
 
-// What the shell does when a screen fails while it still shows the records restored at start:
-// it drops one of them to its initial record and reports whether it did (then the screen is
-// drawn again). Set once by the shell; until then nothing is dropped.
-let recoverAtStart: () => boolean = () => false;
-
-export function setStartRecovery(recover: () => boolean): void {
-  recoverAtStart = recover;
-}
-
 export interface ErrorBoundaryProps {
   children: ReactNode;
   /** where the failure is, for the log line */
@@ -31,7 +22,10 @@ interface State {
   failed: boolean;
 }
 
-/** Shows a Spanish screen instead of a subtree that failed to draw, and logs the failure. */
+/**
+ * Shows a Spanish screen instead of a subtree that failed to draw, and logs the failure;
+ * "Empezar de nuevo" draws it again.
+ */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   state: State = { failed: false };
 
@@ -41,9 +35,10 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     log.error(`Error al mostrar ${this.props.name}`, error, info.componentStack?.slice(0, 500));
-    if (recoverAtStart()) this.setState({ failed: false });
   }
 
+  // Draws the subtree again from the store as it is now: nothing stored is dropped, so the
+  // session, the turn and the trip stay unless the driver logs out.
   private restart = () => this.setState({ failed: false });
 
   private back = () => {
@@ -63,6 +58,49 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
         <Button title={EMPEZAR_DE_NUEVO} type="active" onPress={this.restart} width="80%" />
       </View>
     );
+  }
+}
+
+/** How many times a process component that failed is mounted again, and after how long. */
+export const PROCESS_RESTARTS = 3;
+export const PROCESS_RESTART_MS = 1000;
+
+interface ProcessState {
+  failed: boolean;
+  restarts: number;
+}
+
+/**
+ * Around a component that lives for the whole process (push handler, monitors, the popup,
+ * alert, snackbar and loading layers): a failure is logged and the component is mounted
+ * again a few times, without covering the screens, so that it does not take the others down.
+ */
+export class ProcessBoundary extends Component<
+  { name: string; children: ReactNode },
+  ProcessState
+> {
+  state: ProcessState = { failed: false, restarts: 0 };
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  static getDerivedStateFromError(): Partial<ProcessState> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    log.error(`Error en ${this.props.name}`, error, info.componentStack?.slice(0, 500));
+    if (this.state.restarts >= PROCESS_RESTARTS) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.setState((state) => ({ failed: false, restarts: state.restarts + 1 }));
+    }, PROCESS_RESTART_MS);
+  }
+
+  componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
   }
 }
 

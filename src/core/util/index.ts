@@ -1,6 +1,6 @@
 export { validaNull } from './validaNull';
 export { formatMoney, formatPesos } from './formatMoney';
-export { getTurnoCodigo, getTurnoEmpresa, SinTurnosError } from './turnos';
+export { getTurnoCodigo, getTurnoEmpresa, NoTurnError } from './turnos';
 export type { TurnoCodigoEntry } from './turnos';
 export { hexToRgb } from './hexToRgb';
 export { sameCode } from './codes';

@@ -12,10 +12,10 @@ export function getTurnoCodigo(turno: { turnoVehiculoEmpresa?: readonly TurnoCod
   return list.map((entry) => String(entry.turno_codigo)).join('-');
 }
 
-export class SinTurnosError extends Error {
+export class NoTurnError extends Error {
   constructor() {
     super('No hay turnos activos');
-    this.name = 'SinTurnosError';
+    this.name = 'NoTurnError';
   }
 }
 
@@ -26,7 +26,7 @@ function isGiven(code: unknown): boolean {
 /**
  * The driver's turn code for a company: the last entry of that company, or, with no
  * company given, an entry drawn at random (first and last half as likely as the others).
- * Throws SinTurnosError when there is nothing to draw from.
+ * Throws NoTurnError when there is nothing to draw from.
  */
 export function getTurnoEmpresa<T extends TurnoCodigoEntry>(
   list: readonly T[] | null | undefined,
@@ -41,7 +41,7 @@ export function getTurnoEmpresa<T extends TurnoCodigoEntry>(
     }
     return found?.turno_codigo;
   }
-  if (entries.length === 0) throw new SinTurnosError();
+  if (entries.length === 0) throw new NoTurnError();
   const index = Math.floor(random() * (entries.length - 1) + 1.5) - 1;
   return entries[index]?.turno_codigo;
 }

@@ -1,6 +1,6 @@
 import { formatMoney, formatPesos } from './formatMoney';
 import { hexToRgb } from './hexToRgb';
-import { getTurnoCodigo, getTurnoEmpresa, SinTurnosError } from './turnos';
+import { getTurnoCodigo, getTurnoEmpresa, NoTurnError } from './turnos';
 import { validaNull } from './validaNull';
 
 describe('validaNull', () => {
@@ -71,7 +71,7 @@ describe('getTurnoEmpresa', () => {
   });
 
   test('an empty list with no company cannot draw', () => {
-    expect(() => getTurnoEmpresa([], null)).toThrow(SinTurnosError);
+    expect(() => getTurnoEmpresa([], null)).toThrow(NoTurnError);
   });
 
   test.each<[number, number]>([

@@ -6,7 +6,7 @@ export const SIN_TURNO_CHAT = 'No tienes un turno activo para usar el chat';
  * The turn code a chat URL carries: the driver's turn in the company, or one drawn at
  * random with no company. Null when there is none, and then nothing is sent.
  */
-export function turnoDelChat(
+export function chatTurn(
   turnos: readonly TurnoCodigoEntry[],
   empresaCodigo: unknown,
 ): string | number | null {

@@ -8,7 +8,7 @@ import { ofertaActions } from '../../trips/oferta';
 import {
   actionNotification,
   PARSE_ERROR_LOG,
-  resumenSolicitud,
+  requestSummary,
   type NotificationEffects,
 } from './actionNotification';
 
@@ -376,7 +376,7 @@ describe('a new service request', () => {
     ],
     ['nothing at all', {}, ''],
   ])('summary: %s', (_name, params, text) => {
-    expect(resumenSolicitud(params)).toBe(text);
+    expect(requestSummary(params)).toBe(text);
   });
 
   const vista = () => api.requests.find((r) => r.path === '/v1/servicio/oferta-vista')?.body;

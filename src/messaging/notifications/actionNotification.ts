@@ -4,7 +4,12 @@ import { log } from '../../platform/log';
 import { validaNull } from '../../core/util/validaNull';
 import { seconds as serverSeconds } from '../../core/util/guards';
 import { ttsSpeak } from '../speech/ttsSpeak';
-import { enteroInicial, sinError, unwrapNotification, type NotificationParams } from './payload';
+import {
+  leadingInteger,
+  meansNoError,
+  unwrapNotification,
+  type NotificationParams,
+} from './payload';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../core/store/types';
 
 export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
@@ -47,7 +52,7 @@ function presente(value: string | undefined): value is string {
 }
 
 /** The assignment mode of the request's company turn: the first matching, or the first one. */
-export function modoDeAsignacion(
+export function assignmentMode(
   turnos: readonly { empresa_codigo?: unknown; turno_modo?: unknown }[],
   empresaCodigo: string | undefined,
 ): 'MANUAL' | 'AUTOMATICO' {
@@ -59,7 +64,7 @@ export function modoDeAsignacion(
 }
 
 /** What is read aloud for a request: payment method, place and note. */
-export function resumenSolicitud(params: NotificationParams): string {
+export function requestSummary(params: NotificationParams): string {
   let texto: string;
   if (presente(params.empzon_nombre) && presente(params.empzonbar_nombre)) {
     texto = `${params.empzon_nombre} ${params.empzonbar_nombre}`;
@@ -83,10 +88,14 @@ function nuevaSolicitud(ctx: Context): void {
   }
 
   const turno = getState().turno;
-  const modo = modoDeAsignacion(turno.turnoVehiculoEmpresa, params.empresa_codigo);
-  const resumen = resumenSolicitud(params);
+  const modo = assignmentMode(turno.turnoVehiculoEmpresa, params.empresa_codigo);
+  const resumen = requestSummary(params);
 
-  if (modo === 'AUTOMATICO' && enteroInicial(params.posicion) === 0 && params.cliser_puja !== 'A') {
+  if (
+    modo === 'AUTOMATICO' &&
+    leadingInteger(params.posicion) === 0 &&
+    params.cliser_puja !== 'A'
+  ) {
     start(dispatch(actions.servicio.asignar(params)));
     speak(ctx, `Asignado, ${resumen}`);
   } else {
@@ -157,7 +166,7 @@ const dispatchTable: Record<string, Step> = {
   },
   solicitud_servicio: nuevaSolicitud,
   confirmacion_asignacion_servicio: ({ dispatch, actions, params, effects }) => {
-    if (sinError(params.error)) start(dispatch(actions.servicio.operadoraAsignar(params)));
+    if (meansNoError(params.error)) start(dispatch(actions.servicio.operadoraAsignar(params)));
     else effects.alert('ADVERTENCIA', params.message ?? '');
   },
   asignacion_servicio_operadora: (ctx) => {

@@ -49,12 +49,12 @@ export function unwrapNotification(data: unknown): Unwrapped {
 }
 
 /** "0", "" (and other texts worth 0) or "false": the assignment was granted. */
-export function sinError(value: string | undefined): boolean {
+export function meansNoError(value: string | undefined): boolean {
   if (value === undefined) return false;
   return value === 'false' || Number(value) === 0;
 }
 
 /** The leading digits as a whole number; NaN when there are none. */
-export function enteroInicial(value: string | undefined): number {
+export function leadingInteger(value: string | undefined): number {
   return value === undefined ? Number.NaN : parseInt(value, 10);
 }

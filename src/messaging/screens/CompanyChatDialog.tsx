@@ -8,7 +8,7 @@ import { required, useForm, type FormOf } from '../../core/ui/forms';
 import { reportFailure } from '../../core/ui/report';
 import { sameCode, type Code } from '../../core/util/codes';
 import { validaNull } from '../../core/util/validaNull';
-import { ERROR_CONSULTANDO, ERROR_ENVIANDO, mensajesEmpresa, type ChatItem } from './chatMessages';
+import { ERROR_CONSULTANDO, ERROR_ENVIANDO, companyMessages, type ChatItem } from './chatMessages';
 import { ChatMessageList } from './ChatMessageList';
 import { ChatWindow, fieldStyle, PLACEHOLDER_MENSAJE, SendButton, SendRow } from './ChatWindow';
 
@@ -36,25 +36,25 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
 
   // An answer is shown only while its company is still the one selected: a late answer for
   // a tab the driver has left must not stand under the new one.
-  const actual = useRef<{ empresa: Code | null; vivo: boolean }>({ empresa, vivo: true });
+  const actual = useRef<{ empresa: Code | null; alive: boolean }>({ empresa, alive: true });
   useEffect(() => {
     actual.current.empresa = empresa;
   }, [empresa]);
   useEffect(() => {
     const estado = actual.current;
-    estado.vivo = true;
+    estado.alive = true;
     return () => {
-      estado.vivo = false;
+      estado.alive = false;
     };
   }, []);
 
   const consultar = useCallback(
     async (codigo: Code) => {
       const result = await dispatch(actions.chatEmpresa.mensajes({ empresa_codigo: codigo }));
-      const { vivo, empresa: ahora } = actual.current;
-      if (!vivo || !sameCode(ahora, codigo)) return;
+      const { alive, empresa: ahora } = actual.current;
+      if (!alive || !sameCode(ahora, codigo)) return;
       if (result.error) void reportFailure(result.errorMessage, { alert: ERROR_CONSULTANDO });
-      setMensajes(mensajesEmpresa(result.error ? null : result.data));
+      setMensajes(companyMessages(result.error ? null : result.data));
     },
     [dispatch],
   );
@@ -80,7 +80,7 @@ export const CompanyChatDialog = memo(function CompanyChatDialog() {
       const result = await envio;
       if (result.error) {
         // The text goes back into the field unless the driver has started another one.
-        if (actual.current.vivo && getValues('turcha_mensaje') === '')
+        if (actual.current.alive && getValues('turcha_mensaje') === '')
           setValue('turcha_mensaje', turcha_mensaje);
         void reportFailure(result.errorMessage, { alert: ERROR_ENVIANDO });
       }

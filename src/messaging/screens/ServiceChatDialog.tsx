@@ -5,7 +5,12 @@ import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
-import { ERROR_CONSULTANDO, ERROR_ENVIANDO, mensajesServicio, type ChatItem } from './chatMessages';
+import {
+  ERROR_CONSULTANDO,
+  ERROR_ENVIANDO,
+  passengerMessages,
+  type ChatItem,
+} from './chatMessages';
 import { ChatMessageList } from './ChatMessageList';
 import { ChatWindow, fieldStyle, PLACEHOLDER_MENSAJE, SendButton, SendRow } from './ChatWindow';
 
@@ -28,19 +33,19 @@ export function ServiceChatDialog() {
   const [mensajes, setMensajes] = useState<ChatItem[]>([]);
   const [texto, setTexto] = useState('');
 
-  const vivo = useRef(true);
+  const alive = useRef(true);
   useEffect(() => {
-    vivo.current = true;
+    alive.current = true;
     return () => {
-      vivo.current = false;
+      alive.current = false;
     };
   }, []);
 
   const consultar = useCallback(async () => {
     const result = await dispatch(actions.chatServicio.mensajes({ cliser_codigo: cliserCodigo }));
-    if (!vivo.current) return;
+    if (!alive.current) return;
     if (result.error) void reportFailure(result.errorMessage, { alert: ERROR_CONSULTANDO });
-    setMensajes(mensajesServicio(result.error ? null : result.data));
+    setMensajes(passengerMessages(result.error ? null : result.data));
   }, [dispatch, cliserCodigo]);
 
   // On creation and on every change of the slice: a message, opening, closing, clearing.
@@ -54,7 +59,7 @@ export function ServiceChatDialog() {
     const result = await dispatch(
       actions.chatServicio.enviar({ cliser_codigo: cliserCodigo, clisermes_descripcion: texto }),
     );
-    if (!vivo.current) return;
+    if (!alive.current) return;
     // A refused message stays in the field, to be sent again.
     if (result.error) void reportFailure(result.errorMessage, { alert: ERROR_ENVIANDO });
     else setTexto('');

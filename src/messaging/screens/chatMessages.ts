@@ -24,8 +24,8 @@ function read(data: unknown, autor: string, mensaje: string): ChatItem[] {
 }
 
 /** The company conversation, in the order received. */
-export const mensajesEmpresa = (data: unknown) => read(data, 'turcha_tipo', 'turcha_mensaje');
+export const companyMessages = (data: unknown) => read(data, 'turcha_tipo', 'turcha_mensaje');
 
 /** The passenger conversation, in the order received. */
-export const mensajesServicio = (data: unknown) =>
+export const passengerMessages = (data: unknown) =>
   read(data, 'clisermes_autor', 'clisermes_descripcion');

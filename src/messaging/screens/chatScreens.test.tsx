@@ -8,7 +8,7 @@ import { servicioEvents, tripFields } from '../../trips/servicio';
 import { tripStore, type TurnoFixture } from '../../testing/store';
 import { chatEmpresaActions, chatEmpresaEvents } from '../chat/chatEmpresa';
 import { chatServicioActions, chatServicioEvents } from '../chat/chatServicio';
-import { mensajesEmpresa, mensajesServicio } from './chatMessages';
+import { companyMessages, passengerMessages } from './chatMessages';
 import { ChatMessageList, NUEVOS_MENSAJES } from './ChatMessageList';
 import { CompanyChatDialog } from './CompanyChatDialog';
 import { ServiceChatDialog } from './ServiceChatDialog';
@@ -319,12 +319,12 @@ describe('message list', () => {
       ],
     ],
   ])('company records: %s', (_name, data, expected) => {
-    expect(mensajesEmpresa(data)).toEqual(expected);
+    expect(companyMessages(data)).toEqual(expected);
   });
 
   test('service records read their own fields', () => {
     expect(
-      mensajesServicio([{ clisermes_autor: 'CONDUCTOR', clisermes_descripcion: 'Listo' }]),
+      passengerMessages([{ clisermes_autor: 'CONDUCTOR', clisermes_descripcion: 'Listo' }]),
     ).toEqual([{ propio: true, texto: 'Listo' }]);
   });
 

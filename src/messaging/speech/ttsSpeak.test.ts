@@ -2,7 +2,7 @@ import { createFakeSpeech } from '../../platform/speech/fake';
 import { createFakeVolume } from '../../platform/volume/fake';
 import { setLogSink } from '../../platform/log';
 import { flush } from '../../testing/store';
-import { createSpeaker, IOS_RATE, IOS_VOICE, nivelDeVoz, VOLUME_RESTORE_MS } from './ttsSpeak';
+import { createSpeaker, IOS_RATE, IOS_VOICE, speechLevel, VOLUME_RESTORE_MS } from './ttsSpeak';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -16,7 +16,7 @@ test.each<[unknown, number]>([
   ['0.8', 0.5],
   [4, 1],
 ])('the level of the setting %p is %p', (volumen, level) => {
-  expect(nivelDeVoz(volumen)).toBe(level);
+  expect(speechLevel(volumen)).toBe(level);
 });
 
 describe('Android', () => {

@@ -13,7 +13,7 @@ export const VOLUME_RESTORE_MS = 10_000;
 const DEFAULT_LEVEL = 0.5;
 
 /** The driver's speech level: the setting when it is 0 or more (at most 1), else 0.5. */
-export function nivelDeVoz(volumen: unknown): number {
+export function speechLevel(volumen: unknown): number {
   if (typeof volumen !== 'number' || !Number.isFinite(volumen) || volumen < 0) return DEFAULT_LEVEL;
   return Math.min(volumen, 1);
 }
@@ -64,7 +64,7 @@ export function createSpeaker(engine: SpeechEngine, volume: MediaVolume, ios: bo
 
   return {
     speak(text, volumen) {
-      const level = nivelDeVoz(volumen);
+      const level = speechLevel(volumen);
       void engine
         .ready()
         .then(() => {

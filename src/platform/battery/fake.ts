@@ -1,6 +1,9 @@
-import type { BatteryOptimizationService } from './types';
+import type { BatteryOptimizationService, BatteryStatus } from './types';
 
-export function createFakeBattery(enabled: boolean | Error = false) {
+export function createFakeBattery(
+  enabled: boolean | Error = false,
+  status: BatteryStatus | null | Error = { level: 0.8, charging: false },
+) {
   const calls: string[] = [];
   return {
     calls,
@@ -11,6 +14,11 @@ export function createFakeBattery(enabled: boolean | Error = false) {
     },
     async requestExemption() {
       calls.push('requestExemption');
+    },
+    async status() {
+      calls.push('status');
+      if (status instanceof Error) throw status;
+      return status;
     },
   } satisfies BatteryOptimizationService & { calls: string[] };
 }

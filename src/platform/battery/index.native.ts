@@ -26,4 +26,12 @@ export const batteryOptimization = {
       );
     }
   },
+  async status() {
+    const power = await Battery.getPowerStateAsync();
+    if (!(power.batteryLevel >= 0)) return null;
+    const charging =
+      power.batteryState === Battery.BatteryState.CHARGING ||
+      power.batteryState === Battery.BatteryState.FULL;
+    return { level: power.batteryLevel, charging };
+  },
 } satisfies BatteryOptimizationService;

@@ -10,4 +10,6 @@ export const batteryOptimization = {
   async requestExemption() {
     simulatedDevice.set({ batteryOptimization: false });
   },
+  // The simulated phone has no battery to report.
+  status: async () => null,
 } satisfies BatteryOptimizationService;

@@ -4,4 +4,11 @@ export interface BatteryOptimizationService {
   isOptimizationEnabled(): Promise<boolean>;
   /** opens the system dialog that exempts the app */
   requestExemption(): Promise<void>;
+  /** the charge (0 to 1) and whether it is charging; null where the device does not say */
+  status(): Promise<BatteryStatus | null>;
+}
+
+export interface BatteryStatus {
+  level: number;
+  charging: boolean;
 }

@@ -28,11 +28,13 @@ export function fixFrom(coords: {
   longitude: number;
   speed?: number | null;
   heading?: number | null;
+  accuracy?: number | null;
 }) {
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
     speed: coords.speed ?? 0,
     heading: coords.heading ?? 0,
+    ...(typeof coords.accuracy === 'number' ? { accuracy: coords.accuracy } : {}),
   };
 }

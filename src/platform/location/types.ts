@@ -15,6 +15,8 @@ export interface LocationFix {
   longitude: number;
   speed: number;
   heading: number;
+  /** radius of the fix's uncertainty in metres, when the provider gives it */
+  accuracy?: number;
 }
 
 export interface LocationService {

@@ -2,7 +2,13 @@ import type { PushClient, PushData, PushListener } from './types';
 
 /** A push client driven by the test: it delivers messages on each path by hand. */
 export function createFakePush(
-  options: { permission?: boolean; requestFails?: boolean; token?: string | null } = {},
+  options: {
+    permission?: boolean;
+    requestFails?: boolean;
+    token?: string | null;
+    channelReady?: boolean;
+    lastMessageAt?: number | null;
+  } = {},
 ) {
   const calls: string[] = [];
   const foreground = new Set<PushListener>();
@@ -54,6 +60,11 @@ export function createFakePush(
       calls.push('getInitialNotification');
       return initial;
     },
+    async channelReady() {
+      calls.push('channelReady');
+      return options.channelReady ?? true;
+    },
+    lastMessageAt: () => options.lastMessageAt ?? null,
   };
 }
 

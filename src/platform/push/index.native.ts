@@ -16,8 +16,17 @@ import type { PushClient, PushData } from './types';
 
 type Message = { data?: Record<string, unknown> } | null | undefined;
 
+let lastAt: number | null = null;
+
 function dataOf(message: Message): PushData | null {
   return message?.data ? (message.data as PushData) : null;
+}
+
+/** The message's data, noting when one arrived. */
+function arrived(message: Message): PushData | null {
+  const data = dataOf(message);
+  if (data) lastAt = Date.now();
+  return data;
 }
 
 const messaging = () => getMessaging();
@@ -44,10 +53,10 @@ export const pushClient = {
   onTokenRefresh: (listener: (token: string) => void) =>
     subscribe('onTokenRefresh', () => onTokenRefresh(messaging(), listener)),
   onForegroundMessage: (listener) =>
-    subscribe('onMessage', () => onMessage(messaging(), (message) => listener(dataOf(message)))),
+    subscribe('onMessage', () => onMessage(messaging(), (message) => listener(arrived(message)))),
   setBackgroundMessageHandler(handler) {
     subscribe('setBackgroundMessageHandler', () => {
-      setBackgroundMessageHandler(messaging(), (message) => handler(dataOf(message)));
+      setBackgroundMessageHandler(messaging(), (message) => handler(arrived(message)));
       return () => undefined;
     });
   },
@@ -58,4 +67,6 @@ export const pushClient = {
   async getInitialNotification() {
     return dataOf(await getInitialNotification(messaging()));
   },
+  channelReady: async () => Boolean(await getToken(messaging())),
+  lastMessageAt: () => lastAt,
 } satisfies PushClient;

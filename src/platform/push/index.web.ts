@@ -1,5 +1,12 @@
-import { getWebPushToken, onRelayMessage, simulatedDevice } from '../relay/client';
+import {
+  getWebPushToken,
+  isRelayConnected,
+  onRelayMessage,
+  simulatedDevice,
+} from '../relay/client';
 import type { PushClient } from './types';
+
+let lastAt: number | null = null;
 
 // The browser build's push messages come from the simulator's relay, bound to this
 // browser's token; they all arrive while the page is open, that is in the foreground.
@@ -13,9 +20,13 @@ export const pushClient: PushClient = {
   onTokenRefresh: () => () => undefined,
   onForegroundMessage: (listener) =>
     onRelayMessage((message) => {
-      if (message.kind === 'push') listener(message.data);
+      if (message.kind !== 'push') return;
+      lastAt = Date.now();
+      listener(message.data);
     }),
   setBackgroundMessageHandler: () => undefined,
   onNotificationOpened: () => () => undefined,
   getInitialNotification: async () => null,
+  channelReady: async () => isRelayConnected(),
+  lastMessageAt: () => lastAt,
 };

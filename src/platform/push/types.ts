@@ -20,4 +20,8 @@ export interface PushClient {
   onNotificationOpened(listener: PushListener): () => void;
   /** the notification whose tap launched the app from a stopped state, if any */
   getInitialNotification(): Promise<PushData | null>;
+  /** whether messages can reach the app now: a device token on a phone, the relay in a browser */
+  channelReady(): Promise<boolean>;
+  /** when the last data message arrived since the app started (ms since the epoch), or null */
+  lastMessageAt(): number | null;
 }

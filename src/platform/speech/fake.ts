@@ -1,7 +1,7 @@
 import type { SpeakOptions, SpeechEngine } from './types';
 
 /** A speech engine that records what it was asked to say. */
-export function createFakeSpeech() {
+export function createFakeSpeech(spanishVoice: boolean | null = true) {
   const spoken: { text: string; options: SpeakOptions }[] = [];
   const calls: string[] = [];
   return {
@@ -17,5 +17,6 @@ export function createFakeSpeech() {
     stop() {
       calls.push('stop');
     },
+    spanishVoiceAvailable: () => Promise.resolve(spanishVoice),
   } satisfies SpeechEngine & { spoken: unknown[]; calls: string[] };
 }

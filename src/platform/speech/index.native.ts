@@ -1,6 +1,6 @@
 import * as Speech from 'expo-speech';
 
-import type { SpeakOptions, SpeechEngine } from './types';
+import { isSpanishLanguage, type SpeakOptions, type SpeechEngine } from './types';
 
 let defaultLanguage: string | undefined;
 
@@ -20,5 +20,11 @@ export const speechEngine = {
   },
   stop() {
     void Speech.stop();
+  },
+  async spanishVoiceAvailable() {
+    const voices = await Speech.getAvailableVoicesAsync();
+    // An engine not bound yet lists nothing: that says nothing of its voices.
+    if (voices.length === 0) return null;
+    return voices.some((voice) => isSpanishLanguage(voice.language));
   },
 } satisfies SpeechEngine;

@@ -1,10 +1,26 @@
-import type { SpeakOptions, SpeechEngine } from './types';
+import { isSpanishLanguage, type SpeakOptions, type SpeechEngine } from './types';
 
 let defaultLanguage = 'es-MX';
 
 interface BrowserSpeech {
   speak(utterance: unknown): void;
   cancel(): void;
+  getVoices?(): { lang: string }[];
+  addEventListener?(type: 'voiceschanged', listener: () => void): void;
+}
+
+/** The browser's voices; a first call may come before it has listed them. */
+function voices(synth: BrowserSpeech): Promise<{ lang: string }[]> {
+  const now = synth.getVoices?.() ?? [];
+  if (now.length > 0 || !synth.addEventListener) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const done = () => resolve(synth.getVoices?.() ?? []);
+    const timer = setTimeout(done, 1000);
+    synth.addEventListener?.('voiceschanged', () => {
+      clearTimeout(timer);
+      done();
+    });
+  });
 }
 
 type UtteranceCtor = new (text: string) => { lang: string; rate: number; volume: number };
@@ -45,5 +61,10 @@ export const speechEngine = {
     } catch {
       // nothing to stop
     }
+  },
+  async spanishVoiceAvailable() {
+    const speech = browser();
+    if (!speech) return false;
+    return (await voices(speech.synth)).some((voice) => isSpanishLanguage(voice.lang));
   },
 } satisfies SpeechEngine;

@@ -17,4 +17,11 @@ export interface SpeechEngine {
   speak(text: string, options: SpeakOptions): void;
   /** stops any speech in progress */
   stop(): void;
+  /** whether a Spanish voice is installed; null where the engine cannot tell */
+  spanishVoiceAvailable(): Promise<boolean | null>;
+}
+
+/** A voice's language names Spanish ("es", "es-MX", "spa-…"). */
+export function isSpanishLanguage(language: string): boolean {
+  return /^(es|spa)([-_]|$)/i.test(language);
 }

@@ -3,7 +3,7 @@ import type { DeviceBridge } from '../../platform/bridge/types';
 import type { MonitorStore, StopMonitor } from './types';
 
 /** The unused-app restrictions status that means "disabled for this app". */
-export const RESTRICCIONES_DESACTIVADAS = 2;
+export const RESTRICTIONS_DISABLED = 2;
 
 /** Android: the background-data condition, passed on as the native side reports it. */
 export function startDataConditionListener(
@@ -23,7 +23,7 @@ export function startRestrictionsListener(
 ): StopMonitor {
   const subscription = bridge.ToastExample.addListener('EventPermission', (status) => {
     store.dispatch(
-      withActions((ops) => ops.app.statusPermissions(status !== RESTRICCIONES_DESACTIVADAS)),
+      withActions((ops) => ops.app.statusPermissions(status !== RESTRICTIONS_DISABLED)),
     );
   });
   return () => subscription.remove();

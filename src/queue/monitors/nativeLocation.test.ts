@@ -279,8 +279,11 @@ describe('through the bridge into position reports', () => {
     store.dispatch(turnoEvents.DESENTURNAR());
     await deliver({ data: { locations: [at(4.63, -74.07, 3)] } });
     await settleRequests();
-    // One post at a time: the batch's newer fix replaces the post of the older one.
-    expect(ingestPosts()).toEqual([[4.62, -74.07]]);
+    // One post at a time: the batch's newer fix waits for the older one's answer.
+    expect(ingestPosts()).toEqual([
+      [4.61, -74.07],
+      [4.62, -74.07],
+    ]);
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledTimes(1);
     expect(mockSystem.running).toBe(false);
   });
@@ -314,7 +317,10 @@ describe('through the bridge into position reports', () => {
     startAndroidLocationListener(services, restarted.store);
     followQueueWithLocationService(second.bridge.bridge, restarted.store);
     await settleRequests();
-    expect(ingestPosts()).toEqual([[4.65, -74.07]]);
+    expect(ingestPosts()).toEqual([
+      [4.64, -74.07],
+      [4.65, -74.07],
+    ]);
     expect(second.location.startLocationUpdatesAsync).not.toHaveBeenCalled();
     expect(mockSystem.running).toBe(true);
   });
@@ -340,8 +346,9 @@ describe('through the bridge into position reports', () => {
     await settleRequests();
     await deliver({ data: { locations: [at(4.68, -74.07, 8)] } });
     await settleRequests();
-    // In time order; within the batch the newer fix's post replaces the older one's.
+    // In time order, one post after the other.
     expect(ingestPosts()).toEqual([
+      [4.66, -74.07],
       [4.67, -74.07],
       [4.68, -74.07],
     ]);

@@ -11,14 +11,14 @@ import { formatPesos } from '../../core/util/formatMoney';
 import { panelStyles, picture } from './turnoPanelStyles';
 
 /** "hh:mm:ss a" of the last accepted report; nothing before the first one. */
-export function horaReporte(ms: number | null): string {
+export function reportTime(ms: number | null): string {
   return ms === null ? '' : dayjs(ms).format('hh:mm:ss a');
 }
 
 // Every position report changes the report time and perhaps the position: each is read by the
 // one small component that shows it, so a report redraws those and nothing around them.
 function ReportTime() {
-  const hora = useAppSelector((state) => horaReporte(state.turno.turno_ultimo_reporte));
+  const hora = useAppSelector((state) => reportTime(state.turno.turno_ultimo_reporte));
   return <Text style={panelStyles.detail}>{hora}</Text>;
 }
 

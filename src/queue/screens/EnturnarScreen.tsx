@@ -57,7 +57,12 @@ function VehicleCard({ vehiculo, onPress }: { vehiculo: Vehiculo; onPress: () =>
 }
 
 /** The "Enturnar" route: location permissions first, then the vehicles to join the queue with. */
-export function EnturnarScreen() {
+export interface EnturnarScreenProps {
+  /** runs once the driver is queued (the app offers its phone check there) */
+  onJoined?: () => void;
+}
+
+export function EnturnarScreen({ onJoined }: EnturnarScreenProps = {}) {
   const dispatch = useAppDispatch();
   const foreground = useAppSelector((state) => state.app.gpsLocationForeground);
   const background = useAppSelector((state) => state.app.gpsLocationBackground);
@@ -153,6 +158,7 @@ export function EnturnarScreen() {
       return;
     }
     // Queued now: the drawer shows the "Enturnado" route in place of this one.
+    onJoined?.();
     const tiempos = await dispatch(
       actions.turno.setTiempos({ empveh_codigo: vehiculo.empveh_codigo }),
     );

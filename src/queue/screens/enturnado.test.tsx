@@ -11,14 +11,14 @@ import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { ofertaEvents } from '../../trips/oferta';
-import { hayServicio, servicioEvents } from '../../trips/servicio';
+import { hasTrip, servicioEvents } from '../../trips/servicio';
 import { turnoEvents } from '../turno/slice';
 import { companyTurn, joinData, punto, queuedStore, zona } from '../../testing/queue';
 import type { PuntoEstadoPayload, TurnoVehiculoEmpresa } from '../turno/types';
 import { EnturnadoScreen } from './EnturnadoScreen';
 import { buildPolygons, PUNTO_FILL, verticesOf, ZONA_FILL } from './queuePolygons';
 import { MODO_AUTOMATICO_AVISO, SIN_MODO_AUTOMATICO } from './CompanyCard';
-import { horaReporte } from './DriverCard';
+import { reportTime } from './DriverCard';
 import { INGRESO_PUNTO_TEXTO, SALIR_PUNTO_TEXTO, SIN_ZONAS_PUNTO } from './useParkingFlow';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake'));
@@ -28,7 +28,7 @@ const parts = {
   ActiveTrip: () => <Text testID="active-trip">viaje</Text>,
   Offers: () => <Text testID="offers-list">ofertas</Text>,
   CompanyChat: CompanyChatDialog,
-  tripUnderWay: (state: RootState) => hayServicio(state.servicio),
+  tripUnderWay: (state: RootState) => hasTrip(state.servicio),
 };
 
 interface MockDevice {
@@ -216,9 +216,9 @@ describe('turn panel', () => {
   });
 
   test('report time in 12-hour form with seconds', () => {
-    expect(horaReporte(new Date(2026, 0, 5, 15, 4, 9).getTime())).toBe('03:04:09 pm');
-    expect(horaReporte(new Date(2026, 0, 5, 0, 30, 0).getTime())).toBe('12:30:00 am');
-    expect(horaReporte(null)).toBe('');
+    expect(reportTime(new Date(2026, 0, 5, 15, 4, 9).getTime())).toBe('03:04:09 pm');
+    expect(reportTime(new Date(2026, 0, 5, 0, 30, 0).getTime())).toBe('12:30:00 am');
+    expect(reportTime(null)).toBe('');
   });
 
   test('company cards: zone-based with zone and position, others with balance only', async () => {
@@ -484,6 +484,41 @@ describe('park flow', () => {
       emppunpue_codigo: 80,
       emppunpue_nombre: 'Puerta 80',
     });
+  });
+  test('moving into another point with the dialog open: declining the question keeps the dialog, with the new point and its gates', async () => {
+    answers['/v1/punto/enturnar'] = parkedAnswer;
+    const { store } = await renderScreen([companyTurn(11)], (s) =>
+      s.dispatch(turnoEvents.PUNTO_ESTADO(enPunto())),
+    );
+    await answerAlert('Aceptar');
+    act(() => {
+      store.dispatch(
+        turnoEvents.PUNTO_ESTADO(
+          enPunto({
+            emppun_codigo: 8,
+            emppun_nombre: 'Punto 8',
+            emppun_puertas: [{ emppunpue_codigo: 80, emppunpue_nombre: 'Puerta 80' }],
+          }),
+        ),
+      );
+    });
+    expect(lastAlert()?.message).toBe(`${INGRESO_PUNTO_TEXTO}Punto 8`);
+    await answerAlert('Cancelar');
+    const dialog = within(screen.getByTestId('dialogo-parqueo'));
+    expect(dialog.getByText('Punto 8')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(dialog.getByRole('button', { name: 'Aceptar' }));
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    expect(sent('/v1/punto/enturnar').map((b) => JSON.parse(b))).toEqual([
+      {
+        turno_codigo: 11,
+        emppun_codigo: 8,
+        emppunpar_codigo: null,
+        emppunpue_codigo: 80,
+        emppunpue_nombre: 'Puerta 80',
+      },
+    ]);
   });
 });
 

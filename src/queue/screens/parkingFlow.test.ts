@@ -1,4 +1,10 @@
-import { parkingClosed, parkingFlow, type ParkingEvent, type ParkingState } from './parkingFlow';
+import {
+  chosenGate,
+  parkingClosed,
+  parkingFlow,
+  type ParkingEvent,
+  type ParkingState,
+} from './parkingFlow';
 
 const puertas = [
   { emppunpue_codigo: 70, emppunpue_nombre: 'Puerta Norte' },
@@ -85,7 +91,44 @@ test.each<[string, ParkingEvent[], ParkingState]>([
   [
     'a point without gates opens an empty picker',
     [{ type: 'open', punto: { ...punto7, emppun_puertas: [] } }],
-    { ...parkingClosed, open: true },
+    { ...parkingClosed, open: true, gatesFor: { codigo: 7 } },
+  ],
+  [
+    'the point changing under the open dialog brings its own gates',
+    [
+      { type: 'open', punto: punto7 },
+      { type: 'select', value: 71 },
+      { type: 'point', punto: punto8 },
+    ],
+    {
+      open: true,
+      gates: [{ label: 'Puerta 80', value: 80 }],
+      gatesFor: { codigo: '8' },
+      gateCode: 80,
+      gateName: 'Puerta 80',
+    },
+  ],
+  [
+    'moving into a point without gates leaves no gate of the previous one chosen',
+    [
+      { type: 'open', punto: punto7 },
+      { type: 'point', punto: { ...punto8, emppun_puertas: [] } },
+    ],
+    { open: true, gates: [], gatesFor: { codigo: '8' }, gateCode: null, gateName: null },
+  ],
+  [
+    'the same point again (code as text) keeps the choice',
+    [
+      { type: 'open', punto: punto7 },
+      { type: 'select', value: 71 },
+      { type: 'point', punto: { ...punto7, emppun_codigo: '7' } },
+    ],
+    { ...open7, gateCode: 71, gateName: 'Puerta Sur' },
+  ],
+  [
+    'a new point with nothing prepared prepares nothing',
+    [{ type: 'point', punto: punto8 }],
+    parkingClosed,
   ],
   [
     'entry accepted after the point was lost opens nothing',
@@ -98,4 +141,18 @@ test.each<[string, ParkingEvent[], ParkingState]>([
 
 test('losing a point with nothing prepared keeps the state itself (no redraw)', () => {
   expect(parkingFlow(parkingClosed, { type: 'lost' })).toBe(parkingClosed);
+});
+
+test.each<[string, ParkingState, { emppun_codigo: string | number | null }, unknown]>([
+  [
+    'the choice of this point',
+    open7,
+    { emppun_codigo: '7' },
+    { emppunpue_codigo: 70, emppunpue_nombre: 'Puerta Norte' },
+  ],
+  ['gates of another point', open7, { emppun_codigo: 8 }, null],
+  ['a choice that is none of the gates', { ...open7, gateCode: 80 }, { emppun_codigo: 7 }, null],
+  ['nothing prepared', parkingClosed, { emppun_codigo: 7 }, null],
+])('the gate sent: %s', (_name, state, punto, expected) => {
+  expect(chosenGate(state, punto)).toEqual(expected);
 });

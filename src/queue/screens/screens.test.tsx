@@ -163,14 +163,17 @@ beforeEach(() => {
   });
 });
 
-async function renderScreen(flags = { gpsLocationForeground: true, gpsLocationBackground: true }) {
+async function renderScreen(
+  flags = { gpsLocationForeground: true, gpsLocationBackground: true },
+  onJoined?: () => void,
+) {
   const test = createTestStore();
   await test.persistor.restored;
   test.store.dispatch(appActions.statusLocation(flags));
   test.store.dispatch(appActions.fcm('push-1'));
   render(
     <Provider store={test.store}>
-      <EnturnarScreen />
+      <EnturnarScreen onJoined={onJoined} />
     </Provider>,
   );
   // the fix and the first load answer inside act
@@ -369,6 +372,22 @@ describe('vehicle list', () => {
       },
     ]);
     expect(sent('/v1/turno/enturnar')).toEqual([]);
+  });
+
+  test.each<[string, () => FakeAnswer, number]>([
+    ['a join', () => joinAnswer, 1],
+    ['a refused join', () => ({ body: envelope(4, 'Vehiculo no disponible') }), 0],
+  ])('%s: the app is told only once the driver is queued', async (_what, answer, calls) => {
+    answers['/v1/turno/enturnar'] = answer();
+    const onJoined = jest.fn();
+    const { store } = await renderScreen(undefined, onJoined);
+    await screen.findByText('AAA111');
+    await press('AAA111');
+    await waitFor(() => expect(sent('/v1/turno/enturnar')).toHaveLength(1));
+    // past the 500 ms of a failure's alert, which must not reach the next test
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(onJoined).toHaveBeenCalledTimes(calls);
+    expect(store.getState().turno.turno_estado).toBe(calls === 1);
   });
 
   test('a busy vehicle cannot be chosen', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useReducer } from 'react';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { reportFailure } from '../../core/ui/report';
-import { parkingClosed, parkingFlow } from './parkingFlow';
+import { chosenGate, parkingClosed, parkingFlow } from './parkingFlow';
 
 export const SIN_ZONAS_PUNTO = 'No existen zonas disponibles en el punto amarillo';
 export const SALIR_PUNTO_TEXTO = 'Confirma que desea salir del punto y perder su posicion.';
@@ -46,8 +46,9 @@ export function useParkingFlow() {
     );
   }, [openDialog, puntoNow]);
 
-  // On first drawing and on every change of the detected point: offer to park.
+  // On first drawing and on every change of the detected point: its own gates, and the offer.
   useEffect(() => {
+    send({ type: 'point', punto: appStore.getState().turno.punto_amarillo });
     const { turno } = appStore.getState();
     const detected = turno.punto_amarillo;
     if (detected.disponible && !detected.enturnado && turno.turno_disponible) confirmEntry();
@@ -66,18 +67,23 @@ export function useParkingFlow() {
       return;
     }
     const punto = puntoNow();
+    const gate = chosenGate(flow, punto);
+    if (!gate) {
+      // The point changed under the open dialog and it has not drawn its gates yet.
+      send({ type: 'point', punto });
+      return;
+    }
     const result = await dispatch(
       actions.turno.puntoEnturnar({
         turno_codigo: punto.turno_codigo,
         emppun_codigo: punto.emppun_codigo,
         emppunpar_codigo: null,
-        emppunpue_codigo: flow.gateCode,
-        emppunpue_nombre: flow.gateName,
+        ...gate,
       }),
     );
     if (result.error) void reportFailure(result.errorMessage, { alert: 'Error' });
     else closeDialog();
-  }, [closeDialog, dispatch, flow.gateCode, flow.gateName, flow.gates.length, puntoNow]);
+  }, [closeDialog, dispatch, flow, puntoNow]);
 
   const salirDelPunto = useCallback(() => {
     showAlert('Confirmacion', SALIR_PUNTO_TEXTO, [

@@ -6,10 +6,10 @@ import { numberOr } from '../../core/util/guards';
 import type { Code, Punto, PuntoAmarillo, TurnoVehiculoEmpresa, Vertice, Zona } from './types';
 
 /** A polygon that cannot be read: it contains nothing, and the report logs it. */
-export class PoligonoInvalidoError extends Error {
+export class InvalidPolygonError extends Error {
   constructor(message: string) {
     super(message);
-    this.name = 'PoligonoInvalidoError';
+    this.name = 'InvalidPolygonError';
   }
 }
 
@@ -22,7 +22,7 @@ interface Ring {
   geometry: Polygon;
 }
 
-type Parsed = Ring | PoligonoInvalidoError;
+type Parsed = Ring | InvalidPolygonError;
 
 // Rings are read once per zone or point list: the store keeps the same list object from
 // one report to the next (transitions copy the turns, not their lists), so the cache holds
@@ -32,7 +32,7 @@ let parsedCount = 0;
 
 /** Reads a vertex list as a closed ring of [lng, lat] numbers, or says why it cannot. */
 export function parseRing(vertices: unknown): Parsed {
-  if (!Array.isArray(vertices)) return new PoligonoInvalidoError('Poligono ausente');
+  if (!Array.isArray(vertices)) return new InvalidPolygonError('Poligono ausente');
   const ring: [number, number][] = [];
   let minX = Infinity;
   let minY = Infinity;
@@ -42,7 +42,7 @@ export function parseRing(vertices: unknown): Parsed {
     const lat = numberOr((vertex as Partial<Vertice> | null)?.lat, NaN);
     const lng = numberOr((vertex as Partial<Vertice> | null)?.lng, NaN);
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
-      return new PoligonoInvalidoError('Vertice no numerico');
+      return new InvalidPolygonError('Vertice no numerico');
     }
     ring.push([lng, lat]);
     if (lng < minX) minX = lng;
@@ -55,7 +55,7 @@ export function parseRing(vertices: unknown): Parsed {
   const closed =
     first !== undefined && last !== undefined && first[0] === last[0] && first[1] === last[1];
   if (ring.length - (closed && ring.length > 1 ? 1 : 0) < 3) {
-    return new PoligonoInvalidoError('Poligono con menos de tres vertices');
+    return new InvalidPolygonError('Poligono con menos de tres vertices');
   }
   if (!closed && first) ring.push([first[0], first[1]]);
   return { minX, minY, maxX, maxY, geometry: { type: 'Polygon', coordinates: [ring] } };
@@ -82,14 +82,14 @@ function ringOf<T extends object>(
 }
 
 /** Told of each polygon that cannot be read, which then contains nothing. */
-export type OnInvalid = (error: PoligonoInvalidoError) => void;
+export type OnInvalid = (error: InvalidPolygonError) => void;
 
 // The point of one report, reused: the test reads it and keeps nothing.
 const position: [number, number] = [0, 0];
 
 function contains(ring: Parsed, lat: number, lng: number, onInvalid: OnInvalid): boolean {
   // One bad polygon must not hide the zones and points after it.
-  if (ring instanceof PoligonoInvalidoError) {
+  if (ring instanceof InvalidPolygonError) {
     onInvalid(ring);
     return false;
   }
@@ -166,8 +166,8 @@ export function evaluateGeofence(
   lat: number,
   lng: number,
   sink: GeofenceSink,
-): PoligonoInvalidoError | null {
-  let failure: PoligonoInvalidoError | null = null;
+): InvalidPolygonError | null {
+  let failure: InvalidPolygonError | null = null;
   const onInvalid: OnInvalid = (error) => {
     failure ??= error;
   };

@@ -19,7 +19,7 @@ import { turnoPolygons } from './storedPolygons';
 import type { TurnoState } from './types';
 
 export * from './types';
-export { puntoAmarilloVacio, turnoEvents, turnoInitialState } from './slice';
+export { emptyYellowPoint, turnoEvents, turnoInitialState } from './slice';
 export { EXIT_CHECK_MS } from './localizacion';
 export { SIN_PERMISO_AUTOMATICO, SIN_PUNTO_MESSAGE } from './operations';
 

@@ -1,6 +1,6 @@
 import type { PuntoAmarillo, TurnoState } from './types';
 
-export const puntoAmarilloVacio: PuntoAmarillo = {
+export const emptyYellowPoint: PuntoAmarillo = {
   disponible: false,
   emppun_nombre: null,
   emppun_codigo: null,
@@ -24,7 +24,7 @@ export const turnoInitialState: TurnoState = {
   empterrec_saldo_tolvi: 0,
   ciudad_codigo: '',
   turnoVehiculoEmpresa: [],
-  punto_amarillo: puntoAmarilloVacio,
+  punto_amarillo: emptyYellowPoint,
   tiempoOfertaPantalla: 10,
   tiempoContraOferta: 20,
   tiempoAceptacionUsuario: 20,

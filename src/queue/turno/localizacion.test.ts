@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { ABORTED_MESSAGE } from '../../core/requests';
+import { SUPERSEDED_MESSAGE } from '../../core/requests';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { setLogSink } from '../../platform/log';
 import {
@@ -294,21 +294,82 @@ describe('the ingest post and its answer', () => {
       before.turno_ultimo_reporte,
     ]);
   });
+});
 
-  test('a newer fix replaces a pending post: the slow first answer never lands', async () => {
-    const { store } = await queuedStore();
-    let release: () => void = () => undefined;
+describe('a slow ingest', () => {
+  /** holds the answers to the given latitudes until released, in any order */
+  function holdAnswers(answers: Record<number, FakeAnswer>) {
+    const releases = new Map<number, () => void>();
     ingest = (request) => {
-      if ((request.body as { turno_latitud: number }).turno_latitud === 1) {
-        return new Promise((resolve) => (release = () => resolve(ok())));
-      }
-      return ok();
+      const lat = (request.body as { turno_latitud: number }).turno_latitud;
+      const answer = answers[lat] ?? ok();
+      return new Promise((resolve) => releases.set(lat, () => resolve(answer)));
     };
-    const slow = store.dispatch(localizacion(report(1, 1)));
-    while (api.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
-    await store.dispatch(localizacion(report(2, 2)));
-    expect(await slow).toEqual({ error: true, errorMessage: ABORTED_MESSAGE, data: null });
-    release();
+    return async (lat: number) => {
+      while (!releases.has(lat)) await new Promise((r) => setTimeout(r, 5));
+      releases.get(lat)!();
+    };
+  }
+  const posted = () =>
+    bodiesTo('/conductorlocalizacionset').map(
+      (b) => (b as { turno_latitud: number }).turno_latitud,
+    );
+
+  test('one post in flight: it is never cut short, the newest waiting fix follows it, every answer lands in order', async () => {
+    const { store } = await queuedStore([companyTurn(11, { puntos: [punto(1, 4.6, -74.08)] })]);
+    const release = holdAnswers({
+      1: { body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 5, punto_posicion: 0 }] },
+      3: { body: [{ turno_codigo: 11, turno_estado: 'O', turno_posicion: 0, punto_posicion: 0 }] },
+    });
+    const first = store.dispatch(localizacion(report(1, 1)));
+    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    const second = store.dispatch(localizacion(report(2, 2)));
+    // the third fix is inside the point: geofencing does not wait for the post
+    const third = store.dispatch(localizacion(report(4.6, -74.08)));
+    expect(store.getState().turno.punto_amarillo).toMatchObject({
+      disponible: true,
+      emppun_codigo: 1,
+    });
+    expect(await second).toEqual({ error: true, errorMessage: SUPERSEDED_MESSAGE, data: null });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(posted()).toEqual([1]);
+
+    await release(1);
+    expect((await first)?.error).toBe(false);
+    expect(store.getState().turno).toMatchObject({ turno_latitud: 1, turno_disponible: true });
+    expect(store.getState().turno.turnoVehiculoEmpresa[0]?.turno_posicion).toBe(5);
+
+    await release(4.6);
+    expect((await third)?.error).toBe(false);
+    expect(posted()).toEqual([1, 4.6]);
+    expect(store.getState().turno.turno_latitud).toBe(4.6);
+  });
+
+  test('an "I" answer while a fix waits: it is applied and the waiting fix is not sent', async () => {
+    const { store } = await queuedStore();
+    const release = holdAnswers({ 1: ok('I') });
+    const first = store.dispatch(localizacion(report(1, 1)));
+    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    const second = store.dispatch(localizacion(report(2, 2)));
+    await release(1);
+    await first;
+    expect(await second).toBeUndefined();
+    await settle();
+    expect(store.getState().turno.turno_codigo_general).toBe('');
+    expect(paths()).toContain('POST /v1/auth/logout');
+    expect(posted()).toEqual([1]);
+  });
+
+  test('a failed post lets the waiting fix go out', async () => {
+    const { store } = await queuedStore();
+    const release = holdAnswers({ 1: { status: 500, body: 'caído' } });
+    const first = store.dispatch(localizacion(report(1, 1)));
+    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    const second = store.dispatch(localizacion(report(2, 2)));
+    await release(1);
+    expect(await first).toMatchObject({ error: true, errorMessage: 'caído' });
+    await release(2);
+    expect((await second)?.error).toBe(false);
     expect(store.getState().turno.turno_latitud).toBe(2);
   });
 });

@@ -1,5 +1,12 @@
 import { ENV } from '../../core/config';
-import { apiRequest, type ServiceResult } from '../../core/requests';
+import {
+  apiRequest,
+  gateFor,
+  isSuperseded,
+  SUPERSEDED_MESSAGE,
+  type LatestPost,
+  type ServiceResult,
+} from '../../core/requests';
 import { showAlert } from '../../core/ui/alert';
 import { isRecord, numberOr } from '../../core/util/guards';
 import { log } from '../../platform/log';
@@ -73,16 +80,19 @@ const exitCheck =
     );
   };
 
-// At most one position post in flight: a newer fix makes a pending post useless, and hung
-// posts would hold the browser's few connections to the server.
-let pendingPost: AbortController | null = null;
+type PostResult = ServiceResult<unknown> | undefined;
+
+// At most one position post in flight per store, never cut short: a slow ingest still gets
+// every answer applied, and hung posts do not hold the browser's few connections.
+const posts = new WeakMap<object, LatestPost<PostResult>>();
 
 /**
  * One position report: geofencing against the turns as they are now, then the post to
- * the location-ingest endpoint. Returns nothing when the driver is not queued.
+ * the location-ingest endpoint. Returns nothing when the driver is not queued. While
+ * another report's post is out, this one's waits; a newer fix replaces it unsent.
  */
 export const localizacion =
-  (reporte: ReporteLocalizacion): AppThunk<Promise<ServiceResult<unknown> | undefined>> =>
+  (reporte: ReporteLocalizacion): AppThunk<Promise<PostResult>> =>
   async (dispatch, getState, { actions }) => {
     const turno = getState().turno;
     if (!turno.turno_codigo_general) return undefined;
@@ -117,40 +127,43 @@ export const localizacion =
       log.error('Error localizacion GEOFENCING', error);
     }
 
-    pendingPost?.abort();
-    const post = new AbortController();
-    pendingPost = post;
-    const result = await apiRequest(dispatch, getState, 'localizacionSet', {
-      signal: post.signal,
-      body: {
-        turno_latitud,
-        turno_longitud,
-        turno_velocidad: reporte.turno_velocidad,
-        turno_heading: reporte.turno_heading,
-        turno_codigo: turno.turno_codigo_general,
-        ENV,
-        modo: true,
-      },
-      onSuccess: (answer) => {
-        const response = readEstados(answer);
-        if (!response) throw new Error(RESPUESTA_NO_LISTA);
-        dispatch(turnoEvents.LOCALIZACION({ turno_latitud, turno_longitud, response }));
-        const first: unknown = response[0];
-        if (!isRecord(first)) throw new Error(RESPUESTA_VACIA);
-        if (first.turno_estado === 'I') {
-          void dispatch(actions.usuario.logout());
-          dispatch(turnoEvents.SET_TURNO_GENERAL({ turno_codigo_general: '' }));
-          if (punto.enturnado) {
-            void dispatch(
-              actions.turno.puntoDesenturnar({
-                turno_codigo: punto.turno_codigo,
-                emppun_codigo: punto.emppun_codigo,
-              }),
-            );
+    const send = async (): Promise<PostResult> => {
+      // A report that waited is sent for the turns as they are when it goes out: none left
+      // (an "I" answer, leaving the queue) sends nothing.
+      const turno_codigo = getState().turno.turno_codigo_general;
+      if (!turno_codigo) return undefined;
+      return apiRequest(dispatch, getState, 'localizacionSet', {
+        body: {
+          turno_latitud,
+          turno_longitud,
+          turno_velocidad: reporte.turno_velocidad,
+          turno_heading: reporte.turno_heading,
+          turno_codigo,
+          ENV,
+          modo: true,
+        },
+        onSuccess: (answer) => {
+          const response = readEstados(answer);
+          if (!response) throw new Error(RESPUESTA_NO_LISTA);
+          dispatch(turnoEvents.LOCALIZACION({ turno_latitud, turno_longitud, response }));
+          const first: unknown = response[0];
+          if (!isRecord(first)) throw new Error(RESPUESTA_VACIA);
+          if (first.turno_estado === 'I') {
+            void dispatch(actions.usuario.logout());
+            dispatch(turnoEvents.SET_TURNO_GENERAL({ turno_codigo_general: '' }));
+            if (punto.enturnado) {
+              void dispatch(
+                actions.turno.puntoDesenturnar({
+                  turno_codigo: punto.turno_codigo,
+                  emppun_codigo: punto.emppun_codigo,
+                }),
+              );
+            }
           }
-        }
-      },
-    });
-    if (pendingPost === post) pendingPost = null;
-    return result;
+        },
+      });
+    };
+    const outcome = await gateFor(posts, getState).post(send);
+    if (!isSuperseded(outcome)) return outcome;
+    return { error: true, errorMessage: SUPERSEDED_MESSAGE, data: null };
   };

@@ -13,7 +13,7 @@ import {
   SIN_PUNTO_MESSAGE,
 } from './operations';
 import { takeRemover } from './removers';
-import { puntoAmarilloVacio, turnoEvents } from './slice';
+import { emptyYellowPoint, turnoEvents } from './slice';
 import { companyTurn, queuedStore } from '../../testing/queue';
 
 let api: FakeApi;
@@ -220,7 +220,7 @@ describe('puntoEnturnar', () => {
       data: null,
     });
     expect(api.requests).toHaveLength(0);
-    expect(store.getState().turno.punto_amarillo).toEqual(puntoAmarilloVacio);
+    expect(store.getState().turno.punto_amarillo).toEqual(emptyYellowPoint);
   });
 
   test('in a detected point it parks with the answer position and the chosen gate', async () => {

@@ -11,7 +11,7 @@ import {
   textOr,
 } from '../../core/util/guards';
 import { getTurnoCodigo } from '../../core/util/turnos';
-import { puntoAmarilloVacio, turnoInitialState } from './initial';
+import { emptyYellowPoint, turnoInitialState } from './initial';
 import type {
   Code,
   EnturnarData,
@@ -156,7 +156,7 @@ function boolOr(value: unknown, fallback: boolean): boolean {
 }
 
 function readPuntoAmarillo(value: unknown): PuntoAmarillo {
-  if (!isRecord(value)) return puntoAmarilloVacio;
+  if (!isRecord(value)) return emptyYellowPoint;
   return {
     disponible: boolOr(value.disponible, false),
     emppun_nombre: text(value.emppun_nombre),

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { puntoAmarilloVacio, turnoEvents, turnoInitialState, turnoSlice } from './slice';
+import { emptyYellowPoint, turnoEvents, turnoInitialState, turnoSlice } from './slice';
 import type { EnturnarData, TurnoState, TurnoVehiculoEmpresa } from './types';
 
 const reduce = (state: TurnoState, ...actions: UnknownAction[]) =>
@@ -40,7 +40,7 @@ const queued: TurnoState = {
   tiempoContraOferta: 25,
   tiempoAceptacionUsuario: 30,
   punto_amarillo: {
-    ...puntoAmarilloVacio,
+    ...emptyYellowPoint,
     disponible: true,
     emppun_codigo: 5,
     turno_codigo: 11,
@@ -66,7 +66,7 @@ describe('joining and leaving', () => {
       empterrec_saldo_tolvi: 5000,
       ciudad_codigo: '11001',
       turno_ultimo_reporte: null,
-      punto_amarillo: puntoAmarilloVacio,
+      punto_amarillo: emptyYellowPoint,
     });
     expect(state.turnoVehiculoEmpresa).toMatchObject(join.turnoVehiculos);
   });
@@ -232,7 +232,7 @@ describe('yellow point', () => {
     const detected = {
       ...queued,
       punto_amarillo: {
-        ...puntoAmarilloVacio,
+        ...emptyYellowPoint,
         disponible: true,
         emppun_codigo: 8,
         emppun_nombre: 'B',

@@ -3,7 +3,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { sameCode } from '../../core/util/codes';
 import { isRecord, numberOr } from '../../core/util/guards';
 import { getTurnoCodigo } from '../../core/util/turnos';
-import { puntoAmarilloVacio, turnoInitialState } from './initial';
+import { emptyYellowPoint, turnoInitialState } from './initial';
 import { readEnturnarData } from './read';
 import type {
   EnturnarData,
@@ -16,7 +16,7 @@ import type {
   ZonaIngresoPayload,
 } from './types';
 
-export { puntoAmarilloVacio, turnoInitialState };
+export { emptyYellowPoint, turnoInitialState };
 
 /** The platform's own balance travels under this company code. */
 const EMPRESA_PLATAFORMA = '1';
@@ -48,7 +48,7 @@ export const turnoSlice = createSlice({
         turno_codigo_general: getTurnoCodigo({ turnoVehiculoEmpresa: turns }) ?? '',
         turno_ultimo_reporte: null,
         turnoVehiculoEmpresa: turns,
-        punto_amarillo: puntoAmarilloVacio,
+        punto_amarillo: emptyYellowPoint,
       };
     },
     DESENTURNAR: (state) => ({

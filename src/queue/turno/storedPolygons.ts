@@ -27,22 +27,31 @@ export const turnoPolygons: StoredApart<TurnoState> = {
     ),
   }),
   join(rest, part) {
-    if (!isRecord(rest) || !Array.isArray(rest.turnoVehiculoEmpresa)) return rest;
+    if (!isRecord(rest) || !Array.isArray(rest.turnoVehiculoEmpresa))
+      return { record: rest, complete: true };
     const entries = Array.isArray(part) ? part : [];
     if (part !== null && !Array.isArray(part))
       log.warn('Persistencia: polígonos guardados ilegibles');
-    return {
+    let complete = true;
+    const record = {
       ...rest,
       turnoVehiculoEmpresa: rest.turnoVehiculoEmpresa.map((turn: unknown, i) => {
         const entry: unknown = entries[i];
         // Matched by place and code: polygons never go to another company's turn.
-        if (!isRecord(turn) || !isRecord(entry) || !sameCode(entry.turno_codigo, turn.turno_codigo))
+        if (
+          !isRecord(turn) ||
+          !isRecord(entry) ||
+          !sameCode(entry.turno_codigo, turn.turno_codigo)
+        ) {
+          complete = false;
           return turn;
+        }
         const joined: Record<string, unknown> = { ...turn };
         if ('zonas' in entry) joined.zonas = entry.zonas;
         if ('puntos' in entry) joined.puntos = entry.puntos;
         return joined;
       }),
     };
+    return { record, complete };
   },
 };

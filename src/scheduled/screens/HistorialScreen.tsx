@@ -18,7 +18,7 @@ export const SIN_HISTORIAL = 'No se encontraron servicios.';
 export const SIN_OFERTA = 'Sin Oferta';
 
 /** The value as shown: a service with no fare agreed comes as "$0.00". */
-export function valorMostrado(valor: unknown, sinOferta: boolean = switches.valor_sin_oferta) {
+export function shownValue(valor: unknown, sinOferta: boolean = switches.valor_sin_oferta) {
   const text = valor === null || valor === undefined ? '' : String(valor);
   return sinOferta && text === '$0.00' ? SIN_OFERTA : text;
 }
@@ -36,7 +36,7 @@ export function HistorialItem({
       <View style={styles.row}>
         <Text style={[styles.text, styles.bold]}>{item.producto_nombre ?? ''}</Text>
         <Text style={[styles.text, styles.right]}>
-          {valorMostrado(item.cliser_valor_total, sinOferta)}
+          {shownValue(item.cliser_valor_total, sinOferta)}
         </Text>
       </View>
       <View style={styles.row}>

@@ -40,7 +40,7 @@ const modes = {
 } as const;
 
 /** The state line's colour: "A" is the booking's good state, anything else is not. */
-export function estadoColor(estado: unknown): string {
+export function stateColor(estado: unknown): string {
   return String(estado ?? '') === 'A' ? Colors.estadoOk : Colors.estadoError;
 }
 
@@ -69,7 +69,7 @@ function ProgramadoItem({
         <Text style={styles.text}>
           {'Cliente: ' + (item.cliente_nombre ?? '') + ' ' + (item.cliente_apellido ?? '')}
         </Text>
-        <Text style={[styles.text, { color: estadoColor(item.cliser_despertador_lanzar_estado) }]}>
+        <Text style={[styles.text, { color: stateColor(item.cliser_despertador_lanzar_estado) }]}>
           {'Estado: ' + (item.cliser_despertador_lanzar_estado ?? '')}
         </Text>
         <Text style={styles.text}>{'Creado el ' + formatUtc(item.cliser_fecha_creacion)}</Text>

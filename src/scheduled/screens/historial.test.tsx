@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { Colors } from '../../core/config/colors';
 import { envelope, type FakeAnswer } from '../../testing/fakeApi';
-import { HistorialItem, HistorialScreen, SIN_HISTORIAL, valorMostrado } from './HistorialScreen';
+import { HistorialItem, HistorialScreen, SIN_HISTORIAL, shownValue } from './HistorialScreen';
 import { listServer, pageOf, reachEnd, renderScreen, settle } from '../../testing/lists';
 
 const server = listServer();
@@ -158,7 +158,7 @@ describe('items', () => {
     [0, true, '0'],
     [undefined, true, ''],
   ])('value %p with the switch %p shows %p', (valor, on, text) => {
-    expect(valorMostrado(valor, on)).toBe(text);
+    expect(shownValue(valor, on)).toBe(text);
   });
 
   test('a page with fields of the wrong kind and null items draws the rest', async () => {

@@ -9,7 +9,7 @@ import { reportFailure, reportSuccess } from '../../core/ui/report';
 import type { Code } from '../../core/util/codes';
 import { QrScanner } from '../../platform/scanner';
 import type { TurnoTableta } from './qr';
-import { empresasTableta, turnosTableta } from './tabletaTurnos';
+import { tabletCompanies, tabletTurns } from './tabletaTurnos';
 
 export function ConectarTabletaScreen() {
   const dispatch = useAppDispatch();
@@ -18,7 +18,7 @@ export function ConectarTabletaScreen() {
   const conectada = useAppSelector((state) => state.qr.app_pasajero_login);
   // The companies are those of the turns held when the screen opens.
   const [items] = useState<PickerItem<Code>[]>(() =>
-    empresasTableta(store.getState().turno.turnoVehiculoEmpresa),
+    tabletCompanies(store.getState().turno.turnoVehiculoEmpresa),
   );
   const [empresa, setEmpresa] = useState<Code | null>(null);
   const [turnos, setTurnos] = useState<TurnoTableta[]>([]);
@@ -34,7 +34,7 @@ export function ConectarTabletaScreen() {
 
   const elegir = (codigo: Code) => {
     setEmpresa(codigo);
-    setTurnos(turnosTableta(store.getState().turno.turnoVehiculoEmpresa, codigo));
+    setTurnos(tabletTurns(store.getState().turno.turnoVehiculoEmpresa, codigo));
   };
 
   const leido = async (texto: string) => {

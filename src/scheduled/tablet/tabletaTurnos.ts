@@ -10,7 +10,7 @@ type TurnoVehiculoEmpresa = RootState['turno']['turnoVehiculoEmpresa'][number];
  * One item per company whose turns support the tablet link, in list order. A second turn of
  * the same company adds no item: it would choose the very same turns.
  */
-export function empresasTableta(list: readonly TurnoVehiculoEmpresa[]): PickerItem<Code>[] {
+export function tabletCompanies(list: readonly TurnoVehiculoEmpresa[]): PickerItem<Code>[] {
   const items: PickerItem<Code>[] = [];
   for (const entry of list) {
     if (entry.tableta !== 'SI') continue;
@@ -21,7 +21,7 @@ export function empresasTableta(list: readonly TurnoVehiculoEmpresa[]): PickerIt
 }
 
 /** Every turn of the company, reduced to the five fields the link calls send. */
-export function turnosTableta(
+export function tabletTurns(
   list: readonly TurnoVehiculoEmpresa[],
   empresaCodigo: Code,
 ): TurnoTableta[] {

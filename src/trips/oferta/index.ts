@@ -5,7 +5,7 @@ import type { OfertaState } from './types';
 
 export * from './types';
 export { ofertaEvents, ofertaInitialState } from './slice';
-export { buildOferta, lugarDeRecogida } from './operations';
+export { buildOferta, pickUpPlace } from './operations';
 
 export const ofertaActions = { oferta, quitar, vencido, setMostrarPuja, ofertaVista };
 

@@ -1,5 +1,5 @@
 import { buildOferta } from './operations';
-import { MAX_OFERTAS, ofertaEvents, ofertaInitialState, ofertaSlice } from './slice';
+import { MAX_OFFERS, ofertaEvents, ofertaInitialState, ofertaSlice } from './slice';
 import type { OfertaRecord, OfertaState } from './types';
 
 const reduce = ofertaSlice.reducer;
@@ -76,9 +76,9 @@ describe('offer transitions', () => {
   });
 
   test('a full list takes no further offer until one leaves', () => {
-    const full = state(Array.from({ length: MAX_OFERTAS }, (_, i) => listed(String(i))));
+    const full = state(Array.from({ length: MAX_OFFERS }, (_, i) => listed(String(i))));
     const next = reduce(full, ofertaEvents.OFERTA(offer('nueva')));
-    expect(next.servicios).toHaveLength(MAX_OFERTAS);
+    expect(next.servicios).toHaveLength(MAX_OFFERS);
     const after = reduce(
       reduce(full, ofertaEvents.QUITAR({ cliser_codigo: '0' })),
       ofertaEvents.OFERTA(offer('nueva')),

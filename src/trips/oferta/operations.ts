@@ -12,7 +12,7 @@ interface TurnoLogo {
 }
 
 /** The pick-up place as lists show it: zone and sub-zone, else the address up to its first "-". */
-export function lugarDeRecogida(params: Readonly<Record<string, unknown>>): string | undefined {
+export function pickUpPlace(params: Readonly<Record<string, unknown>>): string | undefined {
   const zona = textOf(params.empzon_nombre);
   const subzona = textOf(params.empzonbar_nombre);
   if (validaNull(zona) !== null && validaNull(subzona) !== null) return `${zona} ${subzona}`;
@@ -42,7 +42,7 @@ export function buildOferta(
     ...copied,
     empresa_imagen_logo: typeof logo === 'string' ? logo : '',
   };
-  const lugar = lugarDeRecogida(params);
+  const lugar = pickUpPlace(params);
   if (lugar !== undefined) offer.cliser_origen_nombre_temp = lugar;
   return offer;
 }

@@ -6,7 +6,7 @@ import type { OfertaRecord, OfertaState, QuitarPayload } from './types';
 export const ofertaInitialState: OfertaState = { servicios: [], mostrarPuja: false };
 
 /** Offers listed at once at most. */
-export const MAX_OFERTAS = 20;
+export const MAX_OFFERS = 20;
 
 function sinOferta(state: OfertaState, codigo: unknown): OfertaState {
   const servicios = state.servicios.filter((offer) => !sameCode(offer.cliser_codigo, codigo));
@@ -33,7 +33,7 @@ export const ofertaSlice = createSlice({
         }
         // A flood of requests leaves the list as long as a driver can read; each listed one
         // still leaves on its own timer.
-        if (state.servicios.length >= MAX_OFERTAS) return { ...state };
+        if (state.servicios.length >= MAX_OFFERS) return { ...state };
         const tiempo_inicial = action.meta?.now ?? Date.now();
         return { ...state, servicios: [...state.servicios, { ...offer, tiempo_inicial }] };
       },

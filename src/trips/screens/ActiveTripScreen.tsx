@@ -18,14 +18,14 @@ import { ClientCard } from './ClientCard';
 import { FareDialog } from './FareDialog';
 import { RatingDialog } from './RatingDialog';
 import {
-  destinoRuta,
-  destinoUsable,
-  direccionMostrada,
-  haciaDestino,
-  haciaRecogida,
+  routeTarget,
+  hasUsableDestination,
+  shownAddress,
+  headsToDestination,
+  headsToPickUp,
   posicion,
-  puntoMedio,
-  rutaDesde,
+  midpoint,
+  routePoints,
 } from './tripGeometry';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png');
@@ -59,7 +59,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
 
   const conductor = posicion(turnoLatitud, turnoLongitud);
   const recogida = posicion(servicio.cliser_origen_latitud, servicio.cliser_origen_longitud);
-  const destino = destinoUsable(servicio)
+  const destino = hasUsableDestination(servicio)
     ? posicion(servicio.cliser_destino_latitud_inicial, servicio.cliser_destino_longitud_inicial)
     : null;
 
@@ -68,16 +68,16 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
   if (estadoVisto !== estado) {
     setEstadoVisto(estado);
     setRatingVisible(estado === ESTADO.CALIFICAR);
-    if (destinoRuta(servicio) === null) setRuta([]);
+    if (routeTarget(servicio) === null) setRuta([]);
   }
 
   // The route is worked out from where the driver is when the state changes, not as he moves.
   const store = useAppStore();
   useEffect(() => {
     const { servicio: trip, turno } = store.getState();
-    const hacia = destinoRuta(trip);
+    const hacia = routeTarget(trip);
     if (hacia === null) return undefined;
-    let vigente = true;
+    let alive = true;
     void dispatch(
       actions.servicio.route({
         origen_latitud: turno.turno_latitud,
@@ -87,8 +87,8 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       }),
     ).then((result) => {
       // An answer for a state already left must not draw over the newer route.
-      if (!vigente) return;
-      const puntos = result.error ? null : rutaDesde(result.data?.geometry?.coordinates);
+      if (!alive) return;
+      const puntos = result.error ? null : routePoints(result.data?.geometry?.coordinates);
       if (puntos === null) {
         log.warn('Error calculando la ruta de origen a destino', result.errorMessage);
         return;
@@ -96,7 +96,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       setRuta(puntos);
     });
     return () => {
-      vigente = false;
+      alive = false;
     };
   }, [estado, dispatch, store]);
 
@@ -120,7 +120,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
 
   const markers: MapMarker[] = [];
   // A state the screen does not know draws nothing on the map.
-  if (conductor && (haciaRecogida(estado) || haciaDestino(estado))) {
+  if (conductor && (headsToPickUp(estado) || headsToDestination(estado))) {
     markers.push({
       key: 'conductor',
       coordinate: conductor,
@@ -129,7 +129,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       height: MARKER_SIZE,
     });
   }
-  if (haciaRecogida(estado) && recogida) {
+  if (headsToPickUp(estado) && recogida) {
     markers.push({
       key: 'usuario',
       coordinate: recogida,
@@ -138,7 +138,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       height: MARKER_SIZE,
     });
   }
-  if (haciaDestino(estado) && destino) {
+  if (headsToDestination(estado) && destino) {
     markers.push({
       key: 'destino',
       coordinate: destino,
@@ -158,7 +158,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
           },
         ]
       : [];
-  const centro = puntoMedio(conductor, recogida) ?? { latitude: 0, longitude: 0 };
+  const centro = midpoint(conductor, recogida) ?? { latitude: 0, longitude: 0 };
 
   return (
     <View style={styles.screen} testID="active-trip">
@@ -187,7 +187,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
       </View>
       <View style={styles.footer}>
         <AddressCard
-          direccion={direccionMostrada(servicio)}
+          direccion={shownAddress(servicio)}
           propina={servicio.cliser_propina}
           destino_latitud={servicio.cliser_destino_latitud_inicial}
           destino_longitud={servicio.cliser_destino_longitud_inicial}
@@ -217,7 +217,7 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
               />
             </>
           ) : null}
-          {haciaDestino(estado) ? (
+          {headsToDestination(estado) ? (
             <Button title="Finalizar Viaje" width="100%" onPress={finalizar} />
           ) : null}
         </View>

@@ -71,11 +71,11 @@ export function BidView({ offer, onCancel }: BidViewProps) {
   const driver = position(turnoLatitud, turnoLongitud);
   const pickUp = position(offer.cliser_origen_latitud, offer.cliser_origen_longitud);
 
-  const mounted = useRef(true);
+  const alive = useRef(true);
   useEffect(() => {
-    mounted.current = true;
+    alive.current = true;
     return () => {
-      mounted.current = false;
+      alive.current = false;
     };
   }, []);
 
@@ -94,7 +94,7 @@ export function BidView({ offer, onCancel }: BidViewProps) {
       }),
     ).then((result) => {
       if (result.error) log.warn(ROUTE_ERROR, result.errorMessage);
-      else if (mounted.current) setRuta(routePositions(result.data));
+      else if (alive.current) setRuta(routePositions(result.data));
     });
   }, [dispatch, offer, turnoLatitud, turnoLongitud]);
 

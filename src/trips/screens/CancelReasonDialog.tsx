@@ -20,9 +20,9 @@ function CancelReasons({ onClose }: { onClose: () => void }) {
   const empresa = servicio.empresa_codigo;
 
   useEffect(() => {
-    let vigente = true;
+    let alive = true;
     void dispatch(actions.servicio.motivosCancelacion(empresa)).then((result) => {
-      if (!vigente) return;
+      if (!alive) return;
       if (result.error) {
         log.error('Error', result.errorMessage);
         setMotivos([]);
@@ -33,7 +33,7 @@ function CancelReasons({ onClose }: { onClose: () => void }) {
       setCargando(false);
     });
     return () => {
-      vigente = false;
+      alive = false;
     };
   }, [empresa, dispatch]);
 

@@ -22,7 +22,7 @@ const texto = (value: Valor | undefined): string =>
   value === null || value === undefined ? '' : String(value);
 
 /** The number the call button dials: the mobile one when there is one. */
-export function telefonoLlamada(celular: Valor | undefined, telefono: Valor | undefined): string {
+export function callNumber(celular: Valor | undefined, telefono: Valor | undefined): string {
   const movil = texto(celular);
   return `tel:${movil !== '' ? movil : texto(telefono)}`;
 }
@@ -75,7 +75,7 @@ export function ClientCard({
             accessibilityRole="button"
             accessibilityLabel="Llamar"
             hitSlop={8}
-            onPress={() => void openURL(telefonoLlamada(usuario_celular, usuario_telefono))}
+            onPress={() => void openURL(callNumber(usuario_celular, usuario_telefono))}
             style={styles.call}
           >
             <Icon

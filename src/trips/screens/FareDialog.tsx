@@ -16,7 +16,7 @@ import type { Recargo, TarifaData } from '../servicio';
 export type FareMode = 'RECARGOS' | 'LOADING' | 'VALOR_TOTAL' | 'LOADING_TERMINAR';
 
 /** The payment method whose fare is computed from the units the driver types. */
-export const FORMA_PAGO_UNIDADES = '603';
+export const UNITS_PAYMENT_METHOD = '603';
 
 const FARE_INITIAL: TarifaData = {
   valor_total: 0,
@@ -27,13 +27,13 @@ const FARE_INITIAL: TarifaData = {
 };
 
 /** The units as a whole number: the leading digits, an empty field counting as 0. */
-export function unidadesNumero(text: string): number {
+export function unitsFromText(text: string): number {
   const value = parseInt(text, 10);
   return Number.isNaN(value) ? 0 : value;
 }
 
 /** "(Dcto: 10% - $2,000 )": the discount line's own separators differ from the amount's. */
-export function textoDescuento(fare: Pick<TarifaData, 'descuento_porcentaje' | 'descuento_valor'>) {
+export function discountText(fare: Pick<TarifaData, 'descuento_porcentaje' | 'descuento_valor'>) {
   const fraction = Number(fare.descuento_porcentaje) || 0;
   // Rounded so that 0.07 reads 7 and not 7.000000000000001.
   const percent = Number((100 * fraction).toFixed(8));
@@ -52,7 +52,7 @@ function FareContent({ onClose }: { onClose: () => void }) {
   const servicio = useAppSelector((state) => state.servicio);
   const turno = useAppSelector((state) => state.turno);
   const puja = servicio.cliser_puja === 'A';
-  const porUnidades = sameCode(servicio.formapago_codigo, FORMA_PAGO_UNIDADES);
+  const porUnidades = sameCode(servicio.formapago_codigo, UNITS_PAYMENT_METHOD);
 
   const [mode, setMode] = useState<FareMode>(puja ? 'VALOR_TOTAL' : 'RECARGOS');
   const [lista, setLista] = useState<Recargo[]>([]);
@@ -65,9 +65,9 @@ function FareContent({ onClose }: { onClose: () => void }) {
   useEffect(() => {
     // The price of a bid trip is agreed: there is nothing to add to it.
     if (puja) return;
-    let vigente = true;
+    let alive = true;
     void dispatch(actions.servicio.recargos({ cliser_codigo: cliserCodigo })).then((result) => {
-      if (!vigente) return;
+      if (!alive) return;
       if (result.error) {
         void reportFailure(result.errorMessage, { alert: 'Ocurrio un error' });
         setLista([]);
@@ -79,7 +79,7 @@ function FareContent({ onClose }: { onClose: () => void }) {
       setSeleccion([]);
     });
     return () => {
-      vigente = false;
+      alive = false;
     };
   }, [puja, cliserCodigo, dispatch]);
 
@@ -91,7 +91,7 @@ function FareContent({ onClose }: { onClose: () => void }) {
     );
 
   const consultar = async () => {
-    if (porUnidades && unidadesNumero(unidades) === 0) {
+    if (porUnidades && unitsFromText(unidades) === 0) {
       showAlert('Validación', 'Debe digitar las unidades.');
       return;
     }
@@ -224,7 +224,7 @@ function FareContent({ onClose }: { onClose: () => void }) {
       <Text style={styles.title}>TARIFA</Text>
       <Text style={styles.amount}>{formatPesos(valor)}</Text>
       {switches.mostrar_texto_descuento_tarifa ? (
-        <Text style={styles.discount}>{textoDescuento(fare)}</Text>
+        <Text style={styles.discount}>{discountText(fare)}</Text>
       ) : null}
       {mode === 'LOADING_TERMINAR' ? (
         <ActivityIndicator

@@ -8,11 +8,11 @@ import { Icon } from '../../core/ui/Icon';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
 
-export const ESTRELLAS_INICIALES = 3;
+export const INITIAL_STARS = 3;
 /** width of one star's cell in the row */
-export const ESTRELLA = 48;
+export const STAR_WIDTH = 48;
 
-const estrellaEn = (x: number) => Math.min(5, Math.max(1, Math.floor(x / ESTRELLA) + 1));
+const estrellaEn = (x: number) => Math.min(5, Math.max(1, Math.floor(x / STAR_WIDTH) + 1));
 
 export interface RatingDialogProps {
   isVisible: boolean;
@@ -24,7 +24,7 @@ export interface RatingDialogProps {
 function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>) {
   const dispatch = useAppDispatch();
   const servicio = useAppSelector((state) => state.servicio);
-  const [estrellas, setEstrellas] = useState(ESTRELLAS_INICIALES);
+  const [estrellas, setEstrellas] = useState(INITIAL_STARS);
   // Where a touch began, along the row and on the page: a drag is followed by its page offset,
   // since the event's own location is relative to whatever view is under the finger.
   const inicio = useRef<{ x: number; pageX: number } | null>(null);
@@ -72,7 +72,7 @@ function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>
             testID={`estrella-${n}`}
             onStartShouldSetResponderCapture={(event) => {
               inicio.current = {
-                x: (n - 1) * ESTRELLA + event.nativeEvent.locationX,
+                x: (n - 1) * STAR_WIDTH + event.nativeEvent.locationX,
                 pageX: event.nativeEvent.pageX,
               };
               return false;
@@ -87,7 +87,7 @@ function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>
               <Icon
                 type="MaterialIcons"
                 name={n <= estrellas ? 'star' : 'star-border'}
-                size={ESTRELLA}
+                size={STAR_WIDTH}
                 color={Colors.buttonPrimaryBackground}
               />
             </Pressable>
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
   },
   // Not selectable: on the web a text selection during the drag would end the gesture.
   stars: { flexDirection: 'row', alignSelf: 'center', marginVertical: 12, userSelect: 'none' },
-  star: { width: ESTRELLA, height: ESTRELLA },
+  star: { width: STAR_WIDTH, height: STAR_WIDTH },
   button: { marginTop: 12 },
 });

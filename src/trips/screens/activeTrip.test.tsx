@@ -10,10 +10,10 @@ import { tripStore } from '../../testing/store';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { ActiveTripScreen } from './ActiveTripScreen';
 import { wazeUrl } from './AddressCard';
-import { telefonoLlamada } from './ClientCard';
-import { textoDescuento, unidadesNumero } from './FareDialog';
-import { ESTRELLA } from './RatingDialog';
-import { destinoUsable, direccionMostrada } from './tripGeometry';
+import { callNumber } from './ClientCard';
+import { discountText, unitsFromText } from './FareDialog';
+import { STAR_WIDTH } from './RatingDialog';
+import { hasUsableDestination, shownAddress } from './tripGeometry';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
 jest.mock('../../platform/links', () => {
@@ -148,7 +148,7 @@ describe('trip helpers', () => {
     ['no latitude', { cliser_destino_latitud_inicial: null }, false],
     ['empty longitude', { cliser_destino_longitud_inicial: '' }, false],
   ])('destination usable: %s', (_name, change, usable) => {
-    expect(destinoUsable({ ...base, ...change })).toBe(usable);
+    expect(hasUsableDestination({ ...base, ...change })).toBe(usable);
   });
 
   test.each<[string | number | null, string]>([
@@ -159,7 +159,7 @@ describe('trip helpers', () => {
     [null, 'Recogida'],
   ])('emppun_modo %p shows the %s address', (modo, shown) => {
     expect(
-      direccionMostrada({
+      shownAddress({
         emppun_modo: modo,
         cliser_destino_nombre_inicial: 'Destino',
         cliser_origen_nombre: 'Recogida',
@@ -172,7 +172,7 @@ describe('trip helpers', () => {
     ['', '6011234', 'tel:6011234'],
     [null, '6011234', 'tel:6011234'],
   ])('mobile %p and telephone %p dial %p', (celular, telefono, uri) => {
-    expect(telefonoLlamada(celular, telefono)).toBe(uri);
+    expect(callNumber(celular, telefono)).toBe(uri);
   });
 
   test('the Waze link carries ll, navigate and z in that order', () => {
@@ -191,13 +191,13 @@ describe('trip helpers', () => {
     ['', 0],
     ['0', 0],
     ['x', 0],
-  ])('units %p read as %p', (text, n) => expect(unidadesNumero(text)).toBe(n));
+  ])('units %p read as %p', (text, n) => expect(unitsFromText(text)).toBe(n));
 
   test('the discount line', () => {
-    expect(textoDescuento({ descuento_porcentaje: 0.1, descuento_valor: 2000 })).toBe(
+    expect(discountText({ descuento_porcentaje: 0.1, descuento_valor: 2000 })).toBe(
       '(Dcto: 10% - $2,000 )',
     );
-    expect(textoDescuento({ descuento_porcentaje: 0.07, descuento_valor: 0 })).toBe(
+    expect(discountText({ descuento_porcentaje: 0.07, descuento_valor: 0 })).toBe(
       '(Dcto: 7% - $0 )',
     );
   });
@@ -685,12 +685,12 @@ describe('rating dialog', () => {
   });
 
   // A gesture that starts at x within the cell of star `desde` (page x 300), moves by `paso`,
-  // then ends moved by `fin`; stars are ESTRELLA wide.
+  // then ends moved by `fin`; stars are STAR_WIDTH wide.
   test.each<[string, number, number, number, number, number, number]>([
-    ['a drag from the first star to the fifth', 1, 10, 100, 3, 4 * ESTRELLA, 5],
-    ['a swipe from the fifth star back past the first', 5, 40, -150, 2, -6 * ESTRELLA, 1],
-    ['a drag out to the fifth and back to the second', 2, 0, 3 * ESTRELLA, 5, 10, 2],
-    ['a drag that ends beyond the fifth star', 3, 24, 50, 4, 10 * ESTRELLA, 5],
+    ['a drag from the first star to the fifth', 1, 10, 100, 3, 4 * STAR_WIDTH, 5],
+    ['a swipe from the fifth star back past the first', 5, 40, -150, 2, -6 * STAR_WIDTH, 1],
+    ['a drag out to the fifth and back to the second', 2, 0, 3 * STAR_WIDTH, 5, 10, 2],
+    ['a drag that ends beyond the fifth star', 3, 24, 50, 4, 10 * STAR_WIDTH, 5],
   ])(
     '%s: the value is the star the gesture ends on',
     async (_name, desde, x, paso, enPaso, fin, expected) => {

@@ -5,22 +5,22 @@ const present = (value: Valor | undefined): value is string | number =>
   value !== null && value !== undefined && value !== '';
 
 /** A coordinate read as a decimal number; null when it does not read as one. */
-export function coordenada(value: Valor | undefined): number | null {
+export function readCoordinate(value: Valor | undefined): number | null {
   if (!present(value)) return null;
   const number = typeof value === 'number' ? value : parseFloat(value);
   return Number.isFinite(number) ? number : null;
 }
 
 export function posicion(lat: Valor | undefined, lng: Valor | undefined): LatLng | null {
-  const latitude = coordenada(lat);
-  const longitude = coordenada(lng);
+  const latitude = readCoordinate(lat);
+  const longitude = readCoordinate(lng);
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
 /** Coordinates compared by value: 4.6 and "4.60" are the same place. */
 function mismoValor(a: Valor, b: Valor): boolean {
-  const x = coordenada(a);
-  const y = coordenada(b);
+  const x = readCoordinate(a);
+  const y = readCoordinate(b);
   if (x !== null && y !== null) return x === y;
   return String(a) === String(b);
 }
@@ -34,7 +34,7 @@ type Destino = Pick<
 >;
 
 /** A destination that shares either coordinate with the pick-up counts as no destination. */
-export function destinoUsable(servicio: Destino): boolean {
+export function hasUsableDestination(servicio: Destino): boolean {
   const lat = servicio.cliser_destino_latitud_inicial;
   const lng = servicio.cliser_destino_longitud_inicial;
   if (!present(lat) || !present(lng)) return false;
@@ -45,7 +45,7 @@ export function destinoUsable(servicio: Destino): boolean {
 }
 
 /** The address the card shows: the destination for trips from a point in mode "3601". */
-export function direccionMostrada(
+export function shownAddress(
   servicio: Pick<
     ServicioState,
     'emppun_modo' | 'cliser_destino_nombre_inicial' | 'cliser_origen_nombre'
@@ -56,21 +56,21 @@ export function direccionMostrada(
     : servicio.cliser_origen_nombre;
 }
 
-export const haciaRecogida = (estado: Valor) =>
+export const headsToPickUp = (estado: Valor) =>
   estado === ESTADO.ASIGNADO || estado === ESTADO.ESPERANDO_USUARIO;
 
-export const haciaDestino = (estado: Valor) =>
+export const headsToDestination = (estado: Valor) =>
   estado === ESTADO.EN_CURSO || estado === ESTADO.CALIFICAR;
 
 /** The midpoint between two positions; the one known when the other is not. */
-export function puntoMedio(a: LatLng | null, b: LatLng | null): LatLng | null {
+export function midpoint(a: LatLng | null, b: LatLng | null): LatLng | null {
   if (a && b)
     return { latitude: (a.latitude + b.latitude) / 2, longitude: (a.longitude + b.longitude) / 2 };
   return a ?? b;
 }
 
 /** A route answer's [longitude, latitude] pairs as positions; null when it is not a route. */
-export function rutaDesde(coordinates: unknown): LatLng[] | null {
+export function routePoints(coordinates: unknown): LatLng[] | null {
   if (!Array.isArray(coordinates)) return null;
   const out: LatLng[] = [];
   for (const pair of coordinates) {
@@ -83,14 +83,14 @@ export function rutaDesde(coordinates: unknown): LatLng[] | null {
 }
 
 /** Where the route of a state leads: the pick-up, the usable destination, or nowhere. */
-export function destinoRuta(
+export function routeTarget(
   servicio: Destino & Pick<ServicioState, 'servicio_estado'>,
 ): { latitud: Valor; longitud: Valor } | null {
   const estado = servicio.servicio_estado;
-  if (haciaRecogida(estado)) {
+  if (headsToPickUp(estado)) {
     return { latitud: servicio.cliser_origen_latitud, longitud: servicio.cliser_origen_longitud };
   }
-  if (haciaDestino(estado) && destinoUsable(servicio)) {
+  if (headsToDestination(estado) && hasUsableDestination(servicio)) {
     return {
       latitud: servicio.cliser_destino_latitud_inicial,
       longitud: servicio.cliser_destino_longitud_inicial,

@@ -23,11 +23,16 @@ import {
   terminar,
 } from './operations';
 import { servicioInitialState, servicioSlice } from './slice';
-import { SERVICIO_FIELDS, type ServicioState } from './types';
+import { TRIP_RECORD_FIELDS, type ServicioState } from './types';
 
 export * from './types';
-export { servicioEvents, servicioInitialState, hayServicio } from './slice';
-export { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA, servicioFields, tripFields } from './operations';
+export { servicioEvents, servicioInitialState, hasTrip } from './slice';
+export {
+  ESPERA_OFERTA_MESSAGE,
+  OFERTA_NO_TOMADA,
+  tripRecordFields,
+  tripFields,
+} from './operations';
 
 export const servicioActions = {
   asignar,
@@ -59,7 +64,7 @@ export const servicioActions = {
 function restoreServicio(stored: unknown): ServicioState | null {
   if (!isRecord(stored)) return null;
   return Object.fromEntries(
-    SERVICIO_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
+    TRIP_RECORD_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
   ) as unknown as ServicioState;
 }
 
@@ -70,4 +75,8 @@ export const servicioModule = {
   actions: servicioActions,
   persisted: true,
   restore: restoreServicio,
+  // The passenger's numbers are his own: kept in the secret store. The PIN is typed by the
+  // driver and checked by the server, never read from the record: not stored at all.
+  secretFields: ['cliser_telefono', 'cliente_celular'],
+  unstoredFields: ['cliser_pin'],
 } satisfies SliceModule<'servicio', ServicioState, typeof servicioActions>;

@@ -16,10 +16,10 @@ import {
 } from '../../core/util/guards';
 import { log } from '../../platform/log';
 import { readMotivos, readRecargos, readRoute, readTarifa } from './read';
-import { otroServicio, servicioEvents } from './slice';
+import { isOtherTrip, servicioEvents } from './slice';
 import {
   ESTADO,
-  SERVICIO_FIELDS,
+  TRIP_RECORD_FIELDS,
   TRIP_FIELDS,
   type AbordoBody,
   type AsignadoBody,
@@ -57,10 +57,10 @@ export function tripFields(source: unknown): TripFieldSet {
 }
 
 /** The record's own fields present in a server record; the rest is not kept. */
-export function servicioFields(source: unknown): MergePayload {
+export function tripRecordFields(source: unknown): MergePayload {
   const out: Record<string, Valor> = {};
   if (!isRecord(source)) return out;
-  for (const field of SERVICIO_FIELDS) {
+  for (const field of TRIP_RECORD_FIELDS) {
     if (field in source) out[field] = boundedTextOrNumber(source[field]);
   }
   return out;
@@ -270,7 +270,7 @@ export const asignado =
     apiRequest(dispatch, getState, 'servicioAsignado', {
       body: { empveh_codigo: body.empveh_codigo },
       onSuccess: (envelope) => {
-        const fields = servicioFields(envelope.data);
+        const fields = tripRecordFields(envelope.data);
         if (Object.keys(fields).length > 0) dispatch(servicioEvents.CONSERVICIO(fields));
       },
     });
@@ -293,7 +293,7 @@ export const operadoraAsignar =
     const servicio = getState().servicio;
     if (
       servicio.servicio_estado === ESTADO.EN_CURSO &&
-      otroServicio(servicio, params.cliser_codigo)
+      isOtherTrip(servicio, params.cliser_codigo)
     ) {
       // With a passenger on board the trip in course stays: taking the other one would lose
       // its fare and rating. The server's assigned trip is fetched again on the queue screen.

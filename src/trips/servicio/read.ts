@@ -10,7 +10,7 @@ import {
 import type { MotivoCancelacion, Recargo, RecargosData, RouteData, TarifaData } from './types';
 
 /** Elements one dialog lists; far above any company's. */
-export const MAX_OPCIONES = 200;
+export const MAX_OPTIONS = 200;
 const NAME = 200;
 const ADDRESS = 2000;
 
@@ -27,7 +27,7 @@ function recargo(value: unknown): Recargo | null {
 
 export function readRecargos(data: unknown): RecargosData | null {
   if (!isRecord(data)) return null;
-  return { cliser_recargos: listOf(data.cliser_recargos, recargo, MAX_OPCIONES) };
+  return { cliser_recargos: listOf(data.cliser_recargos, recargo, MAX_OPTIONS) };
 }
 
 function motivo(value: unknown): MotivoCancelacion | null {
@@ -42,7 +42,7 @@ function motivo(value: unknown): MotivoCancelacion | null {
 }
 
 export function readMotivos(data: unknown): MotivoCancelacion[] {
-  return listOf(data, motivo, MAX_OPCIONES);
+  return listOf(data, motivo, MAX_OPTIONS);
 }
 
 /** The fare's five figures; a figure that is not a number counts as 0. */

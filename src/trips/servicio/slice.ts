@@ -4,7 +4,7 @@ import { sameCode } from '../../core/util/codes';
 import { boundedTextOrNumber, isRecord } from '../../core/util/guards';
 import {
   ESTADO,
-  SERVICIO_FIELDS,
+  TRIP_RECORD_FIELDS,
   TRIP_FIELDS,
   type AsignadoPayload,
   type CodigoPayload,
@@ -13,14 +13,14 @@ import {
 } from './types';
 
 export const servicioInitialState: ServicioState = Object.fromEntries(
-  SERVICIO_FIELDS.map((field) => [field, null]),
+  TRIP_RECORD_FIELDS.map((field) => [field, null]),
 ) as unknown as ServicioState;
 
 /** Each field present in the payload replaces the record's; unknown fields are not kept. */
 function merge(state: ServicioState, payload: unknown): ServicioState {
   const next = { ...state };
   if (!isRecord(payload)) return next;
-  for (const field of SERVICIO_FIELDS) {
+  for (const field of TRIP_RECORD_FIELDS) {
     if (field in payload) next[field] = boundedTextOrNumber(payload[field]);
   }
   return next;
@@ -58,7 +58,7 @@ export const servicioSlice = createSlice({
     }),
     // A cancellation naming another trip is not this one's: the active trip stays.
     CANCELADO: (state, action: PayloadAction<CodigoPayload | undefined>) =>
-      otroServicio(state, action.payload?.cliser_codigo) ? state : { ...servicioInitialState },
+      isOtherTrip(state, action.payload?.cliser_codigo) ? state : { ...servicioInitialState },
     RESTORE: () => ({ ...servicioInitialState }),
     CONSERVICIO: (state, action: PayloadAction<MergePayload>) => merge(state, action.payload),
   },
@@ -67,12 +67,12 @@ export const servicioSlice = createSlice({
 export const servicioEvents = servicioSlice.actions;
 
 /** A code that names a trip other than the active one (no code, or no trip, names none). */
-export function otroServicio(state: Pick<ServicioState, 'cliser_codigo'>, codigo: unknown): boolean {
+export function isOtherTrip(state: Pick<ServicioState, 'cliser_codigo'>, codigo: unknown): boolean {
   if (codigo === null || codigo === undefined || codigo === '') return false;
-  return hayServicio(state) && !sameCode(state.cliser_codigo, codigo);
+  return hasTrip(state) && !sameCode(state.cliser_codigo, codigo);
 }
 
 /** Whether a trip is active: the request's code is set. */
-export function hayServicio(state: Pick<ServicioState, 'cliser_codigo'>): boolean {
+export function hasTrip(state: Pick<ServicioState, 'cliser_codigo'>): boolean {
   return state.cliser_codigo !== null && state.cliser_codigo !== '';
 }

@@ -61,7 +61,7 @@ export interface ServicioState {
   cliente_apellido: Valor;
 }
 
-export type ServicioField = keyof ServicioState;
+export type TripRecordField = keyof ServicioState;
 
 /** The 31 fields an assignment and the dispatcher's trip notifications carry, in order. */
 export const TRIP_FIELDS = [
@@ -96,7 +96,7 @@ export const TRIP_FIELDS = [
   'cliser_valor_total',
   'cliser_puja',
   'cliser_telefono',
-] as const satisfies readonly ServicioField[];
+] as const satisfies readonly TripRecordField[];
 
 export type TripField = (typeof TRIP_FIELDS)[number];
 
@@ -104,15 +104,15 @@ export type TripField = (typeof TRIP_FIELDS)[number];
 export type TripFieldSet = Record<TripField, Valor>;
 
 /** Every field of the record. */
-export const SERVICIO_FIELDS = [
+export const TRIP_RECORD_FIELDS = [
   'servicio_estado',
   ...TRIP_FIELDS,
   'emppun_modo',
   'cliente_apellido',
-] as const satisfies readonly ServicioField[];
+] as const satisfies readonly TripRecordField[];
 
 // Every field of the record is listed above (a compile-time check).
-type Missing = Exclude<ServicioField, (typeof SERVICIO_FIELDS)[number]>;
+type Missing = Exclude<TripRecordField, (typeof TRIP_RECORD_FIELDS)[number]>;
 const allListed: [Missing] extends [never] ? true : Missing = true;
 void allListed;
 

@@ -4,7 +4,7 @@ import { emergenciaInitialState, emergenciaSlice } from './slice';
 import type { EmergenciaState } from './types';
 
 export * from './types';
-export { contactosDe, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from './slice';
+export { readContacts, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from './slice';
 
 export const emergenciaActions = { contactos, actualizar, enviarEmpresa, enviarInfoContactos };
 

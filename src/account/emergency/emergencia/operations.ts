@@ -1,18 +1,18 @@
 import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
 import type { Code } from '../../../core/util/codes';
-import { getTurnoEmpresa, SinTurnosError } from '../../../core/util/turnos';
-import { contactosDe, emergenciaEvents } from './slice';
+import { getTurnoEmpresa, NoTurnError } from '../../../core/util/turnos';
+import { readContacts, emergenciaEvents } from './slice';
 import type { ActualizarContactos, AlertaEmpresa, InfoContactos } from './types';
 import type { AppThunk } from '../../../core/store/types';
 
-const SIN_TURNO = new SinTurnosError().message;
+const SIN_TURNO = new NoTurnError().message;
 
 /** Loads the contacts. */
 export const contactos =
   (): AppThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) =>
     apiRequest(dispatch, getState, 'contactos', {
       onSuccess: (answer) => {
-        dispatch(emergenciaEvents.OBTENER_DATOS(contactosDe(answer.data)));
+        dispatch(emergenciaEvents.OBTENER_DATOS(readContacts(answer.data)));
       },
     });
 
@@ -28,7 +28,7 @@ export const actualizar =
         concon_telefono_panico_2: arg.concon_telefono_panico_2,
       },
       onSuccess: (answer) => {
-        dispatch(emergenciaEvents.ACTUALIZAR_DATOS(contactosDe(answer.data)));
+        dispatch(emergenciaEvents.ACTUALIZAR_DATOS(readContacts(answer.data)));
       },
     });
 

@@ -14,7 +14,7 @@ export const emergenciaInitialState: EmergenciaState = {
 };
 
 /** The six contact fields of a server record; anything missing or of another kind is empty. */
-export function contactosDe(data: unknown): ContactosEmergencia {
+export function readContacts(data: unknown): ContactosEmergencia {
   const record = isRecord(data) ? data : {};
   return {
     concon_correo_panico_1: stringOrNull(record.concon_correo_panico_1),
@@ -32,12 +32,12 @@ export const emergenciaSlice = createSlice({
   reducers: {
     OBTENER_DATOS: (state, action: PayloadAction<ContactosEmergencia>) => ({
       ...state,
-      ...contactosDe(action.payload),
+      ...readContacts(action.payload),
       updateData: false,
     }),
     ACTUALIZAR_DATOS: (state, action: PayloadAction<ContactosEmergencia>) => ({
       ...state,
-      ...contactosDe(action.payload),
+      ...readContacts(action.payload),
       updateData: true,
     }),
   },

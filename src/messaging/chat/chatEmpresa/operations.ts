@@ -1,6 +1,6 @@
 import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
 import type { Code } from '../../../core/util/codes';
-import { SIN_TURNO_CHAT, turnoDelChat } from '../turnoChat';
+import { SIN_TURNO_CHAT, chatTurn } from '../turnoChat';
 import { chatEmpresaEvents } from './slice';
 import type { EnviarEmpresa } from './types';
 import type { AppThunk } from '../../../core/store/types';
@@ -10,7 +10,7 @@ export const mensajes =
   (arg: { empresa_codigo: Code }): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     dispatch(chatEmpresaEvents.TAB_ACTIVE(arg.empresa_codigo));
-    const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
+    const turno = chatTurn(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
     if (turno === null) return failure(SIN_TURNO_CHAT);
     return apiRequest(dispatch, getState, 'chatEmpresa', {
       method: 'GET',
@@ -23,7 +23,7 @@ export const enviar =
   (arg: EnviarEmpresa): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     dispatch(chatEmpresaEvents.TAB_ACTIVE(arg.empresa_codigo));
-    const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
+    const turno = chatTurn(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
     if (turno === null) return failure(SIN_TURNO_CHAT);
     return apiRequest(dispatch, getState, 'chatEmpresa', {
       method: 'POST',

@@ -1,5 +1,5 @@
 import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
-import { SIN_TURNO_CHAT, turnoDelChat } from '../turnoChat';
+import { SIN_TURNO_CHAT, chatTurn } from '../turnoChat';
 import { chatServicioEvents } from './slice';
 import type { MensajesServicioArg, EnviarServicio } from './types';
 import type { AppThunk } from '../../../core/store/types';
@@ -8,7 +8,7 @@ import type { AppThunk } from '../../../core/store/types';
 export const mensajes =
   (arg: MensajesServicioArg): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
-    const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
+    const turno = chatTurn(getState().turno.turnoVehiculoEmpresa, arg.empresa_codigo);
     if (turno === null) return failure(SIN_TURNO_CHAT);
     return apiRequest(dispatch, getState, 'chatServicio', {
       method: 'GET',
@@ -20,7 +20,7 @@ export const mensajes =
 export const enviar =
   (arg: EnviarServicio): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
-    const turno = turnoDelChat(getState().turno.turnoVehiculoEmpresa, undefined);
+    const turno = chatTurn(getState().turno.turnoVehiculoEmpresa, undefined);
     if (turno === null) return failure(SIN_TURNO_CHAT);
     return apiRequest(dispatch, getState, 'chatServicio', {
       method: 'POST',

@@ -1,13 +1,13 @@
 import type { PickerItem } from '../../core/ui/Picker';
 import { isRecord, sameCode, textOr } from '../../core/util';
 
-export interface TiposItems {
+export interface TypePickerItems {
   tipo_identificacion: PickerItem[];
   tipo_direccion: PickerItem[];
   tipo_telefono: PickerItem[];
 }
 
-export const SIN_TIPOS: TiposItems = {
+export const SIN_TIPOS: TypePickerItems = {
   tipo_identificacion: [],
   tipo_direccion: [],
   tipo_telefono: [],
@@ -25,7 +25,7 @@ function items(list: unknown): PickerItem[] {
 }
 
 /** The three pickers' items from the types catalogue; nothing when it has no fields. */
-export function tiposItems(data: unknown): TiposItems | null {
+export function typePickerItems(data: unknown): TypePickerItems | null {
   if (!isRecord(data) || Object.keys(data).length === 0) return null;
   return {
     tipo_identificacion: items(data.tipo_identificacion),
