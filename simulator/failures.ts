@@ -1,7 +1,34 @@
 // Failures injected by the tests on the next calls of an endpoint.
 
-/** `reset` drops the connection unanswered; `hang` keeps it open and never answers. */
-export type FailureKind = 'status' | 'notjson' | 'code' | 'delay' | 'reset' | 'hang';
+/**
+ * `reset` drops the connection unanswered; `hang` keeps it open and never answers. `lost`
+ * and `late` let the server act first: `lost` then drops the connection, `late` sends the
+ * answer after `delayMs` (past the client's time limit).
+ */
+export type FailureKind =
+  'status' | 'notjson' | 'code' | 'delay' | 'reset' | 'hang' | 'lost' | 'late';
+
+/** Kinds under which the request is carried out before its answer is withheld. */
+export function actsFirst(kind: FailureKind): boolean {
+  return kind === 'lost' || kind === 'late';
+}
+
+/**
+ * Sends an answer as the failure says: at once when the server did not act first, never
+ * (connection dropped) for `lost`, after the delay for `late`.
+ */
+export function withheld(
+  failure: FailureSpec | undefined,
+  socket: { destroy(): void } | null | undefined,
+  send: () => void,
+): void {
+  if (!failure || !actsFirst(failure.kind)) return send();
+  if (failure.kind === 'lost') {
+    socket?.destroy();
+    return;
+  }
+  setTimeout(send, failure.delayMs ?? 1000).unref?.();
+}
 
 export interface FailureSpec {
   /** "/v1/turno/enturnar", "turno/enturnar", a template ("chat/empresa/:turno_codigo") or "/conductorlocalizacionset" */
@@ -31,9 +58,11 @@ export function checkFailure(input: unknown): FailureSpec {
     kind !== 'code' &&
     kind !== 'delay' &&
     kind !== 'reset' &&
-    kind !== 'hang'
+    kind !== 'hang' &&
+    kind !== 'lost' &&
+    kind !== 'late'
   )
-    throw new Error('kind debe ser status, notjson, code, delay, reset o hang');
+    throw new Error('kind debe ser status, notjson, code, delay, reset, hang, lost o late');
   const times = o.times === undefined ? 1 : Number(o.times);
   if (!Number.isInteger(times) || times < 1)
     throw new Error('times debe ser un entero mayor que 0');

@@ -13,7 +13,7 @@ import { API_PREFIX, findRoute, INGEST_PATH, matchesTemplate } from './api';
 import { RawReply, type Route } from './api/types';
 import { Dispatcher } from './dispatcher';
 import { Codes, fail } from './envelope';
-import { Failures, SLOW_API_MS, type FailureSpec } from './failures';
+import { actsFirst, Failures, SLOW_API_MS, withheld, type FailureSpec } from './failures';
 import { picture } from './media';
 import { Relay } from './relay';
 import { loadScenario, type Scenario } from './scenario';
@@ -431,6 +431,8 @@ export class Simulator {
     };
     this.logRequest(entry);
 
+    // Taken below, once the route is known; a server that acts first withholds the answer.
+    let failure: FailureSpec | undefined;
     const finish = (status: number, payload: unknown, isText: boolean) => {
       entry.status = status;
       const code =
@@ -444,8 +446,10 @@ export class Simulator {
       );
       const skew = this.failures.server.clockSkewSeconds;
       if (skew !== 0) res.setHeader('Date', new Date(Date.now() + skew * 1000).toUTCString());
-      if (isText) sendText(res, status, String(payload));
-      else sendJson(res, status, payload);
+      withheld(failure, res.socket, () => {
+        if (isText) sendText(res, status, String(payload));
+        else sendJson(res, status, payload);
+      });
     };
 
     if (p !== INGEST_PATH && this.failures.server.api !== 'ok') {
@@ -455,8 +459,8 @@ export class Simulator {
 
     const found = findRoute(method, p);
     const route: Route | null = found && 'route' in found ? found.route : null;
-    const failure = this.failures.take(method, (spec) => matchesTemplate(spec, p, route));
-    if (failure) {
+    failure = this.failures.take(method, (spec) => matchesTemplate(spec, p, route));
+    if (failure && !actsFirst(failure.kind)) {
       if (failure.kind === 'delay') await sleep(failure.delayMs ?? 1000);
       else return this.injected(failure, (s, b, t) => finish(s, b, t), res, route);
     }

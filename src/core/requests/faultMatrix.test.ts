@@ -492,3 +492,250 @@ describe.each(endpoints)('%s %s', (route, method, call) => {
     expect(after.servicio.servicio_estado).toBe(before.servicio.servicio_estado);
   });
 });
+
+// ---- timing faults: the server acts, and its answer is lost or comes after the limit ----
+// The app must end where the server is: it reads the server's trip or turn again before the
+// step is offered again. The truth is asked of the server itself after the operation.
+
+const TIMING = {
+  lost: { kind: 'lost' },
+  late: { kind: 'late', delayMs: 900 },
+} as const;
+
+async function serverTrip(token: string): Promise<{ codigo: unknown; estado: unknown }> {
+  const answer = await fetch(`${base}/v1/servicio/asignado`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({ empveh_codigo: 7001 }),
+  }).then((r) => r.json());
+  const data = answer?.data ?? {};
+  return { codigo: data.cliser_codigo ?? null, estado: data.servicio_estado ?? null };
+}
+
+async function serverTurns(token: string, codigos: string): Promise<Record<string, unknown>[]> {
+  return fetch(`${base}/conductorlocalizacionset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify({
+      turno_latitud: 4.6669,
+      turno_longitud: -74.0527,
+      turno_velocidad: 0,
+      turno_heading: 0,
+      turno_codigo: codigos,
+      ENV: 'PROD',
+      modo: true,
+    }),
+  }).then((r) => r.json());
+}
+
+/** Logged in and queued with vehicle 7001, no trip, inside yellow point 201. */
+async function driverQueued(): Promise<World> {
+  await admin('POST', '/admin/reset', { scenario: 'demo' });
+  const { store, persistor } = createTestStore();
+  await persistor.restored;
+  await store.dispatch(
+    actions.usuario.login({
+      empresa_marca_blanca: 'A',
+      empresa_codigo: '649',
+      conductor_identificacion: '1020304050',
+      conductor_password: '2468',
+      conductor_app_token: null,
+      conductor_info_movil: 'prueba',
+    }),
+  );
+  await store.dispatch(
+    actions.turno.enturnar({
+      empveh_codigo: 7001,
+      ciudad_codigo: '11001',
+      productos_codigo: [11],
+      fcm_token: null,
+      latitud: 4.6669,
+      longitud: -74.0527,
+    }),
+  );
+  const turno = Number(store.getState().turno.turnoVehiculoEmpresa[0]?.turno_codigo);
+  store.dispatch({
+    type: 'TURNO/PUNTO_ESTADO',
+    payload: {
+      disponible: true,
+      emppun_nombre: 'Punto Centro Andino',
+      emppun_codigo: 201,
+      turno_codigo: turno,
+      emppun_puertas: [],
+    },
+  } as UnknownAction);
+  return { store, turno, cliser: 0 };
+}
+
+/** With a trip the operator assigned, in the state named. */
+async function driverWithTripIn(estado: 'ASIGNADO' | 'CALIFICAR'): Promise<World> {
+  const w = await driverQueued();
+  const sent = await admin('POST', '/admin/operador/asignar', {
+    conductor: '1020304050',
+    empresa_codigo: '649',
+  });
+  await w.store.dispatch(actions.servicio.asignado({ empveh_codigo: 7001 }));
+  if (estado === 'CALIFICAR') {
+    await admin('POST', '/admin/operador/terminar', { cliser_codigo: sent.cliser_codigo });
+    w.store.dispatch({
+      type: 'SERVICIO/TERMINADO',
+      payload: { cliser_codigo: sent.cliser_codigo },
+    } as UnknownAction);
+  }
+  expect(w.store.getState().servicio.servicio_estado).toBe(estado);
+  return { ...w, cliser: sent.cliser_codigo as number };
+}
+
+type Check = (w: World, token: string, codigos: string) => Promise<void>;
+
+const sameTripAsServer: Check = async ({ store }, token) => {
+  const server = await serverTrip(token);
+  const app = store.getState().servicio;
+  expect({ codigo: app.cliser_codigo, estado: app.servicio_estado }).toEqual(server);
+};
+
+const timed: [string, string, () => Promise<World>, Call, Check][] = [
+  [
+    '/v1/servicio/cancelar',
+    'PUT',
+    () => driverWithTripIn('ASIGNADO'),
+    ({ store, cliser, turno }) =>
+      store.dispatch(
+        actions.servicio.cancelar({
+          cliser_codigo: cliser,
+          turno_codigo: turno,
+          empcancon_codigo: 1,
+        }),
+      ),
+    sameTripAsServer,
+  ],
+  [
+    '/v1/servicio/calificado',
+    'PUT',
+    () => driverWithTripIn('CALIFICAR'),
+    ({ store, cliser, turno }) =>
+      store.dispatch(
+        actions.servicio.calificar({
+          cliser_codigo: cliser,
+          turno_codigo: turno,
+          clisercal_numero: 5,
+        }),
+      ),
+    sameTripAsServer,
+  ],
+  [
+    '/v1/servicio/asignar',
+    'PUT',
+    async () => {
+      const w = await driverQueued();
+      const offered = await admin('POST', '/admin/operador/solicitud', {
+        conductor: '1020304050',
+        empresa_codigo: '649',
+      });
+      return { ...w, cliser: offered.cliser_codigo as number };
+    },
+    ({ store, cliser }) =>
+      store.dispatch(actions.servicio.asignar({ cliser_codigo: cliser, empresa_codigo: '649' })),
+    async (w, token) => {
+      await sameTripAsServer(w, token, '');
+      expect(w.store.getState().servicio.cliser_codigo).toBe(w.cliser);
+    },
+  ],
+  [
+    '/v1/punto/enturnar',
+    'POST',
+    driverQueued,
+    ({ store, turno }) =>
+      store.dispatch(
+        actions.turno.puntoEnturnar({
+          turno_codigo: turno,
+          emppun_codigo: 201,
+          emppunpar_codigo: null,
+          emppunpue_codigo: 2011,
+          emppunpue_nombre: 'Puerta Carrera 11',
+        }),
+      ),
+    async ({ store }, token, codigos) => {
+      const [record] = await serverTurns(token, codigos);
+      expect(Number(record?.punto_posicion) > 0).toBe(true);
+      expect(store.getState().turno.punto_amarillo).toMatchObject({
+        enturnado: true,
+        emppunpue_nombre: 'Puerta Carrera 11',
+      });
+      expect(Number(store.getState().turno.punto_amarillo.punto_posicion)).toBeGreaterThan(0);
+    },
+  ],
+  [
+    '/v1/turno/desenturnar',
+    'POST',
+    driverQueued,
+    ({ store }) => store.dispatch(actions.turno.desenturnar()),
+    async ({ store }, token, codigos) => {
+      const records = await serverTurns(token, codigos);
+      expect(records.every((r) => r.turno_estado === 'I')).toBe(true);
+      expect(store.getState().turno.turno_estado).toBe(false);
+      // The driver asked to rest, not to leave: the session stays.
+      expect(store.getState().usuario.conductor_login).toBe(true);
+    },
+  ],
+];
+
+describe.each(timed)('%s %s, carried out by the server', (route, method, arrange, call, check) => {
+  test.each(Object.keys(TIMING) as (keyof typeof TIMING)[])(
+    'answer %s: the app ends where the server is',
+    async (fault) => {
+      const w = await arrange();
+      const token = String(w.store.getState().usuario.conductor_jwt_token);
+      const codigos = String(w.store.getState().turno.turno_codigo_general);
+      await admin('POST', '/admin/fail', { path: route, method, times: 1, ...TIMING[fault] });
+      overlay.length = 0;
+
+      const result = (await call(w)) as { error: boolean };
+
+      expect((await admin('GET', '/admin/fail')).pending).toEqual([]);
+      // What the server did counts as done: the driver is not asked to repeat it.
+      expect(result.error).toBe(false);
+      expect(w.store.getState().app.loading.isVisible).toBe(false);
+      expect(overlay.filter((o) => o === 'start').length).toBe(
+        overlay.filter((o) => o === 'stop').length,
+      );
+      await check(w, token, codigos);
+    },
+    15_000,
+  );
+});
+
+describe('a refusal after a lost answer', () => {
+  test('a cancel repeated after its answer and the reading were both lost counts as done', async () => {
+    const w = await driverWithTripIn('ASIGNADO');
+    const token = String(w.store.getState().usuario.conductor_jwt_token);
+    await admin('POST', '/admin/fail', {
+      path: '/v1/servicio/cancelar',
+      method: 'PUT',
+      times: 1,
+      kind: 'lost',
+    });
+    await admin('POST', '/admin/fail', {
+      path: '/v1/servicio/asignado',
+      method: 'POST',
+      times: 1,
+      kind: 'reset',
+    });
+    const cancel = () =>
+      w.store.dispatch(
+        actions.servicio.cancelar({
+          cliser_codigo: w.cliser,
+          turno_codigo: w.turno,
+          empcancon_codigo: 1,
+        }),
+      );
+    const first = await cancel();
+    expect(first.error).toBe(true);
+    expect(w.store.getState().servicio.cliser_codigo).toBe(w.cliser);
+    // The server now refuses ("El servicio ya no se puede cancelar"): it was cancelled.
+    const again = await cancel();
+    expect(again.error).toBe(false);
+    await sameTripAsServer(w, token, '');
+    expect(w.store.getState().servicio.cliser_codigo).toBeNull();
+  }, 15_000);
+});

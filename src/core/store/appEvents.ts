@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface AppState {
-  loading: { isVisible: boolean; message?: string };
+  loading: { isVisible: boolean; message?: string; leave?: string };
   error: boolean;
   errorMessage: string | null;
   fcmTokem: string | null;

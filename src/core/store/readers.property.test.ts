@@ -4,6 +4,7 @@
 import fc from 'fast-check';
 
 import { readDatos, readSesion } from '../../account/usuario/parse';
+import { actionNotification } from '../../messaging/notifications/actionNotification';
 import { unwrapNotification } from '../../messaging/notifications/payload';
 import {
   readEnturnarData,
@@ -17,6 +18,8 @@ import { readMotivos, readRecargos, readTarifa } from '../../trips/servicio/read
 import { servicioEvents } from '../../trips/servicio/slice';
 import { turnoEvents } from '../../queue/turno/slice';
 import { createTestStore } from '../../testing/store';
+import { sameCode } from '../util/codes';
+import { setLogSink } from '../../platform/log';
 import { ROOT_KEY, STORAGE_VERSION } from './persistence';
 
 const RUNS = 2000;
@@ -274,5 +277,147 @@ describe('the store fed by the readers', () => {
       ),
       settings(RUNS / 4),
     );
+  });
+});
+
+// ---- push sequences: stale, foreign, duplicate, out of order, floods ----
+// Whatever order the dispatcher's trip pushes come in, the trip only moves forward, a push
+// naming another trip leaves it alone, an empty code never empties it, and no state is left
+// without a trip. The network answers nothing here: every request fails at once.
+
+const STEP_TYPES = [
+  'asignacion_servicio_operadora',
+  'confirmacion_asignacion_servicio',
+  'llegada_servicio_operadora',
+  'iniciar_servicio_operadora',
+  'terminar_servicio_operadora',
+  'quitar_servicio_operadora',
+  'cancelacion_servicio_cliente',
+] as const;
+const RANK: Record<string, number> = {
+  ASIGNADO: 1,
+  ESPERANDO_USUARIO: 2,
+  EN_CURSO: 3,
+  CALIFICAR: 4,
+};
+
+const push = fc.record(
+  {
+    type: fc.constantFrom(...STEP_TYPES),
+    cliser_codigo: fc.constantFrom('1', '2', '3', '', ' 1', '01'),
+    error: fc.constant('0'),
+    cliente_nombre: fc.constantFrom('Ana', '', 'Luz'),
+    turno_codigo: fc.constant('11'),
+  },
+  { requiredKeys: ['type'] },
+);
+
+describe('trip pushes in any order', () => {
+  let undoFetch: () => void = () => undefined;
+  let undoLog: () => void = () => undefined;
+  const sent: string[] = [];
+  beforeAll(() => {
+    undoLog = setLogSink(() => undefined);
+    const real = globalThis.fetch;
+    globalThis.fetch = ((input: unknown) => {
+      sent.push(String(input));
+      return Promise.reject(new Error('sin red'));
+    }) as typeof fetch;
+    undoFetch = () => {
+      globalThis.fetch = real;
+    };
+  });
+  afterAll(() => {
+    undoFetch();
+    undoLog();
+  });
+
+  const quiet = { speak: () => undefined, alert: () => undefined };
+
+  test(`${RUNS / 4} sequences of up to 30 trip pushes: 0 wrong end states`, async () => {
+    const { store, persistor } = createTestStore();
+    await persistor.restored;
+    const wrong: string[] = [];
+    fc.assert(
+      fc.property(fc.array(push, { maxLength: 30 }), fc.boolean(), (pushes, repeat) => {
+        store.dispatch(servicioEvents.RESTORE());
+        for (const data of repeat ? pushes.flatMap((p) => [p, p]) : pushes) {
+          const before = store.getState().servicio;
+          store.dispatch(actionNotification(data, quiet));
+          const after = store.getState().servicio;
+          const rank = (s: typeof before) => RANK[String(s.servicio_estado)] ?? 0;
+          const code = (s: typeof before) => s.cliser_codigo;
+          const hadTrip = code(before) !== null && code(before) !== '';
+          const hasTrip = code(after) !== null && code(after) !== '';
+          const named = data.cliser_codigo ?? '';
+          const isAssign =
+            data.type === 'asignacion_servicio_operadora' ||
+            data.type === 'confirmacion_asignacion_servicio';
+          const fail = (why: string) => wrong.push(`${why}: ${JSON.stringify(data)}`);
+          // No state without a trip, and a trip is in a state the screens know.
+          if (hasTrip !== rank(after) > 0) fail('estado sin servicio');
+          if (!hadTrip) continue;
+          const sameTrip = hasTrip && sameCode(code(before), code(after));
+          // The trip stays on board or is taken away; it never goes back a step.
+          if (sameTrip && rank(after) < rank(before)) fail('paso atrasado');
+          const foreign = named !== '' && !sameCode(named, code(before));
+          if (foreign && !isAssign && after !== before) fail('otro servicio cambió el viaje');
+          // A trip on board or waiting for its rating is not replaced by another assignment.
+          if (foreign && isAssign && rank(before) >= 3 && after !== before)
+            fail('reemplazado a bordo');
+          if (!hasTrip && rank(before) === 4) fail('cancelado por calificar');
+          if (
+            !hasTrip &&
+            named === '' &&
+            !['quitar_servicio_operadora', 'cancelacion_servicio_cliente'].includes(data.type)
+          )
+            fail('vaciado por un código vacío');
+        }
+        return wrong.length === 0;
+      }),
+      settings(RUNS / 4),
+    );
+    expect(wrong).toEqual([]);
+    persistor.stop();
+  });
+
+  test(`${RUNS / 4} floods of repeated requests: each listed, spoken and reported seen once`, async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.constantFrom('701', '702', '703'), { minLength: 1, maxLength: 200 }),
+          async (codes) => {
+            const { store, persistor } = createTestStore();
+            await persistor.restored;
+            const spoken: string[] = [];
+            sent.length = 0;
+            for (const cliser_codigo of codes) {
+              store.dispatch(
+                actionNotification(
+                  {
+                    type: 'solicitud_servicio',
+                    cliser_codigo,
+                    cliser_origen_nombre: `Calle ${cliser_codigo}`,
+                  },
+                  { speak: (text) => spoken.push(text), alert: () => undefined },
+                ),
+              );
+            }
+            const distinct = new Set(codes).size;
+            expect(store.getState().oferta.servicios).toHaveLength(distinct);
+            expect(spoken).toHaveLength(distinct);
+            expect(sent.filter((url) => url.endsWith('servicio/oferta-vista'))).toHaveLength(
+              distinct,
+            );
+            jest.clearAllTimers();
+            persistor.stop();
+          },
+        ),
+        settings(RUNS / 4),
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
+import { enqueueAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
 import { uiColors } from './palette';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
-/** Draws the system alerts raised with `showAlert`, one after another. */
+/** Draws the system alerts raised with `showAlert`, one after another (see `enqueueAlert`). */
 export function AlertHost() {
   const [queue, setQueue] = useState<AlertRequest[]>([]);
 
-  useEffect(() => subscribeAlerts((request) => setQueue((waiting) => [...waiting, request])), []);
+  useEffect(
+    () => subscribeAlerts((request) => setQueue((waiting) => enqueueAlert(waiting, request))),
+    [],
+  );
 
   const current = queue[0];
   if (!current) return null;

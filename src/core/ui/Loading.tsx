@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hexToRgb } from '../util/hexToRgb';
-import { loadingInstance, type LoadingHandle } from './instances';
+import { loadingInstance, type LoadingHandle, type LoadingLeave } from './instances';
 import { uiColors } from './palette';
 
 const color = uiColors.loadingBackgroundColor;
@@ -11,6 +11,7 @@ const backdrop = hexToRgb(color, '.5') ?? 'rgba(0, 0, 0, .5)';
 interface LoadingState {
   isVisible: boolean;
   message?: string;
+  leave?: LoadingLeave;
 }
 
 /**
@@ -22,7 +23,8 @@ export function Loading() {
 
   useEffect(() => {
     const handle: LoadingHandle = {
-      start: (message) => setState(message ? { isVisible: true, message } : { isVisible: true }),
+      start: (message, leave) =>
+        setState({ isVisible: true, ...(message ? { message } : {}), ...(leave ? { leave } : {}) }),
       stop: () => setState({ isVisible: false }),
     };
     loadingInstance.register(handle);
@@ -37,19 +39,29 @@ export function Loading() {
       transparent
       animationType="none"
       statusBarTranslucent
-      onRequestClose={() => undefined}
+      onRequestClose={() => state.leave?.onPress()}
       accessibilityLabel={state.message ?? 'Cargando'}
     >
-      <View style={[styles.backdrop, { backgroundColor: backdrop }]}>
+      <View accessibilityViewIsModal style={[styles.backdrop, { backgroundColor: backdrop }]}>
         <View
           accessibilityRole="progressbar"
           accessibilityLabel={state.message ?? 'Cargando'}
-          accessibilityViewIsModal
           style={styles.box}
         >
           <ActivityIndicator size="large" color={color} aria-hidden />
           {state.message ? <Text style={styles.message}>{` ${state.message} `}</Text> : null}
         </View>
+        {/* Beside the progress box, not inside it: a control within a progress bar is not reached. */}
+        {state.leave ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.leave.text}
+            onPress={state.leave.onPress}
+            style={styles.leave}
+          >
+            <Text style={styles.leaveText}>{state.leave.text}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </Modal>
   );
@@ -76,4 +88,16 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
   },
+  leave: {
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 200,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: uiColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // a darker red: the edition's red on white reads at only 4.0:1
+  leaveText: { color: '#b30000', fontSize: 15, fontWeight: 'bold' },
 });

@@ -20,7 +20,30 @@ export interface AlertRequest {
 
 type Listener = (request: AlertRequest) => void;
 const listeners = new Set<Listener>();
-const pending: AlertRequest[] = [];
+let pending: AlertRequest[] = [];
+
+/** Alerts waiting at most: a flood of pushes must not bury the driver under dialogs. */
+export const MAX_ALERTS = 10;
+
+function sameAlert(a: AlertRequest, b: AlertRequest): boolean {
+  const buttons = (request: AlertRequest) => (request.buttons ?? []).map((button) => button.text);
+  return (
+    a.title === b.title &&
+    (a.message ?? '') === (b.message ?? '') &&
+    a.cancelable === b.cancelable &&
+    JSON.stringify(buttons(a)) === JSON.stringify(buttons(b))
+  );
+}
+
+/**
+ * The waiting alerts with one more: an alert equal to one already waiting is not added
+ * again, and once MAX_ALERTS wait the new one is dropped.
+ */
+export function enqueueAlert(waiting: AlertRequest[], request: AlertRequest): AlertRequest[] {
+  if (waiting.some((other) => sameAlert(other, request))) return waiting;
+  if (waiting.length >= MAX_ALERTS) return waiting;
+  return [...waiting, request];
+}
 
 export function showAlert(
   title: string,
@@ -30,7 +53,7 @@ export function showAlert(
 ): void {
   const request: AlertRequest = { title, message, buttons, cancelable: options.cancelable ?? true };
   if (listeners.size === 0) {
-    pending.push(request);
+    pending = enqueueAlert(pending, request);
     wantLayers();
     return;
   }
@@ -40,7 +63,9 @@ export function showAlert(
 /** The alert host subscribes here; alerts raised before it mounted are delivered first. */
 export function subscribeAlerts(listener: Listener): () => void {
   listeners.add(listener);
-  pending.splice(0).forEach(listener);
+  const waiting = pending;
+  pending = [];
+  waiting.forEach(listener);
   return () => {
     listeners.delete(listener);
   };

@@ -5,8 +5,14 @@ import { wantLayers } from './layersWanted';
 // The popup and the loading overlay exist once for the whole process. Their components
 // register a handle here when they mount; operations talk to them through it.
 
+export interface LoadingLeave {
+  text: string;
+  onPress: () => void;
+}
+
 export interface LoadingHandle {
-  start(message?: string): void;
+  /** `leave`: a button that ends the overlay */
+  start(message?: string, leave?: LoadingLeave): void;
   stop(): void;
 }
 

@@ -5,8 +5,12 @@ import { setLogSink } from '../../platform/log';
 import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore, type TurnoFixture } from '../../testing/store';
 import { ofertaActions } from '../../trips/oferta';
+import { actions } from '../../app/store/registry';
 import {
   actionNotification,
+  EN_ESPERA_OFERTA,
+  EN_ESPERA_OPERADORA,
+  EN_ESPERA_TITULO,
   PARSE_ERROR_LOG,
   requestSummary,
   type NotificationEffects,
@@ -549,6 +553,245 @@ describe('a new service request', () => {
       jest.advanceTimersByTime(1);
       await flush();
       expect(t.store.getState().oferta.servicios).toHaveLength(0);
+    });
+  });
+});
+
+describe('pushes that do not fit the trip', () => {
+  /** Trip 900 on board in a given state, request 950 listed as an offer. */
+  async function withTrip(estado: string | null) {
+    const t = await arrange({ trip: estado !== null });
+    if (estado !== null && estado !== 'ASIGNADO') {
+      t.store.dispatch({
+        type: 'SERVICIO/CONSERVICIO',
+        payload: { servicio_estado: estado },
+      } as UnknownAction);
+    }
+    t.store.dispatch({
+      type: 'SERVICIO/OFERTA',
+      payload: { cliser_codigo: '950' },
+    } as UnknownAction);
+    return t;
+  }
+
+  test.each<[string, string | null, Record<string, string>, string[]]>([
+    [
+      'an arrival of another trip',
+      'ASIGNADO',
+      { type: 'llegada_servicio_operadora', cliser_codigo: '800', cliente_nombre: 'Otro' },
+      ['950'],
+    ],
+    [
+      'a boarding of another trip',
+      'ESPERANDO_USUARIO',
+      { type: 'iniciar_servicio_operadora', cliser_codigo: '800' },
+      ['950'],
+    ],
+    [
+      'an end of another trip',
+      'EN_CURSO',
+      { type: 'terminar_servicio_operadora', cliser_codigo: '800' },
+      ['950'],
+    ],
+    [
+      'a late arrival of the trip in course',
+      'EN_CURSO',
+      { type: 'llegada_servicio_operadora', cliser_codigo: '900' },
+      ['950'],
+    ],
+    [
+      'a removal of another trip, not listed',
+      'ASIGNADO',
+      { type: 'quitar_servicio_operadora', cliser_codigo: '800' },
+      ['950'],
+    ],
+    [
+      'a passenger cancel of another trip, not listed',
+      'ESPERANDO_USUARIO',
+      { type: 'cancelacion_servicio_cliente', cliser_codigo: '800', motivo_cancelacion: 'x' },
+      ['950'],
+    ],
+    [
+      'a removal of a listed offer: the offer goes silently',
+      'ASIGNADO',
+      { type: 'quitar_servicio_operadora', cliser_codigo: '950' },
+      [],
+    ],
+    [
+      'a passenger cancel of a listed offer: the offer goes silently',
+      'EN_CURSO',
+      { type: 'cancelacion_servicio_cliente', cliser_codigo: '950', motivo_cancelacion: 'x' },
+      [],
+    ],
+    [
+      'a cancel of the trip waiting for its rating',
+      'CALIFICAR',
+      { type: 'cancelacion_servicio_cliente', cliser_codigo: '900', motivo_cancelacion: 'x' },
+      ['950'],
+    ],
+    [
+      'an end with no trip',
+      null,
+      { type: 'terminar_servicio_operadora', cliser_codigo: '800' },
+      ['950'],
+    ],
+    ['an end without a code and no trip', null, { type: 'terminar_servicio_operadora' }, ['950']],
+    [
+      'a cancel with no trip',
+      null,
+      { type: 'quitar_servicio_operadora', cliser_codigo: '800' },
+      ['950'],
+    ],
+  ])('%s: not announced, the trip stays, logged', async (_name, estado, data, listed) => {
+    const t = await withTrip(estado);
+    const before = t.store.getState().servicio;
+    t.run(data);
+    await settle();
+    expect(t.spoken).toEqual([]);
+    expect(t.alerts).toEqual([]);
+    expect(t.store.getState().servicio).toEqual(before);
+    expect(t.store.getState().oferta.servicios.map((o) => o.cliser_codigo)).toEqual(listed);
+    if (listed.length > 0) expect(logs.some((line) => line.includes('ignorada'))).toBe(true);
+  });
+
+  test('a step without a code applies to the trip on board and keeps what it does not carry', async () => {
+    const t = await arrange();
+    t.store.dispatch({
+      type: 'SERVICIO/ASIGNADO',
+      payload: {
+        cliser_codigo: '900',
+        cliente_nombre: 'Ana',
+        cliser_origen_nombre: 'Cra 7',
+        emppun_modo: '',
+      },
+    } as UnknownAction);
+    t.run({ type: 'llegada_servicio_operadora', cliser_codigo: '', cliente_foto: 'f.jpg' });
+    await settle();
+    expect(t.spoken.map((s) => s.text)).toEqual(['Llego al servicio']);
+    expect(t.store.getState().servicio).toMatchObject({
+      servicio_estado: 'ESPERANDO_USUARIO',
+      cliser_codigo: '900',
+      cliente_nombre: 'Ana',
+      cliser_origen_nombre: 'Cra 7',
+      cliente_foto: 'f.jpg',
+    });
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    [
+      'the operator assigns',
+      { type: 'asignacion_servicio_operadora', cliser_codigo: '301', turno_codigo: '11' },
+      EN_ESPERA_OPERADORA,
+    ],
+    [
+      'the passenger accepts a bid',
+      {
+        type: 'confirmacion_asignacion_servicio',
+        error: '0',
+        cliser_codigo: '301',
+        turno_codigo: '11',
+      },
+      EN_ESPERA_OFERTA,
+    ],
+  ])(
+    '%s another trip while one is in course: told it waits, shown once the rating closes',
+    async (_name, data, message) => {
+      const t = await withTrip('EN_CURSO');
+      t.store.dispatch({
+        type: 'APP/SET_LOADING',
+        payload: { isVisible: true, message: 'espera' },
+      } as UnknownAction);
+      t.run(data);
+      await settle();
+      expect(t.spoken).toEqual([]);
+      expect(t.alerts).toEqual([{ title: EN_ESPERA_TITULO, message }]);
+      expect(t.store.getState().servicio).toMatchObject({
+        cliser_codigo: '900',
+        servicio_estado: 'EN_CURSO',
+      });
+      expect(t.store.getState().app.loading.isVisible).toBe(false);
+      expect(requested()).toEqual([]);
+
+      t.run({ type: 'terminar_servicio_operadora', cliser_codigo: '900' });
+      api.setHandler((r) =>
+        r.path === '/v1/servicio/asignado'
+          ? {
+              body: envelope(0, 'OK', {
+                cliser_codigo: 301,
+                servicio_estado: 'ASIGNADO',
+                cliente_nombre: 'Luz',
+              }),
+            }
+          : { body: envelope(0, 'OK') },
+      );
+      const rated = await t.store.dispatch(
+        actions.servicio.calificar({
+          cliser_codigo: '900',
+          turno_codigo: '11',
+          clisercal_numero: 5,
+        }),
+      );
+      await settle();
+      expect(rated.error).toBe(false);
+      expect(requested()).toEqual(['POST /v1/servicio/asignado', 'PUT /v1/servicio/calificado']);
+      expect(t.store.getState().servicio).toMatchObject({
+        cliser_codigo: 301,
+        servicio_estado: 'ASIGNADO',
+        cliente_nombre: 'Luz',
+      });
+    },
+  );
+});
+
+describe('floods and duplicates', () => {
+  const request = {
+    type: 'solicitud_servicio',
+    cliser_codigo: '700',
+    posicion: '0',
+    empresa_codigo: '649',
+    cliser_origen_nombre: 'Cra 7',
+  };
+
+  test('the same request pushed 1 000 times is listed, spoken and reported seen once', async () => {
+    const t = await arrange();
+    for (let i = 0; i < 1000; i += 1) t.run(request);
+    await settle();
+    expect(t.store.getState().oferta.servicios).toHaveLength(1);
+    expect(t.spoken.map((s) => s.text)).toEqual(['Cra 7']);
+    expect(requested()).toEqual(['PUT /v1/servicio/oferta-vista']);
+  });
+
+  test('the same automatic request pushed 50 times is taken once', async () => {
+    api.setHandler((r) =>
+      r.path === '/v1/servicio/asignar'
+        ? { body: envelope(0, 'OK', { cliser_codigo: 700, error: 0 }) }
+        : { body: envelope(0, 'OK') },
+    );
+    const t = await arrange({ turnos: automatic });
+    for (let i = 0; i < 50; i += 1) t.run(request);
+    await settle();
+    // Once taken, the trip on board is that request: later copies are not taken again either.
+    t.run(request);
+    await settle();
+    expect(requested().filter((r) => r === 'PUT /v1/servicio/asignar')).toHaveLength(1);
+    expect(t.spoken).toHaveLength(1);
+    expect(t.store.getState().servicio.cliser_codigo).toBe(700);
+  });
+
+  test('1 000 identical assignments take the trip once and announce it once', async () => {
+    const t = await arrange();
+    const push = {
+      type: 'asignacion_servicio_operadora',
+      cliser_codigo: '301',
+      turno_codigo: '11',
+    };
+    for (let i = 0; i < 1000; i += 1) t.run(push);
+    await settle();
+    expect(t.spoken.map((s) => s.text)).toEqual(['Servicio Asignado']);
+    expect(t.alerts).toEqual([{ title: 'La operadora ha asignado un servicio.' }]);
+    expect(t.store.getState().servicio).toMatchObject({
+      cliser_codigo: '301',
+      servicio_estado: 'ASIGNADO',
     });
   });
 });

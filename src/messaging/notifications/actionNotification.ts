@@ -13,6 +13,11 @@ import {
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../core/store/types';
 
 export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
+export const EN_ESPERA_TITULO = 'SERVICIO EN ESPERA';
+export const EN_ESPERA_OPERADORA =
+  'La operadora te asignó otro servicio. Se mostrará al terminar el servicio actual.';
+export const EN_ESPERA_OFERTA =
+  'El cliente aceptó tu oferta. El servicio se mostrará al terminar el servicio actual.';
 
 /** What a notification does besides the store: speech and alerts. */
 export interface NotificationEffects {
@@ -76,6 +81,9 @@ export function requestSummary(params: NotificationParams): string {
   return texto;
 }
 
+/** Requests being taken automatically: a repeated push must not send them again. */
+const taking = new Set<string>();
+
 function nuevaSolicitud(ctx: Context): void {
   const { dispatch, getState, actions, params } = ctx;
   // Any wait for a passenger's answer to a bid ends here, even for a request that cannot be listed.
@@ -90,13 +98,25 @@ function nuevaSolicitud(ctx: Context): void {
   const turno = getState().turno;
   const modo = assignmentMode(turno.turnoVehiculoEmpresa, params.empresa_codigo);
   const resumen = requestSummary(params);
+  // The same request pushed again is not read out nor reported seen a second time.
+  const repeated = getState().oferta.servicios.some((offer) =>
+    sameCode(offer.cliser_codigo, codigo),
+  );
 
   if (
     modo === 'AUTOMATICO' &&
     leadingInteger(params.posicion) === 0 &&
     params.cliser_puja !== 'A'
   ) {
-    start(dispatch(actions.servicio.asignar(params)));
+    const key = String(Number(codigo) || codigo);
+    if (taking.has(key) || sameCode(getState().servicio.cliser_codigo, codigo)) {
+      log.warn('Solicitud repetida mientras se toma', codigo);
+      return;
+    }
+    taking.add(key);
+    const request = dispatch(actions.servicio.asignar(params));
+    void Promise.resolve(request).finally(() => taking.delete(key));
+    start(request);
     speak(ctx, `Asignado, ${resumen}`);
   } else {
     start(dispatch(actions.oferta.oferta(params)));
@@ -113,6 +133,10 @@ function nuevaSolicitud(ctx: Context): void {
         start(dispatch(actions.oferta.vencido({ cliser_codigo: codigo })));
       }
     }, pantalla * 1000);
+    if (repeated) {
+      log.warn('Solicitud repetida', codigo);
+      return;
+    }
     const servicioEstado = getState().servicio.servicio_estado;
     // During a trip the offer is listed silently.
     if (servicioEstado === null || servicioEstado === '') speak(ctx, resumen);
@@ -166,37 +190,45 @@ const dispatchTable: Record<string, Step> = {
   },
   solicitud_servicio: nuevaSolicitud,
   confirmacion_asignacion_servicio: ({ dispatch, actions, params, effects }) => {
-    if (meansNoError(params.error)) start(dispatch(actions.servicio.operadoraAsignar(params)));
-    else effects.alert('ADVERTENCIA', params.message ?? '');
+    if (!meansNoError(params.error)) {
+      effects.alert('ADVERTENCIA', params.message ?? '');
+      return;
+    }
+    const outcome = dispatch(actions.servicio.operadoraAsignar(params));
+    if (outcome === 'waiting') effects.alert(EN_ESPERA_TITULO, EN_ESPERA_OFERTA);
   },
   asignacion_servicio_operadora: (ctx) => {
+    const outcome = ctx.dispatch(ctx.actions.servicio.operadoraAsignar(ctx.params));
+    if (outcome === 'waiting') ctx.effects.alert(EN_ESPERA_TITULO, EN_ESPERA_OPERADORA);
+    if (outcome !== 'assigned') return;
     speak(ctx, 'Servicio Asignado');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraAsignar(ctx.params)));
     ctx.effects.alert('La operadora ha asignado un servicio.');
   },
+  // A step of another trip, or one the trip is past, is logged by the operation and not announced.
   llegada_servicio_operadora: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.operadoraLlegue(ctx.params))) return;
     speak(ctx, 'Llego al servicio');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraLlegue(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE LLEGASTE');
   },
   iniciar_servicio_operadora: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.operadoraAbordo(ctx.params))) return;
     speak(ctx, 'Inicio servicio');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraAbordo(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO EL SERVICIO');
   },
   terminar_servicio_operadora: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.operadoraTerminar(ctx.params))) return;
     speak(ctx, 'Servicio Terminado');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraTerminar(ctx.params)));
     ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO');
   },
+  // A cancel of another trip removes at most a listed offer, which an offer's removal does silently.
   quitar_servicio_operadora: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.operadoraCancelar(ctx.params))) return;
     speak(ctx, 'Servicio Quitado');
-    start(ctx.dispatch(ctx.actions.servicio.operadoraCancelar(ctx.params)));
     ctx.effects.alert('EL SERVICIO HA SIDO CANCELADO');
   },
   cancelacion_servicio_cliente: (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio.clienteCancelar(ctx.params))) return;
     speak(ctx, 'Servicio Cancelado');
-    start(ctx.dispatch(ctx.actions.servicio.clienteCancelar(ctx.params)));
     ctx.effects.alert(
       `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`,
     );

@@ -5,10 +5,11 @@ import {
   readResult,
   type ServiceResult,
 } from '../../core/requests';
+import { ENV } from '../../core/config';
 import { loading } from '../../core/store/loading';
 import { sameCode } from '../../core/util/codes';
 import { isRecord, numberOr, seconds } from '../../core/util/guards';
-import { readEnturnarData, readVehiculosData } from './read';
+import { readEnturnarData, readEstados, readVehiculosData } from './read';
 import { log } from '../../platform/log';
 import { getTurnoCodigo } from '../../core/util/turnos';
 import { turnoEvents } from './slice';
@@ -21,12 +22,13 @@ import type {
   SaldoPayload,
   TiemposBody,
   TiemposPayload,
+  TurnoEstadoRegistro,
   TurnoListener,
   TurnoModo,
   VehiculosBody,
   VehiculosData,
 } from './types';
-import type { AppThunk } from '../../core/store/types';
+import type { AppDispatch, AppThunk, RootState } from '../../core/store/types';
 
 export const SIN_PUNTO_MESSAGE = 'Ya no se encuentra en un punto amarillo';
 export const SIN_PERMISO_AUTOMATICO = 'No tienes permiso para usar modo Automatico en la empresa ';
@@ -72,16 +74,98 @@ export const enturnar =
     return result;
   };
 
+// ---- answers lost or late ----
+// Leaving the queue or parking can take effect on the server and still end here as a failure
+// (the time limit, a dropped connection, an answer that cannot be read). The server's view
+// of the turns is then read from a position report at the last known position, and what it
+// holds is applied; a refusal after such a failure may only mean it was done, and is checked
+// the same way.
+
+/** Steps whose answer was lost and whose outcome is not known yet. */
+const uncertain = new Set<string>();
+
+/** The server's turn records, from a position report; null when they cannot be read. */
+async function rereadTurns(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): Promise<TurnoEstadoRegistro[] | null> {
+  const turno = getState().turno;
+  if (!turno.turno_codigo_general) return null;
+  let records: TurnoEstadoRegistro[] | null = null;
+  const result = await apiRequest(dispatch, getState, 'localizacionSet', {
+    body: {
+      turno_latitud: turno.turno_latitud,
+      turno_longitud: turno.turno_longitud,
+      turno_velocidad: 0,
+      turno_heading: 0,
+      turno_codigo: turno.turno_codigo_general,
+      ENV,
+      modo: true,
+    },
+    onSuccess: (answer) => {
+      records = readEstados(answer);
+    },
+  });
+  logFailure('Error releyendo el turno', result);
+  return records;
+}
+
+/**
+ * Sends a step of the turn. `send` calls `read` when the answer was read. When it was not,
+ * or the server refuses a step whose earlier answer was lost, the turn is read again and
+ * `apply` applies what the server holds, returning whether that shows the step done.
+ */
+async function checkedStep(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  key: string,
+  send: (read: () => void) => Promise<ServiceResult<unknown>>,
+  apply: (records: TurnoEstadoRegistro[]) => boolean,
+): Promise<ServiceResult<unknown>> {
+  let read = false;
+  const result = await send(() => {
+    read = true;
+  });
+  if (!result.error) {
+    uncertain.delete(key);
+    return result;
+  }
+  if (read && !uncertain.has(key)) return result;
+  if (!read) uncertain.add(key);
+  const records = await rereadTurns(dispatch, getState);
+  if (records === null) return result;
+  uncertain.delete(key);
+  if (!apply(records)) return result;
+  log.info('Paso hecho en el servidor', key);
+  return emptyResult();
+}
+
 /** Leaves the queue in every company. */
 export const desenturnar =
   (): AppThunk<Promise<ServiceResult<unknown>>> => async (dispatch, getState) => {
-    const result = await apiRequest(dispatch, getState, 'turnoDesenturnar', {
-      body: { turno_codigo: getTurnoCodigo(getState().turno) },
-      onSuccess: () => {
-        dispatch(turnoEvents.DESENTURNAR());
+    const turno_codigo = getTurnoCodigo(getState().turno);
+    const result = await checkedStep(
+      dispatch,
+      getState,
+      `desenturnar:${String(turno_codigo)}`,
+      async (read) => {
+        const sent = await apiRequest(dispatch, getState, 'turnoDesenturnar', {
+          body: { turno_codigo },
+          onEnvelope: read,
+          onSuccess: () => {
+            dispatch(turnoEvents.DESENTURNAR());
+          },
+        });
+        logFailure('Error turno/desenturnar', sent);
+        return sent;
       },
-    });
-    logFailure('Error turno/desenturnar', result);
+      (records) => {
+        // None of the turns is open on the server any more: the driver has left the queue.
+        if (records.length === 0 || !records.every((e) => e.turno_estado === 'I')) return false;
+        dispatch(turnoEvents.DESENTURNAR());
+        return true;
+      },
+    );
     return result;
   };
 
@@ -192,26 +276,46 @@ export const puntoEnturnar =
   (body: PuntoEnturnarBody): AppThunk<Promise<ServiceResult<unknown>>> =>
   async (dispatch, getState) => {
     if (!getState().turno.punto_amarillo.disponible) return failure(SIN_PUNTO_MESSAGE);
-    const result = await apiRequest(dispatch, getState, 'puntoEnturnar', {
-      body: {
-        turno_codigo: body.turno_codigo,
-        emppun_codigo: body.emppun_codigo,
-        emppunpar_codigo: null,
-        emppunpue_codigo: body.emppunpue_codigo,
-        emppunpue_nombre: body.emppunpue_nombre,
-      },
-      onSuccess: (envelope) => {
-        const data = envelope.data;
-        const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
-        dispatch(
-          turnoEvents.PUNTO_ENTURNAR({
-            punto_posicion: Number.isFinite(posicion) ? posicion : null,
+    const parked = (posicion: number | null) =>
+      dispatch(
+        turnoEvents.PUNTO_ENTURNAR({
+          punto_posicion: posicion,
+          emppunpue_nombre: body.emppunpue_nombre,
+        }),
+      );
+    const result = await checkedStep(
+      dispatch,
+      getState,
+      `puntoEnturnar:${String(body.turno_codigo)}:${String(body.emppun_codigo)}`,
+      async (read) => {
+        const sent = await apiRequest(dispatch, getState, 'puntoEnturnar', {
+          body: {
+            turno_codigo: body.turno_codigo,
+            emppun_codigo: body.emppun_codigo,
+            emppunpar_codigo: null,
+            emppunpue_codigo: body.emppunpue_codigo,
             emppunpue_nombre: body.emppunpue_nombre,
-          }),
-        );
+          },
+          onEnvelope: read,
+          onSuccess: (envelope) => {
+            const data = envelope.data;
+            const posicion = isRecord(data) ? numberOr(data.punto_posicion, NaN) : NaN;
+            parked(Number.isFinite(posicion) ? posicion : null);
+          },
+        });
+        logFailure('Error punto/enturnar', sent);
+        return sent;
       },
-    });
-    logFailure('Error punto/enturnar', result);
+      (records) => {
+        // A place in a point's queue for this turn: the server parked the vehicle.
+        const record = records.find(
+          (e) => sameCode(e.turno_codigo, body.turno_codigo) && (e.punto_posicion ?? 0) > 0,
+        );
+        if (!record) return false;
+        parked(record.punto_posicion ?? null);
+        return true;
+      },
+    );
     return result;
   };
 

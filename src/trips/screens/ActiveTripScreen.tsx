@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
@@ -10,7 +10,7 @@ import { reportFailure } from '../../core/ui/report';
 import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
-import { ESTADO } from '../servicio';
+import { ESTADO, ESTADO_DESCONOCIDO, isKnownState, VOLVER_A_LA_COLA } from '../servicio';
 import { AddressCard } from './AddressCard';
 import { BoardingDialog } from './BoardingDialog';
 import { CancelReasonDialog } from './CancelReasonDialog';
@@ -114,6 +114,23 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
     if (estado === ESTADO.CALIFICAR) setRatingVisible(true);
     else setFareVisible(true);
   };
+
+  // A state the screen has no step for is read again from the server; if it stays unknown
+  // the driver is told so and can go back to the queue instead of facing a trip without buttons.
+  const unknownState = !isKnownState(servicio);
+  const checked = `${String(servicio.cliser_codigo)}|${String(estado)}`;
+  // the trip and state that the server's answer left unknown
+  const [stillUnknown, setStillUnknown] = useState<string | null>(null);
+  useEffect(() => {
+    if (!unknownState) return undefined;
+    let alive = true;
+    void dispatch(actions.servicio.revisarEstado()).then((unknown) => {
+      if (alive && unknown) setStillUnknown(checked);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [unknownState, checked, dispatch]);
 
   const openBoarding = useCallback(() => setBoardingVisible(true), []);
   const openRating = useCallback(() => setRatingVisible(true), []);
@@ -221,6 +238,16 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
             <Button title="Finalizar Viaje" width="100%" onPress={finalizar} />
           ) : null}
         </View>
+        {unknownState && stillUnknown === checked ? (
+          <View style={styles.unknown}>
+            <Text style={styles.unknownText}>{ESTADO_DESCONOCIDO}</Text>
+            <Button
+              title={VOLVER_A_LA_COLA}
+              width="100%"
+              onPress={() => void dispatch(actions.servicio.servicioRestore())}
+            />
+          </View>
+        ) : null}
       </View>
       {servicio.cliser_creador === 'CLIENTE' ? (
         <FloatingChatButton
@@ -255,6 +282,8 @@ const styles = StyleSheet.create({
   map: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   header: { position: 'absolute', top: 10, left: 0, right: 0 },
   footer: { position: 'absolute', bottom: 10, left: 0, right: 0 },
+  unknown: { width: '90%', alignSelf: 'center', marginTop: 10 },
+  unknownText: { color: Colors.white, fontSize: 16, textAlign: 'center', marginBottom: 8 },
   buttons: {
     width: '90%',
     alignSelf: 'center',

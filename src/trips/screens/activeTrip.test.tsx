@@ -263,7 +263,9 @@ describe('active trip screen', () => {
     });
   });
 
-  test('a record without a known state: no buttons, nothing on the map, no route', async () => {
+  test('a record without a known state: no step, nothing on the map, no route', async () => {
+    // The server's record carries no state either.
+    answers['/v1/servicio/asignado'] = { body: envelope(0, 'OK', { cliser_codigo: '77' }) };
     const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }]);
     test.store.dispatch(servicioEvents.CONSERVICIO({ ...tripFields(TRIP) }));
     render(
@@ -737,5 +739,46 @@ describe('rating dialog', () => {
     await tap(screen.getByText('Finalizar Viaje'), 10);
     expect(screen.getByText('Califica el pasajero')).toBeTruthy();
     expect(screen.queryAllByTestId('fare-dialog')).toHaveLength(0);
+  });
+});
+
+describe('a trip in a state the app does not know', () => {
+  async function renderUnknown(server: FakeAnswer) {
+    answers['/v1/servicio/asignado'] = server;
+    const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649, empveh_codigo: 7001 }]);
+    test.store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(TRIP), emppun_modo: '' }));
+    test.store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: 'PAUSADO' }));
+    render(
+      <Provider store={test.store}>
+        <ActiveTripScreen ServiceChat={ServiceChatDialog} />
+      </Provider>,
+    );
+    await wait(80);
+    return test.store;
+  }
+
+  test('is read again; still unknown, the driver is told and can go back to the queue', async () => {
+    const store = await renderUnknown({
+      body: envelope(0, 'OK', { cliser_codigo: '77', servicio_estado: 'PAUSADO' }),
+    });
+    expect(sent('/v1/servicio/asignado')).toEqual([{ empveh_codigo: 7001 }]);
+    expect(screen.getByText('No se reconoce el estado de este servicio.')).toBeOnTheScreen();
+    await tap(screen.getByRole('button', { name: 'Volver a la cola' }));
+    expect(store.getState().servicio.cliser_codigo).toBeNull();
+  });
+
+  test('read again into a known state, it shows that step', async () => {
+    const store = await renderUnknown({
+      body: envelope(0, 'OK', { cliser_codigo: '77', servicio_estado: 'ESPERANDO_USUARIO' }),
+    });
+    expect(store.getState().servicio.servicio_estado).toBe('ESPERANDO_USUARIO');
+    expect(screen.getByRole('button', { name: 'Usuario Abordo' })).toBeOnTheScreen();
+    expect(screen.queryByText('No se reconoce el estado de este servicio.')).toBeNull();
+  });
+
+  test('the server cannot be read: the message and the way back all the same', async () => {
+    const store = await renderUnknown({ status: 500, body: 'error' });
+    expect(screen.getByText('No se reconoce el estado de este servicio.')).toBeOnTheScreen();
+    expect(store.getState().servicio.cliser_codigo).toBe('77');
   });
 });

@@ -298,6 +298,7 @@ describe('bid screen', () => {
     expect(store.getState().app.loading).toEqual({
       isVisible: true,
       message: 'Por favor, espera la respuesta del usuario',
+      leave: 'Dejar de esperar',
     });
     // no failure is reported: only the passenger's silence ends the wait
     await wait(600);
@@ -318,13 +319,16 @@ describe('bid screen', () => {
     expect(screen.getByTestId('bid-view')).toBeTruthy();
   });
 
+  // [case, step, offers left, counter-offer time: short only where it is the step, so that a
+  // loaded machine does not let it fire first]
   test.each<
-    [string, (store: Awaited<ReturnType<typeof renderList>>) => Promise<unknown>, string[]]
+    [string, (store: Awaited<ReturnType<typeof renderList>>) => Promise<unknown>, string[], number]
   >([
     [
       'cancelling removes the offer',
       async () => tap(screen.getByRole('button', { name: 'Cancelar' })),
       ['2'],
+      2,
     ],
     [
       'the expiry of another offer closes it',
@@ -332,10 +336,11 @@ describe('bid screen', () => {
         await act(async () => void store.dispatch(ofertaEvents.VENCIDO({ cliser_codigo: '2' })));
       },
       ['1'],
+      2,
     ],
-    ['the counter-offer time removes the offer', async () => wait(250), ['2']],
-  ])('%s and closes the bid screen', async (_name, step, left) => {
-    const store = await renderList([bid('1'), offer('2')], { tiempoContraOferta: 0.2 });
+    ['the counter-offer time removes the offer', async () => wait(250), ['2'], 0.2],
+  ])('%s and closes the bid screen', async (_name, step, left, contraOferta) => {
+    const store = await renderList([bid('1'), offer('2')], { tiempoContraOferta: contraOferta });
     await tap(entry('1'), 20);
     expect(screen.getByTestId('bid-view')).toBeTruthy();
     await step(store);

@@ -17,21 +17,24 @@ import {
   operadoraLlegue,
   operadoraTerminar,
   recargos,
+  revisarEstado,
   route,
   servicioRestore,
   tarifa,
   terminar,
 } from './operations';
-import { servicioInitialState, servicioSlice } from './slice';
+import { hasTrip, servicioInitialState, servicioSlice } from './slice';
 import { TRIP_RECORD_FIELDS, type ServicioState } from './types';
 
 export * from './types';
-export { servicioEvents, servicioInitialState, hasTrip } from './slice';
+export { isKnownState, servicioEvents, servicioInitialState, hasTrip } from './slice';
 export {
   ESPERA_OFERTA_MESSAGE,
+  ESTADO_DESCONOCIDO,
   OFERTA_NO_TOMADA,
   tripRecordFields,
   tripFields,
+  VOLVER_A_LA_COLA,
 } from './operations';
 
 export const servicioActions = {
@@ -47,6 +50,7 @@ export const servicioActions = {
   tarifa,
   route,
   asignado,
+  revisarEstado,
   operadoraAsignar,
   operadoraLlegue,
   operadoraAbordo,
@@ -63,9 +67,11 @@ export const servicioActions = {
  */
 function restoreServicio(stored: unknown): ServicioState | null {
   if (!isRecord(stored)) return null;
-  return Object.fromEntries(
+  const record = Object.fromEntries(
     TRIP_RECORD_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
   ) as unknown as ServicioState;
+  // A state without a trip code is no trip: it would hide the turn panel and offer no step.
+  return hasTrip(record) ? record : { ...servicioInitialState };
 }
 
 export const servicioModule = {

@@ -6,9 +6,15 @@ import {
   type FakeApi,
   type FakeAnswer,
 } from '../../testing/fakeApi';
+import { setRequestTimeouts } from '../../core/requests';
 import { ofertaEvents } from '../oferta/slice';
-import { flush, tripStore, type TurnoFixture } from '../../testing/store';
-import { ESPERA_OFERTA_MESSAGE, OFERTA_NO_TOMADA } from './operations';
+import { tripStore, type TurnoFixture } from '../../testing/store';
+import {
+  DEJAR_DE_ESPERAR,
+  ESPERA_OFERTA_MESSAGE,
+  MAX_ACCEPTANCE_S,
+  OFERTA_NO_TOMADA,
+} from './operations';
 import { servicioActions } from './index';
 
 let api: FakeApi;
@@ -152,14 +158,41 @@ describe('ofertar', () => {
       '{"cliser_codigo":"500","turno_codigo":12,"cliser_valor_oferta":9500}',
     );
     expect(store.getState().oferta.servicios).toEqual([]);
+    // The wait stays on screen, with a way out for the driver.
     expect(store.getState().app.loading).toEqual({
       isVisible: true,
       message: ESPERA_OFERTA_MESSAGE,
+      leave: DEJAR_DE_ESPERAR,
     });
 
     // The acceptance time is the company's (30 s), read when the answer is in.
     jest.advanceTimersByTime(29_999);
     expect(alerts).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    expect(alerts.map((a) => a.title)).toEqual([OFERTA_NO_TOMADA]);
+    expect(store.getState().app.loading.isVisible).toBe(false);
+  });
+
+  test('a company time beyond any passenger ends the wait after the longest sane wait', async () => {
+    const { store } = await withOffer({ body: envelope(0, 'OK') });
+    // The largest time a timer holds (24.8 days): the overlay would stay for good.
+    store.dispatch({
+      type: 'TURNO/SET_TIEMPOS',
+      payload: {
+        tiempoOfertaPantalla: 10,
+        tiempoContraOferta: 20,
+        tiempoAceptacionUsuario: 2_147_483,
+      },
+    });
+    await store.dispatch(
+      servicioActions.ofertar({
+        cliser_codigo: '500',
+        empresa_codigo: '649',
+        cliser_valor_oferta: 9000,
+      }),
+    );
+    jest.advanceTimersByTime(MAX_ACCEPTANCE_S * 1000 - 1);
+    expect(store.getState().app.loading.isVisible).toBe(true);
     jest.advanceTimersByTime(1);
     expect(alerts.map((a) => a.title)).toEqual([OFERTA_NO_TOMADA]);
     expect(store.getState().app.loading.isVisible).toBe(false);
@@ -321,30 +354,186 @@ describe('steps of the trip', () => {
   });
 });
 
+describe('answers lost on the way: the server is asked before the step is offered again', () => {
+  type Answers = Record<string, FakeAnswer[]>;
+  /** Each path answers its list in turn (the last one again once the list is used up). */
+  function script(answers: Answers) {
+    const used: Record<string, number> = {};
+    api.setHandler((r) => {
+      const list = answers[r.path] ?? [{ body: envelope(0, 'OK') }];
+      const i = Math.min(used[r.path] ?? 0, list.length - 1);
+      used[r.path] = i + 1;
+      return list[i]!;
+    });
+  }
+  const lost: FakeAnswer = { drop: true };
+  const none: FakeAnswer = { body: envelope(0, 'OK', {}) };
+  const held = (estado: string): FakeAnswer => ({
+    body: envelope(0, 'OK', { cliser_codigo: 500, servicio_estado: estado, cliente_nombre: 'Ana' }),
+  });
+
+  async function onBoard(estado: string) {
+    const test = await tripStore(turnos);
+    test.store.dispatch({
+      type: 'SERVICIO/ASIGNADO',
+      payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' },
+    });
+    test.store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
+    return test;
+  }
+  const cancel = () =>
+    servicioActions.cancelar({ cliser_codigo: 500, turno_codigo: 11, empcancon_codigo: 1 });
+  const rate = () =>
+    servicioActions.calificar({ cliser_codigo: 500, turno_codigo: 11, clisercal_numero: 5 });
+  const paths = () => api.requests.map((r) => r.path);
+
+  test.each<
+    [string, string, () => ReturnType<typeof cancel>, string, Answers, boolean, string | null]
+  >([
+    [
+      'a cancel done on the server counts as done',
+      'ASIGNADO',
+      cancel,
+      '/v1/servicio/cancelar',
+      { '/v1/servicio/cancelar': [lost], '/v1/servicio/asignado': [none] },
+      false,
+      null,
+    ],
+    [
+      'a cancel that did not reach the server is offered again',
+      'ASIGNADO',
+      cancel,
+      '/v1/servicio/cancelar',
+      { '/v1/servicio/cancelar': [lost], '/v1/servicio/asignado': [held('ASIGNADO')] },
+      true,
+      'ASIGNADO',
+    ],
+    [
+      'a rating done on the server counts as done',
+      'CALIFICAR',
+      rate,
+      '/v1/servicio/calificado',
+      { '/v1/servicio/calificado': [lost], '/v1/servicio/asignado': [none] },
+      false,
+      null,
+    ],
+    [
+      'a rating whose answer is unreadable, done on the server, counts as done',
+      'CALIFICAR',
+      rate,
+      '/v1/servicio/calificado',
+      { '/v1/servicio/calificado': [{ body: '<html>' }], '/v1/servicio/asignado': [none] },
+      false,
+      null,
+    ],
+    [
+      "a rating lost while the server moved the trip on: the server's state is applied",
+      'CALIFICAR',
+      rate,
+      '/v1/servicio/calificado',
+      { '/v1/servicio/calificado': [lost], '/v1/servicio/asignado': [held('EN_CURSO')] },
+      true,
+      'EN_CURSO',
+    ],
+  ])('%s', async (_name, estado, step, path, answers, error, after) => {
+    const { store } = await onBoard(estado);
+    script(answers);
+    const result = await store.dispatch(step());
+    expect(result.error).toBe(error);
+    expect(paths()).toEqual([path, '/v1/servicio/asignado']);
+    expect(store.getState().servicio.servicio_estado).toBe(after);
+    expect(store.getState().app.loading.isVisible).toBe(false);
+  });
+
+  test('a refusal after a lost answer is checked: "already cancelled" counts as done', async () => {
+    const { store } = await onBoard('ASIGNADO');
+    // The first cancel is carried out and its answer lost; the server cannot be read either.
+    script({
+      '/v1/servicio/cancelar': [lost, { body: envelope(1, 'El servicio ya no se puede cancelar') }],
+      '/v1/servicio/asignado': [lost, none],
+    });
+    const first = await store.dispatch(cancel());
+    expect(first.error).toBe(true);
+    expect(store.getState().servicio.servicio_estado).toBe('ASIGNADO');
+    const again = await store.dispatch(cancel());
+    expect(again).toEqual({ error: false, errorMessage: '', data: null });
+    expect(store.getState().servicio.cliser_codigo).toBeNull();
+  });
+
+  test('a plain refusal is shown as it is, with no reading of the server', async () => {
+    const { store } = await onBoard('ESPERANDO_USUARIO');
+    script({ '/v1/servicio/cancelar': [{ body: envelope(1, 'Motivo no válido') }] });
+    const result = await store.dispatch(cancel());
+    expect(result.errorMessage).toBe('Motivo no válido');
+    expect(paths()).toEqual(['/v1/servicio/cancelar']);
+    expect(store.getState().servicio.servicio_estado).toBe('ESPERANDO_USUARIO');
+  });
+
+  test('a lost assignment the server made shows the trip and takes the offer off the list', async () => {
+    const { store } = await tripStore(turnos);
+    store.dispatch(
+      ofertaEvents.OFERTA({ cliser_codigo: '500', empresa_codigo: '649', empresa_imagen_logo: '' }),
+    );
+    script({ '/v1/servicio/asignar': [lost], '/v1/servicio/asignado': [held('ASIGNADO')] });
+    const result = await store.dispatch(
+      servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '649' }),
+    );
+    expect(result.error).toBe(false);
+    expect(store.getState().servicio).toMatchObject({
+      cliser_codigo: 500,
+      servicio_estado: 'ASIGNADO',
+      cliente_nombre: 'Ana',
+    });
+    expect(store.getState().oferta.servicios).toEqual([]);
+  });
+
+  test('an answer after the time limit: the server is read once the limit has passed', async () => {
+    const undo = setRequestTimeouts({ api: 150 });
+    try {
+      const { store } = await onBoard('CALIFICAR');
+      let late: () => void = () => undefined;
+      api.setHandler((r) =>
+        r.path === '/v1/servicio/calificado'
+          ? new Promise((resolve) => (late = () => resolve({ body: envelope(0, 'OK') })))
+          : none,
+      );
+      const result = await store.dispatch(rate());
+      late();
+      expect(result.error).toBe(false);
+      expect(store.getState().servicio.cliser_codigo).toBeNull();
+    } finally {
+      undo();
+      await settleRequests();
+    }
+  });
+});
+
 describe('steps the dispatcher announced', () => {
+  // A request still running after its test would log once the file is done.
+  afterEach(() => {
+    const counter = (globalThis as { __fetchCounter?: { inFlight: number } }).__fetchCounter;
+    expect(counter?.inFlight ?? 0).toBe(0);
+  });
+
   test('operadoraAsignar assigns and checks out of the point without waiting', async () => {
     const { store } = await tripStore(turnos);
     let answer: () => void = () => undefined;
     api.setHandler(
       () => new Promise((resolve) => (answer = () => resolve({ body: envelope(0, 'OK') }))),
     );
-    let finished = false;
-    const done = store
-      .dispatch(
-        servicioActions.operadoraAsignar({
-          cliser_codigo: '600',
-          turno_codigo: '11',
-          cliser_puja: 'A',
-          cliser_valor_total: '8000',
-          emppun_modo: '3601',
-        }),
-      )
-      .then(() => (finished = true));
+    const outcome = store.dispatch(
+      servicioActions.operadoraAsignar({
+        cliser_codigo: '600',
+        turno_codigo: '11',
+        cliser_puja: 'A',
+        cliser_valor_total: '8000',
+        emppun_modo: '3601',
+      }),
+    );
     try {
       while (api.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
-      await flush(20);
       // The leave request is still unanswered: the operation is over all the same.
-      expect(finished).toBe(true);
+      expect(outcome).toBe('assigned');
       expect(store.getState().servicio).toMatchObject({
         servicio_estado: 'ASIGNADO',
         cliser_codigo: '600',
@@ -358,7 +547,6 @@ describe('steps the dispatcher announced', () => {
       });
     } finally {
       answer();
-      await done;
       await settleRequests();
     }
   });
@@ -387,14 +575,13 @@ describe('steps the dispatcher announced', () => {
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
     store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
     store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
-    await store.dispatch(
-      servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }),
-    );
+    store.dispatch(servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }));
     expect(store.getState().servicio.cliser_codigo).toBe(expected);
-    await flush(20);
+    // The point check-out it may start is answered before the test ends.
+    await settleRequests();
   });
 
-  test('operadoraLlegue replaces every field of the set: a missing photo becomes empty', async () => {
+  test('operadoraLlegue replaces the fields it carries: a missing photo keeps its value', async () => {
     const { store } = await tripStore(turnos);
     store.dispatch({
       type: 'SERVICIO/ASIGNADO',
@@ -404,12 +591,12 @@ describe('steps the dispatcher announced', () => {
       type: 'TURNO/PUNTO_ENTURNAR',
       payload: { punto_posicion: 2, emppunpue_nombre: 'Puerta 1' },
     });
-    await store.dispatch(
+    store.dispatch(
       servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }),
     );
     expect(store.getState().servicio).toMatchObject({
       servicio_estado: 'ESPERANDO_USUARIO',
-      cliente_foto: null,
+      cliente_foto: 'f.jpg',
       cliente_nombre: 'Ana',
       emppun_modo: '',
     });

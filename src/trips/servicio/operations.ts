@@ -1,5 +1,6 @@
 import {
   apiRequest,
+  emptyResult,
   failure,
   readResult,
   type Envelope,
@@ -7,6 +8,7 @@ import {
 } from '../../core/requests';
 import { loading } from '../../core/store/loading';
 import { showAlert } from '../../core/ui/alert';
+import { sameCode } from '../../core/util/codes';
 import { getTurnoEmpresa } from '../../core/util/turnos';
 import {
   boundedTextOrNumber,
@@ -16,7 +18,14 @@ import {
 } from '../../core/util/guards';
 import { log } from '../../platform/log';
 import { readMotivos, readRecargos, readRoute, readTarifa } from './read';
-import { isOtherTrip, servicioEvents } from './slice';
+import {
+  isKnownState,
+  hasTrip,
+  isOtherTrip,
+  stepMisfit,
+  servicioEvents,
+  type TripStep,
+} from './slice';
 import {
   ESTADO,
   TRIP_RECORD_FIELDS,
@@ -31,6 +40,7 @@ import {
   type MotivoCancelacion,
   type OfertarArg,
   type Parametros,
+  type ServicioState,
   type RecargosBody,
   type RecargosData,
   type RouteBody,
@@ -41,12 +51,20 @@ import {
   type TripFieldSet,
   type Valor,
 } from './types';
-import type { AppThunk, RootState } from '../../core/store/types';
+import type { AppDispatch, AppThunk, RootState } from '../../core/store/types';
 
 export const ESPERA_OFERTA_MESSAGE = 'Por favor, espera la respuesta del usuario';
 export const OFERTA_NO_TOMADA = 'EL CLIENTE NO HA TOMADO LA OFERTA';
 export const ASIGNACION_RECHAZADA = 'No fue posible asignar el servicio';
+export const DEJAR_DE_ESPERAR = 'Dejar de esperar';
+export const ESTADO_DESCONOCIDO = 'No se reconoce el estado de este servicio.';
+export const VOLVER_A_LA_COLA = 'Volver a la cola';
 const DEFAULT_ACEPTACION_S = 20;
+/**
+ * The longest wait for a passenger's answer to a bid, whatever the company sets: a wait
+ * that outlives any passenger would hold the screen for good.
+ */
+export const MAX_ACCEPTANCE_S = 300;
 
 /** The trip field set read from parameters or a server record; absent fields are empty. */
 export function tripFields(source: unknown): TripFieldSet {
@@ -104,30 +122,42 @@ export const asignar =
   async (dispatch, getState, { actions }) => {
     const turno = elegirTurno(getState(), arg.empresa_codigo);
     if (!turno.ok) return failure<null>(turno.message);
-    let answered = false;
-    const result = await apiRequest(dispatch, getState, 'servicioAsignar', {
-      body: conTurno({ cliser_codigo: arg.cliser_codigo }, turno.turno_codigo),
-      check: asignacionAceptada,
-      onEnvelope: () => {
-        answered = true;
+    const codigo = boundedTextOrNumber(arg.cliser_codigo);
+    return checkedStep(
+      dispatch,
+      getState,
+      `asignar:${String(codigo)}`,
+      (servicio) => hasTrip(servicio) && sameCode(servicio.cliser_codigo, codigo),
+      async (read) => {
+        let answered = false;
+        return apiRequest(dispatch, getState, 'servicioAsignar', {
+          body: conTurno({ cliser_codigo: arg.cliser_codigo }, turno.turno_codigo),
+          check: asignacionAceptada,
+          onEnvelope: () => {
+            answered = true;
+            read();
+          },
+          onSuccess: (envelope) => {
+            const fields = tripFields(envelope.data);
+            dispatch(
+              servicioEvents.ASIGNADO({
+                ...fields,
+                turno_codigo: turno.turno_codigo ?? null,
+                cliser_valor_total: null,
+                cliser_puja: null,
+                emppun_modo: '',
+              }),
+            );
+          },
+          onSettled: async () => {
+            if (answered)
+              await dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo }));
+          },
+        });
       },
-      onSuccess: (envelope) => {
-        const fields = tripFields(envelope.data);
-        dispatch(
-          servicioEvents.ASIGNADO({
-            ...fields,
-            turno_codigo: turno.turno_codigo ?? null,
-            cliser_valor_total: null,
-            cliser_puja: null,
-            emppun_modo: '',
-          }),
-        );
-      },
-      onSettled: async () => {
-        if (answered) await dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo }));
-      },
-    });
-    return result;
+      // The server holds the trip: the offer is taken.
+      () => dispatch(actions.oferta.quitar({ cliser_codigo: arg.cliser_codigo })),
+    );
   };
 
 /**
@@ -160,7 +190,16 @@ export const ofertar =
       dispatch(loading({ isVisible: false }));
       return result;
     }
-    const seconds = serverSeconds(getState().turno.tiempoAceptacionUsuario, DEFAULT_ACEPTACION_S);
+    const seconds = Math.min(
+      serverSeconds(getState().turno.tiempoAceptacionUsuario, DEFAULT_ACEPTACION_S),
+      MAX_ACCEPTANCE_S,
+    );
+    // The driver may stop waiting: the overlay stays, now with a way out.
+    if (getState().app.loading.isVisible) {
+      dispatch(
+        loading({ isVisible: true, message: ESPERA_OFERTA_MESSAGE, leave: DEJAR_DE_ESPERAR }),
+      );
+    }
     setTimeout(() => {
       // Read when it fires: the wait may have ended already (or another overlay be up).
       if (!getState().app.loading.isVisible) return;
@@ -210,21 +249,45 @@ export const terminar =
 export const cancelar =
   (body: CancelarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest(dispatch, getState, 'servicioCancelar', {
-      body,
-      onSuccess: () => {
-        dispatch(servicioEvents.CANCELADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
-      },
+    checkedStep(
+      dispatch,
+      getState,
+      `cancelar:${String(body.cliser_codigo)}`,
+      (servicio) => !sameCode(servicio.cliser_codigo, body.cliser_codigo),
+      (read) =>
+        apiRequest(dispatch, getState, 'servicioCancelar', {
+          body,
+          onEnvelope: read,
+          onSuccess: () => {
+            dispatch(servicioEvents.CANCELADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
+          },
+        }),
+    ).then((result) => {
+      if (!result.error) showWaitingTrip(dispatch, getState);
+      return result;
     });
 
 export const calificar =
   (body: CalificarBody): AppThunk<Promise<ServiceResult<null>>> =>
   (dispatch, getState) =>
-    apiRequest(dispatch, getState, 'servicioCalificado', {
-      body,
-      onSuccess: () => {
-        dispatch(servicioEvents.CALIFICADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }));
-      },
+    checkedStep(
+      dispatch,
+      getState,
+      `calificar:${String(body.cliser_codigo)}`,
+      (servicio) => !sameCode(servicio.cliser_codigo, body.cliser_codigo),
+      (read) =>
+        apiRequest(dispatch, getState, 'servicioCalificado', {
+          body,
+          onEnvelope: read,
+          onSuccess: () => {
+            dispatch(
+              servicioEvents.CALIFICADO({ cliser_codigo: textOrNumber(body.cliser_codigo) }),
+            );
+          },
+        }),
+    ).then((result) => {
+      if (!result.error) showWaitingTrip(dispatch, getState);
+      return result;
     });
 
 /** The company's cancellation reasons; the result's data is the whole envelope. */
@@ -275,6 +338,106 @@ export const asignado =
       },
     });
 
+// ---- answers lost or late ----
+// A step can take effect on the server and still end here as a failure (the time limit, a
+// dropped connection, an answer that cannot be read). Before the step is offered again the
+// server's trip is read and what it holds is applied; a refusal that follows such a failure
+// may only mean the step was done, so it is checked the same way.
+
+/** Steps whose answer was lost and whose outcome is not known yet. */
+const uncertain = new Set<string>();
+
+/** The vehicle the server knows the driver's trips by: that of the first company turn. */
+function vehicleOf(state: RootState): unknown {
+  return state.turno.turnoVehiculoEmpresa[0]?.empveh_codigo;
+}
+
+/** The server's trip replaces the record's; none there, none here. */
+function applyServerTrip(dispatch: AppDispatch, getState: () => RootState, data: unknown): void {
+  const fields = tripRecordFields(isRecord(data) ? data : {});
+  const codigo = fields.cliser_codigo;
+  const actual = getState().servicio;
+  if (codigo === null || codigo === undefined || codigo === '') {
+    if (hasTrip(actual)) dispatch(servicioEvents.RESTORE());
+    return;
+  }
+  if (hasTrip(actual) && !sameCode(actual.cliser_codigo, codigo)) {
+    dispatch(servicioEvents.RESTORE());
+  }
+  dispatch(servicioEvents.CONSERVICIO(fields));
+}
+
+/** Reads the server's trip and applies it; false when the server could not be read. */
+export async function rereadTrip(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): Promise<boolean> {
+  const empveh_codigo = vehicleOf(getState());
+  if (empveh_codigo === null || empveh_codigo === undefined || empveh_codigo === '') return false;
+  const result = await apiRequest(dispatch, getState, 'servicioAsignado', {
+    body: { empveh_codigo },
+    onSuccess: (envelope) => applyServerTrip(dispatch, getState, envelope.data),
+  });
+  if (result.error) log.warn('Error releyendo el servicio asignado', result.errorMessage);
+  return !result.error;
+}
+
+/**
+ * Sends a step that changes the trip. `send` calls `read` when the server's answer was read.
+ * When it was not, or when the server refuses a step whose earlier answer was lost, the
+ * server's trip is read again; if it shows the step done (`done`), the step counts as done.
+ */
+async function checkedStep(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  key: string,
+  done: (servicio: ServicioState) => boolean,
+  send: (read: () => void) => Promise<ServiceResult<null>>,
+  onDone?: () => unknown,
+): Promise<ServiceResult<null>> {
+  let read = false;
+  const result = await send(() => {
+    read = true;
+  });
+  if (!result.error) {
+    uncertain.delete(key);
+    return result;
+  }
+  if (read && !uncertain.has(key)) return result;
+  if (!read) uncertain.add(key);
+  if (!(await rereadTrip(dispatch, getState))) return result;
+  uncertain.delete(key);
+  if (!done(getState().servicio)) return result;
+  log.info('Paso hecho en el servidor', key);
+  await onDone?.();
+  return emptyResult<null>();
+}
+
+/**
+ * A trip in a state the app does not know is read again from the server; true when its
+ * state is still unknown afterwards (the screen then offers the way back to the queue).
+ */
+export const revisarEstado = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const unknown = () => {
+    const servicio = getState().servicio;
+    return hasTrip(servicio) && !isKnownState(servicio);
+  };
+  if (!unknown()) return false;
+  log.warn('Servicio en un estado desconocido', textOrNumber(getState().servicio.servicio_estado));
+  await rereadTrip(dispatch, getState);
+  return unknown();
+};
+
+/** Set when an assignment had to wait for the trip on board to end. */
+let tripWaiting = false;
+
+/** Once the trip on board has ended, the trip that waited is fetched from the server. */
+function showWaitingTrip(dispatch: AppDispatch, getState: () => RootState): void {
+  if (!tripWaiting || hasTrip(getState().servicio)) return;
+  tripWaiting = false;
+  void rereadTrip(dispatch, getState);
+}
+
 // ---- steps the dispatcher announced: applied locally, with no call ----
 
 /** The show and hide follow each other: what shows is that a waiting overlay goes away. */
@@ -287,19 +450,51 @@ function conOverlay(dispatch: Parameters<AppThunk>[0], step: () => void): void {
   }
 }
 
+/**
+ * What an assignment push did: took the trip, took again the trip it had just taken (a
+ * repeated push, not announced again), left it waiting for the trip on board, or nothing.
+ */
+export type AssignmentOutcome = 'assigned' | 'repeated' | 'waiting' | 'ignored';
+
+/** The step of a push when it fits the trip; otherwise logged. */
+function fits(state: RootState, step: TripStep, codigo: unknown): boolean {
+  const reason = stepMisfit(state.servicio, step, codigo);
+  if (reason === null) return true;
+  log.warn(`Notificacion ${step} ignorada: ${reason}`, textOrNumber(codigo));
+  return false;
+}
+
+/** The trip fields a push carries; the ones it lacks keep their values. */
+function carriedFields(params: Parametros, extra: readonly 'emppun_modo'[] = []): MergePayload {
+  const out: Record<string, Valor> = {};
+  for (const field of [...TRIP_FIELDS, ...extra]) {
+    if (field in params) out[field] = boundedTextOrNumber(params[field]);
+  }
+  return out;
+}
+
 export const operadoraAsignar =
-  (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { actions }) => {
+  (params: Parametros): AppThunk<AssignmentOutcome> =>
+  (dispatch, getState, { actions }) => {
     const servicio = getState().servicio;
     if (
-      servicio.servicio_estado === ESTADO.EN_CURSO &&
+      (servicio.servicio_estado === ESTADO.EN_CURSO ||
+        servicio.servicio_estado === ESTADO.CALIFICAR) &&
       isOtherTrip(servicio, params.cliser_codigo)
     ) {
-      // With a passenger on board the trip in course stays: taking the other one would lose
-      // its fare and rating. The server's assigned trip is fetched again on the queue screen.
-      log.warn('Asignacion de otro servicio con uno en curso', textOrNumber(params.cliser_codigo));
-      return;
+      // With a passenger on board (or still to be rated) the trip stays: taking the other one
+      // would lose its fare and rating. The other is fetched once this one has ended.
+      log.warn(
+        'AssignmentOutcome de otro servicio con uno en curso',
+        textOrNumber(params.cliser_codigo),
+      );
+      tripWaiting = true;
+      // The wait for a passenger's answer to a bid is over all the same.
+      dispatch(loading({ isVisible: false }));
+      return 'waiting';
     }
+    if (!fits(getState(), 'ASIGNADO', textOrNumber(params.cliser_codigo))) return 'ignored';
+    const repeated = sameCode(servicio.cliser_codigo, params.cliser_codigo);
     conOverlay(dispatch, () => {
       dispatch(servicioEvents.ASIGNADO({ ...tripFields(params), emppun_modo: '' }));
       // The parking in a yellow point ends on the server; nobody waits for it.
@@ -307,50 +502,60 @@ export const operadoraAsignar =
         actions.turno.puntoDesenturnar({ turno_codigo: textOrNumber(params.turno_codigo) }),
       );
     });
+    return repeated ? 'repeated' : 'assigned';
   };
 
+/** Applies the dispatcher's arrival when it fits the trip; true when applied. */
 export const operadoraLlegue =
-  (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { actions }) => {
+  (params: Parametros): AppThunk<boolean> =>
+  (dispatch, getState, { actions }) => {
+    if (!fits(getState(), 'LLEGUE', params.cliser_codigo)) return false;
     conOverlay(dispatch, () => {
-      dispatch(servicioEvents.LLEGUE(tripFields(params)));
+      dispatch(servicioEvents.LLEGUE(carriedFields(params)));
       dispatch(actions.turno.puntoQuitar());
     });
+    return true;
   };
 
+/** Applies the dispatcher's boarding when it fits the trip; true when applied. */
 export const operadoraAbordo =
-  (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { actions }) => {
+  (params: Parametros): AppThunk<boolean> =>
+  (dispatch, getState, { actions }) => {
+    if (!fits(getState(), 'ABORDO', params.cliser_codigo)) return false;
     conOverlay(dispatch, () => {
-      dispatch(
-        servicioEvents.ABORDO({
-          ...tripFields(params),
-          emppun_modo: textOrNumber(params.emppun_modo),
-        }),
-      );
+      dispatch(servicioEvents.ABORDO(carriedFields(params, ['emppun_modo'])));
       dispatch(actions.turno.puntoQuitar());
     });
+    return true;
   };
 
+/** Applies the dispatcher's end of the trip when it fits; true when applied. */
 export const operadoraTerminar =
-  (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  (params: Parametros): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    if (!fits(getState(), 'TERMINADO', params.cliser_codigo)) return false;
     conOverlay(dispatch, () =>
       dispatch(servicioEvents.TERMINADO({ cliser_codigo: textOrNumber(params.cliser_codigo) })),
     );
+    return true;
   };
 
+/**
+ * Applies a cancel or removal of the trip when it fits; true when applied. A request with
+ * that code still listed as an offer is gone for good either way.
+ */
 export const operadoraCancelar =
-  (params: Parametros): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { actions }) => {
+  (params: Parametros): AppThunk<boolean> =>
+  (dispatch, getState, { actions }) => {
     const cliser_codigo = textOrNumber(params.cliser_codigo);
+    const applies = fits(getState(), 'CANCELADO', cliser_codigo);
     conOverlay(dispatch, () => {
-      // The slice keeps the active trip when the code names another one; a request with
-      // that code still listed as an offer is gone for good.
-      dispatch(servicioEvents.CANCELADO({ cliser_codigo }));
+      if (applies) dispatch(servicioEvents.CANCELADO({ cliser_codigo }));
       if (cliser_codigo !== null && cliser_codigo !== '')
         void dispatch(actions.oferta.quitar({ cliser_codigo }));
     });
+    if (applies) showWaitingTrip(dispatch, getState);
+    return applies;
   };
 
 export const clienteCancelar = operadoraCancelar;

@@ -1,4 +1,5 @@
 import { servicioEvents, servicioInitialState, servicioSlice } from './slice';
+import { servicioModule } from './index';
 import { tripFields } from './operations';
 import { TRIP_FIELDS, type ServicioState } from './types';
 
@@ -178,5 +179,128 @@ describe('trip transitions', () => {
     );
     expect(next.cliente_apellido).toBe('Pérez');
     expect(next.cliente_nombre).toBeNull();
+  });
+});
+
+describe('only the steps that fit the trip are applied', () => {
+  const empty = servicioInitialState;
+  // [case, state before, event, state after]
+  test.each<[string, ServicioState, Parameters<typeof reduce>[1], ServicioState]>([
+    [
+      'an arrival naming another trip leaves the active one',
+      trip('ASIGNADO'),
+      servicioEvents.LLEGUE({ cliser_codigo: '200', cliente_nombre: 'Otro' }),
+      trip('ASIGNADO'),
+    ],
+    [
+      'a boarding naming another trip leaves the active one',
+      trip('ESPERANDO_USUARIO'),
+      servicioEvents.ABORDO({ cliser_codigo: '200', cliente_nombre: 'Otro' }),
+      trip('ESPERANDO_USUARIO'),
+    ],
+    [
+      'an end naming another trip does not finish the active one',
+      trip('EN_CURSO'),
+      servicioEvents.TERMINADO({ cliser_codigo: '200' }),
+      trip('EN_CURSO'),
+    ],
+    [
+      'an end with no trip leaves no trip',
+      empty,
+      servicioEvents.TERMINADO({ cliser_codigo: '200' }),
+      empty,
+    ],
+    [
+      'an end without a code and no trip leaves no trip',
+      empty,
+      servicioEvents.TERMINADO(undefined),
+      empty,
+    ],
+    [
+      'a cancel with no trip leaves no trip',
+      empty,
+      servicioEvents.CANCELADO({ cliser_codigo: '9' }),
+      empty,
+    ],
+    [
+      'a late arrival does not move a trip in course back',
+      trip('EN_CURSO'),
+      servicioEvents.LLEGUE({ cliser_codigo: '100' }),
+      trip('EN_CURSO'),
+    ],
+    [
+      'a late boarding does not move a trip to rate back',
+      trip('CALIFICAR'),
+      servicioEvents.ABORDO({ cliser_codigo: '100' }),
+      trip('CALIFICAR'),
+    ],
+    [
+      'a repeated assignment of the same trip does not move it back',
+      trip('ESPERANDO_USUARIO'),
+      servicioEvents.ASIGNADO({ cliser_codigo: '100', emppun_modo: '' } as never),
+      trip('ESPERANDO_USUARIO'),
+    ],
+    [
+      'a cancel once the trip waits for its rating is ignored',
+      trip('CALIFICAR'),
+      servicioEvents.CANCELADO({ cliser_codigo: '100' }),
+      trip('CALIFICAR'),
+    ],
+    [
+      'a cancel without a code while waiting for the rating is ignored',
+      trip('CALIFICAR'),
+      servicioEvents.CANCELADO(undefined),
+      trip('CALIFICAR'),
+    ],
+    [
+      'an empty code does not empty the trip on board',
+      trip('ASIGNADO'),
+      servicioEvents.LLEGUE({ cliser_codigo: '' }),
+      trip('ESPERANDO_USUARIO'),
+    ],
+    [
+      'a merge of an empty code keeps the trip',
+      trip('EN_CURSO'),
+      servicioEvents.CONSERVICIO({ cliser_codigo: '', servicio_estado: 'EN_CURSO' }),
+      trip('EN_CURSO'),
+    ],
+    [
+      'an arrival without a code and no trip leaves no trip',
+      empty,
+      servicioEvents.LLEGUE({ cliente_nombre: 'Ana' }),
+      empty,
+    ],
+    [
+      'an assignment without a code makes no trip',
+      empty,
+      servicioEvents.ASIGNADO({ cliente_nombre: 'Ana', emppun_modo: '' } as never),
+      empty,
+    ],
+    [
+      'the same step again merges what it carries',
+      trip('ESPERANDO_USUARIO'),
+      servicioEvents.LLEGUE({ cliser_codigo: '100', cliente_nombre: 'Ana' }),
+      { ...trip('ESPERANDO_USUARIO'), cliente_nombre: 'Ana' },
+    ],
+    [
+      'an arrival naming a trip, with none on board, brings that trip',
+      empty,
+      servicioEvents.LLEGUE({ cliser_codigo: '300' }),
+      { ...empty, cliser_codigo: '300', servicio_estado: 'ESPERANDO_USUARIO' },
+    ],
+    [
+      'a trip in an unknown state takes the next step',
+      trip('RARO'),
+      servicioEvents.ABORDO({ cliser_codigo: '100' }),
+      trip('EN_CURSO'),
+    ],
+  ])('%s', (_name, before, action, after) => {
+    expect(reduce(before, action)).toEqual(after);
+  });
+
+  test('a stored state without a trip code comes back as no trip', () => {
+    const stored = { ...servicioInitialState, servicio_estado: 'CALIFICAR', cliente_nombre: 'Ana' };
+    expect(servicioModule.restore(stored)).toEqual(servicioInitialState);
+    expect(servicioModule.restore(trip('EN_CURSO'))).toEqual(trip('EN_CURSO'));
   });
 });
