@@ -14,7 +14,22 @@ const settings = {
   mapsKeyAndroid: process.env.GOOGLE_MAPS_API_KEY,
   /** the maps key of the iOS app; the Android one when unset */
   mapsKeyIOS: process.env.GOOGLE_MAPS_IOS_API_KEY ?? process.env.GOOGLE_MAPS_API_KEY,
+  /** the iOS push environment: "production" for store and TestFlight builds */
+  apsEnvironment: process.env.APS_ENVIRONMENT,
 };
+
+/** The push environment of the iOS entitlements; any other value stops the build. */
+export function apsEnvironment(value: string | undefined): 'development' | 'production' {
+  if (value === undefined || value === '' || value === 'development') return 'development';
+  if (value === 'production') return 'production';
+  throw new Error(`APS_ENVIRONMENT debe ser "development" o "production", no "${value}"`);
+}
+
+/** Android notifications: the default channel (created by the device bridge) and the icon. */
+export const NOTIFICATION_CHANNEL_ID = 'servicios';
+export const NOTIFICATION_ICON = './native/notification/notification_icon.xml';
+/** the icon's accent, the app's primary button colour */
+export const NOTIFICATION_COLOR = '#FE0000';
 
 /** DEVELOPMENT PLACEHOLDERS: a build with them runs, but gets no push messages. */
 export const PLACEHOLDER_GOOGLE_SERVICES_JSON = './native/placeholder/google-services.json';
@@ -61,6 +76,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.ostramo.conductor',
     googleServicesFile: settings.googleServiceInfoPlist ?? PLACEHOLDER_GOOGLE_SERVICE_INFO_PLIST,
+    // Without it the phone never registers for remote notifications.
+    entitlements: { 'aps-environment': apsEnvironment(settings.apsEnvironment) },
     infoPlist: {
       UIBackgroundModes: ['location', 'remote-notification'],
       NSLocationWhenInUseUsageDescription: LOCATION_IN_USE,
@@ -95,7 +112,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
+    // The icon's and colour's manifest entries; the resources come from the device bridge's
+    // plugin, the channel from firebase.json.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: NOTIFICATION_COLOR } },
+    ],
+    [
+      './modules/device-bridge/app.plugin.js',
+      {
+        channelId: NOTIFICATION_CHANNEL_ID,
+        icon: NOTIFICATION_ICON,
+        color: NOTIFICATION_COLOR,
+      },
+    ],
     [
       'react-native-maps',
       {

@@ -18,12 +18,17 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import plist from '@expo/plist';
 
 const run = promisify(execFile);
+// The range check Expo's own tools use (a dependency of the CLI).
+const semver = createRequire(import.meta.url)('semver') as {
+  satisfies(version: string, range: string): boolean;
+};
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MODULE_DIR = path.join(ROOT, 'modules', 'device-bridge');
 const MISSING_MAPS_KEY = 'FALTA_GOOGLE_MAPS_API_KEY';
@@ -100,9 +105,10 @@ before(async () => {
   writeFileSync(path.join(withSettings, realPushFile), JSON.stringify(placeholder));
   await Promise.all([
     prebuild(project, 'all'),
-    prebuild(withSettings, 'android', {
+    prebuild(withSettings, 'all', {
       GOOGLE_MAPS_API_KEY: 'clave-android-de-prueba',
       GOOGLE_SERVICES_JSON: `./${realPushFile}`,
+      APS_ENVIRONMENT: 'production',
     }),
   ]);
 });
@@ -175,6 +181,66 @@ describe('Android', () => {
   });
 });
 
+describe('Android notifications', () => {
+  const manifest = () => read(path.join(project, 'android/app/src/main/AndroidManifest.xml'));
+  const resource = (meta: string) =>
+    manifest().match(
+      new RegExp(
+        `<meta-data android:name="${meta.replace(/\./g, '\\.')}" android:resource="([^"]*)"`,
+      ),
+    )?.[1];
+
+  test('pushes land in the channel the device bridge creates, the one firebase.json names', () => {
+    const firebase = JSON.parse(read(path.join(ROOT, 'firebase.json')))['react-native'];
+    const kotlin = read(
+      path.join(
+        MODULE_DIR,
+        'android/src/main/java/com/ostramo/devicebridge/NotificationChannels.kt',
+      ),
+    );
+    const created = kotlin.match(/const val NOTIFICATION_CHANNEL_ID = "([^"]+)"/)?.[1];
+    assert.ok(created, 'the device bridge creates no channel');
+    assert.equal(firebase.messaging_android_notification_channel_id, created);
+    assert.equal(
+      metaData(manifest(), 'com.google.firebase.messaging.default_notification_channel_id'),
+      created,
+    );
+    // Spanish, high importance, with sound.
+    assert.match(kotlin, /const val NOTIFICATION_CHANNEL_NAME = "Servicios y mensajes"/);
+    assert.match(kotlin, /NotificationManager\.IMPORTANCE_HIGH/);
+    assert.match(kotlin, /setSound\(\s*Settings\.System\.DEFAULT_NOTIFICATION_URI/);
+    const autolinked = read(
+      path.join(
+        MODULE_DIR,
+        'android/src/main/java/com/ostramo/devicebridge/DeviceBridgePackage.kt',
+      ),
+    );
+    assert.match(autolinked, /NotificationChannels\.ensure\(application\)/);
+  });
+
+  test('the small icon is a white silhouette and the colour a resource of the app', () => {
+    assert.equal(
+      resource('com.google.firebase.messaging.default_notification_icon'),
+      '@drawable/notification_icon',
+    );
+    const icon = read(
+      path.join(project, 'android/app/src/main/res/drawable/notification_icon.xml'),
+    );
+    assert.match(icon, /^<\?xml[^>]*>\s*(<!--[\s\S]*?-->\s*)?<vector /);
+    const fills = [...icon.matchAll(/android:(fill|stroke)Color="([^"]+)"/g)].map((m) => m[2]);
+    assert.ok(fills.length > 0, 'the icon draws nothing');
+    for (const fill of fills) assert.match(fill as string, /^#(FF)?FFFFFF$/i, 'not monochrome');
+    assert.equal(
+      resource('com.google.firebase.messaging.default_notification_color'),
+      '@color/notification_icon_color',
+    );
+    assert.match(
+      read(path.join(project, 'android/app/src/main/res/values/colors.xml')),
+      /<color name="notification_icon_color">#[0-9A-F]{6}<\/color>/i,
+    );
+  });
+});
+
 describe('iOS', () => {
   const info = () =>
     plist.parse(read(path.join(project, 'ios/Ostramo/Info.plist'))) as Record<string, unknown>;
@@ -209,6 +275,29 @@ describe('iOS', () => {
     );
     const podfile = JSON.parse(read(path.join(project, 'ios/Podfile.properties.json')));
     assert.equal(podfile['ios.useFrameworks'], 'dynamic');
+  });
+});
+
+describe('iOS push entitlement', () => {
+  const entitlements = (dir: string) =>
+    plist.parse(read(path.join(dir, 'ios/Ostramo/Ostramo.entitlements'))) as Record<
+      string,
+      unknown
+    >;
+
+  test('development by default, production from the build setting', () => {
+    assert.equal(entitlements(project)['aps-environment'], 'development');
+    assert.equal(entitlements(withSettings)['aps-environment'], 'production');
+  });
+
+  test('any other value of the setting stops the build', async () => {
+    await assert.rejects(
+      run('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
+        cwd: project,
+        env: env({ APS_ENVIRONMENT: 'prod' }),
+      }),
+      /APS_ENVIRONMENT/,
+    );
   });
 });
 
@@ -271,6 +360,99 @@ describe('the local native module', () => {
   });
 });
 
+describe('the native dependency set matches the SDK', () => {
+  const pkg = JSON.parse(read(path.join(ROOT, 'package.json')));
+  const sdk = JSON.parse(
+    read(path.join(ROOT, 'node_modules/expo/bundledNativeModules.json')),
+  ) as Record<string, string>;
+  const exclusions = (pkg.expo?.install?.exclude ?? []) as string[];
+
+  test('expo install --check passes', async () => {
+    const { stdout, stderr } = await run('npx', ['expo', 'install', '--check'], {
+      cwd: ROOT,
+      env: env(),
+    });
+    assert.match(`${stdout}${stderr}`, /Dependencies are up to date/);
+  });
+
+  test('each exclusion is the exact range the SDK asks for, with its reason', () => {
+    const reasons = (pkg.expo?.install?.['//'] ?? []) as string[];
+    for (const exclusion of exclusions) {
+      const at = exclusion.lastIndexOf('@');
+      const name = exclusion.slice(0, at);
+      assert.ok(at > 0, `${exclusion}: an exclusion names the range it skips`);
+      assert.equal(exclusion.slice(at + 1), sdk[name], `${exclusion}: not what the SDK asks for`);
+      assert.ok(
+        reasons.some((reason) => reason.startsWith(`${exclusion}: `)),
+        `${exclusion}: no reason given`,
+      );
+    }
+  });
+
+  test("autolinking finds one version of each native module, every Expo module at the SDK's", async () => {
+    const { stdout } = await run(
+      'npx',
+      ['expo-modules-autolinking', 'verify', '--platform', 'android', '--json'],
+      { cwd: ROOT, env: env() },
+    );
+    const found = JSON.parse(stdout) as {
+      dependencies: { name: string; version: string; duplicates: unknown[] | null }[];
+      duplicates: unknown[];
+    };
+    assert.deepEqual(found.duplicates, []);
+    for (const dependency of found.dependencies) {
+      assert.deepEqual(
+        dependency.duplicates ?? [],
+        [],
+        `${dependency.name}: more than one version`,
+      );
+      const wanted = sdk[dependency.name];
+      if (wanted === undefined) continue;
+      if (exclusions.includes(`${dependency.name}@${wanted}`)) continue;
+      assert.ok(
+        semver.satisfies(dependency.version, wanted),
+        `${dependency.name} ${dependency.version}: the SDK asks for ${wanted}`,
+      );
+    }
+    // What the icon sets load their fonts with.
+    assert.ok(
+      found.dependencies.some((d) => d.name === 'expo-font'),
+      'expo-font is not linked',
+    );
+  });
+
+  test('the offline checks of expo-doctor pass', async () => {
+    // Only these two need Expo's servers.
+    const online = [
+      'Check Expo config (app.json/ app.config.js) schema',
+      'Validate packages against React Native Directory package metadata',
+    ];
+    const output = await run('npx', ['--no-install', 'expo-doctor', '--verbose'], {
+      cwd: ROOT,
+      env: env(),
+    }).then(
+      ({ stdout }) => stdout,
+      (error: { stdout?: string }) => error.stdout ?? '',
+    );
+    const passed = [...output.matchAll(/^✔ (.+)$/gm)].map((m) => m[1]);
+    const failed = [...new Set([...output.matchAll(/^✖ (.+)$/gm)].map((m) => m[1]))];
+    assert.ok(passed.length >= 15, `expo-doctor ran too few checks:\n${output}`);
+    assert.deepEqual(
+      failed.filter((check) => !online.includes(check as string)),
+      [],
+      output,
+    );
+  });
+});
+
+let exported: { out: string; metadata: { fileMetadata: Record<string, { bundle?: string }> } };
+
+/** The bytecode version a Hermes file was compiled for: a 64-bit magic, then 32 bits. */
+export function hermesBytecodeVersion(file: Buffer): number | null {
+  if (file.length < 12 || file.readBigUInt64LE(0) !== 0x1f1903c103bc1fc6n) return null;
+  return file.readUInt32LE(8);
+}
+
 describe('JavaScript bundles', () => {
   test('expo export builds the Android and iOS bundles, the location task in them', async () => {
     const out = path.join(work, 'export');
@@ -280,6 +462,7 @@ describe('JavaScript bundles', () => {
       maxBuffer: 64 * 1024 * 1024,
     });
     const metadata = JSON.parse(read(path.join(out, 'metadata.json')));
+    exported = { out, metadata };
     for (const platform of ['android', 'ios']) {
       const bundle = metadata.fileMetadata[platform]?.bundle as string | undefined;
       assert.ok(bundle, `no ${platform} bundle`);
@@ -289,5 +472,28 @@ describe('JavaScript bundles', () => {
         `${platform}: no location task`,
       );
     }
+  });
+
+  test('the Android bundle is bytecode of the Hermes the app runs', () => {
+    const bundle = exported.metadata.fileMetadata.android?.bundle as string;
+    const version = hermesBytecodeVersion(readFileSync(path.join(exported.out, bundle)));
+    assert.ok(version !== null, `${bundle} is not Hermes bytecode`);
+    const hermesc = path.join(
+      ROOT,
+      'node_modules/hermes-compiler/hermesc',
+      process.platform === 'darwin' ? 'osx-bin/hermesc' : 'linux64-bin/hermesc',
+    );
+    const compiler = execFileSync(hermesc, ['-version']).toString();
+    assert.equal(Number(compiler.match(/HBC bytecode version: (\d+)/)?.[1]), version);
+    // The compiler is the one React Native pins, the runtime it links is the same release.
+    const compilerVersion = JSON.parse(
+      read(path.join(ROOT, 'node_modules/hermes-compiler/package.json')),
+    ).version;
+    const reactNative = JSON.parse(read(path.join(ROOT, 'node_modules/react-native/package.json')));
+    assert.equal(reactNative.dependencies['hermes-compiler'], compilerVersion);
+    const runtime = read(
+      path.join(ROOT, 'node_modules/react-native/sdks/hermes-engine/version.properties'),
+    ).match(/^HERMES_V1_VERSION_NAME=(.+)$/m)?.[1];
+    assert.equal(runtime, compilerVersion);
   });
 });

@@ -1,19 +1,11 @@
-import {
-  Image,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
 import { actions, useAppDispatch } from '../core/store';
 import { Button } from '../core/ui/Button';
 import { uiColors } from '../core/ui/palette';
 import { reportFailure, reportSuccess } from '../core/ui/report';
+import { FormScreen } from '../core/ui/FormScreen';
 import { FormTextField } from '../core/ui/FormTextField';
 import { useForm } from '../core/ui/forms';
 import { recordarRules, type RecordarForm } from './authValidation';
@@ -43,55 +35,47 @@ export function RecordarScreen() {
   });
 
   return (
-    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
-      <View style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={logo}
-            accessibilityLabel="Logo"
-            resizeMode="contain"
-            style={[styles.logo, { height: height * 0.3 }]}
-          />
-          <Text style={styles.intro}>
-            Por favor, ingrese sus datos para reestablecer tu contraseña
-          </Text>
-          <FormTextField
-            control={control}
-            name="conductor_telefono_numero"
-            type="secundary"
-            width="90%"
-            placeholder="Telefono"
-            keyboardType="numeric"
-            iconType="FontAwesome"
-            iconName="phone"
-          />
-          <FormTextField
-            control={control}
-            name="conductor_identificacion"
-            type="secundary"
-            width="90%"
-            placeholder="Cedula"
-            keyboardType="numeric"
-            iconType="FontAwesome"
-            iconName="id-card"
-            onSubmitEditing={() => void recordar()}
-          />
-          <Button
-            title="Recordar"
-            type="active"
-            width="90%"
-            onPress={() => void recordar()}
-            style={styles.button}
-          />
-        </ScrollView>
-      </View>
-    </TouchableWithoutFeedback>
+    <FormScreen centered={false}>
+      <Image
+        source={logo}
+        accessibilityLabel="Logo"
+        resizeMode="contain"
+        style={[styles.logo, { height: height * 0.3 }]}
+      />
+      <Text style={styles.intro}>Por favor, ingrese sus datos para reestablecer tu contraseña</Text>
+      <FormTextField
+        control={control}
+        name="conductor_telefono_numero"
+        type="secundary"
+        width="90%"
+        placeholder="Telefono"
+        keyboardType="numeric"
+        iconType="FontAwesome"
+        iconName="phone"
+      />
+      <FormTextField
+        control={control}
+        name="conductor_identificacion"
+        type="secundary"
+        width="90%"
+        placeholder="Cedula"
+        keyboardType="numeric"
+        iconType="FontAwesome"
+        iconName="id-card"
+        onSubmitEditing={() => void recordar()}
+      />
+      <Button
+        title="Recordar"
+        type="active"
+        width="90%"
+        onPress={() => void recordar()}
+        style={styles.button}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
-  content: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
   logo: { width: '80%', marginBottom: 16 },
   intro: {
     color: uiColors.white,

@@ -8,7 +8,7 @@ import { AlertHost } from '../core/ui/AlertHost';
 import { Loading } from '../core/ui/Loading';
 import { Popup } from '../core/ui/Popup';
 import { setLogSink } from '../platform/log';
-import { envelope, startFakeApi, type FakeApi } from '../testing/fakeApi';
+import { envelope, setUpFakeApi, type FakeApi } from '../testing/fakeApi';
 import { createTestStore } from '../testing/store';
 import { AuthStack } from './AuthStack';
 
@@ -17,22 +17,15 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-let api: FakeApi;
+const api = setUpFakeApi();
 let restoreLog: () => void;
 const logs: string[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+beforeAll(() => {
   restoreLog = setLogSink((_level, args) => logs.push(args.map(String).join(' ')));
 });
-afterAll(async () => {
-  restoreLog();
-  await api.close();
-});
+afterAll(() => restoreLog());
 beforeEach(() => {
-  api.requests.length = 0;
   logs.length = 0;
 });
 

@@ -1,36 +1,16 @@
-import { loadingInstance } from '../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../testing/fakeApi';
-import { createTestStore } from '../testing/store';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../testing/fakeApi';
+import { recordOverlay } from '../testing/overlay';
+import { queuedStore } from '../testing/store';
 import { historialActions } from './historial';
 import { programadosActions } from './programados';
 import { valesActions } from './vales';
 
-let api: FakeApi;
-const overlay: string[] = [];
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
-  loadingInstance.register({
-    start: () => overlay.push('start'),
-    stop: () => overlay.push('stop'),
-  });
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.requests.length = 0;
-  overlay.length = 0;
-});
+const api = setUpFakeApi();
+const overlay = recordOverlay();
 
 async function loggedStore() {
-  const test = createTestStore();
-  await test.persistor.restored;
-  test.store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { conductor_login: true, conductor_jwt_token: 'tok-9' },
-  });
-  return test.store;
+  const { store } = await queuedStore([], { token: 'tok-9' });
+  return store;
 }
 
 type Store = Awaited<ReturnType<typeof loggedStore>>;

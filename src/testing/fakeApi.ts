@@ -78,6 +78,43 @@ export async function startFakeApi(
 
 export type FakeApi = Awaited<ReturnType<typeof startFakeApi>>;
 
+/**
+ * The fake API for the tests of a file or a describe block: started before them with the app
+ * pointed at it, its recorded requests cleared before each test, closed after them.
+ */
+export function setUpFakeApi(handler?: FakeHandler): FakeApi {
+  let api: FakeApi | undefined;
+  const started = () => {
+    if (!api) throw new Error('the fake API is started in beforeAll');
+    return api;
+  };
+  beforeAll(async () => {
+    api = await startFakeApi(handler);
+    process.env.EXPO_PUBLIC_API_BASE = api.base;
+    process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+  });
+  afterAll(() => api?.close());
+  beforeEach(() => {
+    if (api) api.requests.length = 0;
+  });
+  return {
+    get origin() {
+      return started().origin;
+    },
+    get base() {
+      return started().base;
+    },
+    get location() {
+      return started().location;
+    },
+    get requests() {
+      return started().requests;
+    },
+    setHandler: (next) => started().setHandler(next),
+    close: () => started().close(),
+  };
+}
+
 /** An envelope as the dispatch API writes it. */
 export function envelope(code: number, message: string, data?: unknown) {
   return data === undefined ? { status: { code, message } } : { status: { code, message }, data };

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { popupInstance, type PopupOptions } from '../core/ui/instances';
 import {
   envelope,
-  startFakeApi,
+  setUpFakeApi,
   type FakeAnswer,
   type FakeApi,
   type RecordedRequest,
@@ -24,6 +24,9 @@ export interface ListServer {
 
 export function listServer(): ListServer {
   const server = {
+    api: setUpFakeApi(
+      async (request) => (await server.answer(request)) ?? { body: envelope(0, 'OK', {}) },
+    ),
     popups: [] as PopupOptions[],
     answer: (() => undefined) as ListServer['answer'],
     pages: (path: string) =>
@@ -31,20 +34,11 @@ export function listServer(): ListServer {
         .filter((r) => r.path === path)
         .map((r) => (r.body as { pagina?: unknown } | undefined)?.pagina),
   } as ListServer;
-  beforeAll(async () => {
-    server.api = await startFakeApi(
-      async (request) => (await server.answer(request)) ?? { body: envelope(0, 'OK', {}) },
-    );
-    process.env.EXPO_PUBLIC_API_BASE = server.api.base;
-    process.env.EXPO_PUBLIC_API_LOCATION = server.api.location;
+  beforeAll(() => {
     popupInstance.register({ show: (o) => void server.popups.push(o), hide: () => undefined });
   });
-  afterAll(async () => {
-    popupInstance.register(null);
-    await server.api.close();
-  });
+  afterAll(() => popupInstance.register(null));
   beforeEach(() => {
-    server.api.requests.length = 0;
     server.popups.length = 0;
     server.answer = () => undefined;
   });

@@ -1,13 +1,7 @@
 // Small worlds for the queue tests: square zones and points around Bogotá.
-import { turnoEvents } from '../queue/turno/slice';
-import type {
-  EnturnarData,
-  Punto,
-  TurnoVehiculoEmpresa,
-  Vertice,
-  Zona,
-} from '../queue/turno/types';
-import { createTestStore } from './store';
+import type { Punto, Vertice, Zona } from '../queue/turno/types';
+
+export { companyTurn, joinData, queuedStore } from './store';
 
 /** A square of side 2·half degrees centred on (lat, lng), open (the last vertex joins the first). */
 export function square(lat: number, lng: number, half = 0.01): Vertice[] {
@@ -31,43 +25,6 @@ export const punto = (codigo: number, lat: number, lng: number, half = 0.002): P
   emppun_poligono: square(lat, lng, half),
   puertas: [{ emppunpue_codigo: codigo * 10, emppunpue_nombre: `Puerta ${codigo}` }],
 });
-
-export function companyTurn(
-  codigo: number,
-  extra: Partial<TurnoVehiculoEmpresa> = {},
-): TurnoVehiculoEmpresa {
-  return {
-    turno_codigo: codigo,
-    empresa_codigo: 649,
-    empresa_nombre: 'Ostramo',
-    empresa_tipo_tolvi: 'ZONA',
-    empresa_app_conductor_modo_automatico: 'A',
-    turno_modo: 'MANUAL',
-    empterrec_saldo: 0,
-    empveh_codigo: 500,
-    ...extra,
-  };
-}
-
-export function joinData(turns: TurnoVehiculoEmpresa[]): EnturnarData {
-  return {
-    turnoVehiculos: turns,
-    turno_latitud: 4.6,
-    turno_longitud: -74.08,
-    vehiculo_placa: 'ABC123',
-    empresa_modo_cobro_tolvi: 'N',
-    empterrec_saldo_tolvi: 0,
-    ciudad_codigo: '11001',
-  };
-}
-
-/** A restored test store, queued with the given turns. */
-export async function queuedStore(turns: TurnoVehiculoEmpresa[] = [companyTurn(11)]) {
-  const test = createTestStore();
-  await test.persistor.restored;
-  test.store.dispatch(turnoEvents.ENTURNAR(joinData(turns)));
-  return test;
-}
 
 export const report = (lat: number, lng: number) => ({
   turno_latitud: lat,

@@ -1,8 +1,10 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
+import { SESSION_FIELDS, usuarioEvents } from '../account/usuario/slice';
+import type { SesionConductor } from '../account/usuario/types';
 import { createAppStore } from '../app/store/createStore';
 import { createFakeSecretStore } from '../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../platform/storage/fake';
+import { turnoEvents } from '../queue/turno/slice';
+import type { EnturnarData, TiemposPayload, TurnoVehiculoEmpresa } from '../queue/turno/types';
 
 /**
  * A fresh store over in-memory device stores. `stored` is the initial content of the
@@ -15,45 +17,90 @@ export function createTestStore(stored: Record<string, string> = {}) {
   return { store, persistor, storage, secrets };
 }
 
-export interface TurnoFixture {
-  turno_codigo: string | number;
-  empresa_codigo: string | number;
-  empresa_nombre?: string;
-  empresa_imagen_logo?: string;
-  turno_modo?: string;
-  empveh_codigo?: string | number;
+export function companyTurn(
+  codigo: number,
+  extra: Partial<TurnoVehiculoEmpresa> = {},
+): TurnoVehiculoEmpresa {
+  return {
+    turno_codigo: codigo,
+    empresa_codigo: 649,
+    empresa_nombre: 'Ostramo',
+    empresa_tipo_tolvi: 'ZONA',
+    empresa_app_conductor_modo_automatico: 'A',
+    turno_modo: 'MANUAL',
+    empterrec_saldo: 0,
+    empveh_codigo: 500,
+    ...extra,
+  };
 }
 
-/** A fresh store with a driver logged in (token "tok-1") and, if given, queued with these turns. */
-export async function tripStore(turnos: TurnoFixture[] = [], tiempos?: Record<string, number>) {
+export function joinData(
+  turns: TurnoVehiculoEmpresa[],
+  extra: Partial<Omit<EnturnarData, 'turnoVehiculos'>> = {},
+): EnturnarData {
+  return {
+    turnoVehiculos: turns,
+    turno_latitud: 4.6,
+    turno_longitud: -74.08,
+    vehiculo_placa: 'ABC123',
+    empresa_modo_cobro_tolvi: 'N',
+    empterrec_saldo_tolvi: 0,
+    ciudad_codigo: '11001',
+    ...extra,
+  };
+}
+
+/** A session with only its token: the driver's data absent, as a login that carries none. */
+export function session(token: string): SesionConductor {
+  const fields = SESSION_FIELDS.map((field) => [field, null]);
+  return { ...(Object.fromEntries(fields) as SesionConductor), conductor_jwt_token: token };
+}
+
+export interface QueuedDriver {
+  /** the session token; null leaves the driver logged out */
+  token?: string | null;
+  /** the join's fields other than the turns */
+  join?: Partial<Omit<EnturnarData, 'turnoVehiculos'>>;
+  tiempos?: TiemposPayload;
+}
+
+/**
+ * A restored test store with a driver logged in (token "tok-1") and queued with `turns`;
+ * with no turns he is not queued.
+ */
+export async function queuedStore(
+  turns: TurnoVehiculoEmpresa[] = [companyTurn(11)],
+  { token = 'tok-1', join, tiempos }: QueuedDriver = {},
+) {
   const test = createTestStore();
   await test.persistor.restored;
   const { store } = test;
-  store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { conductor_jwt_token: 'tok-1' },
-  } as UnknownAction);
-  if (turnos.length > 0) {
-    store.dispatch({
-      type: 'TURNO/ENTURNAR',
-      payload: {
-        turnoVehiculos: turnos.map((t) => ({
-          empresa_nombre: 'Ostramo',
-          turno_modo: 'MANUAL',
-          empveh_codigo: 1,
-          ...t,
-        })),
-        turno_latitud: 4.6,
-        turno_longitud: -74.1,
-        vehiculo_placa: 'ABC123',
-        empresa_modo_cobro_tolvi: '',
-        empterrec_saldo_tolvi: 0,
-        ciudad_codigo: '1',
-      },
-    } as UnknownAction);
-  }
-  if (tiempos) store.dispatch({ type: 'TURNO/SET_TIEMPOS', payload: tiempos } as UnknownAction);
+  if (token !== null) store.dispatch(usuarioEvents.LOGIN(session(token)));
+  if (turns.length > 0) store.dispatch(turnoEvents.ENTURNAR(joinData(turns, join)));
+  if (tiempos) store.dispatch(turnoEvents.SET_TIEMPOS(tiempos));
   return test;
+}
+
+export type TurnoFixture = Pick<TurnoVehiculoEmpresa, 'turno_codigo' | 'empresa_codigo'> &
+  Partial<
+    Pick<
+      TurnoVehiculoEmpresa,
+      'empresa_nombre' | 'empresa_imagen_logo' | 'turno_modo' | 'empveh_codigo'
+    >
+  >;
+
+/** `queuedStore` with the turns and join of the trip tests' older fixture. */
+export async function tripStore(turnos: TurnoFixture[] = [], tiempos?: TiemposPayload) {
+  const turns = turnos.map((t) => ({
+    empresa_nombre: 'Ostramo',
+    turno_modo: 'MANUAL',
+    empveh_codigo: 1,
+    ...t,
+  }));
+  return queuedStore(turns, {
+    join: { turno_longitud: -74.1, empresa_modo_cobro_tolvi: '', ciudad_codigo: '1' },
+    tiempos,
+  });
 }
 
 /** Lets pending promise callbacks run (works under fake timers too). */

@@ -1,6 +1,5 @@
 // The road of one request against the dispatch simulator, through the browser build's push
 // path: relay → push client → notification handler → store → REST API.
-import type { UnknownAction } from '@reduxjs/toolkit';
 import WebSocket from 'ws';
 
 import { demoCredentials, startSimulator, type RunningSimulator } from '../../simulator';
@@ -10,6 +9,7 @@ import { createNotificationHandler } from '../messaging/notifications/handler';
 import { pushClient as webPushClient } from '../platform/push/index.web';
 import { getWebPushToken, relayTesting, type RelaySocket } from '../platform/relay/client';
 import { turnoActions } from '../queue/turno';
+import { turnoEvents } from '../queue/turno/slice';
 import { createTestStore } from '../testing/store';
 import { servicioActions } from './servicio';
 
@@ -90,10 +90,13 @@ test('a request pushed through the relay becomes an offer, is taken and carried 
   );
   expect(joined.error).toBe(false);
   // A short screen time, so the offer's one-shot timer is over before the test ends.
-  store.dispatch({
-    type: 'TURNO/SET_TIEMPOS',
-    payload: { tiempoOfertaPantalla: 1, tiempoContraOferta: 1, tiempoAceptacionUsuario: 1 },
-  } as UnknownAction);
+  store.dispatch(
+    turnoEvents.SET_TIEMPOS({
+      tiempoOfertaPantalla: 1,
+      tiempoContraOferta: 1,
+      tiempoAceptacionUsuario: 1,
+    }),
+  );
 
   const sent = await admin('operador/solicitud', {
     conductor: demoCredentials.conductor_identificacion,

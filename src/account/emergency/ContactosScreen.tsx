@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
+import { FormScreen } from '../../core/ui/FormScreen';
 import { FormTextField } from '../../core/ui/FormTextField';
 import { useForm } from '../../core/ui/forms';
-import { uiColors } from '../../core/ui/palette';
 import { reportFailure } from '../../core/ui/report';
 import { contactosRules, contactsFormValues, type ContactosForm } from './contactosForm';
 
@@ -53,48 +53,44 @@ export function ContactosScreen() {
   });
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <FormTextField
-          control={control}
-          name="concon_correo_panico_1"
-          placeholder="Correo 1"
-          width="90%"
-        />
-        <FormTextField
-          control={control}
-          name="concon_correo_panico_2"
-          placeholder="Correo 2"
-          width="90%"
-        />
-        <FormTextField
-          control={control}
-          name="concon_telefono_panico_1"
-          placeholder="Telèfono 1"
-          keyboardType="numeric"
-          width="90%"
-        />
-        <FormTextField
-          control={control}
-          name="concon_telefono_panico_2"
-          placeholder="Telèfono 2"
-          keyboardType="numeric"
-          width="90%"
-        />
-        <Button
-          title="Actualizar "
-          type="active"
-          width="90%"
-          onPress={() => void actualizar()}
-          style={styles.button}
-        />
-      </ScrollView>
-    </View>
+    <FormScreen dismissKeyboardOnTouch={false}>
+      <FormTextField
+        control={control}
+        name="concon_correo_panico_1"
+        placeholder="Correo 1"
+        width="90%"
+      />
+      <FormTextField
+        control={control}
+        name="concon_correo_panico_2"
+        placeholder="Correo 2"
+        width="90%"
+      />
+      <FormTextField
+        control={control}
+        name="concon_telefono_panico_1"
+        placeholder="Telèfono 1"
+        keyboardType="numeric"
+        width="90%"
+      />
+      <FormTextField
+        control={control}
+        name="concon_telefono_panico_2"
+        placeholder="Telèfono 2"
+        keyboardType="numeric"
+        width="90%"
+      />
+      <Button
+        title="Actualizar "
+        type="active"
+        width="90%"
+        onPress={() => void actualizar()}
+        style={styles.button}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
-  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   button: { marginTop: 16 },
 });

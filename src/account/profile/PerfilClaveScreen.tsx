@@ -1,9 +1,10 @@
-import { Keyboard, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
 import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
+import { FormScreen } from '../../core/ui/FormScreen';
 import { FormTextField } from '../../core/ui/FormTextField';
 import { required, useForm, type FormOf } from '../../core/ui/forms';
 import { uiColors } from '../../core/ui/palette';
@@ -39,40 +40,32 @@ export function PerfilClaveScreen({ navigation }: StackScreenProps<'PerfilClave'
   });
 
   return (
-    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
-      <View style={styles.screen}>
-        <Text style={styles.title}>Actualizar Clave</Text>
-        <FormTextField
-          control={control}
-          name="conductor_password"
-          type="secundary"
-          width="90%"
-          placeholder="Clave"
-          secureTextEntry
-          keyboardType="numeric"
-          iconType="FontAwesome"
-          iconName="key"
-          onSubmitEditing={() => void aceptar()}
-        />
-        <Button
-          title="Aceptar"
-          type="active"
-          width="90%"
-          onPress={() => void aceptar()}
-          style={styles.button}
-        />
-      </View>
-    </TouchableWithoutFeedback>
+    <FormScreen>
+      <Text style={styles.title}>Actualizar Clave</Text>
+      <FormTextField
+        control={control}
+        name="conductor_password"
+        type="secundary"
+        width="90%"
+        placeholder="Clave"
+        secureTextEntry
+        keyboardType="numeric"
+        iconType="FontAwesome"
+        iconName="key"
+        onSubmitEditing={() => void aceptar()}
+      />
+      <Button
+        title="Aceptar"
+        type="active"
+        width="90%"
+        onPress={() => void aceptar()}
+        style={styles.button}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: uiColors.primaryBackground,
-  },
   title: { color: uiColors.white, fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
   button: { marginTop: 16 },
 });

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { Colors, const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
 import { createAppStore } from '../../app/store/createStore';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import { usuarioEvents, type SesionConductor } from '../usuario';
 import { ConfiguracionScreen } from '../settings/ConfiguracionScreen';
@@ -48,29 +48,23 @@ const TIPOS = {
   tipo_telefono: [{ tipdet_codigo: 4, tipdet_nombre: 'Celular' }],
 };
 
-let api: FakeApi;
 let answers: Record<string, FakeAnswer>;
+const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
 const popups: PopupOptions[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+beforeAll(() => {
   popupInstance.register({ show: (options) => void popups.push(options), hide: () => {} });
 });
-afterAll(() => api.close());
 beforeEach(() => {
   answers = {
     '/v1/tipos': { body: envelope(0, 'OK', TIPOS) },
     '/v1/perfil/obtener-datos': { body: envelope(0, 'OK', SESION) },
   };
-  api.requests.length = 0;
   popups.length = 0;
   navigation.navigate.mockClear();
   navigation.goBack.mockClear();
 });
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const request = (path: string) => api.requests.find((r) => r.path === path);
 
 async function draw(
@@ -142,8 +136,9 @@ describe('profile screen', () => {
     answers[path] = { body: envelope(1, message) };
     await draw(PerfilScreen);
     await waitFor(() => expect(api.requests).toHaveLength(2));
-    await wait(600);
-    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: message }]);
+    await waitFor(() =>
+      expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: message }]),
+    );
     if (path === '/v1/tipos') expect(pickerShows('Tipo de identificación')).toBeNull();
   });
 });

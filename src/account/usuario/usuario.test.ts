@@ -1,4 +1,4 @@
-import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { envelope, setUpFakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import { loadingInstance } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
@@ -9,6 +9,7 @@ import {
   MAX_LOGOUT_INTENTOS,
   SIN_TOKEN_MESSAGE,
   usuarioActions,
+  usuarioEvents,
   usuarioInitialState,
   usuarioModule,
   usuarioSlice,
@@ -86,19 +87,14 @@ describe('usuario transitions', () => {
     [
       'logout keeps the speech settings',
       logged,
-      { type: 'USUARIO/LOGOUT' },
+      usuarioEvents.LOGOUT(),
       { ...usuarioInitialState, volumen: 0.3, leer_mensajes: true },
     ],
-    [
-      'volumen',
-      logged,
-      { type: 'USUARIO/VOLUMEN_APP', payload: { volumen: 0.7 } },
-      { ...logged, volumen: 0.7 },
-    ],
+    ['volumen', logged, usuarioEvents.VOLUMEN_APP({ volumen: 0.7 }), { ...logged, volumen: 0.7 }],
     [
       'leer mensajes',
       logged,
-      { type: 'USUARIO/LEER_MENSAJES', payload: { leer: false } },
+      usuarioEvents.LEER_MENSAJES({ leer: false }),
       { ...logged, leer_mensajes: false },
     ],
     ...inert.map(
@@ -123,28 +119,23 @@ describe('usuario transitions', () => {
 });
 
 describe('usuario operations', () => {
-  let api: FakeApi;
+  const api = setUpFakeApi();
   const overlay: string[] = [];
   const logs: string[] = [];
   let restoreLog: () => void;
 
-  beforeAll(async () => {
-    api = await startFakeApi();
-    process.env.EXPO_PUBLIC_API_BASE = api.base;
-    process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+  beforeAll(() => {
     loadingInstance.register({
       start: () => overlay.push('start'),
       stop: () => overlay.push('stop'),
     });
     restoreLog = setLogSink((_level, args) => logs.push(args.map(String).join(' ')));
   });
-  afterAll(async () => {
+  afterAll(() => {
     restoreLog();
     loadingInstance.register(null);
-    await api.close();
   });
   beforeEach(() => {
-    api.requests.length = 0;
     overlay.length = 0;
     logs.length = 0;
   });

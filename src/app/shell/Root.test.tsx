@@ -2,10 +2,10 @@ import { testMetrics } from '../../testing/screen';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { SESSION_FIELDS } from '../../account/usuario';
+import { usuarioEvents } from '../../account/usuario';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
-import { createTestStore } from '../../testing/store';
+import { createTestStore, session } from '../../testing/store';
 import { createAppStore } from '../store/createStore';
 import { EMPEZAR_DE_NUEVO, ERROR_TITLE, PROCESS_RESTART_MS } from '../../core/ui/ErrorBoundary';
 import { showAlert } from '../../core/ui/alert';
@@ -44,15 +44,11 @@ jest.mock('./SessionNavigator', () => {
 });
 beforeAll(() => backgroundComponents.push({ name: 'prueba', Component: Monitor }));
 
-const login = {
-  type: 'USUARIO/LOGIN',
-  payload: {
-    ...Object.fromEntries(SESSION_FIELDS.map((field) => [field, null])),
-    conductor_jwt_token: 'jwt',
-    conductor_codigo: 7,
-    conductor_nombre: 'Pedro',
-  },
-};
+const login = usuarioEvents.LOGIN({
+  ...session('jwt'),
+  conductor_codigo: 7,
+  conductor_nombre: 'Pedro',
+});
 
 test('nothing is drawn before the restore; then login and logout switch navigators, monitors stay', async () => {
   let release: (value: string | null) => void = () => undefined;
@@ -75,7 +71,7 @@ test('nothing is drawn before the restore; then login and logout switch navigato
   await screen.findByText('Cerrar Sesión');
   expect(screen.getAllByTestId('indicador-permisos').length).toBeGreaterThan(0);
 
-  act(() => void store.dispatch({ type: 'USUARIO/LOGOUT' }));
+  act(() => void store.dispatch(usuarioEvents.LOGOUT()));
   await screen.findByText('Iniciar sesión');
   expect(screen.queryByText('Cerrar Sesión')).toBeNull();
   expect(lifecycle).toEqual(['mount']);
@@ -88,7 +84,7 @@ test.each([
   ['a restored session opens on the drawer', [login], 'Cerrar Sesión', 'Iniciar sesión'],
   [
     'a restart after logout opens on the login screen, though a turn is still stored',
-    [login, joinQueue, { type: 'USUARIO/LOGOUT' }],
+    [login, joinQueue, usuarioEvents.LOGOUT()],
     'Iniciar sesión',
     'Cerrar Sesión',
   ],

@@ -1,3 +1,5 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
 import { appInitialState, appSlice } from './appEvents';
 import { appActions } from './app';
 import { loadingInstance } from '../ui/instances';
@@ -7,21 +9,52 @@ import { createTestStore } from '../../testing/store';
 const reduce = appSlice.reducer;
 
 describe('app transitions', () => {
-  test.each<[string, { type: string; payload?: unknown }, Partial<typeof appInitialState>]>([
-    ['loading', { type: 'APP/SET_LOADING', payload: { isVisible: true, message: 'x' } }, { loading: { isVisible: true, message: 'x' }, error: false, errorMessage: null }],
-    ['error', { type: 'APP/SET_ERROR', payload: 'falló' }, { loading: { isVisible: false }, error: true, errorMessage: 'falló' }],
-    ['clean error', { type: 'APP/CLEAN_ERROR' }, { loading: { isVisible: false }, error: false, errorMessage: null }],
-    ['fcm', { type: 'APP/SET_FCM', payload: 'tk' }, { fcmTokem: 'tk' }],
-    ['location both', { type: 'APP/SET_STATUS_LOCATION', payload: { gpsLocationForeground: true, gpsLocationBackground: true } }, { gpsLocationForeground: true, gpsLocationBackground: true, locationEnable: true }],
-    ['location foreground only', { type: 'APP/SET_STATUS_LOCATION', payload: { gpsLocationForeground: true, gpsLocationBackground: false } }, { gpsLocationForeground: true, gpsLocationBackground: false, locationEnable: false }],
-    ['internet', { type: 'APP/SET_STATUS_INTERNET', payload: true }, { internetEnable: true }],
-    ['superposition', { type: 'APP/SET_STATUS_SUPERPOSITION', payload: true }, { superpositionEnable: true }],
-    ['connectivity', { type: 'APP/SET_STATUS_CONNECTIVITY', payload: true }, { connectivityEnable: true }],
-    ['permissions', { type: 'APP/SET_STATUS_PERMISSIONS', payload: true }, { permissionsEnable: true }],
-    ['battery', { type: 'APP/SET_STATUS_BATTERY', payload: true }, { batteryEnable: true }],
+  const app = appSlice.actions;
+  test.each<[string, UnknownAction, Partial<typeof appInitialState>]>([
+    [
+      'loading',
+      app.SET_LOADING({ isVisible: true, message: 'x' }),
+      { loading: { isVisible: true, message: 'x' }, error: false, errorMessage: null },
+    ],
+    [
+      'error',
+      app.SET_ERROR('falló'),
+      { loading: { isVisible: false }, error: true, errorMessage: 'falló' },
+    ],
+    [
+      'clean error',
+      app.CLEAN_ERROR(),
+      { loading: { isVisible: false }, error: false, errorMessage: null },
+    ],
+    ['fcm', app.SET_FCM('tk'), { fcmTokem: 'tk' }],
+    [
+      'location both',
+      app.SET_STATUS_LOCATION({ gpsLocationForeground: true, gpsLocationBackground: true }),
+      { gpsLocationForeground: true, gpsLocationBackground: true, locationEnable: true },
+    ],
+    [
+      'location foreground only',
+      app.SET_STATUS_LOCATION({ gpsLocationForeground: true, gpsLocationBackground: false }),
+      { gpsLocationForeground: true, gpsLocationBackground: false, locationEnable: false },
+    ],
+    ['internet', app.SET_STATUS_INTERNET(true), { internetEnable: true }],
+    ['superposition', app.SET_STATUS_SUPERPOSITION(true), { superpositionEnable: true }],
+    ['connectivity', app.SET_STATUS_CONNECTIVITY(true), { connectivityEnable: true }],
+    ['permissions', app.SET_STATUS_PERMISSIONS(true), { permissionsEnable: true }],
+    ['battery', app.SET_STATUS_BATTERY(true), { batteryEnable: true }],
   ])('%s', (_name, event, changed) => {
-    const before = { ...appInitialState, loading: { isVisible: true }, error: true, errorMessage: 'antes' };
-    const start = event.type === 'APP/SET_LOADING' || event.type === 'APP/SET_ERROR' || event.type === 'APP/CLEAN_ERROR' ? before : appInitialState;
+    const before = {
+      ...appInitialState,
+      loading: { isVisible: true },
+      error: true,
+      errorMessage: 'antes',
+    };
+    const start =
+      event.type === 'APP/SET_LOADING' ||
+      event.type === 'APP/SET_ERROR' ||
+      event.type === 'APP/CLEAN_ERROR'
+        ? before
+        : appInitialState;
     expect(reduce(start, event)).toEqual({ ...start, ...changed });
   });
 
@@ -36,7 +69,10 @@ describe('app transitions', () => {
 describe('loading operation', () => {
   test('drives the overlay and records the request', () => {
     const calls: string[] = [];
-    loadingInstance.register({ start: (m) => calls.push(`start:${m ?? ''}`), stop: () => calls.push('stop') });
+    loadingInstance.register({
+      start: (m) => calls.push(`start:${m ?? ''}`),
+      stop: () => calls.push('stop'),
+    });
     const { store } = createTestStore();
     store.dispatch(appActions.loading({ isVisible: true, message: 'Cargando' }));
     store.dispatch(appActions.loading({ isVisible: false, message: 'oculto' }));

@@ -6,6 +6,7 @@ export { Button, type ButtonProps } from './Button';
 export { TextField, type TextFieldProps } from './TextField';
 export { FloatingChatButton, type FloatingChatButtonProps } from './FloatingChatButton';
 export { FormTextField } from './FormTextField';
+export { FormScreen, type FormScreenProps } from './FormScreen';
 export { Picker, type PickerItem, type PickerProps } from './Picker';
 export { Card, type CardProps } from './Card';
 export { ModalWindow, type ModalWindowProps } from './ModalWindow';

@@ -1,10 +1,25 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 
+import { numberOr } from '../../core/util/guards';
+
 /** What both chats keep about their button: the unread count, whether the dialog is open. */
 export interface ChatBadgeState {
   chatBadge: number;
   chatVisible: boolean;
   lastMessage: number | null;
+}
+
+/** The stored badge fields, each of its kind or the initial value. */
+export function restoreBadge(
+  stored: Record<string, unknown>,
+  init: ChatBadgeState,
+): ChatBadgeState {
+  const last = numberOr(stored.lastMessage, NaN);
+  return {
+    chatBadge: Math.max(0, Math.trunc(numberOr(stored.chatBadge, init.chatBadge))),
+    chatVisible: typeof stored.chatVisible === 'boolean' ? stored.chatVisible : init.chatVisible,
+    lastMessage: Number.isNaN(last) ? null : last,
+  };
 }
 
 /**

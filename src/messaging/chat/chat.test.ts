@@ -1,5 +1,5 @@
-import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { tripStore } from '../../testing/store';
+import { envelope, setUpFakeApi } from '../../testing/fakeApi';
+import { companyTurn, queuedStore } from '../../testing/store';
 import {
   chatEmpresaActions,
   chatEmpresaEvents,
@@ -23,22 +23,19 @@ describe('chat transitions', () => {
     ['closed: counts up', { chatBadge: 1, chatVisible: false }, { chatBadge: 2 }],
     ['open: back to 0', { chatBadge: 4, chatVisible: true }, { chatBadge: 0 }],
   ])('a new message while %s, and its time is kept', (_name, before, after) => {
-    for (const [reduce, initial, type] of [
-      [empresa, chatEmpresaInitialState, 'CHATEMPRESA/BADGENOTIFICACION'],
-      [servicio, chatServicioInitialState, 'CHATSERVICIO/BADGENOTIFICACION'],
+    for (const [reduce, initial, message] of [
+      [empresa, chatEmpresaInitialState, chatEmpresaEvents.BADGENOTIFICACION],
+      [servicio, chatServicioInitialState, chatServicioEvents.BADGENOTIFICACION],
     ] as const) {
-      const next = reduce({ ...initial, ...before } as never, { type, payload: {}, ...at(777) });
+      const next = reduce({ ...initial, ...before } as never, { ...message(), ...at(777) });
       expect(next).toEqual({ ...initial, ...before, ...after, lastMessage: 777 });
     }
   });
 
   test('two messages while closed: 2, with the time of the second', () => {
-    let state = empresa(chatEmpresaInitialState, {
-      type: 'CHATEMPRESA/BADGENOTIFICACION',
-      payload: {},
-      ...at(1),
-    });
-    state = empresa(state, { type: 'CHATEMPRESA/BADGENOTIFICACION', payload: {}, ...at(2) });
+    const message = chatEmpresaEvents.BADGENOTIFICACION;
+    let state = empresa(chatEmpresaInitialState, { ...message(), ...at(1) });
+    state = empresa(state, { ...message(), ...at(2) });
     expect(state).toMatchObject({ chatBadge: 2, lastMessage: 2 });
   });
 
@@ -49,9 +46,9 @@ describe('chat transitions', () => {
     );
     expect(cleared).toEqual(chatServicioInitialState);
     expect(cleared).not.toBe(chatServicioInitialState);
-    expect(
-      servicio(chatServicioInitialState, { type: 'CHATEMPRESA/BADGENOTIFICACIONLIMPIAR' }),
-    ).toBe(chatServicioInitialState);
+    expect(servicio(chatServicioInitialState, chatEmpresaEvents.BADGENOTIFICACIONLIMPIAR())).toBe(
+      chatServicioInitialState,
+    );
     expect(empresa(chatEmpresaInitialState, chatEmpresaEvents.TAB_ACTIVE('649'))).toEqual({
       ...chatEmpresaInitialState,
       tabActive: '649',
@@ -60,25 +57,17 @@ describe('chat transitions', () => {
 });
 
 describe('chat operations', () => {
-  let api: FakeApi;
-  beforeAll(async () => {
-    api = await startFakeApi();
-    process.env.EXPO_PUBLIC_API_BASE = api.base;
-  });
-  afterAll(() => api.close());
-  beforeEach(() => {
-    api.requests.length = 0;
-  });
+  const api = setUpFakeApi();
 
   const turnos = [
-    { turno_codigo: 11, empresa_codigo: 649 },
-    { turno_codigo: 12, empresa_codigo: '700' },
-    { turno_codigo: 13, empresa_codigo: '700' },
+    companyTurn(11),
+    companyTurn(12, { empresa_codigo: '700' }),
+    companyTurn(13, { empresa_codigo: '700' }),
   ];
   const lista = [{ turcha_tipo: 'OPERADORA', turcha_mensaje: 'Hola' }];
 
   test('company chat: the turn of the company asked for, the tab set before the request', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK', lista) }));
     const read = await store.dispatch(chatEmpresaActions.mensajes({ empresa_codigo: '700' }));
     expect(read).toEqual({ error: false, errorMessage: '', data: lista });
@@ -100,14 +89,14 @@ describe('chat operations', () => {
   });
 
   test('a non-zero code gives the server message and no data', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(5, 'Chat cerrado', lista) }));
     const read = await store.dispatch(chatEmpresaActions.mensajes({ empresa_codigo: 649 }));
     expect(read).toEqual({ error: true, errorMessage: 'Chat cerrado', data: null });
   });
 
   test('service chat: either turn, then the service code', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK', []) }));
     await store.dispatch(chatServicioActions.mensajes({ cliser_codigo: 500 }));
     await store.dispatch(
@@ -126,14 +115,14 @@ describe('chat operations', () => {
     ['service read', chatServicioActions.mensajes({ cliser_codigo: 1 })],
     ['service send', chatServicioActions.enviar({ cliser_codigo: 1, clisermes_descripcion: 'x' })],
   ])('%s with no turn: an error result and nothing sent', async (_name, operation) => {
-    const { store } = await tripStore([]);
+    const { store } = await queuedStore([]);
     const result = await store.dispatch(operation);
     expect(result).toEqual({ error: true, errorMessage: SIN_TURNO_CHAT, data: null });
     expect(api.requests).toHaveLength(0);
   });
 
   test('opening clears the counter, then marks the dialog open', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     for (let i = 0; i < 5; i += 1)
       await store.dispatch(chatEmpresaActions.badgeNotificacion({ type: 'x' }));
     const seen: unknown[] = [];

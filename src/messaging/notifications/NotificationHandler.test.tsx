@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { pushClient } from '../../platform/push';
 import type { FakePush } from '../../platform/push/fake';
-import { tripStore } from '../../testing/store';
+import { queuedStore } from '../../testing/store';
 import { NotificationHandler } from './NotificationHandler';
 
 jest.mock('../../platform/push', () => ({
@@ -18,7 +18,7 @@ jest.mock('../speech/ttsSpeak', () => ({
 const push = pushClient as unknown as FakePush;
 
 test('mounted by the shell, it hands foreground messages to the store until it is unmounted', async () => {
-  const { store } = await tripStore();
+  const { store } = await queuedStore([]);
   const view = render(
     <Provider store={store}>
       <NotificationHandler />

@@ -1,6 +1,6 @@
 import { setLogSink } from '../../platform/log';
 import { createFakePush } from '../../platform/push/fake';
-import { envelope, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore } from '../../testing/store';
 import { APP_LINK, createNotificationHandler } from './handler';
 
@@ -43,7 +43,8 @@ async function mounted(options: Parameters<typeof createFakePush>[0] = {}) {
   });
   const teardown = handler.mount();
   await flush(10);
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  // the token's registration is a real request: wait for it, not for a fixed time
+  await settleRequests();
   return { store, client, handler, teardown, speech, opened, spoken };
 }
 

@@ -1,6 +1,6 @@
 import type { BridgeEventName, BridgeEvents, DeviceBridge, Subscription } from './types';
 
-type AnyListener = (payload: unknown) => void;
+type AnyListener = (payload: unknown) => unknown;
 
 /** A bridge for tests: records calls, and `emit` plays a native event to the listeners. */
 export function createFakeBridge(options: { available?: boolean } = {}) {
@@ -24,7 +24,7 @@ export function createFakeBridge(options: { available?: boolean } = {}) {
     ToastExample: {
       addListener<E extends BridgeEventName>(
         event: E,
-        listener: (payload: BridgeEvents[E]) => void,
+        listener: (payload: BridgeEvents[E]) => unknown,
       ): Subscription {
         const set = listeners.get(event) ?? new Set<AnyListener>();
         listeners.set(event, set);
@@ -42,7 +42,7 @@ export function createFakeBridge(options: { available?: boolean } = {}) {
       failing.add(name);
     },
     emit<E extends BridgeEventName>(event: E, payload: BridgeEvents[E]) {
-      listeners.get(event)?.forEach((listener) => listener(payload));
+      listeners.get(event)?.forEach((listener) => void listener(payload));
     },
     listenerCount(event: BridgeEventName) {
       return listeners.get(event)?.size ?? 0;

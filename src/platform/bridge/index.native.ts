@@ -5,7 +5,7 @@ import { nativeModule } from './nativeModule';
 import type { BridgeEventName, BridgeEvents, DeviceBridge, Subscription } from './types';
 
 // Android: the app's own native modules and the location service of expo-location. iOS
-// has none of them; without a module its calls and events are typed no-ops.
+// has only the location service; without a module its calls and events are typed no-ops.
 
 interface NativeSubscription {
   remove(): void;
@@ -65,15 +65,17 @@ export const bridge = {
   ToastExample: {
     addListener<E extends BridgeEventName>(
       event: E,
-      listener: (payload: BridgeEvents[E]) => void,
+      listener: (payload: BridgeEvents[E]) => unknown,
     ): Subscription {
-      if (isIOS) return noSubscription;
+      // Positions come from the location service on both phones; the other events only
+      // from the app's own Android modules.
       if (event === 'EventLocation') {
         const remove = locationTask.subscribe(
-          listener as (payload: BridgeEvents['EventLocation']) => void,
+          listener as (payload: BridgeEvents['EventLocation']) => unknown,
         );
         return { remove };
       }
+      if (isIOS) return noSubscription;
       const native = nativeModule<ToastExampleNative>('ToastExample');
       if (!native) return noSubscription;
       const accepts = payloadChecks[event as keyof typeof payloadChecks];

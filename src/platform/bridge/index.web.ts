@@ -48,11 +48,11 @@ export const bridge = {
   ToastExample: {
     addListener<E extends BridgeEventName>(
       event: E,
-      listener: (payload: BridgeEvents[E]) => void,
+      listener: (payload: BridgeEvents[E]) => unknown,
     ): Subscription {
       const remove = onRelayMessage((message) => {
         if (message.kind === 'device' && message.event === event) {
-          listener(message.payload as BridgeEvents[E]);
+          void listener(message.payload as BridgeEvents[E]);
         }
       });
       return { remove };

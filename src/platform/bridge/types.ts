@@ -32,11 +32,14 @@ export interface DeviceBridge {
     /** the driver joined (true) or left the queue or logged out (false): the service runs only while queued */
     setQueued(queued: boolean): Promise<void>;
   };
-  /** the emitter module `ToastExample` */
+  /**
+   * the emitter module `ToastExample`. A promise an `EventLocation` listener returns (the
+   * fix's report) keeps the location service's background run alive until it settles.
+   */
   ToastExample: {
     addListener<E extends BridgeEventName>(
       event: E,
-      listener: (payload: BridgeEvents[E]) => void,
+      listener: (payload: BridgeEvents[E]) => unknown,
     ): Subscription;
   };
 }

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { log } from '../log/index';
 import { appState } from '../appState';
+import type { AppStateName } from '../appState/types';
 import { isIOS } from '../os';
 import { fixFrom, withTimeout } from './timeout';
 import type { LocationAuthorization, LocationService } from './types';
@@ -25,6 +26,9 @@ async function readAuthorization(): Promise<LocationAuthorization> {
   return background.granted ? 'authorizedAlways' : 'authorizedWhenInUse';
 }
 
+/** How often the status is read while the app is in the foreground: a change shows within 5 s. */
+export const AUTHORIZATION_POLL_MS = 3_000;
+
 export const location = {
   async getCurrentPosition(timeoutMs) {
     const position = await withTimeout(
@@ -34,11 +38,13 @@ export const location = {
     return fixFrom(position.coords);
   },
   getAuthorization: readAuthorization,
-  // The system sends no notice when the driver changes the permission in the settings; he
-  // comes back to the app to go on, so the status is read again on every activation.
+  // The system sends no notice when the driver switches location off from the shade or
+  // changes the permission in the settings: the status is read again on every activation
+  // and, while the app is in the foreground, every few seconds.
   subscribeAuthorization(listener) {
     let last: LocationAuthorization | null = null;
     let alive = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
     const read = () => {
       readAuthorization().then(
         (status) => {
@@ -50,12 +56,23 @@ export const location = {
         (error: unknown) => log.warn('Estado de localizacion', error),
       );
     };
+    const follow = (state: AppStateName) => {
+      if (state === 'active' && timer === null) {
+        timer = setInterval(read, AUTHORIZATION_POLL_MS);
+      } else if (state !== 'active' && timer !== null) {
+        clearInterval(timer);
+        timer = null;
+      }
+    };
     read();
+    follow(appState.current());
     const remove = appState.subscribe((state) => {
+      follow(state);
       if (state === 'active') read();
     });
     return () => {
       alive = false;
+      if (timer !== null) clearInterval(timer);
       remove();
     };
   },

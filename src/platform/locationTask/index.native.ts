@@ -7,10 +7,11 @@ import type { BridgeLocation } from '../bridge/types';
 import { isIOS } from '../os';
 import type { LocationTaskService } from './types';
 
-// Android's continuous positions: expo-location's background updates, which run as a
-// foreground service of type location, delivered to a task of expo-task-manager. The task
-// is defined when the process starts, so a start by the system (the service brought back
-// after the process was killed) finds it.
+// The continuous positions: expo-location's background updates delivered to a task of
+// expo-task-manager. On Android they run as a foreground service of type location; on iOS
+// as background location updates, which go on while iOS suspends the app (a timer would
+// stop). The task is defined when the process starts, so a start by the system (the
+// service brought back, or iOS relaunching the app for a position) finds it.
 
 export const LOCATION_TASK = 'LocationStartService';
 
@@ -24,6 +25,11 @@ export const LOCATION_UPDATES: Location.LocationTaskOptions = {
   timeInterval: 5_000,
   distanceInterval: 0,
   pausesUpdatesAutomatically: false,
+  // iOS: no time interval of its own; the fixes are handed over at most every 5 s, as a
+  // batch, and the status bar shows that the app uses location.
+  deferredUpdatesInterval: 5_000,
+  activityType: Location.ActivityType.AutomotiveNavigation,
+  showsBackgroundLocationIndicator: true,
   foregroundService: {
     notificationTitle: 'Ostramo: estás enturnado',
     notificationBody: 'Tu ubicación se reporta mientras estás enturnado.',
@@ -77,9 +83,35 @@ export function fixesFrom(data: unknown): { fixes: BridgeLocation[]; dropped: nu
   return { fixes: usable.map((entry) => entry.fix), dropped: locations.length - usable.length };
 }
 
-const listeners = new Set<(fix: BridgeLocation) => void>();
+/**
+ * The longest one delivery holds the task for its reports. The ingest post has a limit of
+ * 10 s of its own; this only guards against a restore or a listener that never ends.
+ */
+export const TASK_SETTLE_LIMIT_MS = 20_000;
+
+type Listener = (fix: BridgeLocation) => unknown;
+
+const listeners = new Set<Listener>();
 const held: BridgeLocation[] = [];
-let onUnheard: (() => void) | undefined;
+let onUnheard: (() => void | Promise<void>) | undefined;
+/** the app's start without a screen, told at the first unheard fix, until it has subscribed */
+let starting: Promise<void> | null = null;
+/** the reports of delivered fixes still in flight */
+const reports = new Set<Promise<void>>();
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as { then?: unknown } | null | undefined)?.then === 'function';
+}
+
+function track(result: unknown): void {
+  if (!isThenable(result)) return;
+  const report: Promise<void> = Promise.resolve(result).then(
+    () => undefined,
+    (error: unknown) => log.warn('LocationStartService', 'reporte', error),
+  );
+  reports.add(report);
+  void report.then(() => reports.delete(report));
+}
 
 function deliver(fix: BridgeLocation): void {
   if (listeners.size === 0) {
@@ -87,20 +119,50 @@ function deliver(fix: BridgeLocation): void {
     if (held.length > HELD_FIXES_LIMIT) held.shift();
     const notify = onUnheard;
     onUnheard = undefined;
-    notify?.();
+    if (notify) {
+      starting = Promise.resolve()
+        .then(notify)
+        .catch((error: unknown) => log.error('LocationStartService', 'inicio', error));
+    }
     return;
   }
   listeners.forEach((listener) => {
     try {
-      listener(fix);
+      track(listener(fix));
     } catch (error) {
       log.error('LocationStartService', 'listener', error);
     }
   });
 }
 
-/** The task's body: one delivery of the system, possibly a batch. */
-export function onLocationTask({ data, error }: { data?: unknown; error?: unknown }): void {
+/**
+ * Resolves once the app has subscribed (when it was told at this delivery or an earlier
+ * one) and every report in flight has been posted or has failed, or after the limit: the
+ * task runner may end a headless run as soon as the task's body settles.
+ */
+async function settle(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'limit'>((resolve) => {
+    timer = setTimeout(() => resolve('limit'), TASK_SETTLE_LIMIT_MS);
+  });
+  const done = (async () => {
+    if (starting) await starting;
+    while (reports.size > 0) await Promise.all([...reports]);
+    return 'done' as const;
+  })();
+  const outcome = await Promise.race([done, limit]);
+  clearTimeout(timer);
+  if (outcome === 'limit') log.warn('LocationStartService', 'reportes sin terminar');
+}
+
+/** The task's body: one delivery of the system, possibly a batch; settles after its reports. */
+export async function onLocationTask({
+  data,
+  error,
+}: {
+  data?: unknown;
+  error?: unknown;
+}): Promise<void> {
   if (error) {
     log.warn('LocationStartService', error);
     return;
@@ -108,6 +170,7 @@ export function onLocationTask({ data, error }: { data?: unknown; error?: unknow
   const { fixes, dropped } = fixesFrom(data);
   if (dropped > 0) log.warn('LocationStartService', 'posiciones sin coordenadas', dropped);
   fixes.forEach(deliver);
+  await settle();
 }
 
 // The driver's queue state as last told; null until the app tells it, so that nothing is
@@ -124,8 +187,12 @@ async function apply(): Promise<void> {
       return;
     }
     if (running) return;
-    const background = await Location.getBackgroundPermissionsAsync();
-    if (!background.granted) return;
+    // iOS keeps the updates of an app with location "when in use" that started them in
+    // the foreground; Android needs location at all times for its service.
+    const permission = isIOS
+      ? await Location.getForegroundPermissionsAsync()
+      : await Location.getBackgroundPermissionsAsync();
+    if (!permission.granted) return;
     await Location.startLocationUpdatesAsync(LOCATION_TASK, LOCATION_UPDATES);
   } catch (error) {
     // Android refuses to start a foreground service from the background: the next
@@ -144,26 +211,28 @@ let registered = false;
 
 export const locationTask: LocationTaskService = {
   register(options = {}) {
-    if (isIOS || registered) return;
+    if (registered) return;
     registered = true;
     onUnheard = options.onUnheard;
-    TaskManager.defineTask(LOCATION_TASK, async (body) => onLocationTask(body));
+    TaskManager.defineTask(LOCATION_TASK, (body) => onLocationTask(body));
     // Restart policy: the updates the OS dropped are started again at the next activation.
     appState.subscribe((state) => {
       if (state === 'active') void sync();
     });
   },
   start() {
-    return isIOS ? Promise.resolve() : sync();
+    return sync();
   },
   setQueued(next: boolean) {
-    if (isIOS) return Promise.resolve();
     queued = next;
     return sync();
   },
   subscribe(listener) {
     listeners.add(listener);
-    if (listeners.size === 1) held.splice(0).forEach(deliver);
+    if (listeners.size === 1) {
+      starting = null;
+      held.splice(0).forEach(deliver);
+    }
     return () => void listeners.delete(listener);
   },
 };

@@ -14,7 +14,11 @@ function ask(field: 'locationForeground' | 'locationBackground'): PermissionAnsw
 
 export const locationPermissions = {
   apiLevel: () => API_LEVEL,
-  requestCoarse: async () => ask('locationForeground'),
-  requestFine: async () => ask('locationForeground'),
+  async requestForeground() {
+    const answer = ask('locationForeground');
+    return { coarse: answer, fine: answer };
+  },
   requestBackground: async () => ask('locationBackground'),
+  // The page has no notification shade: its push messages all arrive in the foreground.
+  requestNotifications: async () => 'granted' as const,
 } satisfies LocationPermissions;

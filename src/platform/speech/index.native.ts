@@ -1,19 +1,47 @@
 import * as Speech from 'expo-speech';
 
+import { log } from '../log/index';
+import { isIOS } from '../os';
 import { isSpanishLanguage, type SpeakOptions, type SpeechEngine } from './types';
+import { chooseVoice, type VoiceInfo } from './voices';
 
 let defaultLanguage: string | undefined;
+let voices: readonly VoiceInfo[] = [];
+let listing: Promise<void> | null = null;
+
+/** The phone's voices, read once they are there (an engine still starting lists none). */
+function listVoices(): Promise<void> {
+  listing ??= Speech.getAvailableVoicesAsync().then(
+    (found) => {
+      voices = found;
+      if (found.length === 0) listing = null;
+    },
+    (error: unknown) => {
+      log.warn('Voces no disponibles', error);
+      listing = null;
+    },
+  );
+  return listing;
+}
 
 // The engine starts with the app; the Android engine speaks on the media stream.
 export const speechEngine = {
-  ready: () => Promise.resolve(),
+  ready: () => listVoices(),
   setDefaultLanguage(language: string) {
     defaultLanguage = language;
   },
   speak(text: string, options: SpeakOptions) {
+    const choice = chooseVoice(
+      {
+        language: options.language || defaultLanguage || 'es-MX',
+        ...(options.voice !== undefined ? { voice: options.voice } : {}),
+      },
+      voices,
+      isIOS,
+    );
     Speech.speak(text, {
-      language: options.language || defaultLanguage,
-      ...(options.voice !== undefined ? { voice: options.voice } : {}),
+      language: choice.language,
+      ...(choice.voice !== undefined ? { voice: choice.voice } : {}),
       ...(options.rate !== undefined ? { rate: options.rate } : {}),
       ...(options.volume !== undefined ? { volume: options.volume } : {}),
     });

@@ -10,11 +10,7 @@ import { isIOS } from '../../platform/os';
 import { overlayPermission } from '../../platform/overlayPermission';
 import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
 import { startDeviceMonitor } from './deviceMonitor';
-import {
-  followQueueWithLocationService,
-  startAndroidLocationListener,
-  startIOSLocationTimer,
-} from './locationListener';
+import { followQueueWithLocationService, startLocationListener } from './locationListener';
 
 // The four invisible monitors the shell keeps for the whole run. They draw nothing.
 
@@ -30,9 +26,9 @@ export function DeviceMonitor() {
 export function LocationListener() {
   const store = useAppStore();
   useEffect(() => {
-    if (isIOS) return startIOSLocationTimer(location, store);
-    startAndroidLocationListener(
-      { bridge, mockLocation, validateFakeLocation: switches.validate_fake_location },
+    // Background location updates on both phones: an iOS timer stops when iOS suspends the app.
+    startLocationListener(
+      { bridge, mockLocation, validateFakeLocation: !isIOS && switches.validate_fake_location },
       store,
     );
     followQueueWithLocationService(bridge, store);

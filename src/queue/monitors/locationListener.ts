@@ -2,14 +2,10 @@ import { withActions } from '../../core/store/actions';
 import type { AppStore } from '../../core/store/types';
 import { log } from '../../platform/log';
 import type { BridgeLocation, DeviceBridge } from '../../platform/bridge/types';
-import type { LocationService } from '../../platform/location/types';
 import type { MockLocationDetector } from '../../platform/mockLocation/types';
 import { takeRemover } from '../turno/removers';
 import type { ReporteLocalizacion } from '../turno/types';
 import type { MonitorStore, StopMonitor } from './types';
-
-export const IOS_REPORT_INTERVAL_MS = 10_000;
-export const IOS_FIX_TIMEOUT_MS = 2_000;
 
 export function reportFrom(fix: BridgeLocation): ReporteLocalizacion {
   return {
@@ -20,10 +16,10 @@ export function reportFrom(fix: BridgeLocation): ReporteLocalizacion {
   };
 }
 
-export interface AndroidListenerServices {
+export interface LocationListenerServices {
   bridge: Pick<DeviceBridge, 'ToastExample'>;
   mockLocation: MockLocationDetector;
-  /** the switch `validate_fake_location` */
+  /** the switch `validate_fake_location` (Android: iOS fixes are never filtered) */
   validateFakeLocation: boolean;
 }
 
@@ -39,11 +35,12 @@ export async function isMocked(detector: MockLocationDetector): Promise<boolean>
 }
 
 /**
- * Android: one report per native position event. The subscription outlives the component;
+ * One report per position of the location service (background location updates, on
+ * Android and on iOS alike). The subscription outlives the component;
  * the next start ends the one left by the previous start through the stored remover.
  */
-export function startAndroidLocationListener(
-  services: AndroidListenerServices,
+export function startLocationListener(
+  services: LocationListenerServices,
   store: MonitorStore,
 ): void {
   try {
@@ -51,15 +48,15 @@ export function startAndroidLocationListener(
   } catch (error) {
     log.error('LocationService', 'ERROR TurnoListener Removed Failed', error);
   }
+  // The report's promise goes back to the location service, whose headless run waits for it.
   const subscription = services.bridge.ToastExample.addListener('EventLocation', (fix) => {
     const report = reportFrom(fix);
     if (!services.validateFakeLocation) {
-      void store.dispatch(withActions((ops) => ops.turno.localizacion(report)));
-      return;
+      return store.dispatch(withActions((ops) => ops.turno.localizacion(report)));
     }
-    void isMocked(services.mockLocation).then((mocked) => {
-      if (!mocked) void store.dispatch(withActions((ops) => ops.turno.localizacion(report)));
-    });
+    return isMocked(services.mockLocation).then((mocked) =>
+      mocked ? undefined : store.dispatch(withActions((ops) => ops.turno.localizacion(report))),
+    );
   });
   store.dispatch(withActions((ops) => ops.turno.listener(() => subscription.remove())));
 }
@@ -67,7 +64,7 @@ export function startAndroidLocationListener(
 let stopFollowing: StopMonitor = () => undefined;
 
 /**
- * Android: the location service runs while the driver is queued and logged in, and stops
+ * The location service runs while the driver is queued and logged in, and stops
  * when he leaves the queue (his own "Descansar", a remote dequeue) or logs out. Like the
  * position subscription it outlives the component; a new start replaces the old one.
  */
@@ -86,15 +83,4 @@ export function followQueueWithLocationService(
   };
   update();
   stopFollowing = store.subscribe(update);
-}
-
-/** iOS: one fix every 10 seconds, each with a 2-second time-out. */
-export function startIOSLocationTimer(location: LocationService, store: MonitorStore): StopMonitor {
-  const timer = setInterval(() => {
-    location.getCurrentPosition(IOS_FIX_TIMEOUT_MS).then(
-      (fix) => void store.dispatch(withActions((ops) => ops.turno.localizacion(reportFrom(fix)))),
-      (error: unknown) => log.warn('ERROR CAPTURANDO LA LOCALIZACION', error),
-    );
-  }, IOS_REPORT_INTERVAL_MS);
-  return () => clearInterval(timer);
 }

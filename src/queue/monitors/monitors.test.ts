@@ -11,12 +11,7 @@ import { listener } from '../turno/operations';
 import { queuedStore } from '../../testing/queue';
 import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
 import { locationFlags, startDeviceMonitor } from './deviceMonitor';
-import {
-  IOS_FIX_TIMEOUT_MS,
-  IOS_REPORT_INTERVAL_MS,
-  startAndroidLocationListener,
-  startIOSLocationTimer,
-} from './locationListener';
+import { startLocationListener } from './locationListener';
 
 let api: FakeApi;
 const logs: unknown[][] = [];
@@ -140,7 +135,7 @@ describe('data-condition and restrictions listeners', () => {
   });
 });
 
-describe('Android location listener', () => {
+describe('location listener', () => {
   const services = (
     fake: ReturnType<typeof createFakeBridge>,
     mocked = false,
@@ -154,8 +149,8 @@ describe('Android location listener', () => {
   test('a second start leaves exactly one subscription, and each event is one report', async () => {
     const { store } = await queuedStore();
     const fake = createFakeBridge();
-    startAndroidLocationListener(services(fake), store);
-    startAndroidLocationListener(services(fake), store);
+    startLocationListener(services(fake), store);
+    startLocationListener(services(fake), store);
     expect(fake.listenerCount('EventLocation')).toBe(1);
     fake.emit('EventLocation', fix);
     await flush();
@@ -180,7 +175,7 @@ describe('Android location listener', () => {
       }),
     );
     const fake = createFakeBridge();
-    startAndroidLocationListener(services(fake), store);
+    startLocationListener(services(fake), store);
     expect(
       logs.some(
         (line) => line[0] === 'LocationService' && line[1] === 'ERROR TurnoListener Removed Failed',
@@ -197,33 +192,10 @@ describe('Android location listener', () => {
   ])('%s: %p reports', async (name, validate, mocked, posts) => {
     const { store } = name === 'not queued' ? createTestStore() : await queuedStore();
     const fake = createFakeBridge();
-    startAndroidLocationListener(services(fake, mocked, validate), store);
+    startLocationListener(services(fake, mocked, validate), store);
     fake.emit('EventLocation', fix);
     await flush();
     expect(ingestPosts()).toHaveLength(posts);
     expect(logs).toEqual([]);
-  });
-});
-
-describe('iOS location timer', () => {
-  test('every 10 s one fix with a 2 s time-out becomes a report; a failed fix is logged', async () => {
-    const { store } = await queuedStore();
-    const location = createFakeLocation();
-    location.setFix(fix);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const stop = startIOSLocationTimer(location.service, store);
-    jest.advanceTimersByTime(IOS_REPORT_INTERVAL_MS - 1);
-    expect(location.calls).toEqual([]);
-    jest.advanceTimersByTime(1);
-    expect(location.calls).toEqual([`getCurrentPosition:${IOS_FIX_TIMEOUT_MS}`]);
-    location.setFix(new Error('sin señal'));
-    jest.advanceTimersByTime(IOS_REPORT_INTERVAL_MS);
-    stop();
-    jest.advanceTimersByTime(IOS_REPORT_INTERVAL_MS * 3);
-    jest.useRealTimers();
-    await flush();
-    expect(location.calls).toHaveLength(2);
-    expect(ingestPosts()).toHaveLength(1);
-    expect(logs.filter((line) => line[0] === 'ERROR CAPTURANDO LA LOCALIZACION')).toHaveLength(1);
   });
 });

@@ -29,7 +29,10 @@ const mockNatives: Record<string, unknown> = {};
 jest.mock('expo-modules-core', () => ({
   requireOptionalNativeModule: (name: string) => mockNatives[name] ?? null,
 }));
-jest.mock('expo-location', () => ({ Accuracy: { High: 4 } }));
+jest.mock('expo-location', () => ({
+  Accuracy: { High: 4 },
+  ActivityType: { AutomotiveNavigation: 2 },
+}));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
 jest.mock('expo-application', () => ({ applicationId: 'com.ostramo.conductor' }));
 jest.mock('expo-intent-launcher', () => ({
@@ -46,8 +49,8 @@ type Loaded = {
 function load(): Loaded {
   let loaded: Loaded | undefined;
   jest.isolateModules(() => {
-    (require('../../platform/log') as typeof import('../../platform/log')).setLogSink(
-      (_l, args) => lines.push(args),
+    (require('../../platform/log') as typeof import('../../platform/log')).setLogSink((_l, args) =>
+      lines.push(args),
     );
     loaded = {
       bridge: require('../../platform/bridge/index.native').bridge,

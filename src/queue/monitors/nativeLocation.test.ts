@@ -6,7 +6,7 @@ import type { LocationTaskOptions } from 'expo-location';
 import { usuarioEvents } from '../../account/usuario/slice';
 import type { SesionConductor } from '../../account/usuario/types';
 import { setLogSink } from '../../platform/log';
-import { followQueueWithLocationService, startAndroidLocationListener } from './locationListener';
+import { followQueueWithLocationService, startLocationListener } from './locationListener';
 import { turnoEvents } from '../turno/slice';
 import { queuedStore } from '../../testing/queue';
 import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
@@ -20,12 +20,14 @@ type TaskBody = { data?: unknown; error?: unknown };
 const mockSystem = {
   running: false,
   backgroundGranted: true,
+  foregroundGranted: true,
   tasks: new Map<string, (body: TaskBody) => Promise<unknown>>(),
   activation: [] as ((state: string) => void)[],
 };
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
+  ActivityType: { AutomotiveNavigation: 2 },
   hasStartedLocationUpdatesAsync: jest.fn(async () => mockSystem.running),
   startLocationUpdatesAsync: jest.fn(async () => {
     mockSystem.running = true;
@@ -34,6 +36,7 @@ jest.mock('expo-location', () => ({
     mockSystem.running = false;
   }),
   getBackgroundPermissionsAsync: jest.fn(async () => ({ granted: mockSystem.backgroundGranted })),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ granted: mockSystem.foregroundGranted })),
 }));
 jest.mock('expo-task-manager', () => ({
   defineTask: jest.fn((name: string, run: (body: TaskBody) => Promise<unknown>) => {
@@ -57,9 +60,10 @@ type Modules = {
 };
 
 /** The modules as a fresh process loads them; their log lines go to `logs` too. */
-function load(): Modules {
+function load(ios = false): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
+    jest.doMock('../../platform/os', () => ({ isIOS: ios }));
     const isolatedLog = require('../../platform/log') as typeof import('../../platform/log');
     isolatedLog.setLogSink((_level, args) => logs.push(args));
     modules = {
@@ -98,6 +102,7 @@ afterAll(() => api.close());
 beforeEach(() => {
   mockSystem.running = false;
   mockSystem.backgroundGranted = true;
+  mockSystem.foregroundGranted = true;
   mockSystem.tasks.clear();
   mockSystem.activation.length = 0;
   api.requests.length = 0;
@@ -265,7 +270,7 @@ describe('through the bridge into position reports', () => {
       mockLocation: createFakeMockLocation(false),
       validateFakeLocation: false,
     };
-    startAndroidLocationListener(services, test.store);
+    startLocationListener(services, test.store);
     followQueueWithLocationService(modules.bridge.bridge, test.store);
     await settleRequests();
     return { ...modules, ...test };
@@ -314,7 +319,7 @@ describe('through the bridge into position reports', () => {
       mockLocation: createFakeMockLocation(false),
       validateFakeLocation: false,
     };
-    startAndroidLocationListener(services, restarted.store);
+    startLocationListener(services, restarted.store);
     followQueueWithLocationService(second.bridge.bridge, restarted.store);
     await settleRequests();
     expect(ingestPosts()).toEqual([
@@ -356,5 +361,171 @@ describe('through the bridge into position reports', () => {
     restarted.store.dispatch(turnoEvents.DESENTURNAR());
     await settleRequests();
     expect(mockSystem.running).toBe(false);
+  });
+});
+
+describe('a delivery holds the task until its reports are out', () => {
+  const sesion = {
+    conductor_login: true,
+    conductor_jwt_token: 'jwt',
+  } as unknown as SesionConductor;
+
+  /** The ingest answers only when `release` is called; false closes the connection instead. */
+  function holdIngest() {
+    let release: (answered: boolean) => void = () => undefined;
+    const answered = new Promise<boolean>((resolve) => {
+      release = resolve;
+    });
+    api.setHandler(async (request) => {
+      if (request.path !== '/conductorlocalizacionset') return { body: {} };
+      return (await answered)
+        ? { body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 1 }] }
+        : { drop: true };
+    });
+    return (ok: boolean) => release(ok);
+  }
+  afterEach(() =>
+    api.setHandler(() => ({ body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 1 }] })),
+  );
+
+  async function whenItSettles(run: Promise<void>) {
+    let settled = false;
+    void run.then(() => {
+      settled = true;
+    });
+    // the post reaches the server while the delivery is still open
+    for (let i = 0; i < 100 && ingestPosts().length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    return () => settled;
+  }
+
+  test.each([
+    ['answered', true],
+    ['failed', false],
+  ])('a started process: the delivery settles only after the post was %s', async (_name, ok) => {
+    const release = holdIngest();
+    const modules = load();
+    modules.task.locationTask.register();
+    const test = await queuedStore();
+    test.store.dispatch(usuarioEvents.LOGIN(sesion));
+    startLocationListener(
+      {
+        bridge: modules.bridge.bridge,
+        mockLocation: createFakeMockLocation(false),
+        validateFakeLocation: false,
+      },
+      test.store,
+    );
+    const run = deliver({ data: { locations: [at(4.61, -74.07, 1)] } });
+    const settled = await whenItSettles(run);
+    expect(ingestPosts()).toEqual([[4.61, -74.07]]);
+    expect(settled()).toBe(false);
+    release(ok);
+    await run;
+    expect(settled()).toBe(true);
+  });
+
+  test('a start without a screen: the delivery waits for the restore, the listener and the post', async () => {
+    const release = holdIngest();
+    const restarted = await queuedStore();
+    restarted.store.dispatch(usuarioEvents.LOGIN(sesion));
+    mockSystem.running = true;
+    const modules = load();
+    let restore: () => void = () => undefined;
+    const restored = new Promise<void>((resolve) => {
+      restore = resolve;
+    });
+    let entry: typeof import('../../app/shell/locationTaskStart') | undefined;
+    let headless: typeof import('../../app/shell/headlessStart') | undefined;
+    jest.isolateModules(() => {
+      entry = require('../../app/shell/locationTaskStart');
+      headless = require('../../app/shell/headlessStart');
+    });
+    entry?.registerLocationTask({
+      task: modules.task.locationTask,
+      bridge: modules.bridge.bridge,
+      start: headless!.createHeadlessStart(restarted.store, { restored }),
+    });
+    const run = deliver({ data: { locations: [at(4.66, -74.07, 6)] } });
+    let settled = false;
+    void run.then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ingestPosts()).toEqual([]); // nothing before the stored turn is back
+    expect(settled).toBe(false);
+    restore();
+    await whenItSettles(run);
+    expect(ingestPosts()).toEqual([[4.66, -74.07]]);
+    expect(settled).toBe(false);
+    release(true);
+    await run;
+    expect(settled).toBe(true);
+  });
+
+  test('a report that never ends holds the delivery no longer than the limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { task } = load();
+      task.locationTask.register();
+      task.locationTask.subscribe(() => new Promise(() => undefined));
+      let settled = false;
+      void deliver({ data: { locations: [at(1, 1, 1)] } }).then(() => {
+        settled = true;
+      });
+      await jest.advanceTimersByTimeAsync(task.TASK_SETTLE_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(settled).toBe(true);
+      expect(logs).toContainEqual(['LocationStartService', 'reportes sin terminar']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('iOS: background location updates instead of a timer', () => {
+  const sesion = {
+    conductor_login: true,
+    conductor_jwt_token: 'jwt',
+  } as unknown as SesionConductor;
+
+  test('joining with location "when in use" starts the updates; each position is a report', async () => {
+    const modules = load(true);
+    modules.task.locationTask.register();
+    mockSystem.backgroundGranted = false; // "when in use": enough on iOS
+    const test = await queuedStore();
+    test.store.dispatch(usuarioEvents.LOGIN(sesion));
+    startLocationListener(
+      {
+        bridge: modules.bridge.bridge,
+        mockLocation: createFakeMockLocation(true),
+        validateFakeLocation: false,
+      },
+      test.store,
+    );
+    followQueueWithLocationService(modules.bridge.bridge, test.store);
+    await settleRequests();
+    expect(mockSystem.running).toBe(true);
+    const options = modules.location.startLocationUpdatesAsync.mock
+      .calls[0]?.[1] as LocationTaskOptions;
+    expect(options).toMatchObject({
+      pausesUpdatesAutomatically: false,
+      showsBackgroundLocationIndicator: true,
+    });
+    await deliver({ data: { locations: [at(4.61, -74.07, 1)] } });
+    expect(ingestPosts()).toEqual([[4.61, -74.07]]);
+    test.store.dispatch(turnoEvents.DESENTURNAR());
+    await settleRequests();
+    expect(mockSystem.running).toBe(false);
+  });
+
+  test('without any location permission nothing starts', async () => {
+    const modules = load(true);
+    modules.task.locationTask.register();
+    mockSystem.foregroundGranted = false;
+    await modules.task.locationTask.setQueued(true);
+    expect(modules.location.startLocationUpdatesAsync).not.toHaveBeenCalled();
   });
 });

@@ -4,12 +4,20 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch } from '../../core/store';
+import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
 import { bridge } from '../../platform/bridge';
+import { openSettings } from '../../platform/links';
 import { location } from '../../platform/location';
 import { isIOS } from '../../platform/os';
 import { closeApplication, locationPermissions } from '../../platform/permissions';
-import { acceptBackground, acceptForeground, type PermissionServices } from './permissionActions';
+import {
+  acceptBackground,
+  acceptForeground,
+  asksNotifications,
+  NOTIFICATIONS_TEXT,
+  type PermissionServices,
+} from './permissionActions';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png');
 const markerUsuario = require('../../assets/img/markers/marker_usuario.png');
@@ -35,7 +43,16 @@ interface Texts {
   paragraphs: readonly string[];
 }
 
-function PermissionLayout({ texts, onAccept }: { texts: Texts; onAccept: () => void }) {
+function PermissionLayout({
+  texts,
+  extra,
+  onAccept,
+}: {
+  texts: Texts;
+  /** a last paragraph of this phone's own */
+  extra?: string;
+  onAccept: () => void;
+}) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.pictures}>
@@ -51,6 +68,7 @@ function PermissionLayout({ texts, onAccept }: { texts: Texts; onAccept: () => v
           {paragraph}
         </Text>
       ))}
+      {extra ? <Text style={styles.paragraph}>{extra}</Text> : null}
       <View style={styles.buttons}>
         <Button title="Cancelar" type="secundary" width="45%" onPress={closeApplication} />
         <Button title="Aceptar" width="45%" onPress={onAccept} />
@@ -67,6 +85,8 @@ function usePermissionServices(): PermissionServices {
     location,
     bridge,
     statusLocation: (status) => dispatch(actions.app.statusLocation(status)),
+    alert: (title, message, buttons) => showAlert(title, message, buttons),
+    openSettings,
   };
 }
 
@@ -74,7 +94,11 @@ function usePermissionServices(): PermissionServices {
 export function ForegroundPermissionScreen() {
   const services = usePermissionServices();
   return (
-    <PermissionLayout texts={FOREGROUND_TEXTS} onAccept={() => void acceptForeground(services)} />
+    <PermissionLayout
+      texts={FOREGROUND_TEXTS}
+      extra={asksNotifications(services) ? NOTIFICATIONS_TEXT : undefined}
+      onAccept={() => void acceptForeground(services)}
+    />
   );
 }
 

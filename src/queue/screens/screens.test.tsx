@@ -216,8 +216,7 @@ describe('permission gate', () => {
       gpsLocationBackground: true,
     });
     expect(mockDevice.calls.filter((c) => !c.startsWith('fix'))).toEqual([
-      'coarse',
-      'fine',
+      'foreground',
       'startLocationService',
     ]);
   });
@@ -241,8 +240,7 @@ describe('permission gate', () => {
     await press('Aceptar');
     await screen.findByText('Vehículos');
     expect(mockDevice.calls.filter((c) => !c.startsWith('fix'))).toEqual([
-      'coarse',
-      'fine',
+      'foreground',
       'background',
       'background',
       'startLocationService',

@@ -6,9 +6,8 @@ import { setLogSink } from '../../platform/log';
 import {
   envelope,
   settleRequests,
-  startFakeApi,
+  setUpFakeApi,
   type FakeAnswer,
-  type FakeApi,
   type RecordedRequest,
 } from '../../testing/fakeApi';
 import { EXIT_CHECK_MS, localizacion, RESPUESTA_VACIA } from './localizacion';
@@ -17,7 +16,6 @@ import { turnoEvents } from './slice';
 import { companyTurn, punto, queuedStore, report, zona } from '../../testing/queue';
 import type { TurnoVehiculoEmpresa, Vertice } from './types';
 
-let api: FakeApi;
 let ingest: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 const logs: unknown[][] = [];
 const alerts: AlertRequest[] = [];
@@ -26,22 +24,18 @@ const ok = (estado = 'A') => ({
   body: [{ turno_codigo: 11, turno_estado: estado, turno_posicion: 3, punto_posicion: 0 }],
 });
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => {
-    if (request.path === '/conductorlocalizacionset') return ingest(request);
-    if (request.path === '/v1/zona/') return { body: envelope(0, 'OK', { turno_posicion: 2 }) };
-    return { body: envelope(0, 'OK') };
-  });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi((request) => {
+  if (request.path === '/conductorlocalizacionset') return ingest(request);
+  if (request.path === '/v1/zona/') return { body: envelope(0, 'OK', { turno_posicion: 2 }) };
+  return { body: envelope(0, 'OK') };
+});
+beforeAll(() => {
   subscribeAlerts((alert) => alerts.push(alert));
 });
-afterAll(() => api.close());
 
 let restoreLog: () => void;
 beforeEach(() => {
   ingest = () => ok();
-  api.requests.length = 0;
   logs.length = 0;
   alerts.length = 0;
   restoreLog = setLogSink((_level, args) => logs.push(args));

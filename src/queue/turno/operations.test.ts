@@ -1,5 +1,5 @@
 import { setLogSink } from '../../platform/log';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 import {
   desenturnar,
@@ -16,25 +16,15 @@ import { takeRemover } from './removers';
 import { emptyYellowPoint, turnoEvents } from './slice';
 import { companyTurn, queuedStore } from '../../testing/queue';
 
-let api: FakeApi;
 let answers: Record<string, FakeAnswer>;
-
-beforeAll(async () => {
-  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
-});
+const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
 let restoreLog: () => void = () => undefined;
 beforeAll(() => {
   restoreLog = setLogSink(() => undefined);
 });
-afterAll(() => {
-  restoreLog();
-  return api.close();
-});
+afterAll(() => restoreLog());
 beforeEach(() => {
   answers = {};
-  api.requests.length = 0;
 });
 
 const sent = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.text);
@@ -146,7 +136,8 @@ describe('estado', () => {
       store.dispatch(turnoEvents.PUNTO_ENTURNAR({ punto_posicion: 1, emppunpue_nombre: 'Norte' }));
       answers['/v1/turno/estado'] = { body: envelope(0, 'OK', { turno_estado: turnoEstado }) };
       const result = await store.dispatch(estado());
-      await new Promise((r) => setTimeout(r, 50));
+      // The point is left without awaiting: its request, if any, is answered first.
+      await settleRequests();
       expect(result.error).toBe(false);
       expect(store.getState().turno.turno_disponible).toBe(false);
       expect(sent('/v1/punto/desenturnar')).toEqual(leaves);

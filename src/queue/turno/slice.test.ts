@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { servicioEvents, tripFields } from '../../trips/servicio';
 import { emptyYellowPoint, turnoEvents, turnoInitialState, turnoSlice } from './slice';
 import type { EnturnarData, TurnoState, TurnoVehiculoEmpresa } from './types';
 
@@ -260,6 +261,14 @@ describe('yellow point', () => {
 });
 
 test('events of other slices leave the record as it is', () => {
-  expect(reduce(queued, { type: 'SERVICIO/ASIGNADO' }, { type: 'TURNO/NADA' })).toBe(queued);
+  expect(
+    reduce(
+      queued,
+      servicioEvents.ASIGNADO({ ...tripFields({ cliser_codigo: '1' }), emppun_modo: '' }),
+      {
+        type: 'TURNO/NADA',
+      },
+    ),
+  ).toBe(queued);
   expect(reduce(queued, turnoEvents.LISTENER(null)).turno_listener).toBeNull();
 });

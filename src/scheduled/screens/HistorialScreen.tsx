@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { switches } from '../../core/config';
@@ -7,10 +7,8 @@ import { actions, useAppDispatch } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { utcDay } from '../dates';
 import type { ServicioHistorial } from '../historial';
-import { PagedList } from '../PagedList';
-import { usePagedList } from '../usePagedList';
 import { DateStrip } from './DateStrip';
-import { ScreenTitle } from './ScreenTitle';
+import { ListScreen } from './ListScreen';
 
 const iconPoint = require('../../assets/img/iconos/icon_point.png') as number;
 
@@ -75,35 +73,27 @@ export function HistorialScreen() {
   const dispatch = useAppDispatch();
   // The present instant: in the evening behind UTC this names the next UTC day.
   const [selected, setSelected] = useState(() => new Date());
+  // A new loader with each day chosen, so the list loads again.
   const load = useCallback(
     (pagina: number) =>
       dispatch(actions.historial.listar({ cliser_fecha_creacion: utcDay(selected), pagina })),
     [dispatch, selected],
   );
-  const state = usePagedList<ServicioHistorial>(load);
-  const { refresh } = state;
-
-  // At creation and at every day chosen (a new load comes with each selection).
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenTitle title="Historial de servicios" />
+    <ListScreen<ServicioHistorial>
+      title="Historial de servicios"
+      accessibilityLabel="Historial de servicios"
+      emptyText={SIN_HISTORIAL}
+      load={load}
+      renderItem={(item) => <HistorialItem item={item} />}
+    >
       <DateStrip selected={selected} onSelect={setSelected} />
-      <PagedList
-        state={state}
-        emptyText={SIN_HISTORIAL}
-        accessibilityLabel="Historial de servicios"
-        renderItem={(item) => <HistorialItem item={item} />}
-      />
-    </View>
+    </ListScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   item: {
     padding: 12,
     marginHorizontal: 8,

@@ -1,14 +1,12 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { formatUtc } from '../dates';
-import { PagedList } from '../PagedList';
-import { usePagedList } from '../usePagedList';
 import type { Vale } from '../vales';
-import { ScreenTitle } from './ScreenTitle';
+import { ListScreen } from './ListScreen';
 
 export const SIN_VALES = 'No hay Vales por pagar';
 
@@ -54,28 +52,19 @@ export function ValesScreen() {
     (pagina: number) => dispatch(actions.vales.listar({ pagina })),
     [dispatch],
   );
-  const state = usePagedList<Vale>(load);
-  const { refresh } = state;
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
 
   return (
-    <View style={styles.screen}>
-      <ScreenTitle title="Vales" />
-      <PagedList
-        state={state}
-        emptyText={SIN_VALES}
-        accessibilityLabel="Vales por cobrar"
-        renderItem={(item) => <ValeItem item={item} />}
-      />
-    </View>
+    <ListScreen<Vale>
+      title="Vales"
+      accessibilityLabel="Vales por cobrar"
+      emptyText={SIN_VALES}
+      load={load}
+      renderItem={(item) => <ValeItem item={item} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,39 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { fakeScanner } from '../../platform/scanner/fake';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../testing/store';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { ConectarTabletaScreen } from './ConectarTabletaScreen';
 import { qrEvents } from './qr';
 
 jest.mock('../../platform/scanner', () => jest.requireActual('../../platform/scanner/fake'));
 
-let api: FakeApi;
 let answer: FakeAnswer;
+const api = setUpFakeApi(() => answer);
 const popups: PopupOptions[] = [];
 type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 const backHandlers: BackListener[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi(() => answer);
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
+beforeAll(() => {
   popupInstance.register({ show: (options) => void popups.push(options), hide: () => {} });
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
 });
-afterAll(() => api.close());
 beforeEach(() => {
   answer = { body: envelope(0, 'Tableta vinculada', { tableta_nombre: 'T1' }) };
-  api.requests.length = 0;
   popups.length = 0;
 });
-
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 const OSTRAMO = { empresa_codigo: 649, empresa_nombre: 'Ostramo', tableta: 'SI', empveh_codigo: 5 };
 const SABANA = {
@@ -43,13 +38,13 @@ const SABANA = {
   empveh_codigo: 5,
 };
 const TURNOS = [
-  { ...OSTRAMO, turno_codigo: 11, servicio_codigo: 1 },
-  { ...SABANA, turno_codigo: 12, servicio_codigo: 1 },
-  { ...OSTRAMO, turno_codigo: 13, servicio_codigo: 2 },
+  companyTurn(11, { ...OSTRAMO, servicio_codigo: 1 }),
+  companyTurn(12, { ...SABANA, servicio_codigo: 1 }),
+  companyTurn(13, { ...OSTRAMO, servicio_codigo: 2 }),
 ];
 
-async function draw(turnos: TurnoFixture[] = TURNOS, paired = false) {
-  const { store } = await tripStore(turnos);
+async function draw(turnos: TurnoVehiculoEmpresa[] = TURNOS, paired = false) {
+  const { store } = await queuedStore(turnos, { join: { ciudad_codigo: '1' } });
   if (paired) store.dispatch(qrEvents.LOGIN({}));
   render(
     <Provider store={store}>
@@ -81,7 +76,7 @@ describe('tablet link screen', () => {
     await scan(qr);
     // Closed at once, before the server answers.
     expect(store.getState().qr.scanState).toBe(false);
-    await wait(60);
+    await waitFor(() => expect(screen.getByText('Desconectar App Pasajero')).toBeTruthy());
     expect(api.requests[0]?.path).toBe('/v1/taximetro/login');
     expect(api.requests[0]?.body).toEqual({
       turnoVehiculoEmpresa: [
@@ -103,36 +98,38 @@ describe('tablet link screen', () => {
       ciudad_codigo: '1',
       conductor_app_token_taximetro: qr,
     });
-    expect(screen.getByText('Desconectar App Pasajero')).toBeTruthy();
     expect(popups).toEqual([]);
-    await wait(500);
-    expect(popups).toEqual([
-      { type: 'Success', title: 'Informacion', textBody: 'Sincronizacion App Pasajero exitosa' },
-    ]);
+    await waitFor(() =>
+      expect(popups).toEqual([
+        { type: 'Success', title: 'Informacion', textBody: 'Sincronizacion App Pasajero exitosa' },
+      ]),
+    );
   });
 
-  test.each<[string, TurnoFixture[]]>([
+  test.each<[string, TurnoVehiculoEmpresa[]]>([
     ['no company chosen', TURNOS],
-    ['no company with a tablet', [{ ...SABANA, turno_codigo: 12 }]],
+    ['no company with a tablet', [companyTurn(12, SABANA)]],
   ])('%s: the scan sends an empty turn list', async (_name, turnos) => {
     await draw(turnos);
     await scan('OSTRAMO-TABLETA-0002');
-    await wait(560);
-    expect(api.requests[0]?.body).toMatchObject({ turnoVehiculoEmpresa: [] });
+    await waitFor(() => expect(api.requests[0]?.body).toMatchObject({ turnoVehiculoEmpresa: [] }));
+    // The pairing's report comes 500 ms later: it belongs to this test.
+    await waitFor(() => expect(popups).toHaveLength(1));
   });
 
   test('a failed pairing: the popup 500 ms later, ready to scan again', async () => {
     answer = { body: envelope(4, 'El código QR no corresponde a una tableta registrada') };
     const store = await draw();
     await scan('x');
-    await wait(560);
-    expect(popups).toEqual([
-      {
-        type: 'Danger',
-        title: 'Error',
-        textBody: 'El código QR no corresponde a una tableta registrada',
-      },
-    ]);
+    await waitFor(() =>
+      expect(popups).toEqual([
+        {
+          type: 'Danger',
+          title: 'Error',
+          textBody: 'El código QR no corresponde a una tableta registrada',
+        },
+      ]),
+    );
     expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
     expect(store.getState().qr).toEqual({ app_pasajero_login: false, scanState: false });
   });
@@ -142,24 +139,25 @@ describe('tablet link screen', () => {
     await draw(TURNOS, true);
     choose(649);
     fireEvent.press(screen.getByText('Desconectar App Pasajero'));
-    await wait(60);
+    await waitFor(() => expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy());
     expect(api.requests[0]).toMatchObject({ path: '/v1/taximetro/logout' });
     expect(
       (api.requests[0]?.body as { turnoVehiculoEmpresa: unknown[] }).turnoVehiculoEmpresa,
     ).toHaveLength(2);
-    expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
-    await wait(500);
-    expect(popups).toEqual([
-      { type: 'Success', title: 'Informacion', textBody: 'Desconectar App Pasajero exitosa' },
-    ]);
+    await waitFor(() =>
+      expect(popups).toEqual([
+        { type: 'Success', title: 'Informacion', textBody: 'Desconectar App Pasajero exitosa' },
+      ]),
+    );
   });
 
   test('a failed unpairing keeps the tablet paired', async () => {
     answer = { status: 500, body: 'caido' };
     const store = await draw(TURNOS, true);
     fireEvent.press(screen.getByText('Desconectar App Pasajero'));
-    await wait(560);
-    expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'caido' }]);
+    await waitFor(() =>
+      expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'caido' }]),
+    );
     expect(store.getState().qr.app_pasajero_login).toBe(true);
   });
 
@@ -171,9 +169,8 @@ describe('tablet link screen', () => {
     act(() => {
       handled = backHandlers[0]?.({} as never);
     });
-    await wait(10);
     expect(handled).toBe(false);
-    expect(store.getState().qr.scanState).toBe(false);
+    await waitFor(() => expect(store.getState().qr.scanState).toBe(false));
     expect(screen.getByText('Sincronizar App Pasajero')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { buildOferta } from './operations';
 import { MAX_OFFERS, ofertaEvents, ofertaInitialState, ofertaSlice } from './slice';
 import type { OfertaRecord, OfertaState } from './types';
+import { servicioEvents } from '../servicio/slice';
 
 const reduce = ofertaSlice.reducer;
 const offer = (code: string, extra: Partial<OfertaRecord> = {}): OfertaRecord => ({
@@ -19,13 +20,13 @@ describe('offer transitions', () => {
     [
       'a new offer is appended with its arrival time',
       state([listed('1')]),
-      { type: 'SERVICIO/OFERTA', payload: offer('2'), meta: { now: 5000 } },
+      { ...ofertaEvents.OFERTA(offer('2')), meta: { now: 5000 } },
       state([listed('1'), listed('2', 5000)]),
     ],
     [
       'an offer already listed (by value) keeps its first time',
       state([listed('7', 1000)], true),
-      { type: 'SERVICIO/OFERTA', payload: offer('7', { posicion: '3' }), meta: { now: 9000 } },
+      { ...ofertaEvents.OFERTA(offer('7', { posicion: '3' })), meta: { now: 9000 } },
       state([listed('7', 1000)], true),
     ],
     [
@@ -61,7 +62,7 @@ describe('offer transitions', () => {
     [
       'trip events are not handled here',
       state([listed('1')], true),
-      { type: 'SERVICIO/CANCELADO', payload: { cliser_codigo: '1' } },
+      servicioEvents.CANCELADO({ cliser_codigo: '1' }),
       state([listed('1')], true),
     ],
   ])('%s', (_name, before, action, after) => {

@@ -1,6 +1,7 @@
-import { loadingInstance } from '../../../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
-import { tripStore } from '../../../testing/store';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../../testing/fakeApi';
+import { recordOverlay } from '../../../testing/overlay';
+import { qrEvents } from '../../../scheduled/tablet/qr';
+import { companyTurn, queuedStore } from '../../../testing/store';
 import { emergenciaActions, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from '.';
 
 const CONTACTOS = {
@@ -38,30 +39,19 @@ describe('emergencia transitions', () => {
       } as never),
     );
     expect(next).toEqual(emergenciaInitialState);
-    expect(reduce(emergenciaInitialState, { type: 'QR/LOGIN' })).toBe(emergenciaInitialState);
+    expect(reduce(emergenciaInitialState, qrEvents.LOGIN({}))).toBe(emergenciaInitialState);
   });
 });
 
 describe('emergencia operations', () => {
-  let api: FakeApi;
   let answer: FakeAnswer;
-  const overlay: string[] = [];
-  beforeAll(async () => {
-    api = await startFakeApi(() => answer);
-    process.env.EXPO_PUBLIC_API_BASE = api.base;
-    loadingInstance.register({ start: () => overlay.push('on'), stop: () => overlay.push('off') });
-  });
-  afterAll(() => api.close());
+  const api = setUpFakeApi(() => answer);
+  const overlay = recordOverlay();
   beforeEach(() => {
-    api.requests.length = 0;
-    overlay.length = 0;
     answer = { body: envelope(0, 'OK', CONTACTOS) };
   });
 
-  const turnos = [
-    { turno_codigo: 11, empresa_codigo: 649 },
-    { turno_codigo: 12, empresa_codigo: '700' },
-  ];
+  const turnos = [companyTurn(11), companyTurn(12, { empresa_codigo: '700' })];
   const viaje = {
     cliente_celular: '3001112233',
     cliente_nombre: 'Ana',
@@ -70,7 +60,7 @@ describe('emergencia operations', () => {
   };
 
   test('contactos: GET with the token and the overlay, the slice holds the answer', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     const result = await store.dispatch(emergenciaActions.contactos());
     expect(result).toEqual({ error: false, errorMessage: '', data: CONTACTOS });
     expect(api.requests[0]).toMatchObject({
@@ -79,12 +69,12 @@ describe('emergencia operations', () => {
       text: '',
     });
     expect(api.requests[0]?.headers.authorization).toBe('tok-1');
-    expect(overlay).toEqual(['on', 'off']);
+    expect(overlay).toEqual(['start', 'stop']);
     expect(store.getState().emergencia).toEqual({ ...CONTACTOS, updateData: false });
   });
 
   test('actualizar: the four fields in order, no overlay, the answer replaces the slice', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     const saved = { ...CONTACTOS, concon_correo_panico_2: 'luis@correo.co' };
     answer = { body: envelope(0, 'Actualizado', saved) };
     const result = await store.dispatch(
@@ -110,7 +100,7 @@ describe('emergencia operations', () => {
     ['another status', { status: 500, body: 'caido' }, 'caido'],
     ['a failed transport', { drop: true }, /./],
   ])('%s: an error result and the slice unchanged', async (_name, failing, message) => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     answer = failing;
     const before = store.getState().emergencia;
     for (const operation of [
@@ -130,7 +120,7 @@ describe('emergencia operations', () => {
   });
 
   test('enviarEmpresa: under the turn of the company given, fields in order', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     answer = { body: envelope(0, 'Alerta enviada') };
     const result = await store.dispatch(
       emergenciaActions.enviarEmpresa({ empresa_codigo: '700', ...viaje }),
@@ -141,14 +131,14 @@ describe('emergencia operations', () => {
       path: '/v1/emergencia/empresa/12',
       text: '{"empresa_codigo":"700","cliente_celular":"3001112233","cliente_nombre":"Ana","cliser_codigo":77,"cliser_origen_nombre":"Calle 10 # 5-20"}',
     });
-    expect(overlay).toEqual(['on', 'off']);
+    expect(overlay).toEqual(['start', 'stop']);
   });
 
   test.each([
     ['no turns and no company', [], null],
     ['no turn in that company', turnos, 999],
   ])('enviarEmpresa with %s: an error result and nothing sent', async (_name, list, empresa) => {
-    const { store } = await tripStore(list);
+    const { store } = await queuedStore(list);
     const result = await store.dispatch(
       emergenciaActions.enviarEmpresa({ empresa_codigo: empresa, ...viaje }),
     );
@@ -157,7 +147,7 @@ describe('emergencia operations', () => {
   });
 
   test('enviarInfoContactos: both e-mails and the trip, with the overlay; a refusal is an error', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     answer = { body: envelope(3, 'No tiene contactos de emergencia registrados') };
     const result = await store.dispatch(
       emergenciaActions.enviarInfoContactos({
@@ -177,6 +167,6 @@ describe('emergencia operations', () => {
       path: '/v1/emergencia/informacion-contactos',
       text: '{"concon_correo_panico_1":"ana@correo.co","concon_correo_panico_2":null,"cliser_codigo":77,"cliser_origen_nombre":"Calle 10 # 5-20"}',
     });
-    expect(overlay).toEqual(['on', 'off']);
+    expect(overlay).toEqual(['start', 'stop']);
   });
 });

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { SnackbarRequest } from '../../../core/ui/snackbar';
-import { createTestStore } from '../../../testing/store';
+import { createTestStore, queuedStore } from '../../../testing/store';
 import { ConfiguracionScreen } from '../ConfiguracionScreen';
 import { CHECKS, type CheckName } from './checks';
 import { fakePhone, type FakePhoneOptions } from './fakePhone';
@@ -18,9 +18,7 @@ async function draw(
   speak?: (text: string) => void,
   prepare?: (phone: ReturnType<typeof fakePhone>) => void,
 ) {
-  const test = createTestStore();
-  await test.persistor.restored;
-  test.store.dispatch({ type: 'USUARIO/LOGIN', payload: { conductor_jwt_token: 'tok-1' } });
+  const test = await queuedStore([]);
   const phone = fakePhone(options);
   prepare?.(phone);
   render(
@@ -31,7 +29,8 @@ async function draw(
   return { ...test, phone };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const roundOver = () =>
+  waitFor(() => expect(screen.getByRole('button', { name: 'Revisar otra vez' })).toBeEnabled());
 
 test('shows every row with its state and line, each as it finishes', async () => {
   let giveFix: () => void = () => undefined;
@@ -42,40 +41,39 @@ test('shows every row with its state and line, each as it finishes', async () =>
       });
   });
   expect(screen.getByText('Revisar el teléfono')).toBeOnTheScreen();
-  await settle();
+  await waitFor(() => {
+    expect(state('servidor')).toBe('Bien');
+    expect(state('bateria')).toBe('Atención');
+  });
   for (const { title } of CHECKS) expect(screen.getByText(title)).toBeOnTheScreen();
-  expect(state('servidor')).toBe('Bien');
-  expect(state('bateria')).toBe('Atención');
   expect(screen.getByText('Batería al 10 % y sin cargar: conecta el cargador antes del turno'));
   // The fix is still due: its row waits, and the round is not over.
   expect(state('ubicacion')).toBe('Revisando…');
   expect(screen.getByRole('button', { name: 'Revisar otra vez' })).toBeDisabled();
   act(() => giveFix());
-  await settle();
-  expect(state('ubicacion')).toBe('Bien');
-  expect(screen.getByRole('button', { name: 'Revisar otra vez' })).toBeEnabled();
+  await waitFor(() => expect(state('ubicacion')).toBe('Bien'));
+  await roundOver();
 });
 
 test('a red row offers "Arreglar", which fixes and checks that row again', async () => {
   const { phone } = await draw({ mediaVolume: 0 });
-  await settle();
+  await roundOver();
   expect(state('sonido')).toBe('Mal');
   expect(screen.getAllByRole('button', { name: /^Arreglar/ })).toHaveLength(1);
   fireEvent.press(screen.getByRole('button', { name: 'Arreglar Sonido' }));
-  await settle();
+  await waitFor(() => expect(state('sonido')).toBe('Bien'));
   expect(phone.volume.history).toEqual([1]);
-  expect(state('sonido')).toBe('Bien');
   expect(screen.queryByRole('button', { name: /^Arreglar/ })).toBeNull();
 });
 
 test('"Revisar otra vez" runs every check again and shows the new answers', async () => {
   const { phone } = await draw({ appVolume: 0 });
-  await settle();
+  await roundOver();
   expect(state('sonido')).toBe('Mal');
   phone.setAppVolume(0.7);
   fireEvent.press(screen.getByRole('button', { name: 'Revisar otra vez' }));
-  await settle();
-  expect(state('sonido')).toBe('Bien');
+  await waitFor(() => expect(state('sonido')).toBe('Bien'));
+  await roundOver();
   expect(row('sonido')).toHaveTextContent(/volumen de la app 7 de 10/);
   // The server was asked once per round.
   expect(phone.asked).toHaveLength(2);
@@ -89,28 +87,28 @@ test('"Arreglar" while the round still runs leaves the other rows to finish', as
         release = () => resolve({ ok: true, sentAt: 0, receivedAt: 10, date: null });
       });
   });
-  await settle();
+  const fix = await screen.findByRole('button', { name: 'Arreglar Notificaciones' });
   expect(state('servidor')).toBe('Revisando…');
-  fireEvent.press(screen.getByRole('button', { name: 'Arreglar Notificaciones' }));
-  await settle();
-  expect(phone.push.calls).toContain('requestPermission');
+  fireEvent.press(fix);
+  await waitFor(() => expect(phone.push.calls).toContain('requestPermission'));
   act(() => release());
-  await settle();
-  expect(state('servidor')).toBe('Bien');
-  expect(state('hora')).toBe('Atención');
+  await waitFor(() => {
+    expect(state('servidor')).toBe('Bien');
+    expect(state('hora')).toBe('Atención');
+  });
 });
 
 test('"Probar voz" speaks a Spanish sentence with the app\'s voice', async () => {
   const speak = jest.fn();
   await draw({}, speak);
-  await settle();
+  await roundOver();
   fireEvent.press(screen.getByRole('button', { name: 'Probar voz' }));
   expect(speak).toHaveBeenCalledWith(PROBAR_VOZ_TEXTO);
 });
 
 test('the browser rows that do not apply say so', async () => {
   await draw({ isBrowser: true, battery: null });
-  await settle();
+  await roundOver();
   expect(state('bateria')).toBe('No aplica');
   expect(row('bateria')).toHaveTextContent('No aplica en el navegador', { exact: false });
   expect(row('sonido')).toHaveTextContent(/multimedia: No aplica en el navegador/);
@@ -119,7 +117,7 @@ test('the browser rows that do not apply say so', async () => {
 test('a round changes neither the session, nor the turn, nor the trip', async () => {
   const { store } = await draw({ mediaVolume: 0, pushPermission: false, batteryOptimised: true });
   const before = store.getState();
-  await settle();
+  await roundOver();
   const after = store.getState();
   expect([after.usuario, after.turno, after.servicio]).toEqual([
     before.usuario,

@@ -1,39 +1,18 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { waitFor } from '@testing-library/react-native';
 
-import { loadingInstance } from '../../../core/ui/instances';
-import { startFakeApi, type FakeApi } from '../../../testing/fakeApi';
-import { createTestStore } from '../../../testing/store';
+import { setUpFakeApi } from '../../../testing/fakeApi';
+import { recordOverlay } from '../../../testing/overlay';
+import { queuedStore } from '../../../testing/store';
 import { askServer } from './services';
 
 // The server row's one request, against a local server: its own answer's Date, no
 // overlay, and a request ended by the check's limit.
 
-let api: FakeApi;
-const overlay: string[] = [];
-
-beforeAll(async () => {
-  api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  loadingInstance.register({
-    start: () => overlay.push('start'),
-    stop: () => overlay.push('stop'),
-  });
-});
-
-afterAll(() => api.close());
-
-beforeEach(() => {
-  overlay.length = 0;
-  api.requests.length = 0;
-});
+const api = setUpFakeApi();
+const overlay = recordOverlay();
 
 async function loggedIn() {
-  const { store, persistor } = createTestStore();
-  await persistor.restored;
-  store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { conductor_jwt_token: 'tok-9' },
-  } as UnknownAction);
+  const { store } = await queuedStore([], { token: 'tok-9' });
   return store;
 }
 
@@ -71,7 +50,7 @@ test('a request ended by the limit says so', async () => {
   api.setHandler(() => new Promise(() => undefined));
   const controller = new AbortController();
   const pending = askServer(await loggedIn(), controller.signal);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await waitFor(() => expect(api.requests).toHaveLength(1));
   controller.abort();
   expect(await pending).toEqual({ ok: false, message: 'sin respuesta a tiempo' });
 });

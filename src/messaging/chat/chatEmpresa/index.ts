@@ -1,5 +1,6 @@
 import type { SliceModule } from '../../../core/store/types';
-import { boundedTextOrNumber, isRecord, numberOr } from '../../../core/util/guards';
+import { boundedTextOrNumber, isRecord } from '../../../core/util/guards';
+import { restoreBadge } from '../badgeReducers';
 import { badgeNotificacion, chatVisible, enviar, mensajes } from './operations';
 import { chatEmpresaInitialState, chatEmpresaSlice } from './slice';
 import type { ChatEmpresaState } from './types';
@@ -12,13 +13,9 @@ export const chatEmpresaActions = { mensajes, enviar, badgeNotificacion, chatVis
 /** The stored chat record, field by field; what is not of its kind starts from the initial value. */
 function restoreChatEmpresa(stored: unknown): ChatEmpresaState | null {
   if (!isRecord(stored)) return null;
-  const init = chatEmpresaInitialState;
-  const last = numberOr(stored.lastMessage, NaN);
   return {
     tabActive: boundedTextOrNumber(stored.tabActive, 200),
-    chatBadge: Math.max(0, Math.trunc(numberOr(stored.chatBadge, init.chatBadge))),
-    chatVisible: typeof stored.chatVisible === 'boolean' ? stored.chatVisible : init.chatVisible,
-    lastMessage: Number.isNaN(last) ? null : last,
+    ...restoreBadge(stored, chatEmpresaInitialState),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { SliceModule } from '../../../core/store/types';
-import { isRecord, numberOr } from '../../../core/util/guards';
+import { isRecord } from '../../../core/util/guards';
+import { restoreBadge } from '../badgeReducers';
 import { badgeNotificacion, chatVisible, enviar, mensajes } from './operations';
 import { chatServicioInitialState, chatServicioSlice } from './slice';
 import type { ChatServicioState } from './types';
@@ -12,13 +13,7 @@ export const chatServicioActions = { mensajes, enviar, badgeNotificacion, chatVi
 /** The stored chat record, field by field; what is not of its kind starts from the initial value. */
 function restoreChatServicio(stored: unknown): ChatServicioState | null {
   if (!isRecord(stored)) return null;
-  const init = chatServicioInitialState;
-  const last = numberOr(stored.lastMessage, NaN);
-  return {
-    chatBadge: Math.max(0, Math.trunc(numberOr(stored.chatBadge, init.chatBadge))),
-    chatVisible: typeof stored.chatVisible === 'boolean' ? stored.chatVisible : init.chatVisible,
-    lastMessage: Number.isNaN(last) ? null : last,
-  };
+  return restoreBadge(stored, chatServicioInitialState);
 }
 
 export const chatServicioModule = {

@@ -1,6 +1,6 @@
-import { loadingInstance } from '../../../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../../testing/fakeApi';
-import { createTestStore, tripStore } from '../../../testing/store';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../../testing/fakeApi';
+import { recordOverlay } from '../../../testing/overlay';
+import { createTestStore, queuedStore } from '../../../testing/store';
 import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from '.';
 
 describe('qr transitions', () => {
@@ -31,18 +31,10 @@ describe('qr transitions', () => {
 });
 
 describe('qr operations', () => {
-  let api: FakeApi;
   let answer: FakeAnswer;
-  const overlay: string[] = [];
-  beforeAll(async () => {
-    api = await startFakeApi(() => answer);
-    process.env.EXPO_PUBLIC_API_BASE = api.base;
-    loadingInstance.register({ start: () => overlay.push('on'), stop: () => overlay.push('off') });
-  });
-  afterAll(() => api.close());
+  const api = setUpFakeApi(() => answer);
+  const overlay = recordOverlay();
   beforeEach(() => {
-    api.requests.length = 0;
-    overlay.length = 0;
     answer = { body: envelope(0, 'OK', { tableta_nombre: 'T1' }) };
   });
 
@@ -64,7 +56,7 @@ describe('qr operations', () => {
   ];
 
   test('login sends the turns, the city and the QR text unchanged, then pairs', async () => {
-    const { store } = await tripStore();
+    const { store } = await queuedStore([]);
     const qr = '  OSTRAMO-TABLETA-0001\n{"x": "ñ"}\t ';
     const result = await store.dispatch(
       qrActions.taximetroLogin({
@@ -87,12 +79,12 @@ describe('qr operations', () => {
       ciudad_codigo: '1',
       conductor_app_token_taximetro: qr,
     });
-    expect(overlay).toEqual(['on', 'off']);
+    expect(overlay).toEqual(['start', 'stop']);
     expect(store.getState().qr.app_pasajero_login).toBe(true);
   });
 
   test('logout sends the turns and unpairs', async () => {
-    const { store } = await tripStore();
+    const { store } = await queuedStore([]);
     store.dispatch(qrEvents.LOGIN({}));
     const result = await store.dispatch(qrActions.taximetroLogout(turnos));
     expect(result.error).toBe(false);
@@ -109,7 +101,7 @@ describe('qr operations', () => {
     ['another status', { status: 404, body: 'no existe' }, 'no existe'],
     ['a failed transport', { drop: true }, /./],
   ])('%s changes neither flag', async (_name, failing, message) => {
-    const { store } = await tripStore();
+    const { store } = await queuedStore([]);
     answer = failing;
     const login = await store.dispatch(
       qrActions.taximetroLogin({

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+
+import { uiColors } from './palette';
+
+export interface FormScreenProps {
+  children: ReactNode;
+  /** the column in the middle of the screen; false starts it at the top */
+  centered?: boolean;
+  /** a touch outside the fields hides the on-screen keyboard */
+  dismissKeyboardOnTouch?: boolean;
+}
+
+/** A form screen: a column of fields and buttons that scrolls, taps going through to the fields. */
+export function FormScreen({
+  children,
+  centered = true,
+  dismissKeyboardOnTouch = true,
+}: FormScreenProps) {
+  const screen = (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[styles.column, centered && styles.centered]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+  if (!dismissKeyboardOnTouch) return screen;
+  return (
+    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
+      {screen}
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  column: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
+  centered: { justifyContent: 'center' },
+});
