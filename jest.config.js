@@ -5,7 +5,11 @@ const shared = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-  moduleNameMapper: { '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js' },
+  // The phone's side menu is the app's own layout (metro.config.js): the tests draw that one.
+  moduleNameMapper: {
+    '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
+    '^react-native-drawer-layout$': '<rootDir>/src/app/navigation/PlainDrawerLayout.tsx',
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/simulator/'],
   transformIgnorePatterns: [

@@ -9,10 +9,11 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// the store first: it fills the registry of operations the screens read at import
+import { createTestStore } from '../src/testing/store';
 import { MainDrawer } from '../src/app/navigation/MainDrawer';
 import { turnoEvents } from '../src/queue/turno/slice';
 import type { TurnoVehiculoEmpresa } from '../src/queue/turno/types';
-import { createTestStore } from '../src/testing/store';
 import { world } from './city';
 import { loginAndJoin } from './queued';
 

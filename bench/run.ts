@@ -1,13 +1,17 @@
 // npm run bench [-- names…]: every benchmark, each printing its figures beside its target,
-// the compared builds measured side by side in this one run. Names: bundle, startup,
-// renders, day, geofence (bundle and startup share one pair of builds).
+// the compared builds measured side by side in this one run. Names: bundle, startup, phone,
+// driver, lighthouse (these share one pair of web builds), android, renders, day, geofence.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT } from '../scripts/webExport';
+import { admin } from '../simulator/scripts/endpoint-cases';
+import { androidBundles } from './android';
 import { runGeofenceBench } from './geofence';
+import { runLighthouse, type Audit } from './lighthouse';
+import { measureDriver, measureSlowLoads, SLOW_4G, type DriverRun, type LoadRun } from './phone';
 import { measureStartup, type StartupRun } from './startup';
 import { buildBoth, bundleSize } from './web';
 
@@ -24,9 +28,16 @@ function line(label: string, figure: string, target: string, ok: boolean) {
   console.log(`  ${label.padEnd(46)} ${figure.padEnd(34)} target ${target.padEnd(10)} ${mark(ok)}`);
 }
 
+const browserNames = ['bundle', 'startup', 'phone', 'driver', 'lighthouse'];
+const SLOW_ROUNDS = 5;
+const DRIVER_ROUNDS = 7;
+
 async function webBenches(names: Set<string>) {
   console.log('exporting the app and the blank template for the web…');
-  const { app, blank, cleanup } = await buildBoth();
+  const { app, blank, sim, cleanup } = await buildBoth();
+  const reset = async () => {
+    await admin(sim.url, '/admin/reset', { scenario: 'demo' });
+  };
   try {
     if (names.has('bundle')) {
       const ours = bundleSize(app);
@@ -35,11 +46,12 @@ async function webBenches(names: Set<string>) {
       line(
         'app',
         `${(ours.initialGzip / KB).toFixed(1)} KB (${(ours.initialRaw / KB).toFixed(0)} KB raw)`,
-        '≤ 300 KB',
-        ours.initialGzip <= 300 * KB,
+        '≤ 150 KB',
+        ours.initialGzip <= 150 * KB,
       );
       console.log(
-        `  blank Expo app ${(theirs.initialGzip / KB).toFixed(1)} KB (${(theirs.initialRaw / KB).toFixed(0)} KB raw); ` +
+        `  sent as brotli ${(ours.initialBrotli / KB).toFixed(1)} KB; ` +
+          `blank Expo app ${(theirs.initialGzip / KB).toFixed(1)} KB (${(theirs.initialRaw / KB).toFixed(0)} KB raw); ` +
           `app ${(ours.initialGzip / theirs.initialGzip).toFixed(2)}× blank; ` +
           `all the app's scripts, later chunks included: ${(ours.allRaw / KB).toFixed(0)} KB raw`,
       );
@@ -68,9 +80,95 @@ async function webBenches(names: Set<string>) {
         appHeap <= 8 * MB,
       );
     }
+    if (names.has('phone')) {
+      const runs = await measureSlowLoads([blank, app], SLOW_ROUNDS);
+      const of = (name: string, pick: (run: LoadRun) => number) =>
+        median((runs[name] ?? []).map(pick));
+      console.log(
+        `phone: 4× CPU and slow 4G (${SLOW_4G.latency} ms, ${((SLOW_4G.downloadThroughput * 8) / 1024).toFixed(0)} kbit/s), median of ${SLOW_ROUNDS} cold loads each, interleaved`,
+      );
+      const drawn = [of('app', (r) => r.drawnMs), of('blank', (r) => r.drawnMs)] as const;
+      const busy = [of('app', (r) => r.busyUntilMs), of('blank', (r) => r.busyUntilMs)] as const;
+      line(
+        'login field drawn, vs blank',
+        `${drawn[0].toFixed(0)} ms, blank ${drawn[1].toFixed(0)} ms = ${(drawn[0] / drawn[1]).toFixed(2)}×`,
+        '≤ 1.3×',
+        drawn[0] / drawn[1] <= 1.3,
+      );
+      line(
+        'main thread busy until, vs blank',
+        `${busy[0].toFixed(0)} ms, blank ${busy[1].toFixed(0)} ms = ${(busy[0] / busy[1]).toFixed(2)}×`,
+        '≤ 1.5×',
+        busy[0] / busy[1] <= 1.5,
+      );
+    }
+    if (names.has('driver')) {
+      const runs = await measureDriver(app, DRIVER_ROUNDS, reset);
+      const of = (pick: (run: DriverRun) => number) => median(runs.map(pick));
+      console.log(
+        `driver: a fresh phone logs in and joins the queue, median of ${DRIVER_ROUNDS} (Chromium, no throttling)`,
+      );
+      const tap = of((r) => r.loginToVehiclesMs);
+      line(
+        'tap "Iniciar sesión" → vehicle list drawn',
+        `${tap.toFixed(0)} ms`,
+        '≤ 250 ms',
+        tap <= 250,
+      );
+      const login = of((r) => r.fontBytesLogin);
+      const queued = of((r) => r.fontBytesQueued);
+      line(
+        'icon fonts fetched by the login',
+        `${(login / KB).toFixed(1)} KB`,
+        '≤ 20 KB',
+        login <= 20 * KB,
+      );
+      line(
+        'icon fonts fetched until queued',
+        `${(queued / KB).toFixed(1)} KB`,
+        '≤ 50 KB',
+        queued <= 50 * KB,
+      );
+      const chunk = of((r) => r.heapLoggedIn);
+      const turn = of((r) => r.heapQueued);
+      line(
+        'JS heap once the logged-in chunk has run',
+        `${(chunk / MB).toFixed(1)} MB`,
+        '≤ 8 MB',
+        chunk <= 8 * MB,
+      );
+      line(
+        'JS heap when queued (queue map)',
+        `${(turn / MB).toFixed(1)} MB`,
+        '≤ 12 MB',
+        turn <= 12 * MB,
+      );
+    }
+    if (names.has('lighthouse')) {
+      const { login, queue } = await runLighthouse(app.url, reset);
+      const what = (a: Audit) =>
+        `${a.score} (FCP ${(a.fcpMs / 1000).toFixed(1)} s, LCP ${(a.lcpMs / 1000).toFixed(1)} s, TBT ${a.tbtMs.toFixed(0)} ms)`;
+      console.log(
+        'lighthouse: mobile Performance (its slow 4G and 4× CPU), served by the simulator',
+      );
+      line('login page', what(login), '≥ 90', login.score >= 90);
+      line('queue page, logged in and queued', what(queue), '≥ 80', queue.score >= 80);
+    }
   } finally {
-    cleanup();
+    await cleanup();
   }
+}
+
+async function androidBench() {
+  console.log('exporting the app and the blank template for Android…');
+  const { app, blank } = await androidBundles();
+  console.log('android: Hermes bytecode bundle of `expo export -p android`');
+  line(
+    'app vs blank Expo app',
+    `${(app / MB).toFixed(2)} MB, blank ${(blank / MB).toFixed(2)} MB = ${(app / blank).toFixed(2)}×`,
+    '≤ 2×',
+    app / blank <= 2,
+  );
 }
 
 interface Count {
@@ -166,14 +264,12 @@ function jestBenches(names: Set<string>) {
 }
 
 async function main() {
-  const all = ['bundle', 'startup', 'renders', 'day', 'geofence'];
+  const all = [...browserNames, 'android', 'renders', 'day', 'geofence'];
   const asked = process.argv.slice(2).filter((a) => all.includes(a));
   const names = new Set(asked.length > 0 ? asked : all);
   const steps: [string, () => unknown][] = [
-    [
-      'bundle/startup',
-      () => (names.has('bundle') || names.has('startup') ? webBenches(names) : undefined),
-    ],
+    ['browser', () => (browserNames.some((n) => names.has(n)) ? webBenches(names) : undefined)],
+    ['android', () => (names.has('android') ? androidBench() : undefined)],
     [
       'renders/day',
       () => (names.has('renders') || names.has('day') ? jestBenches(names) : undefined),

@@ -1,6 +1,7 @@
-// The web builds the bundle and start-up benchmarks compare: the app and a blank Expo app
-// made from the template in bench/blank-app, exported the same way from the same
-// node_modules, each served by a static server of its own on a free port (never the app's).
+// The web builds the benchmarks compare: the app and a blank Expo app made from the template in
+// bench/blank-app, exported the same way from the same node_modules, each served as users get
+// it (compressed copies, cache headers: simulator/staticFiles.ts) on a free port, never the
+// app's. The app is served by a simulator of its own, so that it can log in and join the queue.
 import {
   cpSync,
   existsSync,
@@ -14,76 +15,63 @@ import {
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportWeb, ROOT } from '../scripts/webExport';
+import { startSimulator, type RunningSimulator } from '../simulator';
+import { buildFileFor, sendBuildFile } from '../simulator/staticFiles';
 
 export interface WebBuild {
   name: string;
   dir: string;
+  /** the page's address, with its trailing slash */
   url: string;
-  server: Server;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves `dir` (the page for unknown paths; the app's service calls find nothing here). */
+/** Serves `dir` the way the simulator serves the app. */
 function serve(dir: string): Promise<Server> {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? '/').split('?')[0] ?? '/'));
-    if (path.startsWith('/v1/') || path.startsWith('/relay')) {
-      response.writeHead(404).end();
+    let path = '/';
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://bench').pathname);
+    } catch {
+      response.writeHead(400).end();
       return;
     }
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    if (!existsSync(file)) {
-      response.writeHead(503).end();
-      return;
-    }
-    response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
+    const file = buildFileFor(dir, path);
+    if (!file) response.writeHead(404).end();
+    else sendBuildFile(request, response, file);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Both builds, exported and served. */
+/** Both builds, exported and served; `sim` serves the app and answers its calls. */
 export async function buildBoth(): Promise<{
   app: WebBuild;
   blank: WebBuild;
-  cleanup: () => void;
+  sim: RunningSimulator;
+  cleanup: () => Promise<void>;
 }> {
   const work = mkdtempSync(join(tmpdir(), 'ostramo-bench-'));
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank-out');
   const blankProject = join(work, 'blank-project');
-  const appServer = await serve(appDir);
+  const sim = await startSimulator({ port: 0, scenario: 'demo', staticDir: appDir, quiet: true });
   const blankServer = await serve(blankDir);
-  const origin = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
-  const cleanup = () => {
-    appServer.close();
+  const cleanup = async () => {
     blankServer.close();
+    await sim.stop();
     rmSync(work, { recursive: true, force: true });
   };
   try {
-    // The app's service addresses point at its own static server: nothing of the demo's.
+    // The app's service addresses are its simulator's: nothing of the demo's.
     await exportWeb(appDir, {
       stdio: process.env.BENCH_VERBOSE ? 'inherit' : 'ignore',
       env: {
-        EXPO_PUBLIC_API_BASE: `${origin}/v1/`,
-        EXPO_PUBLIC_API_LOCATION: `${origin}/v1/conductorlocalizacionset`,
-        EXPO_PUBLIC_RELAY_URL: `${origin.replace('http', 'ws')}/relay`,
+        EXPO_PUBLIC_API_BASE: `${sim.url}/v1/`,
+        EXPO_PUBLIC_API_LOCATION: `${sim.url}/conductorlocalizacionset`,
+        EXPO_PUBLIC_RELAY_URL: `${sim.url.replace('http', 'ws')}/relay`,
       },
     });
     cpSync(join(ROOT, 'bench', 'blank-app'), blankProject, { recursive: true });
@@ -93,14 +81,17 @@ export async function buildBoth(): Promise<{
       stdio: process.env.BENCH_VERBOSE ? 'inherit' : 'ignore',
     });
   } catch (error) {
-    cleanup();
+    await cleanup();
     throw error;
   }
-
-  const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   return {
-    app: { name: 'app', dir: appDir, url: url(appServer), server: appServer },
-    blank: { name: 'blank', dir: blankDir, url: url(blankServer), server: blankServer },
+    app: { name: 'app', dir: appDir, url: `${sim.url}/` },
+    blank: {
+      name: 'blank',
+      dir: blankDir,
+      url: `http://127.0.0.1:${(blankServer.address() as AddressInfo).port}/`,
+    },
+    sim,
     cleanup,
   };
 }
@@ -109,6 +100,8 @@ export interface BundleSize {
   /** the scripts the page loads before anything draws */
   initialRaw: number;
   initialGzip: number;
+  /** what the server sends of them to a browser that takes brotli */
+  initialBrotli: number;
   /** every script of the export, the chunks loaded later included */
   allRaw: number;
 }
@@ -120,15 +113,18 @@ export function bundleSize(build: WebBuild): BundleSize {
   const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1] ?? '');
   let initialRaw = 0;
   let initialGzip = 0;
+  let initialBrotli = 0;
   for (const src of initial) {
-    const data = readFileSync(join(build.dir, src.replace(/^\//, '')));
+    const file = join(build.dir, src.replace(/^\//, ''));
+    const data = readFileSync(file);
     initialRaw += data.length;
     initialGzip += gzip9(data);
+    initialBrotli += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : data.length;
   }
   const scripts = join(build.dir, '_expo', 'static', 'js', 'web');
   let allRaw = 0;
   for (const file of existsSync(scripts) ? readdirSync(scripts) : []) {
     if (file.endsWith('.js')) allRaw += statSync(join(scripts, file)).size;
   }
-  return { initialRaw, initialGzip, allRaw };
+  return { initialRaw, initialGzip, initialBrotli, allRaw };
 }

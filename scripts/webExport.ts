@@ -1,10 +1,14 @@
-// The one way the web app is exported (npm run build:web, npm start, the benchmarks).
+// The one way the web app is exported (npm run build:web, npm start, the benchmarks): the icon
+// fonts cut first, then Expo's export, then the page made to load only what the login draws
+// and every file precompressed (scripts/webBuild.ts).
 // Expo's tree shaking drops unused exports from the bundle (−40 KB gzip); its flags are marked
 // unstable, so they are set here only, for the web export, where the browser suite checks them.
 
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { finishWebBuild } from './webBuild';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,8 +32,18 @@ export interface WebExportOptions {
 }
 
 /** Exports the web build into `outputDir`, with a clear cache (inlined settings change). */
-export function exportWeb(outputDir: string, options: WebExportOptions = {}): Promise<void> {
-  const args = ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'];
+export async function exportWeb(outputDir: string, options: WebExportOptions = {}): Promise<void> {
+  const projectRoot = options.projectRoot ?? ROOT;
+  // in a process of its own: the cut reads the app's glyph list, typed for the app's build
+  if (projectRoot === ROOT) await run(['tsx', 'scripts/iconFonts.ts'], { stdio: options.stdio });
+  await run(['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    ...options,
+    projectRoot,
+  });
+  finishWebBuild(path.resolve(projectRoot, outputDir));
+}
+
+function run(args: string[], options: WebExportOptions): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: options.projectRoot ?? ROOT,

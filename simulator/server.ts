@@ -26,6 +26,7 @@ import {
   readBody,
   type BodyOutcome,
 } from './http';
+import { buildFileFor, sendBuildFile } from './staticFiles';
 import { STREETS_PATH, streetLayer } from './streets';
 import { asRecord, BodyError } from './validate';
 import { World, type Session } from './world';
@@ -623,11 +624,8 @@ export class Simulator {
     } catch {
       return sendText(res, 400, 'Ruta no válida');
     }
-    const file = path.resolve(root, '.' + path.posix.normalize(decoded));
-    const inside = file === root || file.startsWith(root + path.sep);
-    if (inside && existsSync(file) && statSync(file).isFile()) return this.file(res, file);
-    const index = path.join(root, 'index.html');
-    if (!path.extname(decoded) && existsSync(index)) return this.file(res, index);
+    const file = buildFileFor(root, decoded);
+    if (file) return sendBuildFile(req, res, file);
     if (p === '/')
       return sendText(
         res,

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** The root the native drawer's gestures need. */
+/**
+ * The app's root view. No screen uses the gesture library (the side menu is a plain layout,
+ * see PlainDrawerLayout), so neither it nor the animation library it brings is in a bundle.
+ */
 export function GestureRoot({
   style,
   children,
@@ -10,5 +12,5 @@ export function GestureRoot({
   style: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+  return <View style={style}>{children}</View>;
 }

@@ -1,19 +1,25 @@
-import { AfterFirstFrame } from './AfterFirstFrame';
-import { retryingChunk } from './retryingChunk';
+import { useEffect, useState } from 'react';
 
-// In the browser the layers above the screens (their modal and animation code) arrive as a
-// chunk of their own after the first frame. What is asked of them before waits for them:
-// alerts, popups, snackbars and the overlay are delivered once they mount.
+import { onLayersWanted } from '../../core/ui/layersWanted';
+import { retryingChunk } from './retryingChunk';
+import { sharedCode } from './webChunks';
+
+// In the browser the layers above the screens (their modal and animation code, and the code
+// they share with the logged-in screens) are a chunk of their own, brought when something is
+// first asked of one of them: the login's start costs no run of theirs. What was asked before
+// they mounted is delivered once they do: alerts, popups, snackbars and the overlay.
 // A failed download is tried again by itself; nothing is drawn meanwhile.
-const Layers = retryingChunk(() => import('./LayerHosts').then((module) => module.default), {
-  waiting: () => null,
-  failed: () => null,
-}).Chunk;
+const Layers = retryingChunk(
+  () =>
+    sharedCode()
+      .then(() => import('./LayerHosts'))
+      .then((module) => module.default),
+  { waiting: () => null, failed: () => null },
+).Chunk;
 
 export function Hosts() {
-  return (
-    <AfterFirstFrame>
-      <Layers />
-    </AfterFirstFrame>
-  );
+  const [wanted, setWanted] = useState(false);
+  // the want may come from another component's work: the mount waits for its own turn
+  useEffect(() => onLayersWanted(() => queueMicrotask(() => setWanted(true))), []);
+  return wanted ? <Layers /> : null;
 }

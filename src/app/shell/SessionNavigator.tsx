@@ -1,13 +1,16 @@
-import { Suspense, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
 
-import { Colors } from '../../core/config';
 import { useAppSelector } from '../../core/store';
-import { LoggedInNavigator, prefetchWhenIdle } from './loggedIn';
+import { LoggedInNavigator, prefetchWhenIdle, runAhead } from './loggedIn';
 import { LoggedOutNavigator } from './loggedOut';
 
 function LoggedOut() {
+  // the overlay is up while the driver waits for the login's answer: the page is his no more
+  const waiting = useAppSelector((state) => state.app.loading.isVisible);
   useEffect(() => prefetchWhenIdle(), []);
+  useEffect(() => {
+    if (waiting) runAhead();
+  }, [waiting]);
   return <LoggedOutNavigator />;
 }
 
@@ -17,15 +20,5 @@ function LoggedOut() {
  */
 export function SessionNavigator() {
   const loggedIn = useAppSelector((state) => state.usuario.conductor_login);
-  return loggedIn ? (
-    <Suspense fallback={<View style={styles.fill} />}>
-      <LoggedInNavigator key="drawer" />
-    </Suspense>
-  ) : (
-    <LoggedOut key="auth" />
-  );
+  return loggedIn ? <LoggedInNavigator key="drawer" /> : <LoggedOut key="auth" />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.primaryBackground },
-});

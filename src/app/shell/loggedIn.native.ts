@@ -5,3 +5,6 @@ export { LoggedInRoot as LoggedInNavigator } from '../navigation/LoggedInRoot';
 export function prefetchWhenIdle(): () => void {
   return () => undefined;
 }
+
+/** Nothing to run ahead on a phone. */
+export function runAhead(): void {}

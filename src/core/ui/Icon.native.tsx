@@ -13,28 +13,28 @@ interface SetProps {
   style?: StyleProp<TextStyle>;
 }
 
-// Each set is its font with only the glyphs the app uses; the family names are the ones the
-// full sets register, so a font already loaded under that name serves both.
+// Each set is its font cut to the glyphs the app uses (scripts/iconFonts.ts), under a family
+// name of its own: a full set loaded by a library under the set's usual name keeps its font.
 const sets: Record<IconType, ComponentType<SetProps>> = {
   MaterialIcons: createIconSet(
     glyphs.MaterialIcons,
-    'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    'icons-material',
+    require('../../assets/fonts/MaterialIcons.ttf'),
   ),
   MaterialCommunityIcons: createIconSet(
     glyphs.MaterialCommunityIcons,
-    'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    'icons-material-community',
+    require('../../assets/fonts/MaterialCommunityIcons.ttf'),
   ),
   FontAwesome: createIconSet(
     glyphs.FontAwesome,
-    'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+    'icons-fontawesome',
+    require('../../assets/fonts/FontAwesome.ttf'),
   ),
   Ionicons: createIconSet(
     glyphs.Ionicons,
-    'ionicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    'icons-ionicons',
+    require('../../assets/fonts/Ionicons.ttf'),
   ),
 } as unknown as Record<IconType, ComponentType<SetProps>>;
 

@@ -9,23 +9,23 @@ export type { GlyphName, GlyphOf, IconProps, IconRef, IconType } from './glyphs'
 
 // In the browser an icon is its glyph in a text, in a font declared with a face rule: no font
 // loader to download and run before the login draws, no second render once a font is in. The
-// family names are the ones the phones' icon sets use.
+// fonts are cut to the glyphs the app draws (scripts/iconFonts.ts), a few kilobytes each.
 const fonts: Record<IconType, IconFont> = {
   MaterialIcons: {
-    family: 'material',
-    source: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    family: 'icons-material',
+    source: require('../../assets/fonts/MaterialIcons.ttf'),
   },
   MaterialCommunityIcons: {
-    family: 'material-community',
-    source: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    family: 'icons-material-community',
+    source: require('../../assets/fonts/MaterialCommunityIcons.ttf'),
   },
   FontAwesome: {
-    family: 'FontAwesome',
-    source: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+    family: 'icons-fontawesome',
+    source: require('../../assets/fonts/FontAwesome.ttf'),
   },
   Ionicons: {
-    family: 'ionicons',
-    source: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    family: 'icons-ionicons',
+    source: require('../../assets/fonts/Ionicons.ttf'),
   },
 };
 

@@ -1,6 +1,8 @@
 // The system alert dialog, drawn by the app's own alert host so that it works the same
 // on a phone and in a browser (where the platform alert does nothing).
 
+import { wantLayers } from './layersWanted';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -52,6 +54,7 @@ export function showAlert(
   const request: AlertRequest = { title, message, buttons, cancelable: options.cancelable ?? true };
   if (listeners.size === 0) {
     pending = enqueueAlert(pending, request);
+    wantLayers();
     return;
   }
   listeners.forEach((listener) => listener(request));

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { wantLayers } from './layersWanted';
+
 // The popup and the loading overlay exist once for the whole process. Their components
 // register a handle here when they mount; operations talk to them through it.
 
@@ -64,7 +66,10 @@ function instance<T>() {
     /** Calls the handle now, or once the component registers it, in the order of the calls. */
     call(action: (handle: T) => void) {
       if (current) action(current);
-      else pending.push(action);
+      else {
+        pending.push(action);
+        wantLayers();
+      }
     },
   };
 }

@@ -1,5 +1,7 @@
 // The snackbar: a bar at the bottom with a text and an optional action.
 
+import { wantLayers } from './layersWanted';
+
 export type SnackbarDuration = 'short' | 'long' | 'indefinite';
 
 export interface SnackbarRequest {
@@ -19,8 +21,10 @@ const listeners = new Set<Listener>();
 let pending: SnackbarRequest | null = null;
 
 function send(request: SnackbarRequest | null) {
-  if (listeners.size === 0) pending = request;
-  else listeners.forEach((listener) => listener(request));
+  if (listeners.size === 0) {
+    pending = request;
+    if (request) wantLayers();
+  } else listeners.forEach((listener) => listener(request));
 }
 
 export function showSnackbar(request: SnackbarRequest): void {
