@@ -41,7 +41,7 @@ module.exports = {
       to: {
         path: `^src/(app|${FEATURES})/|^src/core/`,
         pathNot:
-          '^src/core/(config/|util/guards\\.ts$|ui/(palette|Button|Icon|mapStyles)(\\.native)?\\.tsx?$)',
+          '^src/core/(config/|util/guards\\.ts$|ui/(Button|Icon|mapStyles)(\\.native)?\\.tsx?$)',
       },
     },
     {

@@ -5,7 +5,7 @@ import type { AuthScreenProps } from '../core/navigation/routeNames';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { Icon } from '../core/ui/Icon';
 import { PAGE_HEADING } from '../core/ui/pageHeading';
-import { uiColors } from '../core/ui/palette';
+import { Colors } from '../core/config';
 import { LoginScreen } from './LoginScreen';
 import { RecordarScreen } from './RecordarScreen';
 
@@ -45,7 +45,7 @@ export function AuthScreens() {
               onPress={back}
               style={styles.back}
             >
-              <Icon name="chevron-left" size={30} color={uiColors.white} />
+              <Icon name="chevron-left" size={30} color={Colors.white} />
             </Pressable>
             <Text {...PAGE_HEADING} style={styles.title} numberOfLines={1}>
               {TITLES.Recordar}
@@ -61,17 +61,17 @@ export function AuthScreens() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  fill: { flex: 1, backgroundColor: Colors.primaryBackground },
   hidden: { display: 'none' },
   header: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: uiColors.primaryBackground,
+    backgroundColor: Colors.primaryBackground,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: uiColors.secundaryBackground,
+    borderBottomColor: Colors.secundaryBackground,
   },
   back: { minWidth: 48, paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
   // dark grey on black could hardly be read (2:1): the title in white
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: uiColors.white },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: Colors.white },
 });

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../core/ui/screenLayout';
-import { uiColors } from '../core/ui/palette';
+import { Colors } from '../core/config';
 import type { AuthStackParamList } from '../core/navigation/routeNames';
 import { LoginScreen } from './LoginScreen';
 import { RecordarScreen } from './RecordarScreen';
@@ -23,10 +23,10 @@ export function AuthStack() {
         options={{
           headerShown: true,
           title: 'RECORDAR CONTRASEÑA',
-          headerStyle: { backgroundColor: uiColors.primaryBackground },
+          headerStyle: { backgroundColor: Colors.primaryBackground },
           // dark grey on black could hardly be read (2:1): the title and back control in white
-          headerTitleStyle: { fontWeight: 'bold', color: uiColors.white },
-          headerTintColor: uiColors.white,
+          headerTitleStyle: { fontWeight: 'bold', color: Colors.white },
+          headerTintColor: Colors.white,
           headerBackButtonDisplayMode: 'minimal',
         }}
       />

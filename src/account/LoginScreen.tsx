@@ -14,7 +14,7 @@ import type { AuthScreenProps } from '../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector } from '../core/store';
 import { Button } from '../core/ui/Button';
 import { PAGE_HEADING } from '../core/ui/pageHeading';
-import { uiColors } from '../core/ui/palette';
+import { Colors } from '../core/config';
 import { reportFailure } from '../core/ui/report';
 import { FormTextField } from '../core/ui/FormTextField';
 import { useForm } from '../core/ui/forms';
@@ -98,8 +98,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             title="Iniciar sesión"
             type="active"
             width="90%"
-            colorBackground={uiColors.buttonPrimaryBackground}
-            colorFont={uiColors.buttonPrimaryColor}
+            colorBackground={Colors.buttonPrimaryFill}
+            colorFont={Colors.buttonPrimaryText}
             onPress={() => void iniciar()}
             style={styles.button}
           />
@@ -111,12 +111,12 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   logo: { width: '80%', marginBottom: 24 },
   logoImage: { width: '100%' },
   forgotRow: { width: '90%', alignItems: 'flex-end', marginVertical: 2 },
   // a line of text, touched on a finger's height
-  forgot: { color: uiColors.white, fontSize: 15, minHeight: 48, lineHeight: 48 },
+  forgot: { color: Colors.white, fontSize: 15, minHeight: 48, lineHeight: 48 },
   button: { marginTop: 10 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { terminos_y_politicas } from '../core/config';
-import { uiColors } from '../core/ui/palette';
+import { Colors } from '../core/config';
 import { log } from '../platform/log';
 import { links } from '../platform/links';
 
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 12 },
   // lines of text, touched on a finger's height
   link: {
-    color: uiColors.white,
+    color: Colors.white,
     fontSize: 14,
     textDecorationLine: 'underline',
     minHeight: 48,

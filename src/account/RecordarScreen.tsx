@@ -3,7 +3,7 @@ import { Image, Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-na
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
 import { actions, useAppDispatch } from '../core/store';
 import { Button } from '../core/ui/Button';
-import { uiColors } from '../core/ui/palette';
+import { Colors } from '../core/config';
 import { reportFailure, reportSuccess } from '../core/ui/report';
 import { FormScreen } from '../core/ui/FormScreen';
 import { FormTextField } from '../core/ui/FormTextField';
@@ -78,7 +78,7 @@ export function RecordarScreen() {
 const styles = StyleSheet.create({
   logo: { width: '80%', marginBottom: 16 },
   intro: {
-    color: uiColors.white,
+    color: Colors.white,
     fontSize: 16,
     textAlign: 'center',
     width: '85%',

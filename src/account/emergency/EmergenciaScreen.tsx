@@ -5,7 +5,7 @@ import type { StackScreenProps } from '../../core/navigation/routeNames';
 import type { ServiceResult } from '../../core/requests';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { uiColors } from '../../core/ui/palette';
+import { Colors } from '../../core/config';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 import type { LinksService } from '../../platform/links/types';
 
@@ -124,7 +124,7 @@ export function EmergenciaScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   button: { marginVertical: 10 },
 });

@@ -7,7 +7,7 @@ import { Button } from '../../core/ui/Button';
 import { FormScreen } from '../../core/ui/FormScreen';
 import { FormTextField } from '../../core/ui/FormTextField';
 import { required, useForm, type FormOf } from '../../core/ui/forms';
-import { uiColors } from '../../core/ui/palette';
+import { Colors } from '../../core/config';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 
 export const claveRules = { conductor_password: [required('Digite la clave')] };
@@ -66,6 +66,6 @@ export function PerfilClaveScreen({ navigation }: StackScreenProps<'PerfilClave'
 }
 
 const styles = StyleSheet.create({
-  title: { color: uiColors.white, fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
+  title: { color: Colors.white, fontSize: 22, fontWeight: 'bold', marginBottom: 16 },
   button: { marginTop: 16 },
 });

@@ -12,7 +12,7 @@ import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import type { GlyphOf } from '../../core/ui/Icon';
 import { Button } from '../../core/ui/Button';
-import { uiColors } from '../../core/ui/palette';
+import { Colors } from '../../core/config';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
@@ -143,7 +143,7 @@ export function PerfilScreen({ navigation }: StackScreenProps<'Perfil'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   photo: { width: 110, height: 110, borderRadius: 55, marginBottom: 16 },
   picker: { width: '100%', alignItems: 'center', marginVertical: 6 },

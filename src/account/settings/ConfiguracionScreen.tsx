@@ -6,7 +6,6 @@ import { Colors } from '../../core/config';
 import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { uiColors } from '../../core/ui/palette';
 import { Toggle } from '../../core/ui/Toggle';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
@@ -44,7 +43,7 @@ export function ConfiguracionScreen({ navigation }: StackScreenProps<'Configurac
             dispatch(actions.usuario.volumen(valor));
           }}
           minimumTrackTintColor={Colors.activoLeerMensajeColor}
-          thumbTintColor={uiColors.white}
+          thumbTintColor={Colors.white}
         />
         <Text style={styles.number} testID="volumen-numero">
           {volumeOnScreen(mostrado)}
@@ -79,14 +78,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: uiColors.primaryBackground,
+    backgroundColor: Colors.primaryBackground,
     paddingHorizontal: 24,
   },
   section: { width: '100%', alignItems: 'center', paddingVertical: 20 },
-  title: { color: uiColors.white, fontSize: 20, fontWeight: 'bold' },
+  title: { color: Colors.white, fontSize: 20, fontWeight: 'bold' },
   slider: { width: '90%', height: 48, marginTop: 12 },
-  number: { color: uiColors.white, fontSize: 18 },
-  text: { color: uiColors.white, fontSize: 16, textAlign: 'center' },
+  number: { color: Colors.white, fontSize: 18 },
+  text: { color: Colors.white, fontSize: 16, textAlign: 'center' },
   switch: { marginTop: 12 },
-  divider: { width: '90%', height: StyleSheet.hairlineWidth, backgroundColor: uiColors.white },
+  divider: { width: '90%', height: StyleSheet.hairlineWidth, backgroundColor: Colors.white },
 });

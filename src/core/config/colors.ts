@@ -45,6 +45,19 @@ export const Colors = {
   chatText: white,
   infoBackground: '#2471A3',
   disabledBackground: '#555',
+  // White labels on the edition's red (#fe0000) reach only 4.0:1; the red under them is a step
+  // deeper so that they read at 4.5:1. Red text and icons on black keep the edition's own red.
+  buttonPrimaryFill: '#e60000',
+  secundaryBackground: '#404040',
+  buttonSecundaryBackground: '#404040',
+  disabledColor: '#bdbdbd',
+  inputSecundaryBackgroundColorGray: '#2b2b2b',
+  popupDanger: '#F29091',
+  popupWarning: '#fbd10d',
+  popupCancel: '#F29091',
+  errorMark: '#B03A2E',
+  tooltipBackground: '#fdfdfd',
+  tooltipText: '#B03A2E',
   white,
   black,
 } as const;

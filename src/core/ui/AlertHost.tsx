@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enqueueAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     backgroundColor: '#1f1f1f',
     borderWidth: 1,
-    borderColor: uiColors.secundaryBackground,
+    borderColor: Colors.secundaryBackground,
   },
-  title: { color: uiColors.white, fontSize: 19, fontWeight: 'bold', marginBottom: 12 },
+  title: { color: Colors.white, fontSize: 19, fontWeight: 'bold', marginBottom: 12 },
   message: { color: '#d9d9d9', fontSize: 16, marginBottom: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end' },
   button: {

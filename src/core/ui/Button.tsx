@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Icon, type GlyphName, type IconType } from './Icon';
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 export interface ButtonProps {
   title?: string;
@@ -43,10 +43,10 @@ export interface ButtonProps {
 
 function colorsFor(type: string | undefined) {
   if (type === 'disabled')
-    return { background: uiColors.disabledBackground, font: uiColors.disabledColor };
+    return { background: Colors.disabledBackground, font: Colors.disabledColor };
   if (type === 'secundary')
-    return { background: uiColors.buttonSecundaryBackground, font: uiColors.buttonPrimaryColor };
-  return { background: uiColors.buttonPrimaryBackground, font: uiColors.buttonPrimaryColor };
+    return { background: Colors.buttonSecundaryBackground, font: Colors.buttonPrimaryText };
+  return { background: Colors.buttonPrimaryFill, font: Colors.buttonPrimaryText };
 }
 
 /** The pill-shaped button; only `disabled` stops presses, the "disabled" type only greys it. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 export interface CardProps {
   style?: StyleProp<ViewStyle>;
@@ -26,9 +26,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     flexDirection: 'column',
     alignSelf: 'center',
-    backgroundColor: uiColors.white,
+    backgroundColor: Colors.white,
     elevation: 4,
-    shadowColor: uiColors.black,
+    shadowColor: Colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { Button } from './Button';
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 export const ERROR_TITLE = 'Algo salió mal';
 export const ERROR_TEXT = 'No se pudo mostrar esta pantalla. Puedes volver o empezar de nuevo.';
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: uiColors.primaryBackground,
+    backgroundColor: Colors.primaryBackground,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: uiColors.secundaryBackground },
-  text: { fontSize: 16, textAlign: 'center', color: uiColors.secundaryBackground },
+  title: { fontSize: 20, fontWeight: 'bold', color: Colors.secundaryBackground },
+  text: { fontSize: 16, textAlign: 'center', color: Colors.secundaryBackground },
 });

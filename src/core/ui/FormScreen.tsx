@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 export interface FormScreenProps {
   children: ReactNode;
@@ -36,7 +36,7 @@ export function FormScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   column: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
   centered: { justifyContent: 'center' },
 });

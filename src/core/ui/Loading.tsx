@@ -3,9 +3,9 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { hexToRgb } from '../util/hexToRgb';
 import { loadingInstance, type LoadingHandle, type LoadingLeave } from './instances';
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
-const color = uiColors.loadingBackgroundColor;
+const color = Colors.loadingBackgroundColor;
 const backdrop = hexToRgb(color, '.5') ?? 'rgba(0, 0, 0, .5)';
 
 interface LoadingState {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 10,
     borderColor: color,
-    backgroundColor: uiColors.white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
@@ -128,14 +128,14 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   // dark on white: the loading colour itself is too light for a small figure
-  seconds: { color: uiColors.secundaryBackground, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+  seconds: { color: Colors.secundaryBackground, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
   leave: {
     marginTop: 12,
     minHeight: 48,
     minWidth: 200,
     paddingHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: uiColors.white,
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

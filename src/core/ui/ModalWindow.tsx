@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 export interface ModalWindowProps {
   isVisible: boolean;
@@ -18,7 +18,7 @@ export interface ModalWindowProps {
 export function ModalWindow({
   isVisible,
   onBackdropPress,
-  backgroundColor = uiColors.white,
+  backgroundColor = Colors.white,
   style,
   children,
   accessibilityLabel,

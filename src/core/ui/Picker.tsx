@@ -1,7 +1,7 @@
 import { Picker as NativePicker } from '@react-native-picker/picker';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 export interface PickerItem<V extends string | number = string | number> {
   label: string;
@@ -41,9 +41,7 @@ export function Picker<V extends string | number>({
   testID,
 }: PickerProps<V>) {
   const background =
-    type === 'primary'
-      ? uiColors.inputPrimaryBackgroundColor
-      : uiColors.inputSecundaryBackgroundColorGray;
+    type === 'primary' ? Colors.inputBackground : Colors.inputSecundaryBackgroundColorGray;
   const selected = items.length > 0 && value !== null && value !== undefined ? value : undefined;
   return (
     <View
@@ -62,7 +60,7 @@ export function Picker<V extends string | number>({
           const item = items.find((entry) => String(entry.value) === String(next));
           if (item) callback?.(item.value);
         }}
-        dropdownIconColor={uiColors.inputPrimaryFontColor}
+        dropdownIconColor={Colors.inputText}
         style={[styles.picker, { backgroundColor: background }]}
       >
         {items.map((item) => (
@@ -80,5 +78,5 @@ export function Picker<V extends string | number>({
 
 const styles = StyleSheet.create({
   box: { height: 48, justifyContent: 'center', overflow: 'hidden', alignSelf: 'center' },
-  picker: { height: 48, borderWidth: 0, color: uiColors.inputPrimaryFontColor },
+  picker: { height: 48, borderWidth: 0, color: Colors.inputText },
 });

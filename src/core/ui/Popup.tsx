@@ -13,7 +13,7 @@ import {
 
 import { nativeDriver } from './animation';
 import { popupInstance, type PopupHandle, type PopupOptions, type PopupType } from './instances';
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 export const POPUP_DEFAULT_TIMING = 5000;
 
@@ -24,9 +24,9 @@ const icons: Record<PopupType, ImageSourcePropType> = {
 };
 
 const confirmColors: Record<PopupType, string> = {
-  Success: uiColors.secundaryBackground,
-  Danger: uiColors.popupDanger,
-  Warning: uiColors.popupWarning,
+  Success: Colors.secundaryBackground,
+  Danger: Colors.popupDanger,
+  Warning: Colors.popupWarning,
 };
 
 interface Shown {
@@ -160,7 +160,7 @@ export function Popup() {
     callback?.();
   };
   const icon = shown.icon ?? (shown.type ? icons[shown.type] : undefined);
-  const confirmColor = shown.type ? confirmColors[shown.type] : uiColors.secundaryBackground;
+  const confirmColor = shown.type ? confirmColors[shown.type] : Colors.secundaryBackground;
 
   return (
     <Modal
@@ -205,7 +205,7 @@ export function Popup() {
                 accessibilityRole="button"
                 accessibilityLabel={shown.buttonCancelText}
                 onPress={press(shown.buttonCancelCallback)}
-                style={[styles.button, { backgroundColor: uiColors.popupCancel }]}
+                style={[styles.button, { backgroundColor: Colors.popupCancel }]}
               >
                 <Text style={styles.buttonText}>{shown.buttonCancelText}</Text>
               </Pressable>
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     width: 300,
     minHeight: 200,
     borderRadius: 30,
-    backgroundColor: uiColors.white,
+    backgroundColor: Colors.white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 20,
@@ -235,13 +235,13 @@ const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
     fontSize: 18,
-    color: uiColors.black,
+    color: Colors.black,
     textAlign: 'center',
     marginBottom: 8,
   },
   body: {
     fontSize: 15,
-    color: uiColors.secundaryBackground,
+    color: Colors.secundaryBackground,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -253,5 +253,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: uiColors.white, fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 15 },
 });

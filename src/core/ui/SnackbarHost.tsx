@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../config';
 import { subscribeSnackbar, type SnackbarDuration, type SnackbarRequest } from './snackbar';
-import { uiColors } from './palette';
 
 /** How long each length stays on screen; "indefinite" stays until its action is pressed. */
 export const SNACKBAR_LENGTHS: Record<Exclude<SnackbarDuration, 'indefinite'>, number> = {
@@ -97,7 +96,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: '#323232',
   },
-  text: { flex: 1, color: uiColors.white, fontSize: 14 },
+  text: { flex: 1, color: Colors.white, fontSize: 14 },
   action: { marginLeft: 12, paddingVertical: 6, paddingHorizontal: 8 },
   actionText: { fontWeight: 'bold', fontSize: 14 },
 });

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { Icon, type GlyphName, type IconType } from './Icon';
-import { uiColors } from './palette';
+import { Colors } from '../config';
 
 export interface TextFieldProps {
   value?: string;
@@ -107,9 +107,7 @@ export function TextField({
   }, [tooltip]);
 
   const background =
-    type === 'primary'
-      ? uiColors.inputPrimaryBackgroundColor
-      : uiColors.inputSecundaryBackgroundColorGray;
+    type === 'primary' ? Colors.inputBackground : Colors.inputSecundaryBackgroundColorGray;
   const left = borderRadiusLeft ? RADIUS : 0;
   const right = borderRadiusRight ? RADIUS : 0;
 
@@ -136,7 +134,7 @@ export function TextField({
           type={iconType}
           name={iconName}
           size={iconSize}
-          color={uiColors.inputPrimaryFontColor}
+          color={Colors.inputText}
           style={styles.icon}
         />
       ) : null}
@@ -147,7 +145,7 @@ export function TextField({
         accessibilityHint={hasError ? iconValidate : undefined}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={uiColors.inputPrimaryFontColor}
+        placeholderTextColor={Colors.inputText}
         onChangeText={onChangeText}
         onChange={onChange}
         onSubmitEditing={onSubmitEditing}
@@ -169,10 +167,7 @@ export function TextField({
         numberOfLines={numberOfLines}
         autoCapitalize="none"
         autoCorrect={false}
-        style={[
-          styles.input,
-          { fontSize, fontWeight, textAlign, color: uiColors.inputPrimaryFontColor },
-        ]}
+        style={[styles.input, { fontSize, fontWeight, textAlign, color: Colors.inputText }]}
       />
       {hasError ? (
         <Pressable
@@ -181,7 +176,7 @@ export function TextField({
           onPress={() => setTooltipFor(tooltip ? null : iconValidate)}
           style={styles.mark}
         >
-          <Icon type="MaterialIcons" name="error-outline" size={20} color={uiColors.errorMark} />
+          <Icon type="MaterialIcons" name="error-outline" size={20} color={Colors.errorMark} />
         </Pressable>
       ) : null}
       {tooltip ? (
@@ -210,7 +205,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   // The focus shows on the rounded field itself, not as a box around the bare input.
-  focused: { borderColor: uiColors.inputFocusBorder },
+  focused: { borderColor: Colors.inputBorderFocus },
   raised: { zIndex: 10, elevation: 10 },
   icon: { marginRight: 8 },
   // minWidth 0: a flex item may shrink below the browser's default input width; a solid outline
@@ -242,12 +237,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 6,
-    backgroundColor: uiColors.tooltipBackground,
+    backgroundColor: Colors.tooltipBackground,
     elevation: 10,
-    shadowColor: uiColors.black,
+    shadowColor: Colors.black,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  tooltipText: { color: uiColors.tooltipText, fontSize: 14 },
+  tooltipText: { color: Colors.tooltipText, fontSize: 14 },
 });

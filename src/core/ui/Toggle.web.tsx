@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { uiColors } from './palette';
+import { Colors } from '../config';
 import type { ToggleProps } from './toggleTypes';
 
 const TRACK = { width: 40, height: 20 };
@@ -31,7 +31,7 @@ export function Toggle({
         <View
           style={[
             styles.thumb,
-            { backgroundColor: thumbColor ?? uiColors.white },
+            { backgroundColor: thumbColor ?? Colors.white },
             value ? styles.thumbOn : null,
           ]}
         />

@@ -13,7 +13,6 @@ export { ModalWindow, type ModalWindowProps } from './ModalWindow';
 export { Icon, type GlyphName, type IconType, type IconProps } from './Icon';
 export { mapStyles, mapStyleFor, isDayHour, type MapStyleRule } from './mapStyles';
 export { reportFailure, reportSuccess, REPORT_DELAY_MS } from './report';
-export { uiColors } from './palette';
 export { useForm, FormControl, type FormApi, type FormOf, type Rule } from './forms';
 export { showAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
 export {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../core/ui/Button';
-import { uiColors } from '../../core/ui/palette';
+import { Colors } from '../../core/config';
 import { openSettings } from '../links';
 import type { QrScannerProps, ScannerService } from './types';
 
@@ -57,16 +57,16 @@ function QrScanner({ onScanned, testID }: QrScannerProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, width: '100%', backgroundColor: uiColors.black },
+  fill: { flex: 1, width: '100%', backgroundColor: Colors.black },
   center: { alignItems: 'center', justifyContent: 'center' },
   marker: {
     width: 240,
     height: 240,
     borderWidth: 3,
     borderRadius: 12,
-    borderColor: uiColors.white,
+    borderColor: Colors.white,
   },
-  text: { color: uiColors.white, fontSize: 16, marginBottom: 16, textAlign: 'center' },
+  text: { color: Colors.white, fontSize: 16, marginBottom: 16, textAlign: 'center' },
 });
 
 export const scanner = { QrScanner } satisfies ScannerService;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../core/ui/Button';
-import { uiColors } from '../../core/ui/palette';
+import { Colors } from '../../core/config';
 import type { QrScannerProps, ScannerService } from './types';
 
 // A browser has no camera to point at the tablet: the code's text is typed or pasted in,
@@ -40,16 +40,16 @@ const styles = StyleSheet.create({
     minHeight: 200,
     borderWidth: 3,
     borderRadius: 12,
-    borderColor: uiColors.white,
+    borderColor: Colors.white,
     padding: 12,
     marginBottom: 20,
   },
-  label: { color: uiColors.white, fontSize: 15, marginBottom: 8 },
+  label: { color: Colors.white, fontSize: 15, marginBottom: 8 },
   input: {
     flex: 1,
     minHeight: 140,
-    color: uiColors.black,
-    backgroundColor: uiColors.white,
+    color: Colors.black,
+    backgroundColor: Colors.white,
     borderRadius: 6,
     padding: 8,
     fontSize: 15,

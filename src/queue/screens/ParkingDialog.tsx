@@ -5,7 +5,6 @@ import { Colors } from '../../core/config/colors';
 import { useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { ModalWindow } from '../../core/ui/ModalWindow';
-import { uiColors } from '../../core/ui/palette';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import type { Code } from '../../core/util/codes';
 
@@ -50,7 +49,7 @@ export const ParkingDialog = memo(function ParkingDialog({
         <Button
           title="Cancelar"
           width="45%"
-          colorBackground={uiColors.buttonPrimaryBackground}
+          colorBackground={Colors.buttonPrimaryFill}
           onPress={onClose}
         />
       </View>

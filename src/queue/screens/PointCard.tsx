@@ -5,7 +5,6 @@ import { Colors } from '../../core/config/colors';
 import { useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { Card } from '../../core/ui/Card';
-import { uiColors } from '../../core/ui/palette';
 import { queueColors } from './queueColors';
 import { panelStyles } from './turnoPanelStyles';
 
@@ -28,7 +27,7 @@ export const PointCard = memo(function PointCard({ onLeave }: { onLeave: () => v
       <Button
         title="SALIR DEL PUNTO"
         height={48}
-        colorBackground={uiColors.buttonPrimaryBackground}
+        colorBackground={Colors.buttonPrimaryFill}
         onPress={onLeave}
         style={panelStyles.gap}
       />

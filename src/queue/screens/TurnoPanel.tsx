@@ -7,7 +7,6 @@ import { reportFailure } from '../../core/ui/report';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { Toggle } from '../../core/ui/Toggle';
-import { uiColors } from '../../core/ui/palette';
 import { CompanyCard } from './CompanyCard';
 import { DriverCard } from './DriverCard';
 import { ParkingDialog } from './ParkingDialog';
@@ -104,7 +103,7 @@ export const TurnoPanel = memo(function TurnoPanel({
         <Button
           title="Descansar"
           width={puedeEntrar ? '45%' : '95%'}
-          colorBackground={uiColors.buttonPrimaryBackground}
+          colorBackground={Colors.buttonPrimaryFill}
           onPress={descansar}
         />
       </View>

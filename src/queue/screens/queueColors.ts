@@ -1,5 +1,4 @@
 import { Colors } from '../../core/config/colors';
-import { uiColors } from '../../core/ui/palette';
 
 // Colours of the queue screens that the edition's palette does not name.
 export const queueColors = {
@@ -9,6 +8,6 @@ export const queueColors = {
   /** mode button of a manual turn */
   modoManual: '#999B9B',
   /** mode button of an automatic turn */
-  secundaryBackground: uiColors.secundaryBackground,
+  secundaryBackground: Colors.secundaryBackground,
   puntoAmarillo: '#F4D03F',
 } as const;

@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
 import { Icon } from '../../core/ui/Icon';
-import { uiColors } from '../../core/ui/palette';
 
 const DAY_WIDTH = 56;
 const DAYS_BEFORE = 730;
@@ -138,7 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
   },
-  dayActive: { backgroundColor: uiColors.buttonPrimaryBackground },
+  dayActive: { backgroundColor: Colors.buttonPrimaryFill },
   weekday: { color: Colors.secondaryText, fontSize: 12 },
   number: { color: Colors.primaryText, fontSize: 18, fontWeight: 'bold' },
   textActive: { color: Colors.buttonPrimaryText },

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { uiColors } from '../../core/ui/palette';
+import { Colors } from '../../core/config';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 import type { Code } from '../../core/util/codes';
@@ -98,11 +98,11 @@ export function ConectarTabletaScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   column: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
-  label: { color: uiColors.white, fontSize: 18, marginBottom: 12 },
+  label: { color: Colors.white, fontSize: 18, marginBottom: 12 },
   instruccion: {
-    color: uiColors.white,
+    color: Colors.white,
     fontSize: 16,
     textAlign: 'center',
     paddingVertical: 16,

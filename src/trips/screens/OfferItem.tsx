@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import { Icon, type IconRef } from '../../core/ui/Icon';
-import { uiColors } from '../../core/ui/palette';
 import { formatPesos } from '../../core/util/formatMoney';
 import { validaNull } from '../../core/util/validaNull';
 import type { OfertaRecord } from '../oferta/types';
@@ -137,7 +136,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   banner: {
-    backgroundColor: uiColors.buttonPrimaryBackground,
+    backgroundColor: Colors.buttonPrimaryFill,
     borderRadius: 4,
     paddingVertical: 2,
     marginBottom: 6,

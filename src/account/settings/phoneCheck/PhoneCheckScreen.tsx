@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppStore } from '../../../core/store';
 import { Button } from '../../../core/ui/Button';
-import { uiColors } from '../../../core/ui/palette';
+import { Colors } from '../../../core/config';
 import { log } from '../../../platform/log';
 import {
   CHECKS,
@@ -160,19 +160,19 @@ export function PhoneCheckScreen({ speak, services: given }: PhoneCheckScreenPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: uiColors.primaryBackground },
+  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   content: { padding: 16, alignItems: 'center' },
-  title: { color: uiColors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  title: { color: Colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   row: {
     width: '100%',
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: uiColors.white,
+    borderBottomColor: Colors.white,
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { color: uiColors.white, fontSize: 17, fontWeight: 'bold' },
+  name: { color: Colors.white, fontSize: 17, fontWeight: 'bold' },
   badge: {
-    color: uiColors.white,
+    color: Colors.white,
     fontSize: 14,
     fontWeight: 'bold',
     paddingHorizontal: 10,
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  line: { color: uiColors.white, fontSize: 15, marginTop: 4 },
+  line: { color: Colors.white, fontSize: 15, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 6 },
   again: { marginTop: 16 },
 });
