@@ -2,10 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './App';
-import { appIdentity } from './src/core/config';
-import { registerBackgroundTask } from './src/app/shell/backgroundTask';
 import { registerBackgroundNotifications } from './src/app/shell/backgroundNotifications';
+import { registerBackgroundTask } from './src/app/shell/backgroundTask';
 import { registerLocationTask } from './src/app/shell/locationTaskStart';
+import { appIdentity } from './src/core/config';
 
 // Push messages and positions that arrive while the app is stopped need their handlers
 // before any component.

@@ -1,7 +1,7 @@
 // The Android (Hermes) bundle of the app against a blank Expo app's, both exported by the same
 // command from the same node_modules, with the production settings of the app's .env.
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 

@@ -4,19 +4,19 @@
 // city. Figures: heap kept after a collection, bytes written per report, time per report.
 import { writeFileSync } from 'node:fs';
 
+import { centre, world } from './city';
+import { collectedHeap } from './heap';
+import { loginAndJoin } from './queued';
 import { ApiLocation } from '../src/core/config/api';
-import { setLogSink } from '../src/platform/log/index';
 import { chatEmpresaEvents } from '../src/messaging/chat/chatEmpresa';
 import { chatServicioEvents } from '../src/messaging/chat/chatServicio';
+import { setLogSink } from '../src/platform/log/index';
 import { turnoActions } from '../src/queue/turno';
 import { createTestStore } from '../src/testing/store';
 import { ofertaEvents } from '../src/trips/oferta';
 import type { OfertaRecord } from '../src/trips/oferta/types';
 import { servicioEvents } from '../src/trips/servicio';
 import type { AsignadoPayload } from '../src/trips/servicio/types';
-import { centre, world } from './city';
-import { collectedHeap } from './heap';
-import { loginAndJoin } from './queued';
 
 // As on the phone: the production build of the store library, without the development checks
 // that walk the whole state after every event.

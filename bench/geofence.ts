@@ -3,6 +3,8 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { Polygon } from 'geojson';
 
+import { centre, COMPANIES, world, ZONES } from './city';
+import { collectedHeap } from './heap';
 import {
   evaluateGeofence,
   geofenceCacheStats,
@@ -10,8 +12,6 @@ import {
 } from '../src/queue/turno/geofence';
 import { emptyYellowPoint } from '../src/queue/turno/slice';
 import type { TurnoVehiculoEmpresa, Vertice } from '../src/queue/turno/types';
-import { centre, COMPANIES, world, ZONES } from './city';
-import { collectedHeap } from './heap';
 
 function plainPolygons(turns: TurnoVehiculoEmpresa[]): Polygon[] {
   const closed = (vertices: Vertice[]): Polygon => {

@@ -1,10 +1,9 @@
 // Lighthouse's mobile audit (its defaults: slow 4G and 4× CPU, simulated) of the login page and
 // of the queue page of a driver who has logged in and joined the queue, in the system's
 // Chromium, the app served by its simulator as users get it.
+import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
-
-import { launch, type LaunchedChrome } from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';

@@ -4,8 +4,8 @@
 // heap and the fonts they fetch. Every run is a fresh browser context (no cache).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
 import type { WebBuild } from './web';
+import { launchBrowser } from '../e2e/browser';
 
 /** Lighthouse's mobile slow 4G and 4× CPU, as devtools applies them. */
 export const SLOW_4G = {

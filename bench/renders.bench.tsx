@@ -1,21 +1,21 @@
 // Components rendered per position report on the logged-in queue screen (drawer, header, map,
 // turn panel, chat button), counted from the renderer's commits through the developer-tools
 // hook: a report that changes nothing shown but the report time, and one that moves the car.
-import { testMetrics } from '../src/testing/screen';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 // the store first: it fills the registry of operations the screens read at import
-import { createTestStore } from '../src/testing/store';
+import { world } from './city';
+import { loginAndJoin } from './queued';
 import { MainDrawer } from '../src/app/navigation/MainDrawer';
 import { turnoEvents } from '../src/queue/turno/slice';
 import type { TurnoVehiculoEmpresa } from '../src/queue/turno/types';
-import { world } from './city';
-import { loginAndJoin } from './queued';
+import { testMetrics } from '../src/testing/screen';
+import { createTestStore } from '../src/testing/store';
 
 // The phone's map, over stand-ins for the map library's native views: what is counted is how
 // often our map component and each polygon it draws render.

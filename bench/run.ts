@@ -6,14 +6,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from '../scripts/webExport';
-import { admin } from '../simulator/scripts/endpoint-cases';
 import { androidBundles } from './android';
 import { runGeofenceBench } from './geofence';
 import { runLighthouse, type Audit } from './lighthouse';
 import { measureDriver, measureSlowLoads, SLOW_4G, type DriverRun, type LoadRun } from './phone';
 import { measureStartup, type StartupRun } from './startup';
 import { buildBoth, bundleSize } from './web';
+import { ROOT } from '../scripts/webExport';
+import { admin } from '../simulator/scripts/endpoint-cases';
 
 const STARTUP_ROUNDS = 15;
 // decimal units, as the figures they are compared with

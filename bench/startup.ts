@@ -3,8 +3,8 @@
 // is a fresh browser context (no cache); the two apps alternate, so both see the same machine.
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/browser';
 import type { WebBuild } from './web';
+import { launchBrowser } from '../e2e/browser';
 
 export interface StartupRun {
   /** ms from navigation start to the frame after the element appeared */

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Locator } from 'playwright-core';
 
 import { DEMO, startE2E, type E2E } from './harness';

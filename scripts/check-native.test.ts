@@ -4,6 +4,7 @@
 // are read back, the local native module must be autolinked, and the JavaScript bundles of
 // both platforms must build.
 
+import plist from '@expo/plist';
 import assert from 'node:assert/strict';
 import { execFile, execFileSync } from 'node:child_process';
 import {
@@ -15,14 +16,12 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-
-import plist from '@expo/plist';
 
 const run = promisify(execFile);
 // The range check Expo's own tools use (a dependency of the CLI).

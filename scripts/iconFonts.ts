@@ -6,11 +6,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import subsetFont from 'subset-font';
 
-import { glyphs, type IconType } from '../src/core/ui/glyphs';
 import { mappedCodePoints } from './fontCmap';
+import { glyphs, type IconType } from '../src/core/ui/glyphs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const FONTS_DIR = path.join(ROOT, 'src', 'assets', 'fonts');

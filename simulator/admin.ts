@@ -2,8 +2,6 @@
 // to reset and inspect the world, inject failures, push messages, steer the
 // simulated phone and act as the dispatcher.
 
-import type { SimulatedDeviceState } from '../src/platform/relay/protocol';
-import { defaultDeviceState } from '../src/platform/relay/protocol';
 import { fullPath, routes } from './api';
 import { OperatorError } from './dispatcher';
 import { checkFailure, checkServerFaults, normalizePath } from './failures';
@@ -11,6 +9,8 @@ import { envelopePush } from './push';
 import { scenarioNames } from './scenario';
 import type { Simulator } from './server';
 import type { Trip, Turn, World } from './world';
+import { defaultDeviceState } from '../src/platform/relay/protocol';
+import type { SimulatedDeviceState } from '../src/platform/relay/protocol';
 
 export interface AdminReply {
   status: number;

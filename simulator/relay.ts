@@ -4,16 +4,15 @@
 
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-
 import { WebSocketServer, WebSocket } from 'ws';
 
+import type { World } from './world';
 import type {
   RelayClientMessage,
   RelayLocation,
   RelayServerMessage,
   SimulatedDeviceState,
 } from '../src/platform/relay/protocol';
-import type { World } from './world';
 
 export interface Connection {
   id: number;

@@ -14,9 +14,6 @@ import { RawReply, type Route } from './api/types';
 import { Dispatcher } from './dispatcher';
 import { Codes, fail } from './envelope';
 import { actsFirst, Failures, SLOW_API_MS, withheld, type FailureSpec } from './failures';
-import { picture } from './media';
-import { Relay } from './relay';
-import { loadScenario, type Scenario } from './scenario';
 import {
   isJsonBody,
   hostName,
@@ -26,6 +23,9 @@ import {
   readBody,
   type BodyOutcome,
 } from './http';
+import { picture } from './media';
+import { Relay } from './relay';
+import { loadScenario, type Scenario } from './scenario';
 import { buildFileFor, sendBuildFile } from './staticFiles';
 import { STREETS_PATH, streetLayer } from './streets';
 import { asRecord, BodyError } from './validate';

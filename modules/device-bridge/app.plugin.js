@@ -2,14 +2,14 @@
 // The device bridge's part of the prebuild: the notification icon and colour resources the
 // messaging library's manifest entries point to, and the default channel's entry in the app
 // manifest, so that the prebuilt manifest says which channel pushes land in.
-const fs = require('node:fs');
-const path = require('node:path');
 const {
   AndroidConfig,
   withAndroidColors,
   withAndroidManifest,
   withDangerousMod,
 } = require('expo/config-plugins');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const CHANNEL_META = 'com.google.firebase.messaging.default_notification_channel_id';
 const ICON_RESOURCE = 'notification_icon';
@@ -36,10 +36,7 @@ function withDeviceBridge(config, props) {
       if (!drawable.includes('<vector')) {
         throw new Error(`device-bridge: el ícono de notificación no es un vector: ${props.icon}`);
       }
-      const dir = path.join(
-        modConfig.modRequest.platformProjectRoot,
-        'app/src/main/res/drawable',
-      );
+      const dir = path.join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
       fs.mkdirSync(dir, { recursive: true });
       fs.writeFileSync(path.join(dir, `${ICON_RESOURCE}.xml`), drawable);
       return modConfig;

@@ -2,9 +2,9 @@
 
 import { Codes, fail, ok } from '../envelope';
 import { authed, type Ctx, type Route } from './types';
+import { LIMITS, pushBounded } from '../bounded';
 import { BodyError, code, nonEmpty, optStr, str, sameCode } from '../validate';
 import type { DriverState, World } from '../world';
-import { LIMITS, pushBounded } from '../bounded';
 
 /** The sixteen driver data fields, as the login and `obtener-datos` answer them. */
 export function driverData(world: World, d: DriverState): Record<string, unknown> {

@@ -3,9 +3,9 @@
 import { fail, ok } from '../envelope';
 import { utcDate, utcDateTime } from '../format';
 import { authed, type Authed, type Route } from './types';
+import { LIMITS, pushBounded } from '../bounded';
 import { BodyError, code, int, list, nonEmpty, str, sameCode } from '../validate';
 import { page, type Turn } from '../world';
-import { LIMITS, pushBounded } from '../bounded';
 
 function pagina(ctx: Authed): number {
   return int(ctx.body, 'pagina', 1);

@@ -2,6 +2,7 @@
 
 import { fail, ok } from '../envelope';
 import { RawReply, authed, type Route } from './types';
+import { LIMITS, pushBounded } from '../bounded';
 import {
   bool,
   code,
@@ -16,7 +17,6 @@ import {
   BodyError,
 } from '../validate';
 import type { Turn, World } from '../world';
-import { LIMITS, pushBounded } from '../bounded';
 
 /** Turn codes travel joined with "-" ("3001-3002"); a single code may come as a number. */
 function joinedCodes(body: Body, name: string): string[] {

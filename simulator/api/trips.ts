@@ -1,7 +1,7 @@
 // Offers, trips and their steps, fares and routes.
 
-import { computeFare, UNITS_PAYMENT } from '../fare';
 import { fail, ok } from '../envelope';
+import { computeFare, UNITS_PAYMENT } from '../fare';
 import { authed, type Authed, type Route } from './types';
 import { BodyError, code, int, num, optCode, str, sameCode } from '../validate';
 import type { Trip, Turn } from '../world';

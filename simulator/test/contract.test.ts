@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 
 import { demoCredentials, demoCredentials2 } from '../index';
-import { CONTRACT, runDay } from '../scripts/endpoint-cases';
 import { admin, call, envelope, enturnar, ingest, login, simulatorPerFile } from './helpers';
+import { CONTRACT, runDay } from '../scripts/endpoint-cases';
 
 const env = simulatorPerFile();
 

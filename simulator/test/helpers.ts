@@ -1,7 +1,6 @@
 // Shared pieces of the simulator's contract tests.
 
 import { after, before, beforeEach } from 'node:test';
-
 import WebSocket from 'ws';
 
 import type { RelayServerMessage } from '../../src/platform/relay/protocol';

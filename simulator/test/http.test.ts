@@ -4,11 +4,10 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
-
 import WebSocket from 'ws';
 
-import { demoCredentials, startSimulator, type RunningSimulator } from '../index';
 import { FREE_FAILURES } from '../http';
+import { demoCredentials, startSimulator, type RunningSimulator } from '../index';
 import { MAX_LOG_BYTES, MAX_LOGGED_BODY_BYTES, type LoggedRequest } from '../server';
 import { admin, call, enturnar, login, simulatorPerFile } from './helpers';
 

@@ -1,8 +1,8 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-import type { SimulatedDeviceState } from '../../src/platform/relay/protocol';
 import { WorldTurns } from './turns';
 import type { DriverState, Session } from './types';
+import type { SimulatedDeviceState } from '../../src/platform/relay/protocol';
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');

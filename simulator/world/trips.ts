@@ -1,5 +1,5 @@
-import { gridRoute, pathLengthMeters, type LatLng } from '../geo';
 import { localDateTime, moneyText, utcDateTime } from '../format';
+import { gridRoute, pathLengthMeters, type LatLng } from '../geo';
 import type { ScenarioClient } from '../scenario';
 import { sameCode } from '../validate';
 import { stateDescription } from './lists';

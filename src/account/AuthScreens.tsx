@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoginScreen } from './LoginScreen';
+import { RecordarScreen } from './RecordarScreen';
+import { Colors } from '../core/config';
 import type { AuthScreenProps } from '../core/navigation/routeNames';
 import { ErrorBoundary } from '../core/ui/ErrorBoundary';
 import { Icon } from '../core/ui/Icon';
 import { PAGE_HEADING } from '../core/ui/pageHeading';
-import { Colors } from '../core/config';
-import { LoginScreen } from './LoginScreen';
-import { RecordarScreen } from './RecordarScreen';
 
 const TITLES = { Login: 'Inicio', Recordar: 'RECORDAR CONTRASEÑA' } as const;
 

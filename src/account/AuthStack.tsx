@@ -1,10 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { screenLayout } from '../core/ui/screenLayout';
-import { Colors } from '../core/config';
-import type { AuthStackParamList } from '../core/navigation/routeNames';
 import { LoginScreen } from './LoginScreen';
 import { RecordarScreen } from './RecordarScreen';
+import { Colors } from '../core/config';
+import type { AuthStackParamList } from '../core/navigation/routeNames';
+import { screenLayout } from '../core/ui/screenLayout';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

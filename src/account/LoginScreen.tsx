@@ -9,18 +9,17 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
-import type { AuthScreenProps } from '../core/navigation/routeNames';
-import { actions, useAppDispatch, useAppSelector } from '../core/store';
-import { Button } from '../core/ui/Button';
-import { PAGE_HEADING } from '../core/ui/pageHeading';
-import { Colors } from '../core/config';
-import { reportFailure } from '../core/ui/report';
-import { FormTextField } from '../core/ui/FormTextField';
-import { useForm } from '../core/ui/forms';
 import { loginRules, type LoginForm } from './authValidation';
 import { PolicyLinks } from './PolicyLinks';
 import { useInfoMovil } from './useInfoMovil';
+import { const_empresa_codigo, const_empresa_marca_blanca, Colors } from '../core/config';
+import type { AuthScreenProps } from '../core/navigation/routeNames';
+import { actions, useAppDispatch, useAppSelector } from '../core/store';
+import { Button } from '../core/ui/Button';
+import { useForm } from '../core/ui/forms';
+import { FormTextField } from '../core/ui/FormTextField';
+import { PAGE_HEADING } from '../core/ui/pageHeading';
+import { reportFailure } from '../core/ui/report';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
 

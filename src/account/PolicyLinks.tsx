@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { terminos_y_politicas } from '../core/config';
-import { Colors } from '../core/config';
-import { log } from '../platform/log';
+import { terminos_y_politicas, Colors } from '../core/config';
 import { links } from '../platform/links';
+import { log } from '../platform/log';
 
 const NBSP = '\u00a0';
 

@@ -1,14 +1,13 @@
 import { Image, Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
+import { recordarRules, type RecordarForm } from './authValidation';
+import { const_empresa_codigo, const_empresa_marca_blanca, Colors } from '../core/config';
 import { actions, useAppDispatch } from '../core/store';
 import { Button } from '../core/ui/Button';
-import { Colors } from '../core/config';
-import { reportFailure, reportSuccess } from '../core/ui/report';
+import { useForm } from '../core/ui/forms';
 import { FormScreen } from '../core/ui/FormScreen';
 import { FormTextField } from '../core/ui/FormTextField';
-import { useForm } from '../core/ui/forms';
-import { recordarRules, type RecordarForm } from './authValidation';
+import { reportFailure, reportSuccess } from '../core/ui/report';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
 

@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
+import { AuthStack } from './AuthStack';
 import { appActions } from '../core/store/app';
 import { AlertHost } from '../core/ui/AlertHost';
 import { Loading } from '../core/ui/Loading';
@@ -10,7 +11,6 @@ import { Popup } from '../core/ui/Popup';
 import { setLogSink } from '../platform/log';
 import { envelope, setUpFakeApi, type FakeApi } from '../testing/fakeApi';
 import { createTestStore } from '../testing/store';
-import { AuthStack } from './AuthStack';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createFakeDeviceInfo } from '../platform/deviceInfo/fake';
 import { formatInfoMovil, EMPTY_INFO_MOVIL, infoMovilValues } from './infoMovil';
 import { useInfoMovil } from './useInfoMovil';
+import { createFakeDeviceInfo } from '../platform/deviceInfo/fake';
 
 jest.mock('../platform/os', () => ({ isIOS: false }));
 

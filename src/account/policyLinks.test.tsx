@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setLogSink } from '../platform/log';
 import { PolicyLinks } from './PolicyLinks';
+import { setLogSink } from '../platform/log';
 
 jest.mock('../platform/links', () => {
   const fake = jest.requireActual('../platform/links/fake').createFakeLinks();

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { formatInfoMovil, infoMovilValues, type InfoMovilValues } from './infoMovil';
 import { deviceInfo } from '../platform/deviceInfo';
 import type { DeviceInfo } from '../platform/deviceInfo/types';
-import { isIOS } from '../platform/os';
 import { log } from '../platform/log';
-import { formatInfoMovil, infoMovilValues, type InfoMovilValues } from './infoMovil';
+import { isIOS } from '../platform/os';
 
 /**
  * The device description, collected when the screen opens; the API level is filled in

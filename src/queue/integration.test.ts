@@ -1,12 +1,12 @@
 // A driver's turn against the dispatch simulator: the client's own operations, from the
 // login to leaving the queue, with positions through a zone and a yellow point.
+import { turnoActions, type Vertice } from './turno';
 import { demoCredentials, startSimulator, type RunningSimulator } from '../../simulator';
 import { usuarioActions } from '../account/usuario';
 import { const_empresa_codigo, const_empresa_marca_blanca } from '../core/config';
 import { sameCode } from '../core/util/codes';
 import { setLogSink } from '../platform/log';
 import { createTestStore } from '../testing/store';
-import { turnoActions, type Vertice } from './turno';
 
 jest.setTimeout(30_000);
 

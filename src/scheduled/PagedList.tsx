@@ -1,8 +1,8 @@
 import { useRef, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../core/config/colors';
 import type { PagedListState } from './usePagedList';
+import { Colors } from '../core/config/colors';
 
 export interface PagedListProps<T> {
   state: PagedListState<T>;

@@ -1,6 +1,6 @@
+import { readPage, type PageResponse } from './paging';
 import { apiRequest, readResult, type ServiceResult } from '../core/requests';
 import type { AppThunk, EmptyState, SliceModule } from '../core/store/types';
-import { readPage, type PageResponse } from './paging';
 
 /** A past service as the history shows it; other fields are ignored. */
 export interface ServicioHistorial {

@@ -1,9 +1,9 @@
-import { envelope, setUpFakeApi, type FakeAnswer } from '../testing/fakeApi';
-import { recordOverlay } from '../testing/overlay';
-import { queuedStore } from '../testing/store';
 import { historialActions } from './historial';
 import { programadosActions } from './programados';
 import { valesActions } from './vales';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../testing/fakeApi';
+import { recordOverlay } from '../testing/overlay';
+import { queuedStore } from '../testing/store';
 
 const api = setUpFakeApi();
 const overlay = recordOverlay();

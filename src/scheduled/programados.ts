@@ -1,6 +1,6 @@
+import { readPage, type PageRequest, type PageResponse } from './paging';
 import { apiRequest, readResult, type ServiceResult } from '../core/requests';
 import type { AppThunk, EmptyState, SliceModule } from '../core/store/types';
-import { readPage, type PageRequest, type PageResponse } from './paging';
 
 type Code = string | number;
 

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ServiceResult } from '../core/requests';
-import { reportFailure } from '../core/ui/report';
 import {
   applyPage,
   emptyPageList,
@@ -10,6 +8,8 @@ import {
   type LoadKind,
   type PageList,
 } from './paging';
+import type { ServiceResult } from '../core/requests';
+import { reportFailure } from '../core/ui/report';
 
 export type PageLoader = (pagina: number) => Promise<ServiceResult<unknown>>;
 

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { popupInstance, type PopupOptions } from '../core/ui/instances';
 import {
   envelope,
   setUpFakeApi,
@@ -11,6 +10,7 @@ import {
   type RecordedRequest,
 } from './fakeApi';
 import { createTestStore } from './store';
+import { popupInstance, type PopupOptions } from '../core/ui/instances';
 
 /** The server of a list screen's test: answers by path and requested page. */
 export interface ListServer {

@@ -2,16 +2,16 @@
 // path: relay → push client → notification handler → store → REST API.
 import WebSocket from 'ws';
 
+import { servicioActions } from './servicio';
 import { demoCredentials, startSimulator, type RunningSimulator } from '../../simulator';
 import { usuarioActions } from '../account/usuario';
-import { setLogSink } from '../platform/log';
 import { createNotificationHandler } from '../messaging/notifications/handler';
+import { setLogSink } from '../platform/log';
 import { pushClient as webPushClient } from '../platform/push/index.web';
 import { getWebPushToken, relayTesting, type RelaySocket } from '../platform/relay/client';
 import { turnoActions } from '../queue/turno';
 import { turnoEvents } from '../queue/turno/slice';
 import { createTestStore } from '../testing/store';
-import { servicioActions } from './servicio';
 
 jest.setTimeout(30_000);
 

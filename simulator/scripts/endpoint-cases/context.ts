@@ -1,6 +1,6 @@
+import type { Rec } from './checks';
 import type { CONTRACT } from './contract';
 import { admin, type Reply } from './http';
-import type { Rec } from './checks';
 
 export interface DayContext {
   base: string;

@@ -2,13 +2,13 @@ import { useEffect } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
+import { contactosRules, contactsFormValues, type ContactosForm } from './contactosForm';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
+import { useForm } from '../../core/ui/forms';
 import { FormScreen } from '../../core/ui/FormScreen';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { useForm } from '../../core/ui/forms';
 import { reportFailure } from '../../core/ui/report';
-import { contactosRules, contactsFormValues, type ContactosForm } from './contactosForm';
 
 export function ContactosScreen() {
   const dispatch = useAppDispatch();

@@ -1,5 +1,5 @@
-import { onlyDigits, required, type FormOf } from '../../core/ui/forms';
 import type { EmergenciaState } from './emergencia';
+import { onlyDigits, required, type FormOf } from '../../core/ui/forms';
 
 // Only digits: a hyphen or a blank between them is not a number the dialler can use.
 export const contactosRules = {

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { popupInstance, type PopupOptions } from '../../core/ui/instances';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { servicioEvents, tripFields } from '../../trips/servicio';
-import { tripStore, type TurnoFixture } from '../../testing/store';
 import { ContactosScreen } from './ContactosScreen';
 import { EmergenciaScreen } from './EmergenciaScreen';
+import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { createFakeLinks } from '../../platform/links/fake';
+import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { tripStore, type TurnoFixture } from '../../testing/store';
+import { servicioEvents, tripFields } from '../../trips/servicio';
 
 // The phone the screens are drawn on: the fake dialler, an Android unless a test says so.
 const links = createFakeLinks();

@@ -1,13 +1,12 @@
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import { const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
+import { const_empresa_codigo, const_empresa_marca_blanca, Colors } from '../../core/config';
 import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
+import { required, useForm, type FormOf } from '../../core/ui/forms';
 import { FormScreen } from '../../core/ui/FormScreen';
 import { FormTextField } from '../../core/ui/FormTextField';
-import { required, useForm, type FormOf } from '../../core/ui/forms';
-import { Colors } from '../../core/config';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 
 export const claveRules = { conductor_password: [required('Digite la clave')] };

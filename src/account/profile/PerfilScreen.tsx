@@ -8,16 +8,16 @@ import {
   View,
 } from 'react-native';
 
+import { itemFor, SIN_TIPOS, typePickerItems, type TypePickerItems } from './typePickerItems';
+import { Colors } from '../../core/config';
 import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
-import type { GlyphOf } from '../../core/ui/Icon';
 import { Button } from '../../core/ui/Button';
-import { Colors } from '../../core/config';
+import type { GlyphOf } from '../../core/ui/Icon';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
 import { textOr, validaNull } from '../../core/util';
-import { itemFor, SIN_TIPOS, typePickerItems, type TypePickerItems } from './typePickerItems';
 
 const avatar = require('../../assets/img/iconos/avatar.png');
 

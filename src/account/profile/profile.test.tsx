@@ -2,13 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { Colors, const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
 import { createAppStore } from '../../app/store/createStore';
+import { Colors, const_empresa_codigo, const_empresa_marca_blanca } from '../../core/config';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
-import { usuarioEvents, type SesionConductor } from '../usuario';
 import { ConfiguracionScreen } from '../settings/ConfiguracionScreen';
+import { usuarioEvents, type SesionConductor } from '../usuario';
 import { PerfilClaveScreen } from './PerfilClaveScreen';
 import { PerfilScreen } from './PerfilScreen';
 

@@ -1,4 +1,3 @@
-import type { SliceModule } from '../../core/store/types';
 import {
   login,
   recordar,
@@ -13,6 +12,7 @@ import {
 import { restoreUsuario } from './parse';
 import { usuarioInitialState, usuarioSlice } from './slice';
 import type { UsuarioState } from './types';
+import type { SliceModule } from '../../core/store/types';
 
 export * from './types';
 export {

@@ -1,3 +1,6 @@
+import { readDatos, readSesion, readToken } from './parse';
+import { usuarioEvents } from './slice';
+import type { Credenciales, Recordatorio } from './types';
 import {
   apiRequest,
   NO_TOKEN_MESSAGE,
@@ -5,12 +8,9 @@ import {
   type ServiceResult,
 } from '../../core/requests';
 import { loading } from '../../core/store/loading';
+import type { AppThunk } from '../../core/store/types';
 import { isRecord } from '../../core/util/guards';
 import { log } from '../../platform/log';
-import { readDatos, readSesion, readToken } from './parse';
-import { usuarioEvents } from './slice';
-import type { Credenciales, Recordatorio } from './types';
-import type { AppThunk } from '../../core/store/types';
 
 export const SIN_TOKEN_MESSAGE = 'La respuesta del servidor no trae la sesión';
 export const SIN_DATOS_MESSAGE = 'La respuesta del servidor no trae los datos del conductor';

@@ -1,6 +1,6 @@
-import { boundedTextOrNumber, isRecord, numberOr } from '../../core/util/guards';
 import { DRIVER_DATA_FIELDS, usuarioInitialState } from './slice';
 import type { AsReceived, DatosConductor, SesionConductor, UsuarioState } from './types';
+import { boundedTextOrNumber, isRecord, numberOr } from '../../core/util/guards';
 
 // Server answers and the stored record come from outside: each field is read by name and
 // anything that is not of its kind is stored as absent (null).

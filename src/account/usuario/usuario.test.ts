@@ -1,10 +1,3 @@
-import { envelope, setUpFakeApi } from '../../testing/fakeApi';
-import { createTestStore } from '../../testing/store';
-import { loadingInstance } from '../../core/ui/instances';
-import { setLogSink } from '../../platform/log';
-import { createAppStore } from '../../app/store/createStore';
-import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
-import { MAX_FIELD_TEXT } from '../../core/util/guards';
 import {
   MAX_LOGOUT_INTENTOS,
   SIN_TOKEN_MESSAGE,
@@ -16,6 +9,13 @@ import {
   type Credenciales,
   type SesionConductor,
 } from '.';
+import { createAppStore } from '../../app/store/createStore';
+import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
+import { loadingInstance } from '../../core/ui/instances';
+import { MAX_FIELD_TEXT } from '../../core/util/guards';
+import { setLogSink } from '../../platform/log';
+import { envelope, setUpFakeApi } from '../../testing/fakeApi';
+import { createTestStore } from '../../testing/store';
 
 const reduce = usuarioSlice.reducer;
 

@@ -1,19 +1,19 @@
-import { testMetrics } from '../../testing/screen';
 import {
   createNavigationContainerRef,
   DrawerActions,
   NavigationContainer,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
-import { createTestStore } from '../../testing/store';
-import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { MainDrawer } from './MainDrawer';
 import { starIcons } from './SideMenu';
+import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
+import { testMetrics } from '../../testing/screen';
+import { createTestStore } from '../../testing/store';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 
 // The screens and the operator chat load from the server and report failures when drawn,

@@ -2,17 +2,17 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { Colors } from '../../core/config/colors';
-import { useAppSelector } from '../../core/store';
 import { MainHeader } from './MainHeader';
-import { screenLayout } from '../../core/ui/screenLayout';
 import { drawerRoutes, initialRouteFor, routesFor, screens, type DrawerRoute } from './routes';
+import { SideMenu } from './SideMenu';
+import { Colors } from '../../core/config/colors';
 import type {
   DrawerParamList,
   DrawerRouteName,
   StackScreenName,
 } from '../../core/navigation/routeNames';
-import { SideMenu } from './SideMenu';
+import { useAppSelector } from '../../core/store';
+import { screenLayout } from '../../core/ui/screenLayout';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -3,18 +3,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shallowEqual } from 'react-redux';
 
-import { Colors } from '../../core/config/colors';
-import { useAppSelector } from '../../core/store';
-import { showAlert } from '../../core/ui/alert';
-import { Icon } from '../../core/ui/Icon';
-import { log } from '../../platform/log';
-import { openSettings } from '../../platform/links';
 import {
   indicators,
   missingPermissionsText,
   MISSING_PERMISSIONS_TITLE,
   type DeviceFlags,
 } from './permissions';
+import { Colors } from '../../core/config/colors';
+import { useAppSelector } from '../../core/store';
+import { showAlert } from '../../core/ui/alert';
+import { Icon } from '../../core/ui/Icon';
+import { openSettings } from '../../platform/links';
+import { log } from '../../platform/log';
 
 const HEADER_HEIGHT = 56;
 const logo = require('../../assets/img/logos/logo_header.png') as number;

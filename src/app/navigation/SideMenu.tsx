@@ -7,12 +7,12 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
+import { endSession } from './logout';
+import { menuItems } from './menuItems';
 import { Colors } from '../../core/config/colors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { validaNull } from '../../core/util/validaNull';
-import { endSession } from './logout';
-import { menuItems } from './menuItems';
 
 const avatar = require('../../assets/img/iconos/avatar.png') as number;
 

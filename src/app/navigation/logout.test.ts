@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { envelope, setUpFakeApi } from '../../testing/fakeApi';
-import { usuarioEvents } from '../../account/usuario/slice';
-import { servicioEvents, tripFields } from '../../trips/servicio';
-import { createTestStore, session } from '../../testing/store';
 import { endSession } from './logout';
+import { usuarioEvents } from '../../account/usuario/slice';
 import { turnoEvents } from '../../queue/turno/slice';
+import { envelope, setUpFakeApi } from '../../testing/fakeApi';
 import { companyTurn, joinData } from '../../testing/queue';
+import { createTestStore, session } from '../../testing/store';
+import { servicioEvents, tripFields } from '../../trips/servicio';
 
 const login = usuarioEvents.LOGIN({
   ...session('jwt-prueba'),

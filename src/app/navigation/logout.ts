@@ -1,6 +1,6 @@
-import { actions } from '../store/registry';
 import type { AppDispatch, RootState } from '../../core/store/types';
 import { log } from '../../platform/log';
+import { actions } from '../store/registry';
 
 /**
  * "Cerrar Sesión": leaves the queue when queued, clears the active trip and logs out, each

@@ -1,5 +1,5 @@
-import type { IconRef } from '../../core/ui/Icon';
 import type { DrawerRouteName } from '../../core/navigation/routeNames';
+import type { IconRef } from '../../core/ui/Icon';
 
 export interface MenuItem {
   title: string;

@@ -1,27 +1,12 @@
 import type { ReactElement } from 'react';
 
-import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
-import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
-import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
-import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
-import { EmergenciaScreen, type EmergencyServices } from '../../account/emergency/EmergenciaScreen';
 import { ContactosScreen } from '../../account/emergency/ContactosScreen';
-import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScreen';
-import { PerfilScreen } from '../../account/profile/PerfilScreen';
+import { EmergenciaScreen, type EmergencyServices } from '../../account/emergency/EmergenciaScreen';
 import { PerfilClaveScreen } from '../../account/profile/PerfilClaveScreen';
+import { PerfilScreen } from '../../account/profile/PerfilScreen';
 import { ConfiguracionScreen } from '../../account/settings/ConfiguracionScreen';
-import { PhoneCheckScreen } from '../../account/settings/phoneCheck/PhoneCheckScreen';
 import { useOfferPhoneCheck } from '../../account/settings/phoneCheck/offerAfterJoin';
-import { ttsSpeak } from '../../messaging/speech/ttsSpeak';
-import { HistorialScreen } from '../../scheduled/screens/HistorialScreen';
-import { ValesScreen } from '../../scheduled/screens/ValesScreen';
-import {
-  ServiciosProgramadosAsignadosScreen,
-  ServiciosProgramadosDisponiblesScreen,
-} from '../../scheduled/screens/ServiciosProgramadosScreen';
-import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
-import { OffersList } from '../../trips/screens/OffersList';
-import { hasTrip } from '../../trips/servicio';
+import { PhoneCheckScreen } from '../../account/settings/phoneCheck/PhoneCheckScreen';
 import type {
   DrawerRouteName,
   StackScreenName,
@@ -29,8 +14,23 @@ import type {
 } from '../../core/navigation/routeNames';
 import { useAppSelector } from '../../core/store';
 import type { RootState } from '../../core/store/types';
+import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
+import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
+import { ttsSpeak } from '../../messaging/speech/ttsSpeak';
 import { links } from '../../platform/links';
 import { isIOS } from '../../platform/os';
+import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
+import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
+import { HistorialScreen } from '../../scheduled/screens/HistorialScreen';
+import {
+  ServiciosProgramadosAsignadosScreen,
+  ServiciosProgramadosDisponiblesScreen,
+} from '../../scheduled/screens/ServiciosProgramadosScreen';
+import { ValesScreen } from '../../scheduled/screens/ValesScreen';
+import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScreen';
+import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
+import { OffersList } from '../../trips/screens/OffersList';
+import { hasTrip } from '../../trips/servicio';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
 // parts of other areas get them here, so that no area imports another.

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { onLayersWanted } from '../../core/ui/layersWanted';
 import { retryingChunk } from './retryingChunk';
 import { sharedCode } from './webChunks';
+import { onLayersWanted } from '../../core/ui/layersWanted';
 
 // In the browser the layers above the screens (their modal and animation code, and the code
 // they share with the logged-in screens) are a chunk of their own, brought when something is

@@ -1,7 +1,7 @@
 import { AlertHost } from '../../core/ui/AlertHost';
+import { ProcessBoundary } from '../../core/ui/ErrorBoundary';
 import { Loading } from '../../core/ui/Loading';
 import { Popup } from '../../core/ui/Popup';
-import { ProcessBoundary } from '../../core/ui/ErrorBoundary';
 import { SnackbarHost } from '../../core/ui/SnackbarHost';
 import { seconds } from '../../core/util/guards';
 import { ESPERA_OFERTA_MESSAGE } from '../../trips/servicio';

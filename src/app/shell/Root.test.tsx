@@ -1,21 +1,21 @@
-import { testMetrics } from '../../testing/screen';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { usuarioEvents } from '../../account/usuario';
-import { createFakeSecretStore } from '../../platform/secureStore/fake';
-import { createFakeKeyValueStore } from '../../platform/storage/fake';
-import { createTestStore, session } from '../../testing/store';
-import { createAppStore } from '../store/createStore';
-import { EMPEZAR_DE_NUEVO, ERROR_TITLE, PROCESS_RESTART_MS } from '../../core/ui/ErrorBoundary';
-import { showAlert } from '../../core/ui/alert';
-import { popupInstance, loadingInstance } from '../../core/ui/instances';
-import { setLogSink } from '../../platform/log';
 import { backgroundComponents } from './backgroundComponents';
 import { Shell } from './Root';
 import { ZONAS_NO_DISPONIBLES_TEXTO } from './StoredDayNotice';
+import { usuarioEvents } from '../../account/usuario';
+import { showAlert } from '../../core/ui/alert';
+import { EMPEZAR_DE_NUEVO, ERROR_TITLE, PROCESS_RESTART_MS } from '../../core/ui/ErrorBoundary';
+import { popupInstance, loadingInstance } from '../../core/ui/instances';
+import { setLogSink } from '../../platform/log';
+import { createFakeSecretStore } from '../../platform/secureStore/fake';
+import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
+import { testMetrics } from '../../testing/screen';
+import { createTestStore, session } from '../../testing/store';
+import { createAppStore } from '../store/createStore';
 
 const lifecycle: string[] = [];
 function Monitor() {

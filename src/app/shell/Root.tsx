@@ -3,10 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { Colors } from '../../core/config';
-import type { AppStore, Persistor } from '../../core/store';
-import { persistor, store } from '../store';
-import { ErrorBoundary, ProcessBoundary } from '../../core/ui/ErrorBoundary';
 import { AfterFirstFrame } from './AfterFirstFrame';
 import { backgroundComponents } from './backgroundComponents';
 import { GestureRoot } from './GestureRoot';
@@ -16,6 +12,10 @@ import { SafeArea } from './SafeArea';
 import { SessionNavigator } from './SessionNavigator';
 import { ShellChecks } from './ShellChecks';
 import { StoredDayNotice } from './StoredDayNotice';
+import { Colors } from '../../core/config';
+import type { AppStore, Persistor } from '../../core/store';
+import { ErrorBoundary, ProcessBoundary } from '../../core/ui/ErrorBoundary';
+import { persistor, store } from '../store';
 
 export interface ShellProps {
   store: AppStore;

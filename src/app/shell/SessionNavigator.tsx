@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useAppSelector } from '../../core/store';
 import { LoggedInNavigator, prefetchWhenIdle, runAhead } from './loggedIn';
 import { LoggedOutNavigator } from './loggedOut';
+import { useAppSelector } from '../../core/store';
 
 function LoggedOut() {
   // the overlay is up while the driver waits for the login's answer: the page is his no more

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { appState } from '../../platform/appState';
 import { startShellChecks } from './checks';
 import { platformShellServices, storeShellActions } from './services';
 import { useAppStore } from '../../core/store';
+import { appState } from '../../platform/appState';
 
 /** Runs the start-up sequence and the foreground checks; draws nothing. */
 export function ShellChecks() {

@@ -1,8 +1,8 @@
-import { persistor, store } from '../store';
+import { createHeadlessStart, type HeadlessStart } from './headlessStart';
+import { processNotificationHandler } from '../../messaging/notifications/processHandler';
 import { pushClient } from '../../platform/push';
 import type { PushClient, PushData } from '../../platform/push/types';
-import { processNotificationHandler } from '../../messaging/notifications/processHandler';
-import { createHeadlessStart, type HeadlessStart } from './headlessStart';
+import { persistor, store } from '../store';
 
 interface BackgroundPushDeps {
   client: Pick<PushClient, 'setBackgroundMessageHandler'>;

@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
-import { setLogSink } from '../../platform/log';
 import { registerBackgroundTask } from './backgroundTask';
+import { setLogSink } from '../../platform/log';
 
 test('"OpenAppService" is registered and only logs what it gets with the time', async () => {
   const spy = jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation(() => undefined);

@@ -1,14 +1,14 @@
+import { foregroundCheck, startShellChecks, type ShellActions, type ShellServices } from './checks';
 import type { AlertButton } from '../../core/ui/alert';
 import type { SnackbarRequest } from '../../core/ui/snackbar';
-import { setLogSink } from '../../platform/log';
 import { createFakeAppState } from '../../platform/appState/fake';
 import { createFakeBattery } from '../../platform/battery/fake';
 import { createFakeBridge } from '../../platform/bridge/fake';
 import { createFakeLinks } from '../../platform/links/fake';
+import { setLogSink } from '../../platform/log';
 import { createFakeMockLocation } from '../../platform/mockLocation/fake';
 import { createFakeOverlayPermission } from '../../platform/overlayPermission/fake';
 import { createFakeStoreVersion } from '../../platform/storeVersion/fake';
-import { foregroundCheck, startShellChecks, type ShellActions, type ShellServices } from './checks';
 
 interface Setup {
   ios?: boolean;

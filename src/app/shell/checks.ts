@@ -1,11 +1,11 @@
-import type { SnackbarRequest } from '../../core/ui/snackbar';
-import type { AlertButton } from '../../core/ui/alert';
 import { Colors } from '../../core/config/colors';
-import { log } from '../../platform/log';
+import type { AlertButton } from '../../core/ui/alert';
+import type { SnackbarRequest } from '../../core/ui/snackbar';
 import type { AppStateName, AppStateService } from '../../platform/appState/types';
 import type { BatteryOptimizationService } from '../../platform/battery/types';
 import type { DeviceBridge } from '../../platform/bridge/types';
 import type { LinksService } from '../../platform/links/types';
+import { log } from '../../platform/log';
 import type { MockLocationDetector } from '../../platform/mockLocation/types';
 import type { OverlayPermissionService } from '../../platform/overlayPermission/types';
 import type { StoreVersionService } from '../../platform/storeVersion/types';

@@ -2,16 +2,16 @@
 // still being restored when the messaging library hands the message over.
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { createAppStore } from '../store/createStore';
+import { registerBackgroundNotifications } from './backgroundNotifications';
+import { createHeadlessStart } from './headlessStart';
 import { createNotificationHandler } from '../../messaging/notifications/handler';
 import { setLogSink } from '../../platform/log';
 import { createFakePush } from '../../platform/push/fake';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
-import { companyTurn, joinData } from '../../testing/queue';
 import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { registerBackgroundNotifications } from './backgroundNotifications';
-import { createHeadlessStart } from './headlessStart';
+import { companyTurn, joinData } from '../../testing/queue';
+import { createAppStore } from '../store/createStore';
 
 // The process's own push client is the native library's; these tests bring their own.
 jest.mock('../../platform/push', () => ({ pushClient: {} }));

@@ -1,5 +1,5 @@
+import { createHeadlessStart, type HeadlessStart } from './headlessStart';
 import { switches } from '../../core/config';
-import { persistor, store } from '../store';
 import { bridge } from '../../platform/bridge';
 import type { DeviceBridge } from '../../platform/bridge/types';
 import { locationTask } from '../../platform/locationTask';
@@ -10,7 +10,7 @@ import {
   followQueueWithLocationService,
   startLocationListener,
 } from '../../queue/monitors/locationListener';
-import { createHeadlessStart, type HeadlessStart } from './headlessStart';
+import { persistor, store } from '../store';
 
 interface LocationTaskDeps {
   task: Pick<LocationTaskService, 'register'>;

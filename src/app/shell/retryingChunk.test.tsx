@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setLogSink } from '../../platform/log';
 import { CARGA_FALLIDA_TEXTO } from './ChunkRetry';
 import { RETRY_DELAYS_MS, retryingChunk } from './retryingChunk';
+import { setLogSink } from '../../platform/log';
 
 function Menu() {
   return <Text>Menú del conductor</Text>;

@@ -8,9 +8,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ChunkRetry } from './ChunkRetry';
 import { Colors } from '../../core/config';
 import { log } from '../../platform/log';
-import { ChunkRetry } from './ChunkRetry';
 
 /** Waits between automatic retries of a failed chunk: doubling, up to the last. */
 export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 15_000];

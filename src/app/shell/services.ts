@@ -1,6 +1,6 @@
+import type { ShellActions, ShellServices } from './checks';
 import { switches } from '../../core/config';
 import type { AppStore } from '../../core/store/types';
-import { actions } from '../store/registry';
 import { showAlert } from '../../core/ui/alert';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { batteryOptimization } from '../../platform/battery';
@@ -10,7 +10,7 @@ import { mockLocation } from '../../platform/mockLocation';
 import { isIOS } from '../../platform/os';
 import { overlayPermission } from '../../platform/overlayPermission';
 import { storeVersion } from '../../platform/storeVersion';
-import type { ShellActions, ShellServices } from './checks';
+import { actions } from '../store/registry';
 
 export const platformShellServices: ShellServices = {
   isIOS,

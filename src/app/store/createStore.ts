@@ -1,11 +1,11 @@
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
+import { reducers, sliceModules } from './registry';
+import { actions } from '../../core/store/actions';
+import { createEarlyEvents, createPersistor, RESTORE } from '../../core/store/persistence';
+import type { AppStore, RootState, SliceModule } from '../../core/store/types';
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
-import { createEarlyEvents, createPersistor, RESTORE } from '../../core/store/persistence';
-import { actions } from '../../core/store/actions';
-import { reducers, sliceModules } from './registry';
-import type { AppStore, RootState, SliceModule } from '../../core/store/types';
 
 const combined = combineReducers(reducers);
 

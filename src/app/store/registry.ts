@@ -1,19 +1,19 @@
+import { emergenciaModule } from '../../account/emergency/emergencia';
+import { perfilModule } from '../../account/profile/perfil';
 import { usuarioModule } from '../../account/usuario';
-import { turnoModule } from '../../queue/turno';
-import { ofertaModule } from '../../trips/oferta';
-import { servicioModule } from '../../trips/servicio';
+import { bindActions } from '../../core/store/actions';
+import { appModule } from '../../core/store/app';
+import { condicionesRestriccionesModule } from '../../core/store/emptySlices';
+import type { RootState } from '../../core/store/types';
 import { chatEmpresaModule } from '../../messaging/chat/chatEmpresa';
 import { chatServicioModule } from '../../messaging/chat/chatServicio';
-import { qrModule } from '../../scheduled/tablet/qr';
-import { bindActions } from '../../core/store/actions';
-import type { RootState } from '../../core/store/types';
-import { emergenciaModule } from '../../account/emergency/emergencia';
+import { turnoModule } from '../../queue/turno';
 import { historialModule } from '../../scheduled/historial';
 import { programadosModule } from '../../scheduled/programados';
+import { qrModule } from '../../scheduled/tablet/qr';
 import { valesModule } from '../../scheduled/vales';
-import { appModule } from '../../core/store/app';
-import { perfilModule } from '../../account/profile/perfil';
-import { condicionesRestriccionesModule } from '../../core/store/emptySlices';
+import { ofertaModule } from '../../trips/oferta';
+import { servicioModule } from '../../trips/servicio';
 
 // The fourteen slices, in registration order: every event is offered to their
 // transition functions in this order. Adding a slice is one line here and one in the

@@ -1,6 +1,6 @@
-import { ApiLocation } from '../config/api';
 import { listaApis, type AnswerOf, type ApiEndpoint, type SuccessAnswer } from './endpoints';
 import type { Envelope } from './types';
+import { ApiLocation } from '../config/api';
 
 // Checked by the type-check pass: a call's answer type comes from its endpoint's name.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;

@@ -1,5 +1,5 @@
-import { ApiLocation } from '../config/api';
 import type { Envelope } from './types';
+import { ApiLocation } from '../config/api';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 

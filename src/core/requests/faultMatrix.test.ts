@@ -1,16 +1,15 @@
 // Every endpoint the client calls, against the dispatch simulator, under each failure a
 // server or a network can give: the operation ends in a Service result, the loading overlay
 // is hidden, and the session, the queue turn and the trip are as they were.
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import type { UnknownAction } from '@reduxjs/toolkit';
-
-import { createTestStore } from '../../testing/store';
-import { actions } from '../../app/store/registry';
-import { loadingInstance } from '../ui/instances';
-import { setLogSink } from '../../platform/log';
 import { MAX_MESSAGE_LENGTH, setRequestTimeouts } from './request';
+import { actions } from '../../app/store/registry';
+import { setLogSink } from '../../platform/log';
+import { createTestStore } from '../../testing/store';
+import { loadingInstance } from '../ui/instances';
 
 const ROOT = path.resolve(__dirname, '../../..');
 const FAULTS = ['status', 'notjson', 'code', 'reset', 'hang'] as const;

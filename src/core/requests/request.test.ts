@@ -1,5 +1,5 @@
-import { envelope, startFakeApi, type FakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import type { ApiEndpoint } from './endpoints';
+import { envelope, startFakeApi, type FakeApi, type FakeAnswer } from '../../testing/fakeApi';
 
 let api: FakeApi;
 let request: typeof import('./request');
@@ -37,7 +37,11 @@ function harness(token: string | null = 'tok-123') {
   return { dispatch, getState: () => state, events };
 }
 
-async function call(key: ApiEndpoint, answer: FakeAnswer, options: Parameters<typeof request.apiRequest>[3] = {}) {
+async function call(
+  key: ApiEndpoint,
+  answer: FakeAnswer,
+  options: Parameters<typeof request.apiRequest>[3] = {},
+) {
   api.setHandler(() => answer);
   const h = harness();
   const result = await request.apiRequest(h.dispatch, h.getState, key, options);
@@ -47,29 +51,122 @@ async function call(key: ApiEndpoint, answer: FakeAnswer, options: Parameters<ty
 const payload = { a: 1 };
 
 describe('status, body and result kinds', () => {
-  test.each<[string, ApiEndpoint, FakeAnswer, { error: boolean; errorMessage: string | RegExp; data: unknown }]>([
-    ['200 code 0, data', 'tipos', { body: envelope(0, 'OK', payload) }, { error: false, errorMessage: '', data: payload }],
-    ['200 code 3 keeps data', 'login', { body: envelope(3, 'Clave errada', payload) }, { error: true, errorMessage: 'Clave errada', data: payload }],
-    ['200 code 0 without data', 'tipos', { body: envelope(0, 'OK') }, { error: false, errorMessage: '', data: null }],
-    ['data on 0, code 3', 'turnoEstado', { body: envelope(3, 'No', payload) }, { error: true, errorMessage: 'No', data: null }],
-    ['data on 0, code 0', 'turnoEstado', { body: envelope(0, 'OK', payload) }, { error: false, errorMessage: '', data: payload }],
-    ['status kind', 'recordar', { body: envelope(0, 'Enviado', payload) }, { error: false, errorMessage: '', data: { code: 0, message: 'Enviado' } }],
-    ['status kind on failure', 'recordar', { body: envelope(2, 'No existe') }, { error: true, errorMessage: 'No existe', data: { code: 2, message: 'No existe' } }],
-    ['envelope on 0', 'servicioMotivosCancelacion', { body: envelope(0, 'OK', [1]) }, { error: false, errorMessage: '', data: envelope(0, 'OK', [1]) }],
-    ['envelope on 0, code 1', 'servicioMotivosCancelacion', { body: envelope(1, 'X', [1]) }, { error: true, errorMessage: 'X', data: null }],
-    ['whole answer, no envelope', 'localizacionSet', { body: [{ turno_codigo: 1 }] }, { error: false, errorMessage: '', data: [{ turno_codigo: 1 }] }],
-    ['whole answer with failing code still succeeds', 'zonaEstado', { body: envelope(5, 'x', { turno_posicion: 3 }) }, { error: false, errorMessage: '', data: envelope(5, 'x', { turno_posicion: 3 }) }],
-    ['none kind', 'servicioLlegue', { body: envelope(0, 'OK', payload) }, { error: false, errorMessage: '', data: null }],
-    ['201 carries the body text', 'tipos', { status: 201, body: 'creado' }, { error: true, errorMessage: 'creado', data: null }],
-    ['204 carries empty text', 'tipos', { status: 204 }, { error: true, errorMessage: '', data: null }],
-    ['500 carries the body text', 'tipos', { status: 500, body: 'Internal Server Error' }, { error: true, errorMessage: 'Internal Server Error', data: null }],
-    ['200 not JSON', 'tipos', { body: '<html>' }, { error: true, errorMessage: /JSON|token/i, data: null }],
-    ['200 without status', 'tipos', { body: { data: 1 } }, { error: true, errorMessage: /status/, data: null }],
+  test.each<
+    [
+      string,
+      ApiEndpoint,
+      FakeAnswer,
+      { error: boolean; errorMessage: string | RegExp; data: unknown },
+    ]
+  >([
+    [
+      '200 code 0, data',
+      'tipos',
+      { body: envelope(0, 'OK', payload) },
+      { error: false, errorMessage: '', data: payload },
+    ],
+    [
+      '200 code 3 keeps data',
+      'login',
+      { body: envelope(3, 'Clave errada', payload) },
+      { error: true, errorMessage: 'Clave errada', data: payload },
+    ],
+    [
+      '200 code 0 without data',
+      'tipos',
+      { body: envelope(0, 'OK') },
+      { error: false, errorMessage: '', data: null },
+    ],
+    [
+      'data on 0, code 3',
+      'turnoEstado',
+      { body: envelope(3, 'No', payload) },
+      { error: true, errorMessage: 'No', data: null },
+    ],
+    [
+      'data on 0, code 0',
+      'turnoEstado',
+      { body: envelope(0, 'OK', payload) },
+      { error: false, errorMessage: '', data: payload },
+    ],
+    [
+      'status kind',
+      'recordar',
+      { body: envelope(0, 'Enviado', payload) },
+      { error: false, errorMessage: '', data: { code: 0, message: 'Enviado' } },
+    ],
+    [
+      'status kind on failure',
+      'recordar',
+      { body: envelope(2, 'No existe') },
+      { error: true, errorMessage: 'No existe', data: { code: 2, message: 'No existe' } },
+    ],
+    [
+      'envelope on 0',
+      'servicioMotivosCancelacion',
+      { body: envelope(0, 'OK', [1]) },
+      { error: false, errorMessage: '', data: envelope(0, 'OK', [1]) },
+    ],
+    [
+      'envelope on 0, code 1',
+      'servicioMotivosCancelacion',
+      { body: envelope(1, 'X', [1]) },
+      { error: true, errorMessage: 'X', data: null },
+    ],
+    [
+      'whole answer, no envelope',
+      'localizacionSet',
+      { body: [{ turno_codigo: 1 }] },
+      { error: false, errorMessage: '', data: [{ turno_codigo: 1 }] },
+    ],
+    [
+      'whole answer with failing code still succeeds',
+      'zonaEstado',
+      { body: envelope(5, 'x', { turno_posicion: 3 }) },
+      { error: false, errorMessage: '', data: envelope(5, 'x', { turno_posicion: 3 }) },
+    ],
+    [
+      'none kind',
+      'servicioLlegue',
+      { body: envelope(0, 'OK', payload) },
+      { error: false, errorMessage: '', data: null },
+    ],
+    [
+      '201 carries the body text',
+      'tipos',
+      { status: 201, body: 'creado' },
+      { error: true, errorMessage: 'creado', data: null },
+    ],
+    [
+      '204 carries empty text',
+      'tipos',
+      { status: 204 },
+      { error: true, errorMessage: '', data: null },
+    ],
+    [
+      '500 carries the body text',
+      'tipos',
+      { status: 500, body: 'Internal Server Error' },
+      { error: true, errorMessage: 'Internal Server Error', data: null },
+    ],
+    [
+      '200 not JSON',
+      'tipos',
+      { body: '<html>' },
+      { error: true, errorMessage: /JSON|token/i, data: null },
+    ],
+    [
+      '200 without status',
+      'tipos',
+      { body: { data: 1 } },
+      { error: true, errorMessage: /status/, data: null },
+    ],
     ['transport failure', 'tipos', { drop: true }, { error: true, errorMessage: /./, data: null }],
   ])('%s', async (_name, key, answer, expected) => {
     const { result } = await call(key, answer);
     expect(result.error).toBe(expected.error);
-    if (typeof expected.errorMessage === 'string') expect(result.errorMessage).toBe(expected.errorMessage);
+    if (typeof expected.errorMessage === 'string')
+      expect(result.errorMessage).toBe(expected.errorMessage);
     else expect(result.errorMessage).toMatch(expected.errorMessage);
     expect(result.data).toEqual(expected.data);
   });
@@ -90,10 +187,14 @@ describe('overlay', () => {
   });
 
   test('the bid keeps its overlay text on after the request', async () => {
-    await call('servicioPujaOferta', { body: envelope(0, 'OK') }, {
-      overlayMessage: 'Por favor, espera la respuesta del usuario',
-      keepOverlay: true,
-    });
+    await call(
+      'servicioPujaOferta',
+      { body: envelope(0, 'OK') },
+      {
+        overlayMessage: 'Por favor, espera la respuesta del usuario',
+        keepOverlay: true,
+      },
+    );
     expect(overlay).toEqual(['start:Por favor, espera la respuesta del usuario']);
   });
 });
@@ -129,9 +230,21 @@ describe('request shape', () => {
   });
 
   test('placeholders are filled as path segments', async () => {
-    await call('servicioMotivosCancelacion', { body: envelope(0, 'OK') }, { params: { empresa_codigo: 649 } });
-    await call('chatServicio', { body: envelope(0, 'OK') }, { params: { turno_codigo: '11', cliser_codigo: '../x?y' } });
-    await call('chatEmpresa', { body: envelope(0, 'OK') }, { method: 'POST', params: { turno_codigo: 7 }, body: { m: 1 } });
+    await call(
+      'servicioMotivosCancelacion',
+      { body: envelope(0, 'OK') },
+      { params: { empresa_codigo: 649 } },
+    );
+    await call(
+      'chatServicio',
+      { body: envelope(0, 'OK') },
+      { params: { turno_codigo: '11', cliser_codigo: '../x?y' } },
+    );
+    await call(
+      'chatEmpresa',
+      { body: envelope(0, 'OK') },
+      { method: 'POST', params: { turno_codigo: 7 }, body: { m: 1 } },
+    );
     expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /v1/servicio/motivos-cancelar/649',
       'GET /v1/chat/servicio/11/..%2Fx%3Fy',
@@ -147,7 +260,10 @@ describe('request shape', () => {
 
   test('requireToken sends nothing without a stored token', async () => {
     const h = harness(null);
-    const result = await request.apiRequest(h.dispatch, h.getState, 'actualizarSns', { requireToken: true, body: {} });
+    const result = await request.apiRequest(h.dispatch, h.getState, 'actualizarSns', {
+      requireToken: true,
+      body: {},
+    });
     expect(result).toEqual({ error: true, errorMessage: request.NO_TOKEN_MESSAGE, data: null });
     expect(api.requests).toHaveLength(0);
   });
@@ -224,7 +340,11 @@ describe('limits', () => {
   });
 
   test.each(['.', '..'])('a placeholder of %p is refused before anything is sent', async (code) => {
-    const { result } = await call('chatEmpresa', { body: envelope(0, 'OK') }, { params: { turno_codigo: code } });
+    const { result } = await call(
+      'chatEmpresa',
+      { body: envelope(0, 'OK') },
+      { params: { turno_codigo: code } },
+    );
     expect(result).toEqual({ error: true, errorMessage: request.BAD_PATH_MESSAGE, data: null });
     expect(api.requests).toHaveLength(0);
   });
@@ -247,8 +367,18 @@ describe('limits', () => {
 
 describe('variants', () => {
   test.each<[string, FakeAnswer, boolean, string]>([
-    ['code 0 and data.error 0', { body: envelope(0, 'OK', { error: 0, message: 'bien' }) }, false, ''],
-    ['code 0 and data.error 1', { body: envelope(0, 'OK', { error: 1, message: 'Ya fue asignado' }) }, true, 'Ya fue asignado'],
+    [
+      'code 0 and data.error 0',
+      { body: envelope(0, 'OK', { error: 0, message: 'bien' }) },
+      false,
+      '',
+    ],
+    [
+      'code 0 and data.error 1',
+      { body: envelope(0, 'OK', { error: 1, message: 'Ya fue asignado' }) },
+      true,
+      'Ya fue asignado',
+    ],
     ['code 2', { body: envelope(2, 'No disponible', { error: 0 }) }, true, 'No disponible'],
   ])('assignment check: %s', async (_name, answer, error, message) => {
     const onSuccess = jest.fn();
@@ -265,10 +395,14 @@ describe('variants', () => {
 
   test('onEnvelope sees failed envelopes; onSettled runs before the overlay goes off on every path', async () => {
     const order: string[] = [];
-    for (const answer of [{ body: envelope(1, 'x', { cliser_estado: 'F' }) }, { drop: true }] as FakeAnswer[]) {
+    for (const answer of [
+      { body: envelope(1, 'x', { cliser_estado: 'F' }) },
+      { drop: true },
+    ] as FakeAnswer[]) {
       overlay.length = 0;
       await call('logout', answer, {
-        onEnvelope: (env) => void order.push(`env:${(env.data as { cliser_estado: string }).cliser_estado}`),
+        onEnvelope: (env) =>
+          void order.push(`env:${(env.data as { cliser_estado: string }).cliser_estado}`),
         onSettled: () => void order.push(`settled:${overlay.join(',')}`),
       });
     }

@@ -1,8 +1,4 @@
 import { apiBase, apiLocation } from '../config';
-import { loading } from '../store/loading';
-import type { AppDispatch } from '../store/types';
-import { showSnackbar } from '../ui/snackbar';
-import { isRecord, textOr } from '../util/guards';
 import {
   endpoints,
   listaApis,
@@ -12,6 +8,10 @@ import {
   type SuccessAnswer,
 } from './endpoints';
 import { emptyResult, type Envelope, type ServiceResult } from './types';
+import { loading } from '../store/loading';
+import type { AppDispatch } from '../store/types';
+import { showSnackbar } from '../ui/snackbar';
+import { isRecord, textOr } from '../util/guards';
 
 export type RequestDispatch = AppDispatch;
 

@@ -1,10 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { appInitialState, appSlice } from './appEvents';
 import { appActions } from './app';
-import { loadingInstance } from '../ui/instances';
+import { appInitialState, appSlice } from './appEvents';
 import { envelope, startFakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
+import { loadingInstance } from '../ui/instances';
 
 const reduce = appSlice.reducer;
 

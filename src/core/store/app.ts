@@ -21,18 +21,39 @@ export interface Tipos {
 
 export const appActions = {
   loading,
-  error: (message: string): AppThunk => (dispatch) => void dispatch(events.SET_ERROR(message)),
+  error:
+    (message: string): AppThunk =>
+    (dispatch) =>
+      void dispatch(events.SET_ERROR(message)),
   cleanError: (): AppThunk => (dispatch) => void dispatch(events.CLEAN_ERROR()),
-  fcm: (token: string | null): AppThunk => (dispatch) => void dispatch(events.SET_FCM(token)),
-  statusLocation: (status: StatusLocation): AppThunk => (dispatch) => void dispatch(events.SET_STATUS_LOCATION(status)),
-  statusInternet: (value: boolean): AppThunk => (dispatch) => void dispatch(events.SET_STATUS_INTERNET(value)),
-  statusSuperposition: (value: boolean): AppThunk => (dispatch) =>
-    void dispatch(events.SET_STATUS_SUPERPOSITION(value)),
-  statusConnectivity: (value: boolean): AppThunk => (dispatch) =>
-    void dispatch(events.SET_STATUS_CONNECTIVITY(value)),
-  statusPermissions: (value: boolean): AppThunk => (dispatch) =>
-    void dispatch(events.SET_STATUS_PERMISSIONS(value)),
-  statusBattery: (value: boolean): AppThunk => (dispatch) => void dispatch(events.SET_STATUS_BATTERY(value)),
+  fcm:
+    (token: string | null): AppThunk =>
+    (dispatch) =>
+      void dispatch(events.SET_FCM(token)),
+  statusLocation:
+    (status: StatusLocation): AppThunk =>
+    (dispatch) =>
+      void dispatch(events.SET_STATUS_LOCATION(status)),
+  statusInternet:
+    (value: boolean): AppThunk =>
+    (dispatch) =>
+      void dispatch(events.SET_STATUS_INTERNET(value)),
+  statusSuperposition:
+    (value: boolean): AppThunk =>
+    (dispatch) =>
+      void dispatch(events.SET_STATUS_SUPERPOSITION(value)),
+  statusConnectivity:
+    (value: boolean): AppThunk =>
+    (dispatch) =>
+      void dispatch(events.SET_STATUS_CONNECTIVITY(value)),
+  statusPermissions:
+    (value: boolean): AppThunk =>
+    (dispatch) =>
+      void dispatch(events.SET_STATUS_PERMISSIONS(value)),
+  statusBattery:
+    (value: boolean): AppThunk =>
+    (dispatch) =>
+      void dispatch(events.SET_STATUS_BATTERY(value)),
   /** The catalogue of identification, address and telephone types. */
   tipos: (): AppThunk<Promise<ServiceResult<unknown>>> => (dispatch, getState) =>
     apiRequest(dispatch, getState, 'tipos'),

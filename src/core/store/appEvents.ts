@@ -54,14 +54,20 @@ export const appSlice = createSlice({
       errorMessage: action.payload,
     }),
     CLEAN_ERROR: (state) => ({ ...state, loading: hidden, error: false, errorMessage: null }),
-    SET_FCM: (state, action: PayloadAction<string | null>) => ({ ...state, fcmTokem: action.payload }),
+    SET_FCM: (state, action: PayloadAction<string | null>) => ({
+      ...state,
+      fcmTokem: action.payload,
+    }),
     SET_STATUS_LOCATION: (state, action: PayloadAction<StatusLocation>) => ({
       ...state,
       gpsLocationForeground: action.payload.gpsLocationForeground,
       gpsLocationBackground: action.payload.gpsLocationBackground,
       locationEnable: action.payload.gpsLocationForeground && action.payload.gpsLocationBackground,
     }),
-    SET_STATUS_INTERNET: (state, action: PayloadAction<boolean>) => ({ ...state, internetEnable: action.payload }),
+    SET_STATUS_INTERNET: (state, action: PayloadAction<boolean>) => ({
+      ...state,
+      internetEnable: action.payload,
+    }),
     SET_STATUS_SUPERPOSITION: (state, action: PayloadAction<boolean>) => ({
       ...state,
       superpositionEnable: action.payload,
@@ -74,7 +80,10 @@ export const appSlice = createSlice({
       ...state,
       permissionsEnable: action.payload,
     }),
-    SET_STATUS_BATTERY: (state, action: PayloadAction<boolean>) => ({ ...state, batteryEnable: action.payload }),
+    SET_STATUS_BATTERY: (state, action: PayloadAction<boolean>) => ({
+      ...state,
+      batteryEnable: action.payload,
+    }),
   },
 });
 

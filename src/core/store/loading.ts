@@ -1,6 +1,6 @@
-import { loadingInstance } from '../ui/instances';
 import { SET_LOADING } from './appEvents';
 import type { AppThunk } from './types';
+import { loadingInstance } from '../ui/instances';
 
 export interface LoadingRecord {
   isVisible: boolean;

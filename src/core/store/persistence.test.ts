@@ -1,7 +1,5 @@
 import { configureStore, createSlice } from '@reduxjs/toolkit';
 
-import { createFakeSecretStore } from '../../platform/secureStore/fake';
-import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import {
   ASIDE_KEY,
   createEarlyEvents,
@@ -11,6 +9,8 @@ import {
   STORAGE_VERSION,
 } from './persistence';
 import type { SliceModule } from './types';
+import { createFakeSecretStore } from '../../platform/secureStore/fake';
+import { createFakeKeyValueStore } from '../../platform/storage/fake';
 
 // A small world of two persisted slices (one with a secret) and one never persisted.
 interface Sesion {

@@ -1,10 +1,10 @@
 import { isAction, type Middleware, type Store, type UnknownAction } from '@reduxjs/toolkit';
 
+import type { PersistedRules, SliceModule } from './types';
+import { log } from '../../platform/log';
 import type { SecretStore } from '../../platform/secureStore/types';
 import type { KeyValueStore } from '../../platform/storage/types';
 import { isRecord } from '../util/guards';
-import { log } from '../../platform/log';
-import type { PersistedRules, SliceModule } from './types';
 
 export const ROOT_KEY = 'root';
 /** 2: the slices' large parts under keys of their own (see `StoredApart`) */

@@ -3,24 +3,24 @@
 // records belong. Nothing may throw, and whatever is kept must be renderable and writable.
 import fc from 'fast-check';
 
+import { ROOT_KEY, STORAGE_VERSION } from './persistence';
 import { readDatos, readSesion } from '../../account/usuario/parse';
 import { actionNotification } from '../../messaging/notifications/actionNotification';
 import { unwrapNotification } from '../../messaging/notifications/payload';
+import { setLogSink } from '../../platform/log';
 import {
   readEnturnarData,
   readEstados,
   readTurnoState,
   readVehiculosData,
 } from '../../queue/turno/read';
+import { turnoEvents } from '../../queue/turno/slice';
 import { readPage } from '../../scheduled/paging';
+import { createTestStore } from '../../testing/store';
 import { tripRecordFields, tripFields } from '../../trips/servicio/operations';
 import { readMotivos, readRecargos, readTarifa } from '../../trips/servicio/read';
 import { servicioEvents } from '../../trips/servicio/slice';
-import { turnoEvents } from '../../queue/turno/slice';
-import { createTestStore } from '../../testing/store';
 import { sameCode } from '../util/codes';
-import { setLogSink } from '../../platform/log';
-import { ROOT_KEY, STORAGE_VERSION } from './persistence';
 
 const RUNS = 2000;
 const SEED = 20261224;

@@ -1,12 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { ROOT_KEY, STORAGE_VERSION } from './persistence';
+import type { RootState } from './types';
+import { createAppStore } from '../../app/store/createStore';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { companyTurn, joinData } from '../../testing/queue';
-import { createAppStore } from '../../app/store/createStore';
 import { createTestStore } from '../../testing/store';
-import { ROOT_KEY, STORAGE_VERSION } from './persistence';
-import type { RootState } from './types';
 
 const ev = (type: string, payload?: unknown): UnknownAction => ({ type, payload });
 

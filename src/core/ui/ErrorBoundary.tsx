@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../platform/log';
 import { Button } from './Button';
+import { log } from '../../platform/log';
 import { Colors } from '../config';
 
 export const ERROR_TITLE = 'Algo salió mal';

@@ -9,8 +9,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { Colors } from '../config/colors';
 import { Icon, type GlyphName, type IconType } from './Icon';
+import { Colors } from '../config/colors';
 
 const SIZE = 56;
 /** Moves shorter than this are taps, not drags. */

@@ -1,9 +1,9 @@
 import { useInsertionEffect } from 'react';
 import { Text } from 'react-native';
 
-import { log } from '../../platform/log';
 import { fontFaceRules, type IconFont } from './fontFaces';
 import { glyphs, type IconProps, type IconType } from './glyphs';
+import { log } from '../../platform/log';
 
 export type { GlyphName, GlyphOf, IconProps, IconRef, IconType } from './glyphs';
 

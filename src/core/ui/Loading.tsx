@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hexToRgb } from '../util/hexToRgb';
 import { loadingInstance, type LoadingHandle, type LoadingLeave } from './instances';
 import { Colors } from '../config';
+import { hexToRgb } from '../util/hexToRgb';
 
 const color = Colors.loadingBackgroundColor;
 const backdrop = hexToRgb(color, '.5') ?? 'rgba(0, 0, 0, .5)';

@@ -1,11 +1,11 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MAX_ALERTS, showAlert } from './alert';
+import { AlertHost } from './AlertHost';
+import { Loading } from './Loading';
 import { createTestStore } from '../../testing/store';
 import { loading } from '../store/loading';
-import { AlertHost } from './AlertHost';
-import { MAX_ALERTS, showAlert } from './alert';
-import { Loading } from './Loading';
 
 describe('the alert queue under a flood', () => {
   test('1 000 equal alerts wait as one: one tap and none is left', () => {

@@ -1,7 +1,7 @@
+import { FormControl, validate, type Rule } from './forms';
 import { loginRules, recordarRules } from '../../account/authValidation';
 import { contactosRules } from '../../account/emergency/contactosForm';
 import { boardingRules } from '../../trips/screens/boardingForm';
-import { FormControl, validate, type Rule } from './forms';
 
 const messages = (rules: Record<string, readonly Rule[]>, values: Record<string, unknown>) =>
   validate(rules, values);

@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal } from 'react-native';
 
-import { AlertHost } from './AlertHost';
 import { showAlert } from './alert';
-import { REPORT_DELAY_MS, reportFailure, reportSuccess } from './report';
-import { Popup } from './Popup';
-import { loading } from '../store/loading';
-import { Loading } from './Loading';
+import { AlertHost } from './AlertHost';
 import { loadingInstance, popupInstance } from './instances';
-import { SnackbarHost } from './SnackbarHost';
+import { Loading } from './Loading';
+import { Popup } from './Popup';
+import { REPORT_DELAY_MS, reportFailure, reportSuccess } from './report';
 import { hideSnackbar, showSnackbar } from './snackbar';
+import { SnackbarHost } from './SnackbarHost';
+import { loading } from '../store/loading';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { mappedCodePoints } from '../../../scripts/fontCmap';
 import { glyphs, type IconType } from './glyphs';
+import { mappedCodePoints } from '../../../scripts/fontCmap';
 
 // The fonts the app bundles are cut to the glyphs it draws: a glyph added to the list without
 // cutting the fonts again (npm run fonts) would draw as an empty box.

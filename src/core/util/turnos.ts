@@ -6,7 +6,9 @@ export interface TurnoCodigoEntry {
 }
 
 /** The joined code of all company turns, "11-12"; null with no turns. */
-export function getTurnoCodigo(turno: { turnoVehiculoEmpresa?: readonly TurnoCodigoEntry[] | null }): string | null {
+export function getTurnoCodigo(turno: {
+  turnoVehiculoEmpresa?: readonly TurnoCodigoEntry[] | null;
+}): string | null {
   const list = turno.turnoVehiculoEmpresa ?? [];
   if (list.length === 0) return null;
   return list.map((entry) => String(entry.turno_codigo)).join('-');

@@ -1,5 +1,3 @@
-import { envelope, setUpFakeApi } from '../../testing/fakeApi';
-import { companyTurn, queuedStore } from '../../testing/store';
 import {
   chatEmpresaActions,
   chatEmpresaEvents,
@@ -13,6 +11,8 @@ import {
   chatServicioSlice,
 } from './chatServicio';
 import { SIN_TURNO_CHAT } from './turnoChat';
+import { envelope, setUpFakeApi } from '../../testing/fakeApi';
+import { companyTurn, queuedStore } from '../../testing/store';
 
 describe('chat transitions', () => {
   const empresa = chatEmpresaSlice.reducer;

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { NotificationHandler } from './NotificationHandler';
 import { pushClient } from '../../platform/push';
 import type { FakePush } from '../../platform/push/fake';
 import { queuedStore } from '../../testing/store';
-import { NotificationHandler } from './NotificationHandler';
 
 jest.mock('../../platform/push', () => ({
   pushClient: require('../../platform/push/fake').createFakePush({ token: '' }),

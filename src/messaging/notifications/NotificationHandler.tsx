@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useAppStore } from '../../core/store';
 import { processNotificationHandler } from './processHandler';
+import { useAppStore } from '../../core/store';
 
 /** Push messages for the whole life of the interface; draws nothing. */
 export function NotificationHandler() {

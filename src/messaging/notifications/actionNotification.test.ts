@@ -1,11 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import * as fc from 'fast-check';
 
-import { setLogSink } from '../../platform/log';
-import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { flush, tripStore, type TurnoFixture } from '../../testing/store';
-import { ofertaActions } from '../../trips/oferta';
-import { actions } from '../../app/store/registry';
 import {
   actionNotification,
   EN_ESPERA_OFERTA,
@@ -15,6 +10,11 @@ import {
   requestSummary,
   type NotificationEffects,
 } from './actionNotification';
+import { actions } from '../../app/store/registry';
+import { setLogSink } from '../../platform/log';
+import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { flush, tripStore, type TurnoFixture } from '../../testing/store';
+import { ofertaActions } from '../../trips/oferta';
 
 let api: FakeApi;
 let logs: string[] = [];

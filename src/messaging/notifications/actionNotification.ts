@@ -1,9 +1,3 @@
-import { showAlert } from '../../core/ui/alert';
-import { sameCode } from '../../core/util/codes';
-import { log } from '../../platform/log';
-import { validaNull } from '../../core/util/validaNull';
-import { seconds as serverSeconds } from '../../core/util/guards';
-import { ttsSpeak } from '../speech/ttsSpeak';
 import {
   leadingInteger,
   meansNoError,
@@ -11,6 +5,12 @@ import {
   type NotificationParams,
 } from './payload';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../core/store/types';
+import { showAlert } from '../../core/ui/alert';
+import { sameCode } from '../../core/util/codes';
+import { seconds as serverSeconds } from '../../core/util/guards';
+import { validaNull } from '../../core/util/validaNull';
+import { log } from '../../platform/log';
+import { ttsSpeak } from '../speech/ttsSpeak';
 
 export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
 export const EN_ESPERA_TITULO = 'SERVICIO EN ESPERA';

@@ -1,8 +1,8 @@
+import { APP_LINK, createNotificationHandler } from './handler';
 import { setLogSink } from '../../platform/log';
 import { createFakePush } from '../../platform/push/fake';
 import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { flush, tripStore } from '../../testing/store';
-import { APP_LINK, createNotificationHandler } from './handler';
 
 let api: FakeApi;
 let logs: string[];

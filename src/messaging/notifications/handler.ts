@@ -1,8 +1,8 @@
+import { actionNotification, defaultEffects, type NotificationEffects } from './actionNotification';
 import { actions } from '../../core/store/actions';
+import type { AppDispatch, RootState } from '../../core/store/types';
 import { log } from '../../platform/log';
 import type { PushClient, PushData } from '../../platform/push/types';
-import { actionNotification, defaultEffects, type NotificationEffects } from './actionNotification';
-import type { AppDispatch, RootState } from '../../core/store/types';
 
 export const APP_LINK = 'conductor-tolvi-app://';
 

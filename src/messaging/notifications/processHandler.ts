@@ -1,9 +1,9 @@
-import { isIOS } from '../../platform/os';
+import { APP_LINK, createNotificationHandler, type NotificationHandlerController } from './handler';
+import type { AppDispatch, RootState } from '../../core/store/types';
 import { openURL } from '../../platform/links';
+import { isIOS } from '../../platform/os';
 import { pushClient } from '../../platform/push';
 import { setupSpeech, stopSpeech } from '../speech/ttsSpeak';
-import type { AppDispatch, RootState } from '../../core/store/types';
-import { APP_LINK, createNotificationHandler, type NotificationHandlerController } from './handler';
 
 interface StoreLike {
   dispatch: AppDispatch;

@@ -9,9 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import type { ChatItem } from './chatMessages';
 import { Colors } from '../../core/config/colors';
 import { Icon } from '../../core/ui/Icon';
-import type { ChatItem } from './chatMessages';
 
 export const NUEVOS_MENSAJES = 'Mensajes nuevos';
 

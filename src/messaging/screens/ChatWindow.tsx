@@ -8,11 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { dismissOnTouch } from './dismissOnTouch';
 import { Colors } from '../../core/config/colors';
 import { Icon } from '../../core/ui/Icon';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { isIOS } from '../../platform/os';
-import { dismissOnTouch } from './dismissOnTouch';
 
 export const PLACEHOLDER_MENSAJE = 'Enviar mensaje ...';
 

@@ -1,16 +1,16 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { ChatMessageList } from './ChatMessageList';
+import { ERROR_CONSULTANDO, ERROR_ENVIANDO, companyMessages, type ChatItem } from './chatMessages';
+import { ChatWindow, fieldStyle, PLACEHOLDER_MENSAJE, SendButton, SendRow } from './ChatWindow';
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
-import { FormTextField } from '../../core/ui/FormTextField';
 import { required, useForm, type FormOf } from '../../core/ui/forms';
+import { FormTextField } from '../../core/ui/FormTextField';
 import { reportFailure } from '../../core/ui/report';
 import { sameCode, type Code } from '../../core/util/codes';
 import { validaNull } from '../../core/util/validaNull';
-import { ERROR_CONSULTANDO, ERROR_ENVIANDO, companyMessages, type ChatItem } from './chatMessages';
-import { ChatMessageList } from './ChatMessageList';
-import { ChatWindow, fieldStyle, PLACEHOLDER_MENSAJE, SendButton, SendRow } from './ChatWindow';
 
 const avatar = require('../../assets/img/iconos/avatar.png');
 

@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../core/config/colors';
-import { actions, useAppDispatch, useAppSelector } from '../../core/store';
-import { reportFailure } from '../../core/ui/report';
-import { TextField } from '../../core/ui/TextField';
+import { ChatMessageList } from './ChatMessageList';
 import {
   ERROR_CONSULTANDO,
   ERROR_ENVIANDO,
   passengerMessages,
   type ChatItem,
 } from './chatMessages';
-import { ChatMessageList } from './ChatMessageList';
 import { ChatWindow, fieldStyle, PLACEHOLDER_MENSAJE, SendButton, SendRow } from './ChatWindow';
+import { Colors } from '../../core/config/colors';
+import { actions, useAppDispatch, useAppSelector } from '../../core/store';
+import { reportFailure } from '../../core/ui/report';
+import { TextField } from '../../core/ui/TextField';
 
 export const SERVICIO_END_SLACK = 5;
 

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList, Keyboard, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { servicioEvents, tripFields } from '../../trips/servicio';
-import { tripStore, type TurnoFixture } from '../../testing/store';
-import { chatEmpresaActions, chatEmpresaEvents } from '../chat/chatEmpresa';
-import { chatServicioActions, chatServicioEvents } from '../chat/chatServicio';
-import { companyMessages, passengerMessages } from './chatMessages';
 import { ChatMessageList, NUEVOS_MENSAJES } from './ChatMessageList';
+import { companyMessages, passengerMessages } from './chatMessages';
 import { CompanyChatDialog } from './CompanyChatDialog';
 import { ServiceChatDialog } from './ServiceChatDialog';
+import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
+import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { tripStore, type TurnoFixture } from '../../testing/store';
+import { servicioEvents, tripFields } from '../../trips/servicio';
+import { chatEmpresaActions, chatEmpresaEvents } from '../chat/chatEmpresa';
+import { chatServicioActions, chatServicioEvents } from '../chat/chatServicio';
 
 let api: FakeApi;
 let answer: (path: string, method: string) => FakeAnswer | Promise<FakeAnswer>;

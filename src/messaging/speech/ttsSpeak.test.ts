@@ -1,8 +1,8 @@
+import { createSpeaker, IOS_RATE, IOS_VOICE, speechLevel, VOLUME_RESTORE_MS } from './ttsSpeak';
+import { setLogSink } from '../../platform/log';
 import { createFakeSpeech } from '../../platform/speech/fake';
 import { createFakeVolume } from '../../platform/volume/fake';
-import { setLogSink } from '../../platform/log';
 import { flush } from '../../testing/store';
-import { createSpeaker, IOS_RATE, IOS_VOICE, speechLevel, VOLUME_RESTORE_MS } from './ttsSpeak';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

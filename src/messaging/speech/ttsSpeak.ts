@@ -1,9 +1,9 @@
+import { log } from '../../platform/log';
 import { isIOS } from '../../platform/os';
 import { speechEngine } from '../../platform/speech';
 import type { SpeechEngine } from '../../platform/speech/types';
 import { mediaVolume } from '../../platform/volume';
 import type { MediaVolume } from '../../platform/volume/types';
-import { log } from '../../platform/log';
 
 export const SPEECH_LANGUAGE = 'es-MX';
 export const IOS_VOICE = 'com.apple.ttsbundle.Paulina-compact';

@@ -1,6 +1,6 @@
+import * as Application from 'expo-application';
 import * as Battery from 'expo-battery';
 import * as IntentLauncher from 'expo-intent-launcher';
-import * as Application from 'expo-application';
 
 import { isIOS } from '../os';
 import type { BatteryOptimizationService } from './types';

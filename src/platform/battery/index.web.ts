@@ -1,5 +1,5 @@
-import { simulatedDevice } from '../relay/client';
 import type { BatteryOptimizationService } from './types';
+import { simulatedDevice } from '../relay/client';
 
 // The simulated phone answers; the "system dialog" grants the exemption at once.
 export const batteryOptimization = {

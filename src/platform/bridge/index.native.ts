@@ -1,8 +1,8 @@
-import { log } from '../log/index';
 import { locationTask } from '../locationTask';
 import { isIOS } from '../os';
 import { nativeModule } from './nativeModule';
 import type { BridgeEventName, BridgeEvents, DeviceBridge, Subscription } from './types';
+import { log } from '../log/index';
 
 // Android: the app's own native modules and the location service of expo-location. iOS
 // has only the location service; without a module its calls and events are typed no-ops.

@@ -1,3 +1,4 @@
+import type { BridgeEventName, BridgeEvents, DeviceBridge, Subscription } from './types';
 import { log } from '../log/index';
 import {
   deliverLocally,
@@ -7,7 +8,6 @@ import {
   simulatedDevice,
 } from '../relay/client';
 import type { RelayClientMessage } from '../relay/protocol';
-import type { BridgeEventName, BridgeEvents, DeviceBridge, Subscription } from './types';
 
 // The browser's bridge is the simulated phone: calls go to the relay, which answers with
 // device events. Without a relay the local device state answers at once.

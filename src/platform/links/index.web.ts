@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
+import type { LinksService } from './types';
 import { appIdentity } from '../../core/config/identity';
 import { log } from '../log/index';
-import type { LinksService } from './types';
 
 // A browser tab is already in front, so the app's own link is not opened; there is no
 // system settings page for a web page either.

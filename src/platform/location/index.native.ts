@@ -2,12 +2,12 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
-import { log } from '../log/index';
 import { appState } from '../appState';
 import type { AppStateName } from '../appState/types';
 import { isIOS } from '../os';
 import { fixFrom, withTimeout } from './timeout';
 import type { LocationAuthorization, LocationService } from './types';
+import { log } from '../log/index';
 
 // The GPS-state service's vocabulary, read from the system's permission answers: location
 // services switched off count as "restricted" (the monitor then opens their settings).

@@ -1,9 +1,9 @@
 import * as Location from 'expo-location';
 
-import { simulatedDevice } from '../relay/client';
 import { fixFrom, withTimeout } from './timeout';
 import type { LocationAuthorization, LocationService } from './types';
 import { authorizationFrom } from './web';
+import { simulatedDevice } from '../relay/client';
 
 // Positions of the browser build come from the simulated phone's location events; a
 // one-off fix asks the browser itself, never from its cache.

@@ -1,9 +1,9 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import { log } from '../log/index';
 import { appState } from '../appState';
 import type { BridgeLocation } from '../bridge/types';
+import { log } from '../log/index';
 import { isIOS } from '../os';
 import type { LocationTaskService } from './types';
 

@@ -1,4 +1,3 @@
-import { mapStyles } from '../../core/ui/mapStyles';
 import {
   baseLayerFrom,
   LABEL_CHAR_PX,
@@ -8,6 +7,7 @@ import {
   streetColours,
   type Street,
 } from './baseLayer';
+import { mapStyles } from '../../core/ui/mapStyles';
 
 describe('base layer from the build settings', () => {
   const apiBase = 'http://localhost:8620/v1/';

@@ -1,6 +1,6 @@
+import type { LatLng, MapStyleRule } from './types';
 import { apiBase } from '../../core/config/api';
 import { isRecord } from '../../core/util/guards';
-import type { LatLng, MapStyleRule } from './types';
 
 // What the browser map draws under the zones. A build for a real deployment names a raster
 // tile server; by default the map draws the street layer of the dispatch simulator, from the

@@ -2,13 +2,13 @@ import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { MapContainer, Marker, Polygon, Polyline, useMap } from 'react-leaflet';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Icon } from '../../core/ui/Icon';
 import { baseLayer, streetColours } from './baseLayer';
 import { LeafletBaseLayer } from './LeafletBaseLayer';
 import type { LatLng, MapCamera, MapMarker, MapPolygon, MapService, MapViewProps } from './types';
+import { Icon } from '../../core/ui/Icon';
 
 // The browser map: Leaflet draws the polygons and lines as SVG over a base layer of streets
 // (the build's tile server, or the simulator's own street layer: see baseLayer). Zoom levels

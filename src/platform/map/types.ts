@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
 import type { MapStyleRule } from '../../core/ui/mapStyles';
 
 export type { MapStyleRule };

@@ -1,5 +1,5 @@
-import { simulatedDevice } from '../relay/client';
 import type { MockLocationDetector } from './types';
+import { simulatedDevice } from '../relay/client';
 
 export const mockLocation = {
   async isMockLocationActive() {

@@ -1,5 +1,5 @@
-import { simulatedDevice } from '../relay/client';
 import type { NetworkStateService } from './types';
+import { simulatedDevice } from '../relay/client';
 
 // Connected when the browser is online and the simulated phone says it is (the simulator and
 // the tests can cut the phone off while the browser stays online).

@@ -1,5 +1,5 @@
-import { simulatedDevice } from '../relay/client';
 import type { OverlayPermissionService } from './types';
+import { simulatedDevice } from '../relay/client';
 
 export const overlayPermission = {
   async check() {

@@ -1,5 +1,5 @@
-import { simulatedDevice } from '../relay/client';
 import type { LocationPermissions, PermissionAnswer } from './types';
+import { simulatedDevice } from '../relay/client';
 
 // The simulated phone's driver accepts every request the app makes, unless the simulator
 // or a test has set the permission to "never_ask_again".

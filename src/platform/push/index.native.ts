@@ -11,8 +11,8 @@ import {
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
-import { log } from '../log/index';
 import type { PushClient, PushData } from './types';
+import { log } from '../log/index';
 
 type Message = { data?: Record<string, unknown> } | null | undefined;
 

@@ -1,10 +1,10 @@
+import type { PushClient } from './types';
 import {
   getWebPushToken,
   isRelayConnected,
   onRelayMessage,
   simulatedDevice,
 } from '../relay/client';
-import type { PushClient } from './types';
 
 let lastAt: number | null = null;
 

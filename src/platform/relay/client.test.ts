@@ -1,11 +1,6 @@
-import { WebSocket, WebSocketServer } from 'ws';
 import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
 
-import { setLogSink } from '../log/index';
-import { batteryOptimization } from '../battery/index.web';
-import { bridge } from '../bridge/index.web';
-import { mockLocation } from '../mockLocation/index.web';
-import { overlayPermission } from '../overlayPermission/index.web';
 import {
   deviceState,
   getWebPushToken,
@@ -17,6 +12,11 @@ import {
   type RelaySocket,
 } from './client';
 import { defaultDeviceState, type RelayServerMessage } from './protocol';
+import { batteryOptimization } from '../battery/index.web';
+import { bridge } from '../bridge/index.web';
+import { setLogSink } from '../log/index';
+import { mockLocation } from '../mockLocation/index.web';
+import { overlayPermission } from '../overlayPermission/index.web';
 
 async function until(check: () => boolean, ms = 3000) {
   const end = Date.now() + ms;

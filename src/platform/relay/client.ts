@@ -3,15 +3,15 @@
 // and bridge calls out. While the relay is unreachable the phone answers as a healthy
 // device (`defaultDeviceState`), so the app never waits on it.
 
-import { relayUrl } from '../../core/config/api';
-import { isRecord } from '../../core/util/guards';
-import { log } from '../log/index';
 import {
   defaultDeviceState,
   type RelayClientMessage,
   type RelayServerMessage,
   type SimulatedDeviceState,
 } from './protocol';
+import { relayUrl } from '../../core/config/api';
+import { isRecord } from '../../core/util/guards';
+import { log } from '../log/index';
 
 type MessageListener = (message: RelayServerMessage) => void;
 type StateListener = (state: SimulatedDeviceState) => void;

@@ -2,8 +2,8 @@ import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'ex
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../core/ui/Button';
 import { Colors } from '../../core/config';
+import { Button } from '../../core/ui/Button';
 import { openSettings } from '../links';
 import type { QrScannerProps, ScannerService } from './types';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Button } from '../../core/ui/Button';
-import { Colors } from '../../core/config';
 import type { QrScannerProps, ScannerService } from './types';
+import { Colors } from '../../core/config';
+import { Button } from '../../core/ui/Button';
 
 // A browser has no camera to point at the tablet: the code's text is typed or pasted in,
 // and handed on exactly as written (blanks and line breaks included).

@@ -1,8 +1,8 @@
 import * as Application from 'expo-application';
 
-import { storeVersionUrl } from '../../core/config';
 import { isNewerVersion } from './compare';
 import type { StoreVersionService } from './types';
+import { storeVersionUrl } from '../../core/config';
 
 // The published version comes from the edition's own version service (a build setting
 // answering { "version": "1.2.0", "url": "<store page>" }). Without one the published

@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
 
+import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
+import { startDeviceMonitor } from './deviceMonitor';
+import { followQueueWithLocationService, startLocationListener } from './locationListener';
 import { switches } from '../../core/config';
 import { useAppStore } from '../../core/store';
 import { bridge } from '../../platform/bridge';
@@ -8,9 +11,6 @@ import { mockLocation } from '../../platform/mockLocation';
 import { network } from '../../platform/netinfo';
 import { isIOS } from '../../platform/os';
 import { overlayPermission } from '../../platform/overlayPermission';
-import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
-import { startDeviceMonitor } from './deviceMonitor';
-import { followQueueWithLocationService, startLocationListener } from './locationListener';
 
 // The four invisible monitors the shell keeps for the whole run. They draw nothing.
 

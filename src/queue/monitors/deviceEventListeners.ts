@@ -1,6 +1,6 @@
+import type { MonitorStore, StopMonitor } from './types';
 import { withActions } from '../../core/store/actions';
 import type { DeviceBridge } from '../../platform/bridge/types';
-import type { MonitorStore, StopMonitor } from './types';
 
 /** The unused-app restrictions status that means "disabled for this app". */
 export const RESTRICTIONS_DISABLED = 2;

@@ -1,10 +1,10 @@
+import type { MonitorStore, StopMonitor } from './types';
 import { withActions } from '../../core/store/actions';
 import type { StatusLocation } from '../../core/store/app';
-import { log } from '../../platform/log';
 import type { LocationAuthorization, LocationService } from '../../platform/location/types';
+import { log } from '../../platform/log';
 import type { NetworkStateService } from '../../platform/netinfo/types';
 import type { OverlayPermissionService } from '../../platform/overlayPermission/types';
-import type { MonitorStore, StopMonitor } from './types';
 
 export interface DeviceMonitorServices {
   isIOS: boolean;

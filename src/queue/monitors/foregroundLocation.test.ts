@@ -1,10 +1,10 @@
 // The phone's location status read through expo-location while the app stays open: the
 // system tells nothing when the driver switches location off from the shade.
+import { startDeviceMonitor } from './deviceMonitor';
+import { setLogSink } from '../../platform/log';
 import { createFakeNetwork } from '../../platform/netinfo/fake';
 import { createFakeOverlayPermission } from '../../platform/overlayPermission/fake';
-import { setLogSink } from '../../platform/log';
 import { createTestStore } from '../../testing/store';
-import { startDeviceMonitor } from './deviceMonitor';
 
 jest.mock('../../platform/os', () => ({ isIOS: false }));
 

@@ -1,11 +1,11 @@
+import type { MonitorStore, StopMonitor } from './types';
 import { withActions } from '../../core/store/actions';
 import type { AppStore } from '../../core/store/types';
-import { log } from '../../platform/log';
 import type { BridgeLocation, DeviceBridge } from '../../platform/bridge/types';
+import { log } from '../../platform/log';
 import type { MockLocationDetector } from '../../platform/mockLocation/types';
 import { takeRemover } from '../turno/removers';
 import type { ReporteLocalizacion } from '../turno/types';
-import type { MonitorStore, StopMonitor } from './types';
 
 export function reportFrom(fix: BridgeLocation): ReporteLocalizacion {
   return {

@@ -1,17 +1,17 @@
-import { setLogSink } from '../../platform/log';
+import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
+import { locationFlags, startDeviceMonitor } from './deviceMonitor';
+import { startLocationListener } from './locationListener';
 import { createFakeBridge } from '../../platform/bridge/fake';
 import { createFakeLocation } from '../../platform/location/fake';
 import type { LocationAuthorization } from '../../platform/location/types';
+import { setLogSink } from '../../platform/log';
 import { createFakeMockLocation } from '../../platform/mockLocation/fake';
 import { createFakeNetwork } from '../../platform/netinfo/fake';
 import { createFakeOverlayPermission } from '../../platform/overlayPermission/fake';
 import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { queuedStore } from '../../testing/queue';
 import { createTestStore } from '../../testing/store';
 import { listener } from '../turno/operations';
-import { queuedStore } from '../../testing/queue';
-import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
-import { locationFlags, startDeviceMonitor } from './deviceMonitor';
-import { startLocationListener } from './locationListener';
 
 let api: FakeApi;
 const logs: unknown[][] = [];

@@ -1,8 +1,8 @@
 // The Android bridge over the app's own native modules, mocked at what the Expo modules
 // core hands out (`requireOptionalNativeModule`): async functions and an emitter whose
 // events carry their value under `value`.
-import { setLogSink } from '../../platform/log';
 import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
+import { setLogSink } from '../../platform/log';
 import { createTestStore } from '../../testing/store';
 
 jest.mock('../../platform/os', () => ({ isIOS: false }));

@@ -3,14 +3,14 @@
 // the position reports of the queue.
 import type { LocationTaskOptions } from 'expo-location';
 
+import { followQueueWithLocationService, startLocationListener } from './locationListener';
 import { usuarioEvents } from '../../account/usuario/slice';
 import type { SesionConductor } from '../../account/usuario/types';
 import { setLogSink } from '../../platform/log';
-import { followQueueWithLocationService, startLocationListener } from './locationListener';
-import { turnoEvents } from '../turno/slice';
-import { queuedStore } from '../../testing/queue';
-import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
 import { createFakeMockLocation } from '../../platform/mockLocation/fake';
+import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { queuedStore } from '../../testing/queue';
+import { turnoEvents } from '../turno/slice';
 
 jest.mock('../../platform/os', () => ({ isIOS: false }));
 

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { queueColors } from './queueColors';
+import { panelStyles, picture } from './turnoPanelStyles';
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
@@ -11,8 +13,6 @@ import { reportFailure } from '../../core/ui/report';
 import { formatPesos } from '../../core/util/formatMoney';
 import { validaNull } from '../../core/util/validaNull';
 import type { TurnoVehiculoEmpresa } from '../turno/types';
-import { queueColors } from './queueColors';
-import { panelStyles, picture } from './turnoPanelStyles';
 
 export const MODO_AUTOMATICO_AVISO =
   'Al activar el modo AUTOMATICO, se intentara de manera automatica asignar los servicios por usted y sera su responsabilidad cumplir con ellos.';

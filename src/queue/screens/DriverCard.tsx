@@ -2,13 +2,13 @@ import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { panelStyles, picture } from './turnoPanelStyles';
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import { useAppSelector } from '../../core/store';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
 import { formatPesos } from '../../core/util/formatMoney';
-import { panelStyles, picture } from './turnoPanelStyles';
 
 /** "hh:mm:ss a" of the last accepted report; nothing before the first one. */
 export function reportTime(ms: number | null): string {

@@ -1,6 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { queueColors } from './queueColors';
+import { buildPolygons } from './queuePolygons';
+import { TurnoPanel } from './TurnoPanel';
+import { PANEL_BAR_HEIGHT } from './turnoPanelStyles';
 import { Colors } from '../../core/config/colors';
 import {
   actions,
@@ -11,16 +15,12 @@ import {
 } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
+import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 import { mapStyles } from '../../core/ui/mapStyles';
-import { log } from '../../platform/log';
 import { location } from '../../platform/location';
+import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapPolygon } from '../../platform/map/types';
-import { buildPolygons } from './queuePolygons';
-import { queueColors } from './queueColors';
-import { TurnoPanel } from './TurnoPanel';
-import { PANEL_BAR_HEIGHT } from './turnoPanelStyles';
-import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 
 export const FIX_TIMEOUT_MS = 10_000;
 export const MAP_ZOOM = 14;

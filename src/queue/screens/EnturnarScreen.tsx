@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { BackgroundPermissionScreen, ForegroundPermissionScreen } from './LocationPermissionScreen';
 import { const_empresa_codigo, const_empresa_marca_blanca, switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import type { ServiceResult } from '../../core/requests';
@@ -13,12 +14,11 @@ import { reportFailure } from '../../core/ui/report';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { sameCode } from '../../core/util/codes';
 import { recordsIn } from '../../core/util/guards';
-import { log } from '../../platform/log';
 import { location } from '../../platform/location';
+import { log } from '../../platform/log';
 import { mockLocation } from '../../platform/mockLocation';
 import { isMocked } from '../monitors/locationListener';
 import type { Code, Vehiculo, VehiculosData } from '../turno/types';
-import { BackgroundPermissionScreen, ForegroundPermissionScreen } from './LocationPermissionScreen';
 
 export const FIX_TIMEOUT_MS = 10_000;
 const ADVERTENCIA = 'ADVERTENCIA';

@@ -2,10 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { AlertButton } from '../../core/ui/alert';
-import { setLogSink } from '../../platform/log';
-import { createFakePermissions, type FakePermissionsDevice } from '../../platform/permissions/fake';
-import { createTestStore } from '../../testing/store';
 import { ForegroundPermissionScreen } from './LocationPermissionScreen';
 import {
   acceptBackground,
@@ -14,6 +10,10 @@ import {
   NOTIFICATIONS_TEXT,
   type PermissionServices,
 } from './permissionActions';
+import type { AlertButton } from '../../core/ui/alert';
+import { setLogSink } from '../../platform/log';
+import { createFakePermissions, type FakePermissionsDevice } from '../../platform/permissions/fake';
+import { createTestStore } from '../../testing/store';
 
 jest.mock('../../platform/permissions', () => ({
   locationPermissions: {

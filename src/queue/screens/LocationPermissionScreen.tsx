@@ -2,6 +2,13 @@
 // and its request.
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import {
+  acceptBackground,
+  acceptForeground,
+  asksNotifications,
+  NOTIFICATIONS_TEXT,
+  type PermissionServices,
+} from './permissionActions';
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
@@ -11,13 +18,6 @@ import { openSettings } from '../../platform/links';
 import { location } from '../../platform/location';
 import { isIOS } from '../../platform/os';
 import { closeApplication, locationPermissions } from '../../platform/permissions';
-import {
-  acceptBackground,
-  acceptForeground,
-  asksNotifications,
-  NOTIFICATIONS_TEXT,
-  type PermissionServices,
-} from './permissionActions';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png');
 const markerUsuario = require('../../assets/img/markers/marker_usuario.png');

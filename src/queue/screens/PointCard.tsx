@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { queueColors } from './queueColors';
+import { panelStyles } from './turnoPanelStyles';
 import { Colors } from '../../core/config/colors';
 import { useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { Card } from '../../core/ui/Card';
-import { queueColors } from './queueColors';
-import { panelStyles } from './turnoPanelStyles';
 
 /** The yellow point the driver is parked in: point and gate, queue position, the way out. */
 export const PointCard = memo(function PointCard({ onLeave }: { onLeave: () => void }) {

@@ -2,19 +2,19 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { Colors } from '../../core/config/colors';
-import { reportFailure } from '../../core/ui/report';
-import { actions, useAppDispatch, useAppSelector } from '../../core/store';
-import { Button } from '../../core/ui/Button';
-import { Toggle } from '../../core/ui/Toggle';
 import { CompanyCard } from './CompanyCard';
 import { DriverCard } from './DriverCard';
 import { ParkingDialog } from './ParkingDialog';
 import { PointCard } from './PointCard';
 import { queueColors } from './queueColors';
-import { CHAT_SLOT } from '../../core/ui/FloatingChatButton';
 import { PANEL_BAR_HEIGHT, panelStyles } from './turnoPanelStyles';
 import { useParkingFlow } from './useParkingFlow';
+import { Colors } from '../../core/config/colors';
+import { actions, useAppDispatch, useAppSelector } from '../../core/store';
+import { Button } from '../../core/ui/Button';
+import { CHAT_SLOT } from '../../core/ui/FloatingChatButton';
+import { reportFailure } from '../../core/ui/report';
+import { Toggle } from '../../core/ui/Toggle';
 
 export interface TurnoPanelProps {
   mapaVisible: boolean;

@@ -2,24 +2,24 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { MODO_AUTOMATICO_AVISO, SIN_MODO_AUTOMATICO } from './CompanyCard';
+import { reportTime } from './DriverCard';
+import { EnturnadoScreen } from './EnturnadoScreen';
+import { buildPolygons, PUNTO_FILL, verticesOf, ZONA_FILL } from './queuePolygons';
+import { INGRESO_PUNTO_TEXTO, SALIR_PUNTO_TEXTO, SIN_ZONAS_PUNTO } from './useParkingFlow';
 import { usuarioEvents } from '../../account/usuario';
 import type { RootState } from '../../core/store/types';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import { setLogSink } from '../../platform/log';
 import { chatEmpresaEvents } from '../../messaging/chat/chatEmpresa';
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
+import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { companyTurn, joinData, punto, queuedStore, zona } from '../../testing/queue';
 import { ofertaEvents } from '../../trips/oferta';
 import { hasTrip, servicioEvents } from '../../trips/servicio';
 import { turnoEvents } from '../turno/slice';
-import { companyTurn, joinData, punto, queuedStore, zona } from '../../testing/queue';
 import type { PuntoEstadoPayload, TurnoVehiculoEmpresa } from '../turno/types';
-import { EnturnadoScreen } from './EnturnadoScreen';
-import { buildPolygons, PUNTO_FILL, verticesOf, ZONA_FILL } from './queuePolygons';
-import { MODO_AUTOMATICO_AVISO, SIN_MODO_AUTOMATICO } from './CompanyCard';
-import { reportTime } from './DriverCard';
-import { INGRESO_PUNTO_TEXTO, SALIR_PUNTO_TEXTO, SIN_ZONAS_PUNTO } from './useParkingFlow';
 
 jest.mock('../../platform/map', () => require('../../platform/map/fake'));
 

@@ -1,8 +1,8 @@
 import type { StatusLocation } from '../../core/store/app';
 import type { AlertButton } from '../../core/ui/alert';
-import { log } from '../../platform/log';
 import type { DeviceBridge } from '../../platform/bridge/types';
 import type { LocationService } from '../../platform/location/types';
+import { log } from '../../platform/log';
 import type { LocationPermissions } from '../../platform/permissions/types';
 
 /** Android asks for background location separately from this API level on. */

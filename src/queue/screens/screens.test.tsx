@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { EnturnarScreen } from './EnturnarScreen';
+import { BACKGROUND_TEXTS, FOREGROUND_TEXTS } from './LocationPermissionScreen';
 import { appActions } from '../../core/store/app';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { subscribeSnackbar, type SnackbarRequest } from '../../core/ui/snackbar';
 import { setLogSink } from '../../platform/log';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
-import { EnturnarScreen } from './EnturnarScreen';
-import { BACKGROUND_TEXTS, FOREGROUND_TEXTS } from './LocationPermissionScreen';
 
 interface MockDevice {
   isIOS: boolean;

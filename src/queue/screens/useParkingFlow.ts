@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer } from 'react';
 
+import { chosenGate, parkingClosed, parkingFlow } from './parkingFlow';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { reportFailure } from '../../core/ui/report';
-import { chosenGate, parkingClosed, parkingFlow } from './parkingFlow';
 
 export const SIN_ZONAS_PUNTO = 'No existen zonas disponibles en el punto amarillo';
 export const SALIR_PUNTO_TEXTO = 'Confirma que desea salir del punto y perder su posicion.';

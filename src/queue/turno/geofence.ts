@@ -1,9 +1,9 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { Polygon } from 'geojson';
 
+import type { Code, Punto, PuntoAmarillo, TurnoVehiculoEmpresa, Vertice, Zona } from './types';
 import { sameCode } from '../../core/util/codes';
 import { numberOr } from '../../core/util/guards';
-import type { Code, Punto, PuntoAmarillo, TurnoVehiculoEmpresa, Vertice, Zona } from './types';
 
 /** A polygon that cannot be read: it contains nothing, and the report logs it. */
 export class InvalidPolygonError extends Error {

@@ -1,4 +1,3 @@
-import type { SliceModule } from '../../core/store/types';
 import { localizacion, puntoEstado, zonaEstado } from './localizacion';
 import {
   actualizarSaldo,
@@ -17,6 +16,7 @@ import { readTurnoState } from './read';
 import { turnoInitialState, turnoSlice } from './slice';
 import { turnoPolygons } from './storedPolygons';
 import type { TurnoState } from './types';
+import type { SliceModule } from '../../core/store/types';
 
 export * from './types';
 export { emptyYellowPoint, turnoEvents, turnoInitialState } from './slice';

@@ -1,5 +1,9 @@
 import fc from 'fast-check';
 
+import { EXIT_CHECK_MS, localizacion, RESPUESTA_VACIA } from './localizacion';
+import { puntoDesenturnar } from './operations';
+import { turnoEvents } from './slice';
+import type { TurnoVehiculoEmpresa, Vertice } from './types';
 import { SUPERSEDED_MESSAGE } from '../../core/requests';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { setLogSink } from '../../platform/log';
@@ -10,11 +14,7 @@ import {
   type FakeAnswer,
   type RecordedRequest,
 } from '../../testing/fakeApi';
-import { EXIT_CHECK_MS, localizacion, RESPUESTA_VACIA } from './localizacion';
-import { puntoDesenturnar } from './operations';
-import { turnoEvents } from './slice';
 import { companyTurn, punto, queuedStore, report, zona } from '../../testing/queue';
-import type { TurnoVehiculoEmpresa, Vertice } from './types';
 
 let ingest: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 const logs: unknown[][] = [];

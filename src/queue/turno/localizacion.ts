@@ -1,3 +1,7 @@
+import { evaluateGeofence, type GeofenceSink } from './geofence';
+import { readEstados } from './read';
+import { turnoEvents } from './slice';
+import type { PuntoAmarillo, PuntoDetectado, ReporteLocalizacion, ZonaCambio } from './types';
 import { ENV } from '../../core/config';
 import {
   apiRequest,
@@ -7,14 +11,10 @@ import {
   type LatestPost,
   type ServiceResult,
 } from '../../core/requests';
+import type { AppThunk } from '../../core/store/types';
 import { showAlert } from '../../core/ui/alert';
 import { isRecord, numberOr } from '../../core/util/guards';
 import { log } from '../../platform/log';
-import { evaluateGeofence, type GeofenceSink } from './geofence';
-import { readEstados } from './read';
-import { turnoEvents } from './slice';
-import type { PuntoAmarillo, PuntoDetectado, ReporteLocalizacion, ZonaCambio } from './types';
-import type { AppThunk } from '../../core/store/types';
 
 /** How long after a report outside the parked point the driver is taken out of it. */
 export const EXIT_CHECK_MS = 5000;

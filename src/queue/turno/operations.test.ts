@@ -1,6 +1,3 @@
-import { setLogSink } from '../../platform/log';
-import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
-import { createTestStore } from '../../testing/store';
 import {
   desenturnar,
   enturnar,
@@ -14,7 +11,10 @@ import {
 } from './operations';
 import { takeRemover } from './removers';
 import { emptyYellowPoint, turnoEvents } from './slice';
+import { setLogSink } from '../../platform/log';
+import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { companyTurn, queuedStore } from '../../testing/queue';
+import { createTestStore } from '../../testing/store';
 
 let answers: Record<string, FakeAnswer>;
 const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });

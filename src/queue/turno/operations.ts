@@ -1,19 +1,6 @@
-import {
-  apiRequest,
-  emptyResult,
-  failure,
-  readResult,
-  type ServiceResult,
-} from '../../core/requests';
-import { ENV } from '../../core/config';
-import { loading } from '../../core/store/loading';
-import { sameCode } from '../../core/util/codes';
-import { isRecord, numberOr, seconds } from '../../core/util/guards';
 import { readEnturnarData, readEstados, readVehiculosData } from './read';
-import { log } from '../../platform/log';
-import { getTurnoCodigo } from '../../core/util/turnos';
-import { turnoEvents } from './slice';
 import { keepRemover } from './removers';
+import { turnoEvents } from './slice';
 import type {
   Code,
   EnturnarBody,
@@ -28,7 +15,20 @@ import type {
   VehiculosBody,
   VehiculosData,
 } from './types';
+import { ENV } from '../../core/config';
+import {
+  apiRequest,
+  emptyResult,
+  failure,
+  readResult,
+  type ServiceResult,
+} from '../../core/requests';
+import { loading } from '../../core/store/loading';
 import type { AppDispatch, AppThunk, RootState } from '../../core/store/types';
+import { sameCode } from '../../core/util/codes';
+import { isRecord, numberOr, seconds } from '../../core/util/guards';
+import { getTurnoCodigo } from '../../core/util/turnos';
+import { log } from '../../platform/log';
 
 export const SIN_PUNTO_MESSAGE = 'Ya no se encuentra en un punto amarillo';
 export const SIN_PERMISO_AUTOMATICO = 'No tienes permiso para usar modo Automatico en la empresa ';

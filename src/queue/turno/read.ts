@@ -1,16 +1,6 @@
 // Readers of the queue turn's records as they come from outside: the join answer, the
 // location ingest's answer and the record read back from the device store. Each keeps the
 // fields the app uses, with the kinds the screens show or compute with, and bounds lists.
-import {
-  boundedText,
-  boundedTextOrNumber,
-  isRecord,
-  listOf,
-  numberOr,
-  seconds,
-  textOr,
-} from '../../core/util/guards';
-import { getTurnoCodigo } from '../../core/util/turnos';
 import { emptyYellowPoint, turnoInitialState } from './initial';
 import type {
   Code,
@@ -26,6 +16,16 @@ import type {
   Vertice,
   Zona,
 } from './types';
+import {
+  boundedText,
+  boundedTextOrNumber,
+  isRecord,
+  listOf,
+  numberOr,
+  seconds,
+  textOr,
+} from '../../core/util/guards';
+import { getTurnoCodigo } from '../../core/util/turnos';
 
 /** Bounds of what one join answer may hold; far above any real company's. */
 export const LIMITS = {

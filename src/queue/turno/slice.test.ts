@@ -1,8 +1,8 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { servicioEvents, tripFields } from '../../trips/servicio';
 import { emptyYellowPoint, turnoEvents, turnoInitialState, turnoSlice } from './slice';
 import type { EnturnarData, TurnoState, TurnoVehiculoEmpresa } from './types';
+import { servicioEvents, tripFields } from '../../trips/servicio';
 
 const reduce = (state: TurnoState, ...actions: UnknownAction[]) =>
   actions.reduce(turnoSlice.reducer, state);

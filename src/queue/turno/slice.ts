@@ -1,8 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { sameCode } from '../../core/util/codes';
-import { isRecord, numberOr } from '../../core/util/guards';
-import { getTurnoCodigo } from '../../core/util/turnos';
 import { emptyYellowPoint, turnoInitialState } from './initial';
 import { readEnturnarData } from './read';
 import type {
@@ -15,6 +12,9 @@ import type {
   TiemposPayload,
   ZonaIngresoPayload,
 } from './types';
+import { sameCode } from '../../core/util/codes';
+import { isRecord, numberOr } from '../../core/util/guards';
+import { getTurnoCodigo } from '../../core/util/turnos';
 
 export { emptyYellowPoint, turnoInitialState };
 

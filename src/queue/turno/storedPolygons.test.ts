@@ -1,3 +1,6 @@
+import { turnoEvents, turnoInitialState } from './slice';
+import type { TurnoState } from './types';
+import { world } from '../../../bench/city';
 import {
   partKey,
   PREVIOUS_VERSION,
@@ -6,11 +9,8 @@ import {
   STORAGE_VERSION,
   utf8Bytes,
 } from '../../core/store/persistence';
-import { world } from '../../../bench/city';
-import { createTestStore } from '../../testing/store';
-import { turnoEvents, turnoInitialState } from './slice';
 import { companyTurn, joinData, punto, zona } from '../../testing/queue';
-import type { TurnoState } from './types';
+import { createTestStore } from '../../testing/store';
 
 const POLYGONS = partKey('turno', 'poligonos');
 

@@ -1,8 +1,8 @@
+import type { TurnoState, TurnoVehiculoEmpresa } from './types';
 import type { StoredApart } from '../../core/store/types';
 import { sameCode } from '../../core/util/codes';
 import { isRecord } from '../../core/util/guards';
 import { log } from '../../platform/log';
-import type { TurnoState, TurnoVehiculoEmpresa } from './types';
 
 // The zones and points of a city weigh megabytes and change only when the driver joins the
 // queue, while every position report changes the rest of the turn: the polygons are stored

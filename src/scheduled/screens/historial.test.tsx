@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { HistorialItem, HistorialScreen, SIN_HISTORIAL, shownValue } from './HistorialScreen';
 import { Colors } from '../../core/config/colors';
 import { envelope, type FakeAnswer } from '../../testing/fakeApi';
-import { HistorialItem, HistorialScreen, SIN_HISTORIAL, shownValue } from './HistorialScreen';
 import { listServer, pageOf, reachEnd, renderScreen, settle } from '../../testing/lists';
 
 const server = listServer();

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Colors } from '../../core/config/colors';
-import { envelope } from '../../testing/fakeApi';
-import { listServer, pageOf, pullDown, reachEnd, renderScreen, settle } from '../../testing/lists';
 import {
   SIN_DISPONIBLES,
   SIN_PROGRAMADOS,
   ServiciosProgramadosAsignadosScreen,
   ServiciosProgramadosDisponiblesScreen,
 } from './ServiciosProgramadosScreen';
+import { Colors } from '../../core/config/colors';
+import { envelope } from '../../testing/fakeApi';
+import { listServer, pageOf, pullDown, reachEnd, renderScreen, settle } from '../../testing/lists';
 
 const server = listServer();
 const DISPONIBLES = '/v1/servicio/programado/disponibles';

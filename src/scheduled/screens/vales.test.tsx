@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { SIN_VALES, ValesScreen } from './ValesScreen';
 import { Colors } from '../../core/config/colors';
 import { envelope } from '../../testing/fakeApi';
 import { listServer, pageOf, pullDown, reachEnd, renderScreen } from '../../testing/lists';
-import { SIN_VALES, ValesScreen } from './ValesScreen';
 
 const server = listServer();
 const VALES = '/v1/vales/cobrar';

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import type { TurnoTableta } from './qr';
+import { tabletCompanies, tabletTurns } from './tabletaTurnos';
+import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { Colors } from '../../core/config';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 import type { Code } from '../../core/util/codes';
 import { QrScanner } from '../../platform/scanner';
-import type { TurnoTableta } from './qr';
-import { tabletCompanies, tabletTurns } from './tabletaTurnos';
 
 export function ConectarTabletaScreen() {
   const dispatch = useAppDispatch();

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { popupInstance, type PopupOptions } from '../../core/ui/instances';
-import { fakeScanner } from '../../platform/scanner/fake';
-import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
-import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
-import { companyTurn, queuedStore } from '../../testing/store';
 import { ConectarTabletaScreen } from './ConectarTabletaScreen';
 import { qrEvents } from './qr';
+import { popupInstance, type PopupOptions } from '../../core/ui/instances';
+import { fakeScanner } from '../../platform/scanner/fake';
+import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { companyTurn, queuedStore } from '../../testing/store';
 
 jest.mock('../../platform/scanner', () => jest.requireActual('../../platform/scanner/fake'));
 

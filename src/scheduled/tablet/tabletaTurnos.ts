@@ -1,7 +1,7 @@
+import type { TurnoTableta } from './qr';
+import type { RootState } from '../../core/store/types';
 import type { PickerItem } from '../../core/ui/Picker';
 import { sameCode, type Code } from '../../core/util/codes';
-import type { RootState } from '../../core/store/types';
-import type { TurnoTableta } from './qr';
 
 /** A company turn as the queue slice holds it. */
 type TurnoVehiculoEmpresa = RootState['turno']['turnoVehiculoEmpresa'][number];

@@ -1,7 +1,7 @@
-import type { SliceModule } from '../../core/store/types';
 import { oferta, ofertaVista, quitar, setMostrarPuja, vencido } from './operations';
 import { ofertaInitialState, ofertaSlice } from './slice';
 import type { OfertaState } from './types';
+import type { SliceModule } from '../../core/store/types';
 
 export * from './types';
 export { ofertaEvents, ofertaInitialState } from './slice';

@@ -1,10 +1,10 @@
-import { apiRequest, type ServiceResult } from '../../core/requests';
-import { sameCode } from '../../core/util/codes';
-import { validaNull } from '../../core/util/validaNull';
-import { textOf } from '../../core/util/guards';
 import { ofertaEvents } from './slice';
 import { OFERTA_FIELDS, type OfertaRecord, type OfertaVistaBody } from './types';
+import { apiRequest, type ServiceResult } from '../../core/requests';
 import type { AppThunk } from '../../core/store/types';
+import { sameCode } from '../../core/util/codes';
+import { textOf } from '../../core/util/guards';
+import { validaNull } from '../../core/util/validaNull';
 
 interface TurnoLogo {
   empresa_codigo?: unknown;

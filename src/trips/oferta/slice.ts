@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { sameCode } from '../../core/util/codes';
 import type { OfertaRecord, OfertaState, QuitarPayload } from './types';
+import { sameCode } from '../../core/util/codes';
 
 export const ofertaInitialState: OfertaState = { servicios: [], mostrarPuja: false };
 

@@ -31,8 +31,8 @@ import {
 } from './tripGeometry';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png');
-const markerUsuario = require('../../assets/img/markers/marker_usuario.png');
 const markerDestino = require('../../assets/img/markers/marker_destino.png');
+const markerUsuario = require('../../assets/img/markers/marker_usuario.png');
 
 const MARKER_SIZE = 70;
 const ZOOM = 14;

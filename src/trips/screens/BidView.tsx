@@ -1,6 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AddressCard } from './AddressCard';
+import { ClientCard } from './ClientCard';
+import { CountdownBar } from './CountdownBar';
+import { timeAndDistance } from './tripDistance';
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
@@ -12,10 +16,6 @@ import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
 import type { OfertaRecord } from '../oferta/types';
 import type { RouteData } from '../servicio/types';
-import { AddressCard } from './AddressCard';
-import { ClientCard } from './ClientCard';
-import { CountdownBar } from './CountdownBar';
-import { timeAndDistance } from './tripDistance';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png') as number;
 const markerUsuario = require('../../assets/img/markers/marker_usuario.png') as number;

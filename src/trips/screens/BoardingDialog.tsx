@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { boardingRules, type BoardingValues } from './boardingForm';
 import { Colors, switches } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { FormTextField } from '../../core/ui/FormTextField';
 import { useForm } from '../../core/ui/forms';
+import { FormTextField } from '../../core/ui/FormTextField';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
-import { boardingRules, type BoardingValues } from './boardingForm';
 
 /** After a refused boarding the dialog comes back, afresh, this long after the answer. */
 export const BOARDING_RETRY_MS = 2000;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../../core/config/colors';
 import { countdownPercent, secondsLeft, useSecondTick } from './countdown';
+import { Colors } from '../../core/config/colors';
 
 export interface CountdownBarProps {
   /** the offer's time on screen, in seconds */

@@ -7,10 +7,10 @@ import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { ModalWindow } from '../../core/ui/ModalWindow';
-import { TextField } from '../../core/ui/TextField';
 import { reportFailure } from '../../core/ui/report';
-import { formatMoney, formatPesos } from '../../core/util/formatMoney';
+import { TextField } from '../../core/ui/TextField';
 import { sameCode } from '../../core/util/codes';
+import { formatMoney, formatPesos } from '../../core/util/formatMoney';
 import type { Recargo, TarifaData } from '../servicio';
 
 export type FareMode = 'RECARGOS' | 'LOADING' | 'VALOR_TOTAL' | 'LOADING_TERMINAR';

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CountdownBar } from './CountdownBar';
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import { Icon, type IconRef } from '../../core/ui/Icon';
 import { formatPesos } from '../../core/util/formatMoney';
 import { validaNull } from '../../core/util/validaNull';
 import type { OfertaRecord } from '../oferta/types';
-import { CountdownBar } from './CountdownBar';
 
 const defaultLogo = require('../../assets/img/logos/logo_tolvi_big.png') as number;
 

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BidView } from './BidView';
+import { isBid, OfferItem } from './OfferItem';
 import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { reportFailure } from '../../core/ui/report';
-import type { OfertaRecord } from '../oferta/types';
 import { seconds as serverSeconds } from '../../core/util/guards';
-import { BidView } from './BidView';
-import { isBid, OfferItem } from './OfferItem';
+import type { OfertaRecord } from '../oferta/types';
 
 export const OFFERS_TITLE = 'Servicios en oferta:';
 const DEFAULT_CONTRA_OFERTA_S = 20;

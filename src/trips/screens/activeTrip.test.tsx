@@ -1,20 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import { setLogSink } from '../../platform/log';
-import { fakeMap } from '../../platform/map/fake';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
-import { tripStore } from '../../testing/store';
-import { turnoEvents } from '../../queue/turno';
-import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { ActiveTripScreen } from './ActiveTripScreen';
 import { wazeUrl } from './AddressCard';
 import { callNumber } from './ClientCard';
 import { discountText, unitsFromText } from './FareDialog';
 import { STAR_WIDTH } from './RatingDialog';
 import { hasUsableDestination, shownAddress } from './tripGeometry';
+import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
+import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
+import { setLogSink } from '../../platform/log';
+import { fakeMap } from '../../platform/map/fake';
+import { turnoEvents } from '../../queue/turno';
+import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { tripStore } from '../../testing/store';
+import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
 jest.mock('../../platform/links', () => {

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { initialAmount, routePositions, ROUTE_ERROR } from './BidView';
+import { countdownPercent, secondsLeft } from './countdown';
+import { OffersList } from './OffersList';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { tripStore } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 import type { OfertaRecord } from '../oferta/types';
-import { tripStore } from '../../testing/store';
-import { initialAmount, routePositions, ROUTE_ERROR } from './BidView';
-import { countdownPercent, secondsLeft } from './countdown';
-import { OffersList } from './OffersList';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
 // The icon fonts load after the first drawing, outside act: plain names serve here.

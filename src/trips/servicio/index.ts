@@ -1,5 +1,3 @@
-import type { SliceModule } from '../../core/store/types';
-import { boundedTextOrNumber, isRecord } from '../../core/util/guards';
 import {
   abordo,
   asignado,
@@ -25,6 +23,8 @@ import {
 } from './operations';
 import { hasTrip, servicioInitialState, servicioSlice } from './slice';
 import { TRIP_RECORD_FIELDS, type ServicioState } from './types';
+import type { SliceModule } from '../../core/store/types';
+import { boundedTextOrNumber, isRecord } from '../../core/util/guards';
 
 export * from './types';
 export { isKnownState, servicioEvents, servicioInitialState, hasTrip } from './slice';

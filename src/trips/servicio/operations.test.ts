@@ -1,3 +1,11 @@
+import { servicioActions } from './index';
+import {
+  DEJAR_DE_ESPERAR,
+  ESPERA_OFERTA_MESSAGE,
+  MAX_ACCEPTANCE_S,
+  OFERTA_NO_TOMADA,
+} from './operations';
+import { setRequestTimeouts } from '../../core/requests';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import {
   envelope,
@@ -6,16 +14,8 @@ import {
   type FakeApi,
   type FakeAnswer,
 } from '../../testing/fakeApi';
-import { setRequestTimeouts } from '../../core/requests';
-import { ofertaEvents } from '../oferta/slice';
 import { tripStore, type TurnoFixture } from '../../testing/store';
-import {
-  DEJAR_DE_ESPERAR,
-  ESPERA_OFERTA_MESSAGE,
-  MAX_ACCEPTANCE_S,
-  OFERTA_NO_TOMADA,
-} from './operations';
-import { servicioActions } from './index';
+import { ofertaEvents } from '../oferta/slice';
 
 let api: FakeApi;
 const alerts: AlertRequest[] = [];

@@ -1,22 +1,3 @@
-import {
-  apiRequest,
-  emptyResult,
-  failure,
-  readResult,
-  type Envelope,
-  type ServiceResult,
-} from '../../core/requests';
-import { loading } from '../../core/store/loading';
-import { showAlert } from '../../core/ui/alert';
-import { sameCode } from '../../core/util/codes';
-import { getTurnoEmpresa } from '../../core/util/turnos';
-import {
-  boundedTextOrNumber,
-  isRecord,
-  seconds as serverSeconds,
-  textOrNumber,
-} from '../../core/util/guards';
-import { log } from '../../platform/log';
 import { readMotivos, readRecargos, readRoute, readTarifa } from './read';
 import {
   isKnownState,
@@ -51,7 +32,26 @@ import {
   type TripFieldSet,
   type Valor,
 } from './types';
+import {
+  apiRequest,
+  emptyResult,
+  failure,
+  readResult,
+  type Envelope,
+  type ServiceResult,
+} from '../../core/requests';
+import { loading } from '../../core/store/loading';
 import type { AppDispatch, AppThunk, RootState } from '../../core/store/types';
+import { showAlert } from '../../core/ui/alert';
+import { sameCode } from '../../core/util/codes';
+import {
+  boundedTextOrNumber,
+  isRecord,
+  seconds as serverSeconds,
+  textOrNumber,
+} from '../../core/util/guards';
+import { getTurnoEmpresa } from '../../core/util/turnos';
+import { log } from '../../platform/log';
 
 export const ESPERA_OFERTA_MESSAGE = 'Por favor, espera la respuesta del usuario';
 export const OFERTA_NO_TOMADA = 'EL CLIENTE NO HA TOMADO LA OFERTA';

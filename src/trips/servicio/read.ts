@@ -1,5 +1,6 @@
 // Readers of the trip calls' answers that the dialogs list or compute with: each keeps the
 // fields of known shape, so a malformed element is left out instead of breaking a dialog.
+import type { MotivoCancelacion, Recargo, RecargosData, RouteData, TarifaData } from './types';
 import {
   boundedText,
   boundedTextOrNumber,
@@ -7,7 +8,6 @@ import {
   listOf,
   numberOr,
 } from '../../core/util/guards';
-import type { MotivoCancelacion, Recargo, RecargosData, RouteData, TarifaData } from './types';
 
 /** Elements one dialog lists; far above any company's. */
 export const MAX_OPTIONS = 200;

@@ -1,6 +1,6 @@
-import { servicioEvents, servicioInitialState, servicioSlice } from './slice';
 import { servicioModule } from './index';
 import { tripFields } from './operations';
+import { servicioEvents, servicioInitialState, servicioSlice } from './slice';
 import { TRIP_FIELDS, type ServicioState } from './types';
 
 const reduce = servicioSlice.reducer;

@@ -1,7 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { sameCode } from '../../core/util/codes';
-import { boundedTextOrNumber, isRecord } from '../../core/util/guards';
 import {
   ESTADO,
   TRIP_RECORD_FIELDS,
@@ -11,6 +9,8 @@ import {
   type MergePayload,
   type ServicioState,
 } from './types';
+import { sameCode } from '../../core/util/codes';
+import { boundedTextOrNumber, isRecord } from '../../core/util/guards';
 
 export const servicioInitialState: ServicioState = Object.fromEntries(
   TRIP_RECORD_FIELDS.map((field) => [field, null]),

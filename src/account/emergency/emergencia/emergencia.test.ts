@@ -1,8 +1,8 @@
+import { emergenciaActions, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from '.';
+import { qrEvents } from '../../../scheduled/tablet/qr';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../../testing/fakeApi';
 import { recordOverlay } from '../../../testing/overlay';
-import { qrEvents } from '../../../scheduled/tablet/qr';
 import { companyTurn, queuedStore } from '../../../testing/store';
-import { emergenciaActions, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from '.';
 
 const CONTACTOS = {
   concon_correo_panico_1: 'ana@correo.co',

@@ -1,7 +1,7 @@
-import type { SliceModule } from '../../../core/store/types';
 import { actualizar, contactos, enviarEmpresa, enviarInfoContactos } from './operations';
 import { emergenciaInitialState, emergenciaSlice } from './slice';
 import type { EmergenciaState } from './types';
+import type { SliceModule } from '../../../core/store/types';
 
 export * from './types';
 export { readContacts, emergenciaEvents, emergenciaInitialState, emergenciaSlice } from './slice';

@@ -1,9 +1,9 @@
-import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
-import type { Code } from '../../../core/util/codes';
-import { getTurnoEmpresa, NoTurnError } from '../../../core/util/turnos';
 import { readContacts, emergenciaEvents } from './slice';
 import type { ActualizarContactos, AlertaEmpresa, InfoContactos } from './types';
+import { apiRequest, failure, type ServiceResult } from '../../../core/requests';
 import type { AppThunk } from '../../../core/store/types';
+import type { Code } from '../../../core/util/codes';
+import { getTurnoEmpresa, NoTurnError } from '../../../core/util/turnos';
 
 const SIN_TURNO = new NoTurnError().message;
 

@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { isRecord, stringOrNull, textOrNumber } from '../../../core/util/guards';
 import type { ContactosEmergencia, EmergenciaState } from './types';
+import { isRecord, stringOrNull, textOrNumber } from '../../../core/util/guards';
 
 export const emergenciaInitialState: EmergenciaState = {
   concon_correo_panico_1: null,

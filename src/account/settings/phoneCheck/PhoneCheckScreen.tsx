@@ -1,10 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppStore } from '../../../core/store';
-import { Button } from '../../../core/ui/Button';
-import { Colors } from '../../../core/config';
-import { log } from '../../../platform/log';
 import {
   CHECKS,
   runChecks,
@@ -15,6 +11,10 @@ import {
   type PhoneCheckServices,
 } from './checks';
 import { phoneCheckServices } from './services';
+import { Colors } from '../../../core/config';
+import { useAppStore } from '../../../core/store';
+import { Button } from '../../../core/ui/Button';
+import { log } from '../../../platform/log';
 
 export const PROBAR_VOZ_TEXTO = 'Hola, así se oirán las solicitudes de servicio';
 

@@ -1,3 +1,4 @@
+import type { PhoneCheckServices, ServerAnswer } from './checks';
 import { createFakeBattery } from '../../../platform/battery/fake';
 import type { BatteryStatus } from '../../../platform/battery/types';
 import { createFakeLinks } from '../../../platform/links/fake';
@@ -9,7 +10,6 @@ import { createFakePush } from '../../../platform/push/fake';
 import { createFakeSpeech } from '../../../platform/speech/fake';
 import { createFakeKeyValueStore } from '../../../platform/storage/fake';
 import { createFakeVolume } from '../../../platform/volume/fake';
-import type { PhoneCheckServices, ServerAnswer } from './checks';
 
 /** 2026-12-26 10:00:00 in Bogotá */
 export const NOW = Date.UTC(2026, 11, 26, 15, 0, 0);

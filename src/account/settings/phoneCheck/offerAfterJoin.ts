@@ -6,11 +6,11 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { runChecks, type PhoneCheckServices } from './checks';
+import { phoneCheckServices } from './services';
 import { useAppStore } from '../../../core/store';
 import { showSnackbar, type SnackbarRequest } from '../../../core/ui/snackbar';
 import { log } from '../../../platform/log';
-import { runChecks, type PhoneCheckServices } from './checks';
-import { phoneCheckServices } from './services';
 
 interface NavigationLike {
   dispatch: NavigationProp<ParamListBase>['dispatch'];

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { askServer } from './services';
 import { setUpFakeApi } from '../../../testing/fakeApi';
 import { recordOverlay } from '../../../testing/overlay';
 import { queuedStore } from '../../../testing/store';
-import { askServer } from './services';
 
 // The server row's one request, against a local server: its own answer's Date, no
 // overlay, and a request ended by the check's limit.

@@ -1,3 +1,4 @@
+import type { PhoneCheckServices, ServerAnswer } from './checks';
 import { apiRequest } from '../../../core/requests';
 import type { AppDispatch, RootState } from '../../../core/store';
 import { batteryOptimization } from '../../../platform/battery';
@@ -9,7 +10,6 @@ import { overlayPermission } from '../../../platform/overlayPermission';
 import { speechEngine } from '../../../platform/speech';
 import { keyValueStore } from '../../../platform/storage';
 import { mediaVolume } from '../../../platform/volume';
-import type { PhoneCheckServices, ServerAnswer } from './checks';
 
 interface StoreAccess {
   dispatch: AppDispatch;

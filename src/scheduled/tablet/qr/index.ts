@@ -1,8 +1,8 @@
-import type { SliceModule } from '../../../core/store/types';
-import { isRecord } from '../../../core/util/guards';
 import { scanState, taximetroLogin, taximetroLogout } from './operations';
 import { qrInitialState, qrSlice } from './slice';
 import type { QrState } from './types';
+import type { SliceModule } from '../../../core/store/types';
+import { isRecord } from '../../../core/util/guards';
 
 export * from './types';
 export { qrEvents, qrInitialState, qrSlice } from './slice';

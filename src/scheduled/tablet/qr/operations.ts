@@ -1,6 +1,6 @@
-import { apiRequest, type ServiceResult } from '../../../core/requests';
 import { qrEvents } from './slice';
 import type { TaximetroLogin, TurnoTableta } from './types';
+import { apiRequest, type ServiceResult } from '../../../core/requests';
 import type { AppThunk } from '../../../core/store/types';
 
 /** Opens or closes the scanner. */

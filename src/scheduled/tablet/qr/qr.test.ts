@@ -1,7 +1,7 @@
+import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from '.';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../../testing/fakeApi';
 import { recordOverlay } from '../../../testing/overlay';
 import { createTestStore, queuedStore } from '../../../testing/store';
-import { qrActions, qrEvents, qrInitialState, qrSlice, type TurnoTableta } from '.';
 
 describe('qr transitions', () => {
   const reduce = qrSlice.reducer;
