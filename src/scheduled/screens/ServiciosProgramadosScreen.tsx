@@ -24,16 +24,26 @@ const modes = {
   disponibles: {
     title: 'Servicios Disponibles',
     empty: SIN_DISPONIBLES,
-    list: actions.programados.disponibles,
-    action: actions.programados.asignar,
+    // read when called: the registry fills `actions` in after this module may have loaded
+    get list() {
+      return actions.programados.disponibles;
+    },
+    get action() {
+      return actions.programados.asignar;
+    },
     icon: { type: 'FontAwesome', name: 'hand-pointer-o' },
     label: 'Tomar servicio',
   },
   asignados: {
     title: 'Servicios Programados',
     empty: SIN_PROGRAMADOS,
-    list: actions.programados.asignados,
-    action: actions.programados.cancelar,
+    // read when called: the registry fills `actions` in after this module may have loaded
+    get list() {
+      return actions.programados.asignados;
+    },
+    get action() {
+      return actions.programados.cancelar;
+    },
     icon: { type: 'FontAwesome', name: 'trash' },
     label: 'Cancelar servicio',
   },
