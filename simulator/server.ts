@@ -26,7 +26,7 @@ import {
 import { picture } from './media';
 import { Relay } from './relay';
 import { loadScenario, type Scenario } from './scenario';
-import { buildFileFor, sendBuildFile } from './staticFiles';
+import { buildFileFor, CONTENT_TYPES, sendBuildFile } from './staticFiles';
 import { STREETS_PATH, streetLayer } from './streets';
 import { asRecord, BodyError } from './validate';
 import { World, type Session } from './world';
@@ -88,23 +88,6 @@ export const MAX_LOGGED_BODY_BYTES = 16 * 1024;
 export const MAX_LOG_BYTES = 8 * 1024 * 1024;
 /** What the log keeps of a body too large to keep whole. */
 const LOGGED_BODY_START = 1024;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 function leafletDir(): string | null {
   try {
@@ -591,7 +574,7 @@ export class Simulator {
   // ---- files -----------------------------------------------------------------
 
   private file(res: ServerResponse, file: string): void {
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const size = statSync(file).size;
     res.writeHead(200, { 'Content-Type': type, 'Content-Length': size });
     createReadStream(file).pipe(res);

@@ -6,7 +6,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-const TYPES: Record<string, string> = {
+/** Content types by file suffix, for every file the simulator serves. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -85,7 +86,7 @@ function isFile(file: string): boolean {
 /** Sends one file of the build, in the best encoding both sides have. */
 export function sendBuildFile(req: IncomingMessage, res: ServerResponse, file: string): void {
   const ext = path.extname(file).toLowerCase();
-  const type = TYPES[ext] ?? 'application/octet-stream';
+  const type = CONTENT_TYPES[ext] ?? 'application/octet-stream';
   const headers: Record<string, string | number> = {
     'Content-Type': type,
     'Cache-Control': isHashed(file) ? IMMUTABLE : REVALIDATE,
