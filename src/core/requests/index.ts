@@ -11,6 +11,8 @@ export {
   TIMEOUT_MESSAGE,
 } from './request';
 export type { RequestOptions, RequestDispatch } from './request';
+export { checkedSteps } from './checkedStep';
+export type { StepOnServer } from './checkedStep';
 export { gateFor, isSuperseded, latestPost, SUPERSEDED_MESSAGE } from './latestPost';
 export type { LatestPost, Superseded } from './latestPost';
 export { endpoints, listaApis, read } from './endpoints';

@@ -18,6 +18,7 @@ import type {
 import { ENV } from '../../core/config';
 import {
   apiRequest,
+  checkedSteps,
   emptyResult,
   failure,
   readResult,
@@ -81,8 +82,7 @@ export const enturnar =
 // holds is applied; a refusal after such a failure may only mean it was done, and is checked
 // the same way.
 
-/** Steps whose answer was lost and whose outcome is not known yet. */
-const uncertain = new Set<string>();
+const sendStep = checkedSteps();
 
 /** The server's turn records, from a position report; null when they cannot be read. */
 async function rereadTurns(
@@ -122,22 +122,11 @@ async function checkedStep(
   send: (read: () => void) => Promise<ServiceResult<unknown>>,
   apply: (records: TurnoEstadoRegistro[]) => boolean,
 ): Promise<ServiceResult<unknown>> {
-  let read = false;
-  const result = await send(() => {
-    read = true;
+  return sendStep(key, send, async () => {
+    const records = await rereadTurns(dispatch, getState);
+    if (records === null) return 'unread';
+    return apply(records) ? 'done' : 'notDone';
   });
-  if (!result.error) {
-    uncertain.delete(key);
-    return result;
-  }
-  if (read && !uncertain.has(key)) return result;
-  if (!read) uncertain.add(key);
-  const records = await rereadTurns(dispatch, getState);
-  if (records === null) return result;
-  uncertain.delete(key);
-  if (!apply(records)) return result;
-  log.info('Paso hecho en el servidor', key);
-  return emptyResult();
 }
 
 /** Leaves the queue in every company. */

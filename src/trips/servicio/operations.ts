@@ -34,7 +34,7 @@ import {
 } from './types';
 import {
   apiRequest,
-  emptyResult,
+  checkedSteps,
   failure,
   readResult,
   type Envelope,
@@ -344,8 +344,7 @@ export const asignado =
 // server's trip is read and what it holds is applied; a refusal that follows such a failure
 // may only mean the step was done, so it is checked the same way.
 
-/** Steps whose answer was lost and whose outcome is not known yet. */
-const uncertain = new Set<string>();
+const sendStep = checkedSteps();
 
 /** The vehicle the server knows the driver's trips by: that of the first company turn. */
 function vehicleOf(state: RootState): unknown {
@@ -395,22 +394,15 @@ async function checkedStep(
   send: (read: () => void) => Promise<ServiceResult<null>>,
   onDone?: () => unknown,
 ): Promise<ServiceResult<null>> {
-  let read = false;
-  const result = await send(() => {
-    read = true;
-  });
-  if (!result.error) {
-    uncertain.delete(key);
-    return result;
-  }
-  if (read && !uncertain.has(key)) return result;
-  if (!read) uncertain.add(key);
-  if (!(await rereadTrip(dispatch, getState))) return result;
-  uncertain.delete(key);
-  if (!done(getState().servicio)) return result;
-  log.info('Paso hecho en el servidor', key);
-  await onDone?.();
-  return emptyResult<null>();
+  return sendStep(
+    key,
+    send,
+    async () => {
+      if (!(await rereadTrip(dispatch, getState))) return 'unread';
+      return done(getState().servicio) ? 'done' : 'notDone';
+    },
+    onDone,
+  );
 }
 
 /**
