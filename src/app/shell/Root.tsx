@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 
 import { AfterFirstFrame } from './AfterFirstFrame';
 import { backgroundComponents } from './backgroundComponents';
-import { GestureRoot } from './GestureRoot';
 import { Hosts } from './Hosts';
 import { PersistGate } from './PersistGate';
 import { SafeArea } from './SafeArea';
@@ -29,7 +28,8 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
   // The process's components and the layers sit beside the screens' boundary, not inside it:
   // a drawer that fails to draw leaves pushes handled and the popup and alerts working.
   return (
-    <GestureRoot style={styles.fill}>
+    // A plain root view: no screen uses the gesture library, so it stays out of both bundles.
+    <View style={styles.fill}>
       <SafeArea initialMetrics={initialMetrics}>
         <Provider store={appStore}>
           <PersistGate persistor={appPersistor}>
@@ -59,7 +59,7 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
           </PersistGate>
         </Provider>
       </SafeArea>
-    </GestureRoot>
+    </View>
   );
 }
 
