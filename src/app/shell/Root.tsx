@@ -3,14 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AfterFirstFrame } from './AfterFirstFrame';
+import { backgroundComponents } from './backgroundComponents';
 import { Hosts } from './Hosts';
 import { PersistGate } from './PersistGate';
-import { ProcessComponents, StartChecks } from './ProcessLayer';
 import { SafeArea } from './SafeArea';
 import { SessionNavigator } from './SessionNavigator';
+import { ShellChecks } from './ShellChecks';
+import { StoredDayNotice } from './StoredDayNotice';
 import { Colors } from '../../core/config';
 import type { AppStore, Persistor } from '../../core/store';
-import { ErrorBoundary } from '../../core/ui/ErrorBoundary';
+import { ErrorBoundary, ProcessBoundary } from '../../core/ui/ErrorBoundary';
 import { persistor, store } from '../store';
 
 export interface ShellProps {
@@ -33,13 +36,26 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
             <StatusBar style="light" />
             {/* the page's one main landmark: everything the app draws is in it */}
             <View style={styles.app} role="main">
-              <ProcessComponents persistor={appPersistor} />
+              <AfterFirstFrame>
+                {backgroundComponents.map(({ name, Component }) => (
+                  <ProcessBoundary key={name} name={name}>
+                    <Component />
+                  </ProcessBoundary>
+                ))}
+                <ProcessBoundary name="StoredDayNotice">
+                  <StoredDayNotice persistor={appPersistor} />
+                </ProcessBoundary>
+              </AfterFirstFrame>
               <ErrorBoundary name="la aplicación">
                 <SessionNavigator />
               </ErrorBoundary>
               <Hosts />
             </View>
-            <StartChecks />
+            <AfterFirstFrame>
+              <ProcessBoundary name="ShellChecks">
+                <ShellChecks />
+              </ProcessBoundary>
+            </AfterFirstFrame>
           </PersistGate>
         </Provider>
       </SafeArea>
