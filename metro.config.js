@@ -12,4 +12,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: plainDrawer }
     : context.resolveRequest(context, moduleName, platform);
 
+// In the browser a module runs when its code is first used, not when the page loads: the
+// login draws without first running the logged-out page's share of every slice's helpers.
+// Expo's tree shaking keeps the modules with side effects required where they are imported.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await transformOptions(entryPoints, options, getDependenciesOf);
+  return options.platform === 'web'
+    ? { ...base, transform: { ...base.transform, inlineRequires: true } }
+    : base;
+};
+
 module.exports = config;
