@@ -1,6 +1,6 @@
-import * as Application from 'expo-application';
-import * as Battery from 'expo-battery';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { applicationId } from 'expo-application';
+import { BatteryState, getPowerStateAsync, isBatteryOptimizationEnabledAsync } from 'expo-battery';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
 import { isIOS } from '../os';
 import type { BatteryOptimizationService } from './types';
@@ -9,29 +9,25 @@ import type { BatteryOptimizationService } from './types';
 export const batteryOptimization = {
   async isOptimizationEnabled() {
     if (isIOS) return false;
-    return Battery.isBatteryOptimizationEnabledAsync();
+    return isBatteryOptimizationEnabledAsync();
   },
   async requestExemption() {
     if (isIOS) return;
-    const packageName = Application.applicationId;
+    const packageName = applicationId;
     try {
-      await IntentLauncher.startActivityAsync(
-        IntentLauncher.ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
-        { data: `package:${packageName ?? ''}` },
-      );
+      await startActivityAsync(ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS, {
+        data: `package:${packageName ?? ''}`,
+      });
     } catch {
       // Some systems refuse the direct request: the settings list lets the driver do it.
-      await IntentLauncher.startActivityAsync(
-        IntentLauncher.ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS,
-      );
+      await startActivityAsync(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
     }
   },
   async status() {
-    const power = await Battery.getPowerStateAsync();
+    const power = await getPowerStateAsync();
     if (!(power.batteryLevel >= 0)) return null;
     const charging =
-      power.batteryState === Battery.BatteryState.CHARGING ||
-      power.batteryState === Battery.BatteryState.FULL;
+      power.batteryState === BatteryState.CHARGING || power.batteryState === BatteryState.FULL;
     return { level: power.batteryLevel, charging };
   },
 } satisfies BatteryOptimizationService;
