@@ -40,7 +40,7 @@ function run(source: string, filename = path.join(ROOT, 'module.mjs')): Record<s
 function listed(code: string): string[] {
   const names: string[] = [];
   for (const list of code.matchAll(/export \{([^}]*)\};/g)) {
-    for (const spec of list[1].split(',')) {
+    for (const spec of (list[1] ?? '').split(',')) {
       const name = spec
         .trim()
         .split(/\s+as\s+/)
