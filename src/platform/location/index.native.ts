@@ -1,4 +1,4 @@
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { startActivityAsync, type ActivityAction } from 'expo-intent-launcher';
 import {
   Accuracy,
   PermissionStatus,
@@ -34,6 +34,11 @@ async function readAuthorization(): Promise<LocationAuthorization> {
   const background = await getBackgroundPermissionsAsync();
   return background.granted ? 'authorizedAlways' : 'authorizedWhenInUse';
 }
+
+// The location settings by their action name (the library's table of every action is not carried
+// into the bundle for one); the type holds it to the table's value.
+const LOCATION_SETTINGS: `${ActivityAction.LOCATION_SOURCE_SETTINGS}` =
+  'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /** How often the status is read while the app is in the foreground: a change shows within 5 s. */
 export const AUTHORIZATION_POLL_MS = 3_000;
@@ -91,6 +96,6 @@ export const location = {
   },
   async openLocationSettings() {
     if (isIOS) await Linking.openSettings();
-    else await startActivityAsync(ActivityAction.LOCATION_SOURCE_SETTINGS);
+    else await startActivityAsync(LOCATION_SETTINGS);
   },
 } satisfies LocationService;
