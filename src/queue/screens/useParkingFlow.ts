@@ -51,10 +51,9 @@ export function useParkingFlow() {
 
   // On first drawing and on every change of the detected point: its own gates, and the offer.
   useEffect(() => {
-    send({ type: 'point', punto: appStore.getState().turno.punto_amarillo });
-    const { turno } = appStore.getState();
-    const detected = turno.punto_amarillo;
-    if (detected.disponible && !detected.enturnado && turno.turno_disponible) confirmEntry();
+    const now = appStore.getState();
+    send({ type: 'point', punto: selectPuntoAmarillo(now) });
+    if (selectCanEnterPoint(now)) confirmEntry();
   }, [codigo, appStore, confirmEntry]);
 
   // A point that is lost closes the dialog and forgets its gates.

@@ -4,6 +4,8 @@ import { shallowEqual } from 'react-redux';
 import type { RootState } from '../../core/store/types';
 
 export const selectTurno = (state: RootState) => state.turno;
+/** the handle of the position subscription's remover (`removers.ts`) */
+export const selectListenerHandle = (state: RootState) => state.turno.turno_listener;
 /** the driver is in the queue (his turns report his position) */
 export const selectIsQueued = (state: RootState) => state.turno.turno_estado;
 /** available for requests, or busy */
