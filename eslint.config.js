@@ -44,8 +44,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens, hooks and services read the store through the slices' selectors (selectors.ts
-    // beside each slice); the operations read getState() as they need.
+    // Screens, hooks, monitors, the push handler and the shell's services read the store through
+    // the slices' selectors (selectors.ts beside each slice); operations read getState() as they
+    // need (the one-file slices hold theirs and read no slice off it).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/**/selectors.ts',
@@ -65,6 +66,10 @@ module.exports = defineConfig([
         {
           selector: `MemberExpression[object.type='Identifier'][object.name!=/^(actions|ops|styles)$/][property.name=/^(${SLICES})$/]`,
           message: 'Read the slice through a selector of its selectors.ts.',
+        },
+        {
+          selector: `MemberExpression[property.name=/^(${SLICES})$/] > CallExpression.object:matches([callee.name='getState'], [callee.property.name='getState'])`,
+          message: "Pass the store's state to a selector of the slice's selectors.ts.",
         },
         {
           selector: `MemberExpression > CallExpression.object[callee.property.name='getState'][callee.object.name=${STORE}]`,

@@ -8,4 +8,6 @@ export const selectTripUnderWay = (state: RootState) => hasTrip(state.servicio);
 export const selectTripCode = (state: RootState) => state.servicio.cliser_codigo;
 /** the trip's service code (`servicio_codigo`) */
 export const selectServiceCode = (state: RootState) => state.servicio.servicio_codigo;
+/** the trip's state (`servicio_estado`), empty without a trip */
+export const selectTripState = (state: RootState) => state.servicio.servicio_estado;
 export const selectPassengerName = (state: RootState) => state.servicio.cliente_nombre;
