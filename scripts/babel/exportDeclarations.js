@@ -66,7 +66,7 @@ module.exports = function exportDeclarations({ types: t }) {
         // a binding is renamed to its exported name only when no identifier anywhere bears it
         const names = new Set();
         program.traverse({
-          Identifier(p) {
+          'Identifier|JSXIdentifier'(p) {
             if (!(p.parentPath.isExportSpecifier() && p.parentKey === 'exported')) {
               names.add(p.node.name);
             }
