@@ -155,19 +155,81 @@ function nuevaSolicitud(ctx: Context): void {
 
 type Step = (ctx: Context) => void;
 
+/** The session's end: dequeued first when queued, then logged out the message's way. */
+const sessionEnds: Record<string, { dequeue: boolean; logout: 'logout' | 'logoutConductor' }> = {
+  cerrar_sesion: { dequeue: false, logout: 'logout' },
+  cerrar_sesion_conductor: { dequeue: true, logout: 'logoutConductor' },
+  desenturnar_vehiculo: { dequeue: true, logout: 'logout' },
+};
+
+const endSession =
+  ({ dequeue, logout }: (typeof sessionEnds)[string]): Step =>
+  ({ dispatch, getState, actions }) => {
+    if (dequeue && getState().turno.turno_estado) start(dispatch(actions.turno.desenturnar()));
+    start(dispatch(actions.usuario[logout]()));
+  };
+
+/**
+ * The operator's and the passenger's steps of the trip: the trip's operation says whether it
+ * applied; only an applied step is read out and shown. A step of another trip, or one the trip is
+ * past, is logged by the operation and not announced; a cancel of another trip removes at most a
+ * listed offer, which an offer's removal does silently.
+ */
+const tripSteps: Record<
+  string,
+  {
+    step:
+      | 'operadoraLlegue'
+      | 'operadoraAbordo'
+      | 'operadoraTerminar'
+      | 'operadoraCancelar'
+      | 'clienteCancelar';
+    spoken: string;
+    shown: (params: NotificationParams) => string;
+  }
+> = {
+  llegada_servicio_operadora: {
+    step: 'operadoraLlegue',
+    spoken: 'Llego al servicio',
+    shown: () => 'EL OPERADOR HA CONFIRMADO QUE LLEGASTE',
+  },
+  iniciar_servicio_operadora: {
+    step: 'operadoraAbordo',
+    spoken: 'Inicio servicio',
+    shown: () => 'EL OPERADOR HA CONFIRMADO EL SERVICIO',
+  },
+  terminar_servicio_operadora: {
+    step: 'operadoraTerminar',
+    spoken: 'Servicio Terminado',
+    shown: () => 'EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO',
+  },
+  quitar_servicio_operadora: {
+    step: 'operadoraCancelar',
+    spoken: 'Servicio Quitado',
+    shown: () => 'EL SERVICIO HA SIDO CANCELADO',
+  },
+  cancelacion_servicio_cliente: {
+    step: 'clienteCancelar',
+    spoken: 'Servicio Cancelado',
+    shown: (params) =>
+      `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${params.motivo_cancelacion ?? ''}`,
+  },
+};
+
+const tripStep =
+  ({ step, spoken, shown }: (typeof tripSteps)[string]): Step =>
+  (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio[step](ctx.params))) return;
+    speak(ctx, spoken);
+    ctx.effects.alert(shown(ctx.params));
+  };
+
+const fromTable = <T>(table: Record<string, T>, handler: (entry: T) => Step) =>
+  Object.fromEntries(Object.entries(table).map(([type, entry]) => [type, handler(entry)]));
+
 /** The dispatcher's messages by `type`; any other type is ignored. */
 const dispatchTable: Record<string, Step> = {
-  cerrar_sesion: ({ dispatch, actions }) => {
-    start(dispatch(actions.usuario.logout()));
-  },
-  cerrar_sesion_conductor: ({ dispatch, getState, actions }) => {
-    if (getState().turno.turno_estado) start(dispatch(actions.turno.desenturnar()));
-    start(dispatch(actions.usuario.logoutConductor()));
-  },
-  desenturnar_vehiculo: ({ dispatch, getState, actions }) => {
-    if (getState().turno.turno_estado) start(dispatch(actions.turno.desenturnar()));
-    start(dispatch(actions.usuario.logout()));
-  },
+  ...fromTable(sessionEnds, endSession),
   saldo_actualizacion: ({ dispatch, actions, params }) => {
     const saldo = Number(params.empterrec_saldo);
     if (
@@ -204,35 +266,7 @@ const dispatchTable: Record<string, Step> = {
     speak(ctx, 'Servicio Asignado');
     ctx.effects.alert('La operadora ha asignado un servicio.');
   },
-  // A step of another trip, or one the trip is past, is logged by the operation and not announced.
-  llegada_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraLlegue(ctx.params))) return;
-    speak(ctx, 'Llego al servicio');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE LLEGASTE');
-  },
-  iniciar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraAbordo(ctx.params))) return;
-    speak(ctx, 'Inicio servicio');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO EL SERVICIO');
-  },
-  terminar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraTerminar(ctx.params))) return;
-    speak(ctx, 'Servicio Terminado');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO');
-  },
-  // A cancel of another trip removes at most a listed offer, which an offer's removal does silently.
-  quitar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraCancelar(ctx.params))) return;
-    speak(ctx, 'Servicio Quitado');
-    ctx.effects.alert('EL SERVICIO HA SIDO CANCELADO');
-  },
-  cancelacion_servicio_cliente: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.clienteCancelar(ctx.params))) return;
-    speak(ctx, 'Servicio Cancelado');
-    ctx.effects.alert(
-      `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`,
-    );
-  },
+  ...fromTable(tripSteps, tripStep),
   mensaje_operadora_conductor: (ctx) => {
     start(ctx.dispatch(ctx.actions.chatEmpresa.badgeNotificacion(ctx.params)));
     if (ctx.getState().usuario.leer_mensajes === true)
