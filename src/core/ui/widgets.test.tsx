@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from './Button';
 import { FloatingChatButton } from './FloatingChatButton';
 import { Picker } from './Picker';
+import { starGlyphs, type StarType } from './Stars';
 import { TextField } from './TextField';
 
 test('the error mark shows its message in a tooltip when touched', () => {
@@ -101,4 +102,20 @@ describe('floating chat button', () => {
     );
     expect(screen.getByRole('button', { name: 'Chat, 3 sin leer' })).toBeTruthy();
   });
+});
+
+test.each<[StarType, number, string[]]>([
+  ['FontAwesome', 4.5, ['star', 'star', 'star', 'star', 'star-half-o']],
+  ['FontAwesome', 4.4, ['star', 'star', 'star', 'star', 'star-o']],
+  // the rounded set has no half star in the cut font: whole stars only
+  ['MaterialIcons', 3.5, ['star', 'star', 'star', 'star-border', 'star-border']],
+  [
+    'MaterialIcons',
+    -2,
+    ['star-border', 'star-border', 'star-border', 'star-border', 'star-border'],
+  ],
+  ['FontAwesome', NaN, ['star-o', 'star-o', 'star-o', 'star-o', 'star-o']],
+  ['MaterialIcons', 9, ['star', 'star', 'star', 'star', 'star']],
+])('stars: %s at %p', (type, rating, glyphs) => {
+  expect(starGlyphs(rating, type)).toEqual(glyphs);
 });
