@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
 import { FloatingChatButton } from './FloatingChatButton';
+import { Backdrop, type BackdropProps } from './ModalLayer';
 import { Picker } from './Picker';
 import { starGlyphs, type StarType } from './Stars';
 import { TextField } from './TextField';
@@ -118,4 +119,23 @@ test.each<[StarType, number, string[]]>([
   ['MaterialIcons', 9, ['star', 'star', 'star', 'star', 'star']],
 ])('stars: %s at %p', (type, rating, glyphs) => {
   expect(starGlyphs(rating, type)).toEqual(glyphs);
+});
+
+// The popup's and the overlay's backdrop take no touch; the alert's closes unseen by a screen
+// reader; the window's is its "Cerrar" button.
+test.each<[string, Omit<BackdropProps, 'color' | 'onPress'>, boolean, string | null]>([
+  ['no press', {}, false, null],
+  ['a press, unnamed', { testID: 'fondo' }, true, null],
+  ['a press named Cerrar', { testID: 'fondo', closeLabel: 'Cerrar' }, true, 'Cerrar'],
+])('backdrop: %s', (_name, props, pressable, button) => {
+  const onPress = jest.fn();
+  render(
+    <Backdrop color="rgba(0, 0, 0, 0.5)" {...props} onPress={pressable ? onPress : undefined} />,
+  );
+  expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+    button ? [button] : [],
+  );
+  if (!pressable) return;
+  fireEvent.press(screen.getByTestId('fondo', { includeHiddenElements: true }));
+  expect(onPress).toHaveBeenCalledTimes(1);
 });
