@@ -156,80 +156,39 @@ function nuevaSolicitud(ctx: Context): void {
 type Step = (ctx: Context) => void;
 
 /** The session's end: dequeued first when queued, then logged out the message's way. */
-const sessionEnds: Record<string, { dequeue: boolean; logout: 'logout' | 'logoutConductor' }> = {
-  cerrar_sesion: { dequeue: false, logout: 'logout' },
-  cerrar_sesion_conductor: { dequeue: true, logout: 'logoutConductor' },
-  desenturnar_vehiculo: { dequeue: true, logout: 'logout' },
-};
-
 const endSession =
-  ({ dequeue, logout }: (typeof sessionEnds)[string]): Step =>
+  (dequeue: boolean, logout: 'logout' | 'logoutConductor'): Step =>
   ({ dispatch, getState, actions }) => {
     if (dequeue && getState().turno.turno_estado) start(dispatch(actions.turno.desenturnar()));
     start(dispatch(actions.usuario[logout]()));
   };
 
+type TripStep =
+  | 'operadoraLlegue'
+  | 'operadoraAbordo'
+  | 'operadoraTerminar'
+  | 'operadoraCancelar'
+  | 'clienteCancelar';
+
 /**
- * The operator's and the passenger's steps of the trip: the trip's operation says whether it
- * applied; only an applied step is read out and shown. A step of another trip, or one the trip is
+ * An operator's or passenger's step of the trip: the trip's operation says whether it applied,
+ * and only an applied step is read out and shown. A step of another trip, or one the trip is
  * past, is logged by the operation and not announced; a cancel of another trip removes at most a
  * listed offer, which an offer's removal does silently.
  */
-const tripSteps: Record<
-  string,
-  {
-    step:
-      | 'operadoraLlegue'
-      | 'operadoraAbordo'
-      | 'operadoraTerminar'
-      | 'operadoraCancelar'
-      | 'clienteCancelar';
-    spoken: string;
-    shown: (params: NotificationParams) => string;
-  }
-> = {
-  llegada_servicio_operadora: {
-    step: 'operadoraLlegue',
-    spoken: 'Llego al servicio',
-    shown: () => 'EL OPERADOR HA CONFIRMADO QUE LLEGASTE',
-  },
-  iniciar_servicio_operadora: {
-    step: 'operadoraAbordo',
-    spoken: 'Inicio servicio',
-    shown: () => 'EL OPERADOR HA CONFIRMADO EL SERVICIO',
-  },
-  terminar_servicio_operadora: {
-    step: 'operadoraTerminar',
-    spoken: 'Servicio Terminado',
-    shown: () => 'EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO',
-  },
-  quitar_servicio_operadora: {
-    step: 'operadoraCancelar',
-    spoken: 'Servicio Quitado',
-    shown: () => 'EL SERVICIO HA SIDO CANCELADO',
-  },
-  cancelacion_servicio_cliente: {
-    step: 'clienteCancelar',
-    spoken: 'Servicio Cancelado',
-    shown: (params) =>
-      `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${params.motivo_cancelacion ?? ''}`,
-  },
-};
-
-const tripStep =
-  ({ step, spoken, shown }: (typeof tripSteps)[string]): Step =>
+const announcedStep =
+  (step: TripStep, spoken: string, shown: (params: NotificationParams) => string): Step =>
   (ctx) => {
     if (!ctx.dispatch(ctx.actions.servicio[step](ctx.params))) return;
     speak(ctx, spoken);
     ctx.effects.alert(shown(ctx.params));
   };
 
-const fromTable = <T>(table: Record<string, T>, handler: (entry: T) => Step) =>
-  Object.fromEntries(Object.entries(table).map(([type, entry]) => [type, handler(entry)]));
-
 /** The dispatcher's messages by `type`; any other type is ignored. */
 const dispatchTable: Record<string, Step> = {
-  ...fromTable(sessionEnds, endSession),
+  cerrar_sesion: endSession(false, 'logout'),
+  cerrar_sesion_conductor: endSession(true, 'logoutConductor'),
+  desenturnar_vehiculo: endSession(true, 'logout'),
   saldo_actualizacion: ({ dispatch, actions, params }) => {
     const saldo = Number(params.empterrec_saldo);
     if (
@@ -266,7 +225,31 @@ const dispatchTable: Record<string, Step> = {
     speak(ctx, 'Servicio Asignado');
     ctx.effects.alert('La operadora ha asignado un servicio.');
   },
-  ...fromTable(tripSteps, tripStep),
+  llegada_servicio_operadora: announcedStep(
+    'operadoraLlegue',
+    'Llego al servicio',
+    () => 'EL OPERADOR HA CONFIRMADO QUE LLEGASTE',
+  ),
+  iniciar_servicio_operadora: announcedStep(
+    'operadoraAbordo',
+    'Inicio servicio',
+    () => 'EL OPERADOR HA CONFIRMADO EL SERVICIO',
+  ),
+  terminar_servicio_operadora: announcedStep(
+    'operadoraTerminar',
+    'Servicio Terminado',
+    () => 'EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO',
+  ),
+  quitar_servicio_operadora: announcedStep(
+    'operadoraCancelar',
+    'Servicio Quitado',
+    () => 'EL SERVICIO HA SIDO CANCELADO',
+  ),
+  cancelacion_servicio_cliente: announcedStep(
+    'clienteCancelar',
+    'Servicio Cancelado',
+    (params) => `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${params.motivo_cancelacion ?? ''}`,
+  ),
   mensaje_operadora_conductor: (ctx) => {
     start(ctx.dispatch(ctx.actions.chatEmpresa.badgeNotificacion(ctx.params)));
     if (ctx.getState().usuario.leer_mensajes === true)
