@@ -81,28 +81,6 @@ export async function queuedStore(
   return test;
 }
 
-export type TurnoFixture = Pick<TurnoVehiculoEmpresa, 'turno_codigo' | 'empresa_codigo'> &
-  Partial<
-    Pick<
-      TurnoVehiculoEmpresa,
-      'empresa_nombre' | 'empresa_imagen_logo' | 'turno_modo' | 'empveh_codigo'
-    >
-  >;
-
-/** `queuedStore` with the turns and join of the trip tests' older fixture. */
-export async function tripStore(turnos: TurnoFixture[] = [], tiempos?: TiemposPayload) {
-  const turns = turnos.map((t) => ({
-    empresa_nombre: 'Ostramo',
-    turno_modo: 'MANUAL',
-    empveh_codigo: 1,
-    ...t,
-  }));
-  return queuedStore(turns, {
-    join: { turno_longitud: -74.1, empresa_modo_cobro_tolvi: '', ciudad_codigo: '1' },
-    tiempos,
-  });
-}
-
 /** Lets pending promise callbacks run (works under fake timers too). */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i += 1) await Promise.resolve();

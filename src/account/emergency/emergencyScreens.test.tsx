@@ -7,7 +7,7 @@ import { EmergenciaScreen } from './EmergenciaScreen';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { createFakeLinks } from '../../platform/links/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../testing/store';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 
 // The phone the screens are drawn on: the fake dialler, an Android unless a test says so.
@@ -51,10 +51,10 @@ const body = (path: string) => api.requests.find((r) => r.path === path)?.text;
 
 async function draw(
   Screen: ComponentType<{ navigation: typeof navigation; services: typeof device }>,
-  turnos: TurnoFixture[] = [{ turno_codigo: 11, empresa_codigo: 649 }],
+  turnos = [companyTurn(11)],
   viaje?: Record<string, unknown>,
 ) {
-  const { store } = await tripStore(turnos);
+  const { store } = await queuedStore(turnos);
   if (viaje) store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(viaje) } as never));
   render(
     <Provider store={store}>
@@ -87,10 +87,7 @@ describe('emergency screen', () => {
   });
 
   test('two companies: the alert goes to the first turn entry, under its turn code', async () => {
-    const turnos = [
-      { turno_codigo: 21, empresa_codigo: '700' },
-      { turno_codigo: 11, empresa_codigo: 649 },
-    ];
+    const turnos = [companyTurn(21, { empresa_codigo: '700' }), companyTurn(11)];
     await draw(EmergenciaScreen, turnos, VIAJE);
     fireEvent.press(screen.getByText('Enviar Alerta Call Center'));
     await wait(60);

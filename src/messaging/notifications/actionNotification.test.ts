@@ -13,7 +13,8 @@ import {
 import { actions } from '../../app/store/registry';
 import { setLogSink } from '../../platform/log';
 import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { flush, tripStore, type TurnoFixture } from '../../testing/store';
+import { companyTurn, flush, queuedStore } from '../../testing/store';
+import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
 import { ofertaActions } from '../../trips/oferta';
 
 let api: FakeApi;
@@ -57,17 +58,17 @@ function fakeEffects() {
   return { spoken, alerts, effects };
 }
 
-const manual: TurnoFixture[] = [
-  { turno_codigo: 11, empresa_codigo: 649, turno_modo: 'MANUAL', empresa_imagen_logo: 'l.png' },
-  { turno_codigo: 12, empresa_codigo: '700', turno_modo: 'AUTOMATICO' },
+const manual = [
+  companyTurn(11, { turno_modo: 'MANUAL', empresa_imagen_logo: 'l.png', empterrec_saldo: null }),
+  companyTurn(12, { empresa_codigo: '700', turno_modo: 'AUTOMATICO' }),
 ];
-const automatic: TurnoFixture[] = [
-  { turno_codigo: 21, empresa_codigo: 649, turno_modo: 'AUTOMATICO' },
-  { turno_codigo: 22, empresa_codigo: '700', turno_modo: 'MANUAL' },
+const automatic = [
+  companyTurn(21, { turno_modo: 'AUTOMATICO' }),
+  companyTurn(22, { empresa_codigo: '700', turno_modo: 'MANUAL' }),
 ];
 
 interface Setup {
-  turnos?: TurnoFixture[];
+  turnos?: TurnoVehiculoEmpresa[];
   trip?: boolean;
   leer?: boolean;
   overlay?: boolean;
@@ -75,7 +76,7 @@ interface Setup {
 }
 
 async function arrange(setup: Setup = {}) {
-  const test = await tripStore(setup.turnos ?? manual);
+  const test = await queuedStore(setup.turnos ?? manual);
   const { store } = test;
   if (setup.trip) {
     store.dispatch({

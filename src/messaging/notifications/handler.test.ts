@@ -2,7 +2,7 @@ import { APP_LINK, createNotificationHandler } from './handler';
 import { setLogSink } from '../../platform/log';
 import { createFakePush } from '../../platform/push/fake';
 import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { flush, tripStore } from '../../testing/store';
+import { flush, queuedStore } from '../../testing/store';
 
 let api: FakeApi;
 let logs: string[];
@@ -26,7 +26,7 @@ const TOKEN = 'secreto-123';
 const chat = { type: 'chat_servicio_cliente' };
 
 async function mounted(options: Parameters<typeof createFakePush>[0] = {}) {
-  const { store } = await tripStore();
+  const { store } = await queuedStore([]);
   const client = createFakePush({ token: TOKEN, ...options });
   const speech: string[] = [];
   const opened: string[] = [];
@@ -111,7 +111,7 @@ describe('arrival paths', () => {
   });
 
   test('the notification that launched the app is handled at mount', async () => {
-    const { store: initialStore } = await tripStore();
+    const { store: initialStore } = await queuedStore([]);
     const client = createFakePush();
     client.setInitial(chat);
     const handler = createNotificationHandler({

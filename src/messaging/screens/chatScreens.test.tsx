@@ -8,7 +8,7 @@ import { CompanyChatDialog } from './CompanyChatDialog';
 import { ServiceChatDialog } from './ServiceChatDialog';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../testing/store';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 import { chatEmpresaActions, chatEmpresaEvents } from '../chat/chatEmpresa';
 import { chatServicioActions, chatServicioEvents } from '../chat/chatServicio';
@@ -42,14 +42,13 @@ const side = (text: string) => {
   return StyleSheet.flatten(bubble?.props.style)?.alignSelf;
 };
 
-const TURNOS: TurnoFixture[] = [
-  { turno_codigo: 11, empresa_codigo: 649, empresa_nombre: 'Ostramo', empresa_imagen_logo: 'null' },
-  {
-    turno_codigo: 12,
+const TURNOS = [
+  companyTurn(11, { empresa_nombre: 'Ostramo', empresa_imagen_logo: 'null' }),
+  companyTurn(12, {
     empresa_codigo: '712',
     empresa_nombre: 'Taxis La Sabana',
     empresa_imagen_logo: 'https://img.example/sabana.png',
-  },
+  }),
 ];
 
 const conversaciones: Record<string, unknown[]> = {
@@ -61,7 +60,7 @@ const conversaciones: Record<string, unknown[]> = {
 };
 
 async function renderCompany(turnos = TURNOS) {
-  const { store } = await tripStore(turnos);
+  const { store } = await queuedStore(turnos);
   render(
     <Provider store={store}>
       <CompanyChatDialog />
@@ -224,7 +223,7 @@ describe('company chat dialog', () => {
 
 describe('service chat dialog', () => {
   async function renderService() {
-    const { store } = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }]);
+    const { store } = await queuedStore([companyTurn(11)]);
     store.dispatch(
       servicioEvents.ASIGNADO({
         ...tripFields({ cliser_codigo: '77', cliente_nombre: 'Ana', cliser_creador: 'CLIENTE' }),
@@ -310,7 +309,7 @@ describe('service chat dialog', () => {
 
 describe('both dialogs', () => {
   async function open(which: 'empresa' | 'servicio') {
-    const { store } = await tripStore(TURNOS);
+    const { store } = await queuedStore(TURNOS);
     store.dispatch(
       servicioEvents.ASIGNADO({
         ...tripFields({

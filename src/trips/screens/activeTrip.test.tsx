@@ -13,7 +13,7 @@ import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { turnoEvents } from '../../queue/turno';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore } from '../../testing/store';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
@@ -81,6 +81,9 @@ beforeEach(() => {
   mockSwitches().descuento = false;
 });
 
+/** The driver queued at 4.6, -74.1. */
+const AT_START = { join: { turno_longitud: -74.1 } };
+
 const TRIP: Partial<TripFieldSet> & { emppun_modo?: string } = {
   cliser_codigo: '77',
   empresa_codigo: '649',
@@ -112,7 +115,7 @@ const alertTitles = () => alerts.map((a) => [a.title, a.message]);
 
 /** The screen over a store whose trip is in `estado`; the driver stands at 4.6, -74.1. */
 async function renderTrip(estado: Estado, extra: Record<string, unknown> = {}) {
-  const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }]);
+  const test = await queuedStore([companyTurn(11)], AT_START);
   const { store } = test;
   store.dispatch(
     servicioEvents.ASIGNADO({
@@ -276,7 +279,7 @@ describe('active trip screen', () => {
   test('a record without a known state: no step, nothing on the map, no route', async () => {
     // The server's record carries no state either.
     answers['/v1/servicio/asignado'] = { body: envelope(0, 'OK', { cliser_codigo: '77' }) };
-    const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }]);
+    const test = await queuedStore([companyTurn(11)], AT_START);
     test.store.dispatch(servicioEvents.CONSERVICIO({ ...tripFields(TRIP) }));
     render(
       <Provider store={test.store}>
@@ -786,7 +789,7 @@ describe('rating dialog', () => {
 describe('a trip in a state the app does not know', () => {
   async function renderUnknown(server: FakeAnswer) {
     answers['/v1/servicio/asignado'] = server;
-    const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649, empveh_codigo: 7001 }]);
+    const test = await queuedStore([companyTurn(11, { empveh_codigo: 7001 })], AT_START);
     test.store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(TRIP), emppun_modo: '' }));
     test.store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: 'PAUSADO' }));
     render(

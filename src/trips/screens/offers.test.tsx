@@ -9,7 +9,7 @@ import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore } from '../../testing/store';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 import type { OfertaRecord } from '../oferta/types';
 
@@ -139,11 +139,15 @@ const bid = (codigo: string, extra: Partial<OfertaRecord> = {}) =>
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function renderList(offers: OfertaRecord[], tiempos: Record<string, number> = {}) {
-  const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }], {
-    tiempoOfertaPantalla: 10,
-    tiempoContraOferta: 2,
-    tiempoAceptacionUsuario: 0.3,
-    ...tiempos,
+  const test = await queuedStore([companyTurn(11)], {
+    // the driver at 4.6, -74.1
+    join: { turno_longitud: -74.1 },
+    tiempos: {
+      tiempoOfertaPantalla: 10,
+      tiempoContraOferta: 2,
+      tiempoAceptacionUsuario: 0.3,
+      ...tiempos,
+    },
   });
   for (const o of offers) test.store.dispatch(ofertaEvents.OFERTA(o));
   render(

@@ -14,7 +14,7 @@ import {
   type FakeApi,
   type FakeAnswer,
 } from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../testing/store';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 
 let api: FakeApi;
@@ -34,10 +34,7 @@ beforeEach(() => {
   alerts.length = 0;
 });
 
-const turnos: TurnoFixture[] = [
-  { turno_codigo: 11, empresa_codigo: 649 },
-  { turno_codigo: 12, empresa_codigo: '700' },
-];
+const turnos = [companyTurn(11), companyTurn(12, { empresa_codigo: '700' })];
 
 const tripData = {
   cliser_codigo: 500,
@@ -51,7 +48,7 @@ const tripData = {
 };
 
 async function withOffer(answer: FakeAnswer) {
-  const test = await tripStore(turnos);
+  const test = await queuedStore(turnos);
   test.store.dispatch(
     ofertaEvents.OFERTA({ cliser_codigo: '500', empresa_codigo: '649', empresa_imagen_logo: '' }),
   );
@@ -122,7 +119,7 @@ describe('asignar', () => {
   });
 
   test('no turns and no company: an error and nothing sent', async () => {
-    const { store } = await tripStore([]);
+    const { store } = await queuedStore([]);
     const result = await store.dispatch(
       servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '' }),
     );
@@ -238,7 +235,7 @@ describe('ofertar', () => {
 
 describe('steps of the trip', () => {
   async function assigned() {
-    const test = await tripStore(turnos);
+    const test = await queuedStore(turnos);
     test.store.dispatch({
       type: 'SERVICIO/ASIGNADO',
       payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' },
@@ -324,7 +321,7 @@ describe('steps of the trip', () => {
   });
 
   test('motivosCancelacion puts the company into the path and returns the envelope', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     const motivos = [{ id: 1, nombre: 'Pasajero no aparece', imagen: '' }];
     api.setHandler(() => ({ body: envelope(0, 'OK', motivos) }));
     const result = await store.dispatch(servicioActions.motivosCancelacion(12));
@@ -345,7 +342,7 @@ describe('steps of the trip', () => {
     ['empty data changes nothing', null, null],
     ['an empty record changes nothing', {}, null],
   ])('asignado: %s', async (_name, data, estado) => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK', data) }));
     const result = await store.dispatch(servicioActions.asignado({ empveh_codigo: 1 }));
     expect(result.error).toBe(false);
@@ -373,7 +370,7 @@ describe('answers lost on the way: the server is asked before the step is offere
   });
 
   async function onBoard(estado: string) {
-    const test = await tripStore(turnos);
+    const test = await queuedStore(turnos);
     test.store.dispatch({
       type: 'SERVICIO/ASIGNADO',
       payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' },
@@ -470,7 +467,7 @@ describe('answers lost on the way: the server is asked before the step is offere
   });
 
   test('a lost assignment the server made shows the trip and takes the offer off the list', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     store.dispatch(
       ofertaEvents.OFERTA({ cliser_codigo: '500', empresa_codigo: '649', empresa_imagen_logo: '' }),
     );
@@ -516,7 +513,7 @@ describe('steps the dispatcher announced', () => {
   });
 
   test('operadoraAsignar assigns and checks out of the point without waiting', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     let answer: () => void = () => undefined;
     api.setHandler(
       () => new Promise((resolve) => (answer = () => resolve({ body: envelope(0, 'OK') }))),
@@ -557,7 +554,7 @@ describe('steps the dispatcher announced', () => {
     ['its own code ends it', 'operadoraCancelar', '600', null],
     ['no code ends it', 'clienteCancelar', null, null],
   ])('%s', async (_name, operation, code, estado) => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
     store.dispatch({ type: 'SERVICIO/OFERTA', payload: { cliser_codigo: '900' } });
     await store.dispatch(servicioActions[operation]({ cliser_codigo: code ?? undefined }));
@@ -571,7 +568,7 @@ describe('steps the dispatcher announced', () => {
     ['in course, another trip: the trip on board stays', 'EN_CURSO', '600'],
     ['waiting for the passenger, another trip: the operator reassigns', 'ESPERANDO_USUARIO', '700'],
   ])('operadoraAsignar %s', async (_name, estado, expected) => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
     store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
     store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
@@ -582,7 +579,7 @@ describe('steps the dispatcher announced', () => {
   });
 
   test('operadoraLlegue replaces the fields it carries: a missing photo keeps its value', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     store.dispatch({
       type: 'SERVICIO/ASIGNADO',
       payload: { cliser_codigo: '600', cliente_foto: 'f.jpg', emppun_modo: '' },
