@@ -8,7 +8,8 @@ import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
-import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { advance, tap, fakeClocks } from '../../testing/clock';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { companyTurn, queuedStore } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 import type { OfertaRecord } from '../oferta/types';
@@ -107,18 +108,13 @@ afterAll(() => {
   restoreLog();
 });
 // The screen's clocks (the countdown, the counter-offer and acceptance limits, the pause
-// before a report) are fake and moved by the test; the requests go to the server for real.
+// before a report) are moved by the test.
+fakeClocks();
 beforeEach(() => {
-  jest.useFakeTimers();
   answers = { '/v1/servicio/route': { body: envelope(0, 'OK', ruta) } };
   alerts.length = 0;
   popups.length = 0;
   warnings.length = 0;
-});
-// the one-shot counter-offer timers are never cancelled: they are dropped with the test
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
 });
 
 const offer = (codigo: string, extra: Partial<OfertaRecord> = {}): OfertaRecord => ({
@@ -136,9 +132,6 @@ const offer = (codigo: string, extra: Partial<OfertaRecord> = {}): OfertaRecord 
 });
 const bid = (codigo: string, extra: Partial<OfertaRecord> = {}) =>
   offer(codigo, { cliser_puja: 'A', cliser_valor_total: '12500', ...extra });
-
-/** moves the screen's clocks on by `ms` */
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function renderList(offers: OfertaRecord[], tiempos: Record<string, number> = {}) {
   const test = await queuedStore([companyTurn(11)], {
@@ -163,11 +156,6 @@ async function renderList(offers: OfertaRecord[], tiempos: Record<string, number
 const entry = (codigo: string) => screen.getByTestId(`oferta-${codigo}`);
 const inEntry = (codigo: string) => within(entry(codigo));
 const sent = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.body);
-/** taps and lets the requests it starts come back; the clocks stand still */
-const tap = async (element: Parameters<typeof fireEvent.press>[0]) => {
-  fireEvent.press(element);
-  await act(() => settleRequests());
-};
 
 describe('offers list', () => {
   test('each entry shows what the offer carries', async () => {
