@@ -1,10 +1,14 @@
 import { SESSION_FIELDS, usuarioEvents } from '../account/usuario/slice';
 import type { SesionConductor } from '../account/usuario/types';
 import { createAppStore } from '../app/store/createStore';
+import { appSlice } from '../core/store/appEvents';
 import { createFakeSecretStore } from '../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../platform/storage/fake';
 import { turnoEvents } from '../queue/turno/slice';
 import type { EnturnarData, TiemposPayload, TurnoVehiculoEmpresa } from '../queue/turno/types';
+
+/** The app slice's events, which its module keeps to itself, for tests that set its state. */
+export const appEvents = appSlice.actions;
 
 /**
  * A fresh store over in-memory device stores. `stored` is the initial content of the
