@@ -1,40 +1,37 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { servicioActions } from './index';
 import {
   DEJAR_DE_ESPERAR,
   ESPERA_OFERTA_MESSAGE,
   MAX_ACCEPTANCE_S,
   OFERTA_NO_TOMADA,
+  tripFields,
 } from './operations';
+import { servicioEvents } from './slice';
 import { setRequestTimeouts } from '../../core/requests';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import {
-  envelope,
-  settleRequests,
-  startFakeApi,
-  type FakeApi,
-  type FakeAnswer,
-} from '../../testing/fakeApi';
+import { turnoEvents } from '../../queue/turno/slice';
+import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { companyTurn, queuedStore } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 
-let api: FakeApi;
 const alerts: AlertRequest[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi();
+beforeAll(() => {
   subscribeAlerts((request) => alerts.push(request));
 });
 
-afterAll(() => api.close());
-
 beforeEach(() => {
-  api.requests.length = 0;
   alerts.length = 0;
 });
 
 const turnos = [companyTurn(11), companyTurn(12, { empresa_codigo: '700' })];
+
+/** The trip assigned with these fields (the others empty). */
+const assignTrip = ({ emppun_modo = null, ...fields }: Record<string, string | number | null>) =>
+  servicioEvents.ASIGNADO({ ...tripFields(fields), emppun_modo });
 
 const tripData = {
   cliser_codigo: 500,
@@ -137,10 +134,13 @@ describe('ofertar', () => {
 
   test('sends the bid, removes the offer and leaves the wait on screen', async () => {
     const { store } = await withOffer({ body: envelope(0, 'Oferta enviada') });
-    store.dispatch({
-      type: 'TURNO/SET_TIEMPOS',
-      payload: { tiempoOfertaPantalla: 10, tiempoContraOferta: 20, tiempoAceptacionUsuario: 30 },
-    });
+    store.dispatch(
+      turnoEvents.SET_TIEMPOS({
+        tiempoOfertaPantalla: 10,
+        tiempoContraOferta: 20,
+        tiempoAceptacionUsuario: 30,
+      }),
+    );
     const result = await store.dispatch(
       servicioActions.ofertar({
         cliser_codigo: '500',
@@ -173,14 +173,13 @@ describe('ofertar', () => {
   test('a company time beyond any passenger ends the wait after the longest sane wait', async () => {
     const { store } = await withOffer({ body: envelope(0, 'OK') });
     // The largest time a timer holds (24.8 days): the overlay would stay for good.
-    store.dispatch({
-      type: 'TURNO/SET_TIEMPOS',
-      payload: {
+    store.dispatch(
+      turnoEvents.SET_TIEMPOS({
         tiempoOfertaPantalla: 10,
         tiempoContraOferta: 20,
         tiempoAceptacionUsuario: 2_147_483,
-      },
-    });
+      }),
+    );
     await store.dispatch(
       servicioActions.ofertar({
         cliser_codigo: '500',
@@ -236,10 +235,7 @@ describe('ofertar', () => {
 describe('steps of the trip', () => {
   async function assigned() {
     const test = await queuedStore(turnos);
-    test.store.dispatch({
-      type: 'SERVICIO/ASIGNADO',
-      payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' },
-    });
+    test.store.dispatch(assignTrip({ cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' }));
     return test;
   }
 
@@ -371,11 +367,8 @@ describe('answers lost on the way: the server is asked before the step is offere
 
   async function onBoard(estado: string) {
     const test = await queuedStore(turnos);
-    test.store.dispatch({
-      type: 'SERVICIO/ASIGNADO',
-      payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' },
-    });
-    test.store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
+    test.store.dispatch(assignTrip({ cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' }));
+    test.store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: estado }));
     return test;
   }
   const cancel = () =>
@@ -528,7 +521,7 @@ describe('steps the dispatcher announced', () => {
       }),
     );
     try {
-      while (api.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await waitFor(() => expect(api.requests).toHaveLength(1));
       // The leave request is still unanswered: the operation is over all the same.
       expect(outcome).toBe('assigned');
       expect(store.getState().servicio).toMatchObject({
@@ -555,8 +548,8 @@ describe('steps the dispatcher announced', () => {
     ['no code ends it', 'clienteCancelar', null, null],
   ])('%s', async (_name, operation, code, estado) => {
     const { store } = await queuedStore(turnos);
-    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
-    store.dispatch({ type: 'SERVICIO/OFERTA', payload: { cliser_codigo: '900' } });
+    store.dispatch(assignTrip({ cliser_codigo: '600' }));
+    store.dispatch(ofertaEvents.OFERTA({ cliser_codigo: '900', empresa_imagen_logo: '' }));
     await store.dispatch(servicioActions[operation]({ cliser_codigo: code ?? undefined }));
     expect(store.getState().servicio.servicio_estado).toBe(estado);
     expect(store.getState().oferta.servicios.map((o) => o.cliser_codigo)).toEqual(
@@ -570,8 +563,8 @@ describe('steps the dispatcher announced', () => {
   ])('operadoraAsignar %s', async (_name, estado, expected) => {
     const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
-    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
-    store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
+    store.dispatch(assignTrip({ cliser_codigo: '600' }));
+    store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: estado }));
     store.dispatch(servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }));
     expect(store.getState().servicio.cliser_codigo).toBe(expected);
     // The point check-out it may start is answered before the test ends.
@@ -580,14 +573,8 @@ describe('steps the dispatcher announced', () => {
 
   test('operadoraLlegue replaces the fields it carries: a missing photo keeps its value', async () => {
     const { store } = await queuedStore(turnos);
-    store.dispatch({
-      type: 'SERVICIO/ASIGNADO',
-      payload: { cliser_codigo: '600', cliente_foto: 'f.jpg', emppun_modo: '' },
-    });
-    store.dispatch({
-      type: 'TURNO/PUNTO_ENTURNAR',
-      payload: { punto_posicion: 2, emppunpue_nombre: 'Puerta 1' },
-    });
+    store.dispatch(assignTrip({ cliser_codigo: '600', cliente_foto: 'f.jpg', emppun_modo: '' }));
+    store.dispatch(turnoEvents.PUNTO_ENTURNAR({ punto_posicion: 2, emppunpue_nombre: 'Puerta 1' }));
     store.dispatch(
       servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }),
     );
