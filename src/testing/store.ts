@@ -6,6 +6,9 @@ import { createFakeSecretStore } from '../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../platform/storage/fake';
 import { turnoEvents } from '../queue/turno/slice';
 import type { EnturnarData, TiemposPayload, TurnoVehiculoEmpresa } from '../queue/turno/types';
+import { tripFields } from '../trips/servicio/operations';
+import { servicioEvents } from '../trips/servicio/slice';
+import type { Valor } from '../trips/servicio/types';
 
 /** The app slice's events, which its module keeps to itself, for tests that set its state. */
 export const appEvents = appSlice.actions;
@@ -58,6 +61,11 @@ export function joinData(
 export function session(token: string): SesionConductor {
   const fields = SESSION_FIELDS.map((field) => [field, null]);
   return { ...(Object.fromEntries(fields) as SesionConductor), conductor_jwt_token: token };
+}
+
+/** The event of a trip assigned with these fields, the others empty. */
+export function tripAssigned(fields: Record<string, unknown>, emppun_modo: Valor = null) {
+  return servicioEvents.ASIGNADO({ ...tripFields(fields), emppun_modo });
 }
 
 export interface QueuedDriver {

@@ -6,14 +6,13 @@ import {
   ESPERA_OFERTA_MESSAGE,
   MAX_ACCEPTANCE_S,
   OFERTA_NO_TOMADA,
-  tripFields,
 } from './operations';
 import { servicioEvents } from './slice';
 import { setRequestTimeouts } from '../../core/requests';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { turnoEvents } from '../../queue/turno/slice';
 import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
-import { companyTurn, queuedStore } from '../../testing/store';
+import { companyTurn, queuedStore, tripAssigned } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 
 const alerts: AlertRequest[] = [];
@@ -28,10 +27,6 @@ beforeEach(() => {
 });
 
 const turnos = [companyTurn(11), companyTurn(12, { empresa_codigo: '700' })];
-
-/** The trip assigned with these fields (the others empty). */
-const assignTrip = ({ emppun_modo = null, ...fields }: Record<string, string | number | null>) =>
-  servicioEvents.ASIGNADO({ ...tripFields(fields), emppun_modo });
 
 const tripData = {
   cliser_codigo: 500,
@@ -235,7 +230,7 @@ describe('ofertar', () => {
 describe('steps of the trip', () => {
   async function assigned() {
     const test = await queuedStore(turnos);
-    test.store.dispatch(assignTrip({ cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' }));
+    test.store.dispatch(tripAssigned({ cliser_codigo: 500, turno_codigo: 11 }, ''));
     return test;
   }
 
@@ -367,7 +362,7 @@ describe('answers lost on the way: the server is asked before the step is offere
 
   async function onBoard(estado: string) {
     const test = await queuedStore(turnos);
-    test.store.dispatch(assignTrip({ cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' }));
+    test.store.dispatch(tripAssigned({ cliser_codigo: 500, turno_codigo: 11 }, ''));
     test.store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: estado }));
     return test;
   }
@@ -548,7 +543,7 @@ describe('steps the dispatcher announced', () => {
     ['no code ends it', 'clienteCancelar', null, null],
   ])('%s', async (_name, operation, code, estado) => {
     const { store } = await queuedStore(turnos);
-    store.dispatch(assignTrip({ cliser_codigo: '600' }));
+    store.dispatch(tripAssigned({ cliser_codigo: '600' }));
     store.dispatch(ofertaEvents.OFERTA({ cliser_codigo: '900', empresa_imagen_logo: '' }));
     await store.dispatch(servicioActions[operation]({ cliser_codigo: code ?? undefined }));
     expect(store.getState().servicio.servicio_estado).toBe(estado);
@@ -563,7 +558,7 @@ describe('steps the dispatcher announced', () => {
   ])('operadoraAsignar %s', async (_name, estado, expected) => {
     const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
-    store.dispatch(assignTrip({ cliser_codigo: '600' }));
+    store.dispatch(tripAssigned({ cliser_codigo: '600' }));
     store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: estado }));
     store.dispatch(servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }));
     expect(store.getState().servicio.cliser_codigo).toBe(expected);
@@ -573,7 +568,7 @@ describe('steps the dispatcher announced', () => {
 
   test('operadoraLlegue replaces the fields it carries: a missing photo keeps its value', async () => {
     const { store } = await queuedStore(turnos);
-    store.dispatch(assignTrip({ cliser_codigo: '600', cliente_foto: 'f.jpg', emppun_modo: '' }));
+    store.dispatch(tripAssigned({ cliser_codigo: '600', cliente_foto: 'f.jpg' }, ''));
     store.dispatch(turnoEvents.PUNTO_ENTURNAR({ punto_posicion: 2, emppunpue_nombre: 'Puerta 1' }));
     store.dispatch(
       servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }),
