@@ -72,7 +72,3 @@ export async function pullDown() {
   const control = list.props.refreshControl as ReactElement<{ onRefresh: () => void }>;
   await act(async () => control.props.onRefresh());
 }
-
-/** Lets pending answers arrive. */
-export const settle = (ms = 50) =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
