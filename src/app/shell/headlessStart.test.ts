@@ -9,8 +9,8 @@ import { createFakePush } from '../../platform/push/fake';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { turnoEvents } from '../../queue/turno/slice';
-import { envelope, settleRequests, setUpFakeApi } from '../../testing/fakeApi';
-import { companyTurn, joinData, session } from '../../testing/store';
+import { envelope, requestsInFlight, settleRequests, setUpFakeApi } from '../../testing/fakeApi';
+import { companyTurn, flush, joinData, session } from '../../testing/store';
 import { createAppStore } from '../store/createStore';
 
 // The process's own push client is the native library's; these tests bring their own.
@@ -87,9 +87,10 @@ describe('a push handled while the process starts without a screen', () => {
   test('a request in automatic mode is taken with the restored session and turn', async () => {
     const { store, push, spoken, open } = await coldStart();
     const handled = push.deliverBackground(request);
-    // a call that must not come cannot be awaited: it is given a moment to arrive
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(api.requests).toEqual([]); // nothing decided on the empty records
+    // nothing decided on the empty records: no call started
+    await flush(50);
+    expect(requestsInFlight()).toBe(0);
+    expect(api.requests).toEqual([]);
     open();
     await handled;
     await settleRequests();

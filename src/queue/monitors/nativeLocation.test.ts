@@ -9,8 +9,9 @@ import { usuarioEvents } from '../../account/usuario/slice';
 import type { SesionConductor } from '../../account/usuario/types';
 import { setLogSink } from '../../platform/log';
 import { createFakeMockLocation } from '../../platform/mockLocation/fake';
-import { settleRequests, setUpFakeApi } from '../../testing/fakeApi';
+import { requestsInFlight, settleRequests, setUpFakeApi } from '../../testing/fakeApi';
 import { queuedStore } from '../../testing/queue';
+import { flush } from '../../testing/store';
 import { turnoEvents } from '../turno/slice';
 
 jest.mock('../../platform/os', () => ({ isIOS: false }));
@@ -444,9 +445,10 @@ describe('a delivery holds the task until its reports are out', () => {
     void run.then(() => {
       settled = true;
     });
-    // a post that must not come cannot be awaited: it is given a moment to arrive
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(ingestPosts()).toEqual([]); // nothing before the stored turn is back
+    // nothing before the stored turn is back: no post started
+    await flush(50);
+    expect(requestsInFlight()).toBe(0);
+    expect(ingestPosts()).toEqual([]);
     expect(settled).toBe(false);
     restore();
     await whenItSettles(run);

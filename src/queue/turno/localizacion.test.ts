@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { EXIT_CHECK_MS, localizacion, RESPUESTA_VACIA } from './localizacion';
@@ -9,12 +10,14 @@ import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { setLogSink } from '../../platform/log';
 import {
   envelope,
+  requestsInFlight,
   settleRequests,
   setUpFakeApi,
   type FakeAnswer,
   type RecordedRequest,
 } from '../../testing/fakeApi';
 import { companyTurn, punto, queuedStore, report, zona } from '../../testing/queue';
+import { flush } from '../../testing/store';
 
 let ingest: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 const logs: unknown[][] = [];
@@ -300,7 +303,7 @@ describe('a slow ingest', () => {
       return new Promise((resolve) => releases.set(lat, () => resolve(answer)));
     };
     return async (lat: number) => {
-      while (!releases.has(lat)) await new Promise((r) => setTimeout(r, 5));
+      await waitFor(() => expect(releases.has(lat)).toBe(true));
       releases.get(lat)!();
     };
   }
@@ -316,7 +319,7 @@ describe('a slow ingest', () => {
       3: { body: [{ turno_codigo: 11, turno_estado: 'O', turno_posicion: 0, punto_posicion: 0 }] },
     });
     const first = store.dispatch(localizacion(report(1, 1)));
-    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(posted()).not.toHaveLength(0));
     const second = store.dispatch(localizacion(report(2, 2)));
     // the third fix is inside the point: geofencing does not wait for the post
     const third = store.dispatch(localizacion(report(4.6, -74.08)));
@@ -325,7 +328,9 @@ describe('a slow ingest', () => {
       emppun_codigo: 1,
     });
     expect(await second).toEqual({ error: true, errorMessage: SUPERSEDED_MESSAGE, data: null });
-    await new Promise((r) => setTimeout(r, 30));
+    // nothing else went out beside the held post
+    await flush(50);
+    expect(requestsInFlight()).toBe(1);
     expect(posted()).toEqual([1]);
 
     await release(1);
@@ -343,7 +348,7 @@ describe('a slow ingest', () => {
     const { store } = await queuedStore();
     const release = holdAnswers({ 1: ok('I') });
     const first = store.dispatch(localizacion(report(1, 1)));
-    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(posted()).not.toHaveLength(0));
     const second = store.dispatch(localizacion(report(2, 2)));
     await release(1);
     await first;
@@ -358,7 +363,7 @@ describe('a slow ingest', () => {
     const { store } = await queuedStore();
     const release = holdAnswers({ 1: { status: 500, body: 'caído' } });
     const first = store.dispatch(localizacion(report(1, 1)));
-    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(posted()).not.toHaveLength(0));
     const second = store.dispatch(localizacion(report(2, 2)));
     await release(1);
     expect(await first).toMatchObject({ error: true, errorMessage: 'caído' });
