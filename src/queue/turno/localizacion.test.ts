@@ -50,8 +50,6 @@ afterEach(() => {
 
 const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
 const bodiesTo = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.body);
-/** lets fire-and-forget requests (zone change, leave) reach the server and come back */
-const settle = settleRequests;
 
 // Zone 7 around (4.60, -74.08); zone 8 overlaps it to the east; point 1 inside zone 7, point 2 beside it.
 const zonas = [zona(7, 4.6, -74.08), zona(8, 4.6, -74.07)];
@@ -65,7 +63,8 @@ describe('zones', () => {
     expect(bodiesTo('/v1/zona/')).toEqual([]);
 
     await store.dispatch(localizacion(report(4.6, -74.076)));
-    await settle();
+    // the fire-and-forget requests (zone change, leave) come back
+    await settleRequests();
     expect(bodiesTo('/v1/zona/')).toEqual([
       { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: 7 },
     ]);
@@ -78,7 +77,7 @@ describe('zones', () => {
     // Still inside: the recorded zone is the found one, nothing is asked.
     await store.dispatch(localizacion(report(4.601, -74.079)));
     await store.dispatch(localizacion(report(...outside)));
-    await settle();
+    await settleRequests();
     expect(bodiesTo('/v1/zona/')).toEqual([
       { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: 7 },
       { turno_codigo: 11, empzon_nombre: null, empzon_codigo: null },
@@ -92,7 +91,7 @@ describe('zones', () => {
   test('a company that is not zone-based is never checked against its zones', async () => {
     const { store } = await queuedStore([companyTurn(11, { zonas, empresa_tipo_tolvi: 'PUNTO' })]);
     await store.dispatch(localizacion(report(4.6, -74.08)));
-    await settle();
+    await settleRequests();
     expect(paths()).toEqual(['POST /conductorlocalizacionset']);
   });
 
@@ -102,7 +101,7 @@ describe('zones', () => {
       store.dispatch(localizacion(report(4.6, -74.08))),
       store.dispatch(localizacion(report(4.6, -74.08))),
     ]);
-    await settle();
+    await settleRequests();
     expect(bodiesTo('/v1/zona/')).toHaveLength(2);
   });
 });
@@ -169,7 +168,7 @@ describe('yellow points', () => {
         cancelable: true,
       },
     ]);
-    await settle();
+    await settleRequests();
     expect(bodiesTo('/v1/punto/desenturnar')).toEqual([
       { turno_codigo: 11, emppun_codigo: 1 },
       { turno_codigo: 11, emppun_codigo: 1 },
@@ -246,7 +245,7 @@ describe('the ingest post and its answer', () => {
     store.dispatch(turnoEvents.PUNTO_ENTURNAR({ punto_posicion: 2, emppunpue_nombre: 'Puerta 1' }));
     ingest = () => ok('I');
     await store.dispatch(localizacion(report(4.6, -74.08)));
-    await settle();
+    await settleRequests();
     expect(paths()).toEqual([
       'POST /conductorlocalizacionset',
       'POST /v1/auth/logout',
@@ -353,7 +352,7 @@ describe('a slow ingest', () => {
     await release(1);
     await first;
     expect(await second).toBeUndefined();
-    await settle();
+    await settleRequests();
     expect(store.getState().turno.turno_codigo_general).toBe('');
     expect(paths()).toContain('POST /v1/auth/logout');
     expect(posted()).toEqual([1]);
@@ -424,7 +423,7 @@ describe('malformed polygons', () => {
       companyTurn(12, { zonas: [zona(9, 4.6, -74.08)] }),
     ]);
     const result = await store.dispatch(localizacion(report(4.6, -74.08)));
-    await settle();
+    await settleRequests();
     expect(result?.error).toBe(false);
     expect(bodiesTo('/v1/zona/')).toEqual([
       { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: 7 },
@@ -448,7 +447,7 @@ describe('malformed polygons', () => {
       }),
     ]);
     await store.dispatch(localizacion(report(4.6, -74.08)));
-    await settle();
+    await settleRequests();
     expect(bodiesTo('/v1/zona/')).toEqual([
       { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: '7' },
     ]);
