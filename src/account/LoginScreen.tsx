@@ -15,6 +15,7 @@ import { useInfoMovil } from './useInfoMovil';
 import { const_empresa_codigo, const_empresa_marca_blanca, Colors } from '../core/config';
 import type { AuthScreenProps } from '../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector } from '../core/store';
+import { selectPushToken } from '../core/store/selectors';
 import { Button } from '../core/ui/Button';
 import { useForm } from '../core/ui/forms';
 import { FormTextField } from '../core/ui/FormTextField';
@@ -26,7 +27,7 @@ const logo = require('../assets/img/logos/logo_tolvi_big.png');
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { height } = useWindowDimensions();
   const dispatch = useAppDispatch();
-  const fcmTokem = useAppSelector((state) => state.app.fcmTokem);
+  const fcmTokem = useAppSelector(selectPushToken);
   const infoMovil = useInfoMovil();
   const { control, handleSubmit } = useForm<LoginForm>(loginRules, {
     conductor_identificacion: '',

@@ -7,6 +7,7 @@ import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { Toggle } from '../../core/ui/Toggle';
+import { selectReadMessages, selectVolume } from '../usuario/selectors';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
 export function volumeOnScreen(valor: number): number {
@@ -16,9 +17,9 @@ export function volumeOnScreen(valor: number): number {
 export function ConfiguracionScreen({ navigation }: StackScreenProps<'Configuracion'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const leer = useAppSelector((state) => state.usuario.leer_mensajes);
+  const leer = useAppSelector(selectReadMessages);
   // The slider sits at the committed value; the number follows the thumb while it moves.
-  const [comprometido, setComprometido] = useState(() => store.getState().usuario.volumen);
+  const [comprometido, setComprometido] = useState(() => selectVolume(store.getState()));
   const [mostrado, setMostrado] = useState(comprometido);
 
   return (

@@ -5,14 +5,16 @@ import {
 } from '@react-navigation/drawer';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { endSession } from './logout';
 import { menuItems } from './menuItems';
+import { selectDriverSummary } from '../../account/usuario/selectors';
 import { Colors } from '../../core/config/colors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { validaNull } from '../../core/util/validaNull';
+import { selectIsQueued } from '../../queue/turno/selectors';
+import { selectTripCode } from '../../trips/servicio/selectors';
 
 const avatar = require('../../assets/img/iconos/avatar.png') as number;
 
@@ -44,23 +46,14 @@ function Stars({ value }: { value: unknown }) {
 export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const queued = useAppSelector((state) => state.turno.turno_estado);
-  const driver = useAppSelector(
-    (state) => ({
-      foto: state.usuario.conductor_foto,
-      calificacion: state.usuario.conductor_calificacion,
-      nombre: state.usuario.conductor_nombre,
-      correo: state.usuario.conductor_correo,
-      telefono: state.usuario.conductor_telefono_numero,
-    }),
-    shallowEqual,
-  );
+  const queued = useAppSelector(selectIsQueued);
+  const driver = useAppSelector(selectDriverSummary);
   const foto = validaNull(driver.foto);
   // Closed, the menu lies off the screen: its items are no keyboard stops then.
   const open = useDrawerStatus() === 'open';
 
   // A trip given to the driver (by the operator too) must not open under the menu.
-  const tripCode = useAppSelector((state) => state.servicio.cliser_codigo);
+  const tripCode = useAppSelector(selectTripCode);
   const withTrip = tripCode !== null && tripCode !== '';
   useEffect(() => {
     if (withTrip) navigation.closeDrawer();

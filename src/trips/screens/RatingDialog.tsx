@@ -7,6 +7,7 @@ import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
+import { selectServicio } from '../servicio/selectors';
 
 export const INITIAL_STARS = 3;
 /** width of one star's cell in the row */
@@ -23,7 +24,7 @@ export interface RatingDialogProps {
 
 function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>) {
   const dispatch = useAppDispatch();
-  const servicio = useAppSelector((state) => state.servicio);
+  const servicio = useAppSelector(selectServicio);
   const [estrellas, setEstrellas] = useState(INITIAL_STARS);
   // Where a touch began, along the row and on the page: a drag is followed by its page offset,
   // since the event's own location is relative to whatever view is under the finger.
