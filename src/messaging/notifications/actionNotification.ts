@@ -163,19 +163,40 @@ function nuevaSolicitud(ctx: Context): void {
 
 type Step = (ctx: Context) => void;
 
+/** The session's end: dequeued first when queued, then logged out the message's way. */
+const endSession =
+  (dequeue: boolean, logout: 'logout' | 'logoutConductor'): Step =>
+  ({ dispatch, getState, actions }) => {
+    if (dequeue && selectIsQueued(getState())) start(dispatch(actions.turno.desenturnar()));
+    start(dispatch(actions.usuario[logout]()));
+  };
+
+type TripStep =
+  | 'operadoraLlegue'
+  | 'operadoraAbordo'
+  | 'operadoraTerminar'
+  | 'operadoraCancelar'
+  | 'clienteCancelar';
+
+/**
+ * An operator's or passenger's step of the trip: the trip's operation says whether it applied,
+ * and only an applied step is read out and shown. A step of another trip, or one the trip is
+ * past, is logged by the operation and not announced; a cancel of another trip removes at most a
+ * listed offer, which an offer's removal does silently.
+ */
+const announcedStep =
+  (step: TripStep, spoken: string, shown: (params: NotificationParams) => string): Step =>
+  (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio[step](ctx.params))) return;
+    speak(ctx, spoken);
+    ctx.effects.alert(shown(ctx.params));
+  };
+
 /** The dispatcher's messages by `type`; any other type is ignored. */
 const dispatchTable: Record<string, Step> = {
-  cerrar_sesion: ({ dispatch, actions }) => {
-    start(dispatch(actions.usuario.logout()));
-  },
-  cerrar_sesion_conductor: ({ dispatch, getState, actions }) => {
-    if (selectIsQueued(getState())) start(dispatch(actions.turno.desenturnar()));
-    start(dispatch(actions.usuario.logoutConductor()));
-  },
-  desenturnar_vehiculo: ({ dispatch, getState, actions }) => {
-    if (selectIsQueued(getState())) start(dispatch(actions.turno.desenturnar()));
-    start(dispatch(actions.usuario.logout()));
-  },
+  cerrar_sesion: endSession(false, 'logout'),
+  cerrar_sesion_conductor: endSession(true, 'logoutConductor'),
+  desenturnar_vehiculo: endSession(true, 'logout'),
   saldo_actualizacion: ({ dispatch, actions, params }) => {
     const saldo = Number(params.empterrec_saldo);
     if (
@@ -212,35 +233,31 @@ const dispatchTable: Record<string, Step> = {
     speak(ctx, 'Servicio Asignado');
     ctx.effects.alert('La operadora ha asignado un servicio.');
   },
-  // A step of another trip, or one the trip is past, is logged by the operation and not announced.
-  llegada_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraLlegue(ctx.params))) return;
-    speak(ctx, 'Llego al servicio');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE LLEGASTE');
-  },
-  iniciar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraAbordo(ctx.params))) return;
-    speak(ctx, 'Inicio servicio');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO EL SERVICIO');
-  },
-  terminar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraTerminar(ctx.params))) return;
-    speak(ctx, 'Servicio Terminado');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO');
-  },
-  // A cancel of another trip removes at most a listed offer, which an offer's removal does silently.
-  quitar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraCancelar(ctx.params))) return;
-    speak(ctx, 'Servicio Quitado');
-    ctx.effects.alert('EL SERVICIO HA SIDO CANCELADO');
-  },
-  cancelacion_servicio_cliente: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.clienteCancelar(ctx.params))) return;
-    speak(ctx, 'Servicio Cancelado');
-    ctx.effects.alert(
-      `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`,
-    );
-  },
+  llegada_servicio_operadora: announcedStep(
+    'operadoraLlegue',
+    'Llego al servicio',
+    () => 'EL OPERADOR HA CONFIRMADO QUE LLEGASTE',
+  ),
+  iniciar_servicio_operadora: announcedStep(
+    'operadoraAbordo',
+    'Inicio servicio',
+    () => 'EL OPERADOR HA CONFIRMADO EL SERVICIO',
+  ),
+  terminar_servicio_operadora: announcedStep(
+    'operadoraTerminar',
+    'Servicio Terminado',
+    () => 'EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO',
+  ),
+  quitar_servicio_operadora: announcedStep(
+    'operadoraCancelar',
+    'Servicio Quitado',
+    () => 'EL SERVICIO HA SIDO CANCELADO',
+  ),
+  cancelacion_servicio_cliente: announcedStep(
+    'clienteCancelar',
+    'Servicio Cancelado',
+    (params) => `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${params.motivo_cancelacion ?? ''}`,
+  ),
   mensaje_operadora_conductor: (ctx) => {
     start(ctx.dispatch(ctx.actions.chatEmpresa.badgeNotificacion(ctx.params)));
     if (selectReadMessages(ctx.getState()) === true)

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { Icon } from '../../core/ui/Icon';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
+import { Star } from '../../core/ui/Stars';
 import { selectServicio } from '../servicio/selectors';
 
 export const INITIAL_STARS = 3;
@@ -85,9 +85,9 @@ function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>
               accessibilityState={{ selected: n <= estrellas }}
               onPress={() => setEstrellas(n)}
             >
-              <Icon
+              <Star
                 type="MaterialIcons"
-                name={n <= estrellas ? 'star' : 'star-border'}
+                filled={n <= estrellas}
                 size={STAR_WIDTH}
                 color={Colors.buttonPrimaryBackground}
               />
