@@ -2,6 +2,8 @@
 const FEATURES = '(account|queue|trips|messaging|scheduled)';
 const TESTS = ['\\.test\\.tsx?$', '^src/testing/'];
 const OPERATIONS = '^src/.+/(operations|localizacion)\\.ts$';
+/** the reads of a slice, the part of a feature another feature may import */
+const SELECTORS = `^src/${FEATURES}/.+/selectors\\.ts$`;
 const ONE_FILE_SLICES =
   '^src/(core/store/app|account/profile/perfil|scheduled/(programados|historial|vales))\\.ts$';
 
@@ -87,10 +89,22 @@ module.exports = {
     },
     {
       name: 'features-stay-apart',
-      comment: 'A feature imports no other feature; the composition root (src/app) joins them.',
+      comment:
+        'A feature imports no other feature; the composition root (src/app) joins them. It reads ' +
+        "another feature's slice through that slice's selectors.ts only.",
       severity: 'error',
       from: { path: `^src/${FEATURES}/`, pathNot: TESTS },
-      to: { path: `^src/${FEATURES}/`, pathNot: '^src/$1/' },
+      to: { path: `^src/${FEATURES}/`, pathNot: ['^src/$1/', SELECTORS] },
+    },
+    {
+      name: 'selectors-stay-light',
+      comment:
+        "A slice's selectors.ts is the one file other features may import: it reads the store " +
+        "through its own feature's data modules and the shared core, and imports no screen (no " +
+        '.tsx file), no other feature and nothing of src/app.',
+      severity: 'error',
+      from: { path: SELECTORS },
+      to: { path: ['^src/app/', `^src/${FEATURES}/`, '\\.tsx$'], pathNot: '^src/$1/.+\\.ts$' },
     },
   ],
   options: {

@@ -1,13 +1,4 @@
-import {
-  Image,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { loginRules, type LoginForm } from './authValidation';
 import { PolicyLinks } from './PolicyLinks';
@@ -15,8 +6,10 @@ import { useInfoMovil } from './useInfoMovil';
 import { const_empresa_codigo, const_empresa_marca_blanca, Colors } from '../core/config';
 import type { AuthScreenProps } from '../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector } from '../core/store';
+import { selectPushToken } from '../core/store/selectors';
 import { Button } from '../core/ui/Button';
 import { useForm } from '../core/ui/forms';
+import { FormScreen } from '../core/ui/FormScreen';
 import { FormTextField } from '../core/ui/FormTextField';
 import { PAGE_HEADING } from '../core/ui/pageHeading';
 import { reportFailure } from '../core/ui/report';
@@ -26,7 +19,7 @@ const logo = require('../assets/img/logos/logo_tolvi_big.png');
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { height } = useWindowDimensions();
   const dispatch = useAppDispatch();
-  const fcmTokem = useAppSelector((state) => state.app.fcmTokem);
+  const fcmTokem = useAppSelector(selectPushToken);
   const infoMovil = useInfoMovil();
   const { control, handleSubmit } = useForm<LoginForm>(loginRules, {
     conductor_identificacion: '',
@@ -50,68 +43,62 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   });
 
   return (
-    <TouchableWithoutFeedback accessible={false} focusable={false} onPress={Keyboard.dismiss}>
-      <View style={styles.screen}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {/* The logo is the page's title: it names the app. */}
-          <View {...PAGE_HEADING} style={styles.logo}>
-            <Image
-              source={logo}
-              accessibilityLabel="Ostramo Conductor"
-              resizeMode="contain"
-              style={[styles.logoImage, { height: height / 5 }]}
-            />
-          </View>
-          <FormTextField
-            control={control}
-            name="conductor_identificacion"
-            type="secundary"
-            width="90%"
-            placeholder="Cedula"
-            keyboardType="numeric"
-            iconType="FontAwesome"
-            iconName="id-card"
-          />
-          <FormTextField
-            control={control}
-            name="conductor_password"
-            type="secundary"
-            width="90%"
-            placeholder="Clave"
-            keyboardType="numeric"
-            secureTextEntry
-            iconType="FontAwesome"
-            iconName="key"
-            onSubmitEditing={() => void iniciar()}
-          />
-          <View style={styles.forgotRow}>
-            <Text
-              accessibilityRole="link"
-              onPress={() => navigation.navigate('Recordar')}
-              style={styles.forgot}
-            >
-              Olvide mi contraseña
-            </Text>
-          </View>
-          <Button
-            title="Iniciar sesión"
-            type="active"
-            width="90%"
-            colorBackground={Colors.buttonPrimaryFill}
-            colorFont={Colors.buttonPrimaryText}
-            onPress={() => void iniciar()}
-            style={styles.button}
-          />
-          <PolicyLinks />
-        </ScrollView>
+    <FormScreen>
+      {/* The logo is the page's title: it names the app. */}
+      <View {...PAGE_HEADING} style={styles.logo}>
+        <Image
+          source={logo}
+          accessibilityLabel="Ostramo Conductor"
+          resizeMode="contain"
+          style={[styles.logoImage, { height: height / 5 }]}
+        />
       </View>
-    </TouchableWithoutFeedback>
+      <FormTextField
+        control={control}
+        name="conductor_identificacion"
+        type="secundary"
+        width="90%"
+        placeholder="Cedula"
+        keyboardType="numeric"
+        iconType="FontAwesome"
+        iconName="id-card"
+      />
+      <FormTextField
+        control={control}
+        name="conductor_password"
+        type="secundary"
+        width="90%"
+        placeholder="Clave"
+        keyboardType="numeric"
+        secureTextEntry
+        iconType="FontAwesome"
+        iconName="key"
+        onSubmitEditing={() => void iniciar()}
+      />
+      <View style={styles.forgotRow}>
+        <Text
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('Recordar')}
+          style={styles.forgot}
+        >
+          Olvide mi contraseña
+        </Text>
+      </View>
+      <Button
+        title="Iniciar sesión"
+        type="active"
+        width="90%"
+        colorBackground={Colors.buttonPrimaryFill}
+        colorFont={Colors.buttonPrimaryText}
+        onPress={() => void iniciar()}
+        style={styles.button}
+      />
+      <PolicyLinks />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 24 },
   logo: { width: '80%', marginBottom: 24 },
   logoImage: { width: '100%' },
   forgotRow: { width: '90%', alignItems: 'flex-end', marginVertical: 2 },

@@ -9,8 +9,9 @@ import { AlertHost } from '../core/ui/AlertHost';
 import { Loading } from '../core/ui/Loading';
 import { Popup } from '../core/ui/Popup';
 import { setLogSink } from '../platform/log';
-import { envelope, setUpFakeApi, type FakeApi } from '../testing/fakeApi';
-import { createTestStore } from '../testing/store';
+import { advance } from '../testing/clock';
+import { envelope, requestsInFlight, setUpFakeApi, type FakeApi } from '../testing/fakeApi';
+import { createTestStore, flush } from '../testing/store';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -18,6 +19,10 @@ const metrics = {
 };
 
 const api = setUpFakeApi();
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 let restoreLog: () => void;
 const logs: string[] = [];
 
@@ -77,7 +82,8 @@ describe('login screen', () => {
     type('Clave', '1234');
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
     expect(await screen.findByRole('button', { name: 'Solo Numeros' })).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => flush(50));
+    expect(requestsInFlight()).toBe(0);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -110,6 +116,8 @@ describe('login screen', () => {
   });
 
   test('a successful login stores the session and shows no alert', async () => {
+    // the pause a failure's alert would wait runs on the fake clock
+    jest.useFakeTimers();
     api.setHandler(() => ({
       body: envelope(0, 'OK', { conductor_jwt_token: 'jwt-1', conductor_nombre: 'Ana' }),
     }));
@@ -119,7 +127,7 @@ describe('login screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar sesión' }));
     await waitFor(() => expect(store.getState().usuario.conductor_login).toBe(true));
     expect(store.getState().usuario.conductor_nombre).toBe('Ana');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await advance(700);
     expect(screen.queryByText('ADVERTENCIA')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PolicyLinks } from './PolicyLinks';
 import { setLogSink } from '../platform/log';
+import { flush } from '../testing/store';
 
 jest.mock('../platform/links', () => {
   const fake = jest.requireActual('../platform/links/fake').createFakeLinks();
@@ -36,7 +37,8 @@ const TERMINOS = '\u00a0Términos y condiciones -';
 const POLITICA = '\u00a0Política de privacidad\u00a0';
 const tap = async (text: string) => {
   fireEvent.press(screen.getByText(text));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // the link opens and its refusal is logged on promises alone
+  await flush();
 };
 
 describe('policy links', () => {

@@ -122,12 +122,22 @@ export function envelope(code: number, message: string, data?: unknown) {
 
 const realSetTimeout = globalThis.setTimeout;
 
+const fetchCounter = () => (globalThis as { __fetchCounter?: { inFlight: number } }).__fetchCounter;
+
+/**
+ * The requests started and not yet answered. A request is counted from the moment it is
+ * started, so a test can tell that none went out without waiting for one to arrive.
+ */
+export function requestsInFlight(): number {
+  return fetchCounter()?.inFlight ?? 0;
+}
+
 /**
  * Waits until the requests that operations started without awaiting them have been
  * answered: no request in flight at two checks in a row.
  */
 export async function settleRequests(): Promise<void> {
-  const counter = (globalThis as { __fetchCounter?: { inFlight: number } }).__fetchCounter;
+  const counter = fetchCounter();
   let quiet = 0;
   while (quiet < 2) {
     await new Promise((resolve) => realSetTimeout(resolve, 20));

@@ -9,7 +9,8 @@ import {
   type FakeApi,
   type RecordedRequest,
 } from './fakeApi';
-import { createTestStore } from './store';
+import { createTestStore, session } from './store';
+import { usuarioEvents } from '../account/usuario/slice';
 import { popupInstance, type PopupOptions } from '../core/ui/instances';
 
 /** The server of a list screen's test: answers by path and requested page. */
@@ -55,10 +56,7 @@ export function pageOf(datos: unknown[], ultima_pagina?: unknown): FakeAnswer {
 export async function renderScreen(element: ReactElement) {
   const test = createTestStore();
   await test.persistor.restored;
-  test.store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { conductor_login: true, conductor_jwt_token: 'tok-1' },
-  });
+  test.store.dispatch(usuarioEvents.LOGIN(session('tok-1')));
   render(<Provider store={test.store}>{element}</Provider>);
   return test.store;
 }
@@ -74,7 +72,3 @@ export async function pullDown() {
   const control = list.props.refreshControl as ReactElement<{ onRefresh: () => void }>;
   await act(async () => control.props.onRefresh());
 }
-
-/** Lets pending answers arrive. */
-export const settle = (ms = 50) =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));

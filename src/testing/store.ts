@@ -1,10 +1,17 @@
 import { SESSION_FIELDS, usuarioEvents } from '../account/usuario/slice';
 import type { SesionConductor } from '../account/usuario/types';
 import { createAppStore } from '../app/store/createStore';
+import { appSlice } from '../core/store/appEvents';
 import { createFakeSecretStore } from '../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../platform/storage/fake';
 import { turnoEvents } from '../queue/turno/slice';
 import type { EnturnarData, TiemposPayload, TurnoVehiculoEmpresa } from '../queue/turno/types';
+import { tripFields } from '../trips/servicio/operations';
+import { servicioEvents } from '../trips/servicio/slice';
+import type { Valor } from '../trips/servicio/types';
+
+/** The app slice's events, which its module keeps to itself, for tests that set its state. */
+export const appEvents = appSlice.actions;
 
 /**
  * A fresh store over in-memory device stores. `stored` is the initial content of the
@@ -56,6 +63,11 @@ export function session(token: string): SesionConductor {
   return { ...(Object.fromEntries(fields) as SesionConductor), conductor_jwt_token: token };
 }
 
+/** The event of a trip assigned with these fields, the others empty. */
+export function tripAssigned(fields: Record<string, unknown>, emppun_modo: Valor = null) {
+  return servicioEvents.ASIGNADO({ ...tripFields(fields), emppun_modo });
+}
+
 export interface QueuedDriver {
   /** the session token; null leaves the driver logged out */
   token?: string | null;
@@ -79,28 +91,6 @@ export async function queuedStore(
   if (turns.length > 0) store.dispatch(turnoEvents.ENTURNAR(joinData(turns, join)));
   if (tiempos) store.dispatch(turnoEvents.SET_TIEMPOS(tiempos));
   return test;
-}
-
-export type TurnoFixture = Pick<TurnoVehiculoEmpresa, 'turno_codigo' | 'empresa_codigo'> &
-  Partial<
-    Pick<
-      TurnoVehiculoEmpresa,
-      'empresa_nombre' | 'empresa_imagen_logo' | 'turno_modo' | 'empveh_codigo'
-    >
-  >;
-
-/** `queuedStore` with the turns and join of the trip tests' older fixture. */
-export async function tripStore(turnos: TurnoFixture[] = [], tiempos?: TiemposPayload) {
-  const turns = turnos.map((t) => ({
-    empresa_nombre: 'Ostramo',
-    turno_modo: 'MANUAL',
-    empveh_codigo: 1,
-    ...t,
-  }));
-  return queuedStore(turns, {
-    join: { turno_longitud: -74.1, empresa_modo_cobro_tolvi: '', ciudad_codigo: '1' },
-    tiempos,
-  });
 }
 
 /** Lets pending promise callbacks run (works under fake timers too). */

@@ -149,5 +149,7 @@ test('a request pushed through the relay becomes an offer, is taken and carried 
   ]);
 
   teardown();
-  await new Promise((resolve) => setTimeout(resolve, 1_100));
+  // the offer's one-shot timer ends before the test: its expiry gives the offers a new record
+  const offers = store.getState().oferta;
+  await until('the offer timer', () => store.getState().oferta !== offers);
 });

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
-import { contactosRules, contactsFormValues, type ContactosForm } from './contactosForm';
+import { contactosRules, type ContactosForm } from './contactosForm';
+import { selectContactsFormValues, selectContactsUpdate } from './emergencia/selectors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { useForm } from '../../core/ui/forms';
@@ -12,8 +12,8 @@ import { reportFailure } from '../../core/ui/report';
 
 export function ContactosScreen() {
   const dispatch = useAppDispatch();
-  const updateData = useAppSelector((state) => state.emergencia.updateData);
-  const valores = useAppSelector((state) => contactsFormValues(state.emergencia), shallowEqual);
+  const updateData = useAppSelector(selectContactsUpdate);
+  const valores = useAppSelector(selectContactsFormValues);
   const { control, handleSubmit, reset } = useForm<ContactosForm>(contactosRules, valores);
 
   // A save sets updateData, whose change loads the contacts; that load clears it, which

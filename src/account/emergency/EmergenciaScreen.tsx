@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { selectEmergencia } from './emergencia/selectors';
 import { Colors } from '../../core/config';
 import type { StackScreenProps } from '../../core/navigation/routeNames';
 import type { ServiceResult } from '../../core/requests';
@@ -8,6 +9,8 @@ import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core
 import { Button } from '../../core/ui/Button';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 import type { LinksService } from '../../platform/links/types';
+import { selectTurnoVehiculoEmpresa } from '../../queue/turno/selectors';
+import { selectServiceCode, selectServicio } from '../../trips/servicio/selectors';
 
 /** The public emergency number. */
 export const EMERGENCY_NUMBER = '123';
@@ -44,7 +47,7 @@ export function EmergenciaScreen({
 }: StackScreenProps<'Emergencia'> & { services: EmergencyServices }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const servicioCodigo = useAppSelector((state) => state.servicio.servicio_codigo);
+  const servicioCodigo = useAppSelector(selectServiceCode);
   const enServicio = servicioCodigo !== null && servicioCodigo !== '';
 
   useEffect(() => {
@@ -53,7 +56,9 @@ export function EmergenciaScreen({
 
   // The values are read at the tap, so the latest contacts and trip are sent.
   const enviarInfoContactos = () => {
-    const { emergencia, servicio } = store.getState();
+    const now = store.getState();
+    const emergencia = selectEmergencia(now);
+    const servicio = selectServicio(now);
     void informar(
       dispatch(
         actions.emergencia.enviarInfoContactos({
@@ -67,11 +72,12 @@ export function EmergenciaScreen({
   };
 
   const enviarEmpresa = () => {
-    const { turno, servicio } = store.getState();
+    const now = store.getState();
+    const servicio = selectServicio(now);
     void informar(
       dispatch(
         actions.emergencia.enviarEmpresa({
-          empresa_codigo: turno.turnoVehiculoEmpresa[0]?.empresa_codigo ?? null,
+          empresa_codigo: selectTurnoVehiculoEmpresa(now)[0]?.empresa_codigo ?? null,
           cliente_celular: servicio.cliente_celular,
           cliente_nombre: servicio.cliente_nombre,
           cliser_codigo: servicio.cliser_codigo,

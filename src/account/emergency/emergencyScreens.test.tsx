@@ -1,13 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
 import { ContactosScreen } from './ContactosScreen';
+import { emergenciaEvents } from './emergencia/slice';
 import { EmergenciaScreen } from './EmergenciaScreen';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { createFakeLinks } from '../../platform/links/fake';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../testing/store';
+import { advance, answered, fakeClocks } from '../../testing/clock';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 
 // The phone the screens are drawn on: the fake dialler, an Android unless a test says so.
@@ -27,41 +29,39 @@ const CONTACTOS = {
   concon_tomar_foto: null,
 };
 
-let api: FakeApi;
 let answers: Record<string, FakeAnswer | Promise<FakeAnswer>>;
 const popups: PopupOptions[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
+const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
+// the pause before a report is moved by the tests
+fakeClocks();
+beforeAll(() => {
   popupInstance.register({ show: (options) => void popups.push(options), hide: () => {} });
 });
-afterAll(() => api.close());
+afterAll(() => popupInstance.register(null));
 beforeEach(() => {
   answers = { '/v1/emergencia/contactos': { body: envelope(0, 'OK', CONTACTOS) } };
-  api.requests.length = 0;
   popups.length = 0;
   opened.length = 0;
   navigate.mockClear();
 });
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
 const body = (path: string) => api.requests.find((r) => r.path === path)?.text;
 
 async function draw(
   Screen: ComponentType<{ navigation: typeof navigation; services: typeof device }>,
-  turnos: TurnoFixture[] = [{ turno_codigo: 11, empresa_codigo: 649 }],
+  turnos = [companyTurn(11)],
   viaje?: Record<string, unknown>,
 ) {
-  const { store } = await tripStore(turnos);
+  const { store } = await queuedStore(turnos);
   if (viaje) store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(viaje) } as never));
   render(
     <Provider store={store}>
       <Screen navigation={navigation} services={device} />
     </Provider>,
   );
-  await wait(60);
+  await answered();
   return store;
 }
 
@@ -87,17 +87,14 @@ describe('emergency screen', () => {
   });
 
   test('two companies: the alert goes to the first turn entry, under its turn code', async () => {
-    const turnos = [
-      { turno_codigo: 21, empresa_codigo: '700' },
-      { turno_codigo: 11, empresa_codigo: 649 },
-    ];
+    const turnos = [companyTurn(21, { empresa_codigo: '700' }), companyTurn(11)];
     await draw(EmergenciaScreen, turnos, VIAJE);
     fireEvent.press(screen.getByText('Enviar Alerta Call Center'));
-    await wait(60);
+    await answered();
     expect(body('/v1/emergencia/empresa/21')).toBe(
       '{"empresa_codigo":"700","cliente_celular":"3001112233","cliente_nombre":"Ana","cliser_codigo":"77","cliser_origen_nombre":"Calle 10 # 5-20"}',
     );
-    await wait(550);
+    await advance(550);
     expect(popups).toEqual([
       {
         type: 'Success',
@@ -111,7 +108,8 @@ describe('emergency screen', () => {
     answers['/v1/emergencia/empresa/11'] = { status: 503, body: 'Central caida' };
     await draw(EmergenciaScreen, undefined, VIAJE);
     fireEvent.press(screen.getByText('Enviar Alerta Call Center'));
-    await wait(600);
+    await answered();
+    await advance(600);
     expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'Central caida' }]);
   });
 
@@ -119,19 +117,19 @@ describe('emergency screen', () => {
     answers['/v1/emergencia/informacion-contactos'] = { body: envelope(3, 'Sin contactos') };
     await draw(EmergenciaScreen, undefined, VIAJE);
     fireEvent.press(screen.getByText('Enviar Informaciòn a Contactos'));
-    await wait(100);
+    await answered();
     expect(body('/v1/emergencia/informacion-contactos')).toBe(
       '{"concon_correo_panico_1":"ana@correo.co","concon_correo_panico_2":"luis@correo.co","cliser_codigo":"77","cliser_origen_nombre":"Calle 10 # 5-20"}',
     );
     expect(popups).toEqual([]);
-    await wait(500);
+    await advance(500);
     expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'Sin contactos' }]);
   });
 
   test('a failed load of the contacts shows in the popup', async () => {
     answers['/v1/emergencia/contactos'] = { status: 500, body: 'caido' };
     await draw(EmergenciaScreen);
-    await wait(500);
+    await advance(500);
     expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'caido' }]);
   });
 
@@ -142,7 +140,7 @@ describe('emergency screen', () => {
     device.isIOS = ios;
     await draw(EmergenciaScreen);
     fireEvent.press(screen.getByText('Llamar Emergencias'));
-    await wait(10);
+    await answered();
     expect(opened).toEqual([url]);
     device.isIOS = false;
   });
@@ -152,7 +150,7 @@ describe('contacts screen', () => {
   const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
   const submit = async () => {
     fireEvent.press(screen.getByText('Actualizar '));
-    await wait(60);
+    await answered();
   };
 
   test('the form shows the loaded contacts', async () => {
@@ -199,12 +197,12 @@ describe('contacts screen', () => {
       body: conCorreo2('recargado@correo.co'),
     }));
     fireEvent.changeText(field('Correo 2'), 'nuevo@correo.co');
-    await submit();
-    await wait(100);
-    expect(field('Correo 2').props.value).toBe('guardado@correo.co');
+    // the reload stays in flight until released: wait for the saved answer on the form
+    fireEvent.press(screen.getByText('Actualizar '));
+    await waitFor(() => expect(field('Correo 2').props.value).toBe('guardado@correo.co'));
     expect(store.getState().emergencia.updateData).toBe(true);
     release();
-    await wait(200);
+    await answered();
     expect(paths()).toEqual([
       'GET /v1/emergencia/contactos',
       'POST /v1/emergencia/actualizar',
@@ -213,7 +211,7 @@ describe('contacts screen', () => {
     ]);
     expect(field('Correo 2').props.value).toBe('recargado@correo.co');
     expect(store.getState().emergencia.updateData).toBe(false);
-    await wait(500);
+    await advance(500);
     expect(popups).toEqual([]);
   });
 
@@ -223,7 +221,7 @@ describe('contacts screen', () => {
     const before = store.getState().emergencia;
     fireEvent.changeText(field('Correo 2'), 'otro@correo.co');
     await submit();
-    await wait(500);
+    await advance(500);
     expect(popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'No se pudo actualizar' }]);
     expect(store.getState().emergencia).toBe(before);
     expect(field('Correo 2').props.value).toBe('otro@correo.co');
@@ -233,12 +231,14 @@ describe('contacts screen', () => {
     const store = await draw(ContactosScreen);
     fireEvent.changeText(field('Correo 1'), 'a medio escribir');
     act(() => {
-      store.dispatch({
-        type: 'EMERGENCIA/OBTENER_DATOS',
-        payload: { ...CONTACTOS, concon_correo_panico_1: 'servidor@correo.co' },
-      });
+      store.dispatch(
+        emergenciaEvents.OBTENER_DATOS({
+          ...CONTACTOS,
+          concon_correo_panico_1: 'servidor@correo.co',
+        }),
+      );
     });
-    await wait(10);
+    await answered();
     expect(field('Correo 1').props.value).toBe('servidor@correo.co');
   });
 });

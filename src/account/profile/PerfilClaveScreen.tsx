@@ -8,6 +8,7 @@ import { required, useForm, type FormOf } from '../../core/ui/forms';
 import { FormScreen } from '../../core/ui/FormScreen';
 import { FormTextField } from '../../core/ui/FormTextField';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
+import { selectUsuario } from '../usuario/selectors';
 
 export const claveRules = { conductor_password: [required('Digite la clave')] };
 type ClaveForm = FormOf<typeof claveRules>;
@@ -19,7 +20,7 @@ export function PerfilClaveScreen({ navigation }: StackScreenProps<'PerfilClave'
 
   const aceptar = handleSubmit(async (values) => {
     Keyboard.dismiss();
-    const { usuario } = store.getState();
+    const usuario = selectUsuario(store.getState());
     const result = await dispatch(
       actions.perfil.actualizarClave({
         empresa_marca_blanca: const_empresa_marca_blanca,

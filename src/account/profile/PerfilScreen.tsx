@@ -18,6 +18,7 @@ import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
 import { textOr, validaNull } from '../../core/util';
+import { selectDriverPhoto, selectUsuario } from '../usuario/selectors';
 
 const avatar = require('../../assets/img/iconos/avatar.png');
 
@@ -67,8 +68,8 @@ export function PerfilScreen({ navigation }: StackScreenProps<'Perfil'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   // The entries keep the values the session had when the screen was created.
-  const [datos] = useState(() => store.getState().usuario);
-  const foto = useAppSelector((state) => validaNull(state.usuario.conductor_foto));
+  const [datos] = useState(() => selectUsuario(store.getState()));
+  const foto = validaNull(useAppSelector(selectDriverPhoto));
   const [tipos, setTipos] = useState<TypePickerItems>(SIN_TIPOS);
 
   useEffect(() => {

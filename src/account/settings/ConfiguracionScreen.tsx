@@ -6,7 +6,9 @@ import { Colors } from '../../core/config';
 import type { StackScreenProps } from '../../core/navigation/routeNames';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
+import { FormScreen } from '../../core/ui/FormScreen';
 import { Toggle } from '../../core/ui/Toggle';
+import { selectReadMessages, selectVolume } from '../usuario/selectors';
 
 /** The volume on the screen's scale of 0 to 10: one decimal place, times ten (0.46 shows 5). */
 export function volumeOnScreen(valor: number): number {
@@ -16,13 +18,14 @@ export function volumeOnScreen(valor: number): number {
 export function ConfiguracionScreen({ navigation }: StackScreenProps<'Configuracion'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const leer = useAppSelector((state) => state.usuario.leer_mensajes);
+  const leer = useAppSelector(selectReadMessages);
   // The slider sits at the committed value; the number follows the thumb while it moves.
-  const [comprometido, setComprometido] = useState(() => store.getState().usuario.volumen);
+  const [comprometido, setComprometido] = useState(() => selectVolume(store.getState()));
   const [mostrado, setMostrado] = useState(comprometido);
 
   return (
-    <View style={styles.screen}>
+    // No text field here: a touch has no keyboard to hide.
+    <FormScreen dismissKeyboardOnTouch={false} columnStyle={styles.column}>
       <View style={styles.section}>
         <Text style={styles.title}>Volumen</Text>
         <Slider
@@ -69,18 +72,12 @@ export function ConfiguracionScreen({ navigation }: StackScreenProps<'Configurac
           onPress={() => navigation.navigate('RevisarTelefono')}
         />
       </View>
-    </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.primaryBackground,
-    paddingHorizontal: 24,
-  },
+  column: { paddingHorizontal: 24 },
   section: { width: '100%', alignItems: 'center', paddingVertical: 20 },
   title: { color: Colors.white, fontSize: 20, fontWeight: 'bold' },
   slider: { width: '90%', height: 48, marginTop: 12 },

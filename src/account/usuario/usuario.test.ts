@@ -7,6 +7,7 @@ import {
   usuarioModule,
   usuarioSlice,
   type Credenciales,
+  type DatosConductor,
   type SesionConductor,
 } from '.';
 import { createAppStore } from '../../app/store/createStore';
@@ -14,8 +15,9 @@ import { ROOT_KEY, STORAGE_VERSION } from '../../core/store/persistence';
 import { loadingInstance } from '../../core/ui/instances';
 import { MAX_FIELD_TEXT } from '../../core/util/guards';
 import { setLogSink } from '../../platform/log';
+import { turnoEvents } from '../../queue/turno/slice';
 import { envelope, setUpFakeApi } from '../../testing/fakeApi';
-import { createTestStore } from '../../testing/store';
+import { companyTurn, createTestStore, joinData } from '../../testing/store';
 
 const reduce = usuarioSlice.reducer;
 
@@ -56,7 +58,7 @@ describe('usuario transitions', () => {
     'ACTUALIZAR_CLAVE',
     'CONTADOR_ACCESO',
     'CALIFICO_APP',
-  ];
+  ] as const;
   const otherDatos = { ...datos, conductor_nombre: 'Juan', conductor_calificacion: 2 };
   test.each<
     [
@@ -69,19 +71,19 @@ describe('usuario transitions', () => {
     [
       'login',
       usuarioInitialState,
-      { type: 'USUARIO/LOGIN', payload: { ...sesion, extra: 1 } },
+      usuarioEvents.LOGIN({ ...sesion, extra: 1 } as SesionConductor),
       { ...usuarioInitialState, ...sesion, conductor_login: true },
     ],
     [
       'login with fields missing stores them as absent',
       usuarioInitialState,
-      { type: 'USUARIO/LOGIN', payload: { conductor_jwt_token: 'jwt-2' } },
+      usuarioEvents.LOGIN({ conductor_jwt_token: 'jwt-2' } as SesionConductor),
       { ...usuarioInitialState, conductor_jwt_token: 'jwt-2', conductor_login: true },
     ],
     [
       'obtener datos keeps token and login',
       logged,
-      { type: 'USUARIO/OBTENER_DATOS', payload: { ...otherDatos, conductor_jwt_token: 'otro' } },
+      usuarioEvents.OBTENER_DATOS({ ...otherDatos, conductor_jwt_token: 'otro' } as DatosConductor),
       { ...logged, ...otherDatos },
     ],
     [
@@ -102,11 +104,11 @@ describe('usuario transitions', () => {
         [
           name,
           logged,
-          { type: `USUARIO/${name}`, payload: { conductor_login: false } },
+          { type: usuarioEvents[name].type, payload: { conductor_login: false } },
           logged,
         ] as [string, typeof logged, { type: string; payload: unknown }, typeof logged],
     ),
-    ['another slice event', logged, { type: 'TURNO/ENTURNAR', payload: {} }, logged],
+    ['another slice event', logged, turnoEvents.ENTURNAR(joinData([companyTurn(11)])), logged],
   ])('%s', (_name, before, event, after) => {
     expect(reduce(before, event)).toEqual(after);
   });

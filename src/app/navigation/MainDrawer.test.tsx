@@ -9,11 +9,12 @@ import { Provider } from 'react-redux';
 
 import { MainDrawer } from './MainDrawer';
 import { starIcons } from './SideMenu';
+import { usuarioEvents } from '../../account/usuario/slice';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
 import { testMetrics } from '../../testing/screen';
-import { createTestStore } from '../../testing/store';
+import { appEvents, createTestStore, session } from '../../testing/store';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 
 // The screens and the operator chat load from the server and report failures when drawn,
@@ -51,18 +52,16 @@ async function drawMenu(
 ) {
   const { store, persistor } = createTestStore();
   await persistor.restored;
-  store.dispatch({
-    type: 'USUARIO/LOGIN',
-    payload: { ...driver, conductor_foto: options.foto ?? null },
-  });
+  store.dispatch(
+    usuarioEvents.LOGIN({ ...session('jwt'), ...driver, conductor_foto: options.foto ?? null }),
+  );
   if (options.queued) store.dispatch(joinQueue);
   const app = options.app ?? {};
   if (app.superposition !== undefined)
-    store.dispatch({ type: 'APP/SET_STATUS_SUPERPOSITION', payload: app.superposition });
+    store.dispatch(appEvents.SET_STATUS_SUPERPOSITION(app.superposition));
   if (app.connectivity !== undefined)
-    store.dispatch({ type: 'APP/SET_STATUS_CONNECTIVITY', payload: app.connectivity });
-  if (app.battery !== undefined)
-    store.dispatch({ type: 'APP/SET_STATUS_BATTERY', payload: app.battery });
+    store.dispatch(appEvents.SET_STATUS_CONNECTIVITY(app.connectivity));
+  if (app.battery !== undefined) store.dispatch(appEvents.SET_STATUS_BATTERY(app.battery));
   const ref = createNavigationContainerRef();
   render(
     <SafeAreaProvider initialMetrics={testMetrics}>
@@ -172,7 +171,7 @@ describe('routes follow the queue state', () => {
     fireEvent.press(screen.getByLabelText('Perfil'));
     act(() => m.ref.navigate(route as never));
     expect(m.routeName()).toBe(route);
-    act(() => void m.store.dispatch({ type: 'TURNO/DESENTURNAR' }));
+    act(() => void m.store.dispatch(turnoEvents.DESENTURNAR()));
     expect(m.routeName()).toBe('Enturnar');
     expect(m.items()).toEqual(OUT);
   });
@@ -180,7 +179,7 @@ describe('routes follow the queue state', () => {
   test('a route present in both sets stays on screen', async () => {
     const m = await drawMenu({ queued: true });
     fireEvent.press(screen.getByLabelText('Perfil'));
-    act(() => void m.store.dispatch({ type: 'TURNO/DESENTURNAR' }));
+    act(() => void m.store.dispatch(turnoEvents.DESENTURNAR()));
     expect(m.routeName()).toBe('Perfil');
   });
 

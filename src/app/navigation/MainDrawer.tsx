@@ -13,6 +13,7 @@ import type {
 } from '../../core/navigation/routeNames';
 import { useAppSelector } from '../../core/store';
 import { screenLayout } from '../../core/ui/screenLayout';
+import { selectIsQueued } from '../../queue/turno/selectors';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -72,7 +73,7 @@ const routeScreens = Object.fromEntries(
  * new set's initial route shows.
  */
 export function MainDrawer() {
-  const queued = useAppSelector((state) => state.turno.turno_estado);
+  const queued = useAppSelector(selectIsQueued);
   return (
     <Drawer.Navigator
       initialRouteName={initialRouteFor(queued)}

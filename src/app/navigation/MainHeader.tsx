@@ -1,7 +1,6 @@
 import type { DrawerHeaderProps } from '@react-navigation/drawer';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { shallowEqual } from 'react-redux';
 
 import {
   indicators,
@@ -11,6 +10,7 @@ import {
 } from './permissions';
 import { Colors } from '../../core/config/colors';
 import { useAppSelector } from '../../core/store';
+import { selectDeviceFlags } from '../../core/store/selectors';
 import { showAlert } from '../../core/ui/alert';
 import { Icon } from '../../core/ui/Icon';
 import { openSettings } from '../../platform/links';
@@ -37,17 +37,7 @@ export function showMissingPermissions(flags: DeviceFlags): void {
 }
 
 export function useDeviceFlags(): DeviceFlags {
-  return useAppSelector(
-    (state) => ({
-      superpositionEnable: state.app.superpositionEnable,
-      connectivityEnable: state.app.connectivityEnable,
-      permissionsEnable: state.app.permissionsEnable,
-      batteryEnable: state.app.batteryEnable,
-      internetEnable: state.app.internetEnable,
-      locationEnable: state.app.locationEnable,
-    }),
-    shallowEqual,
-  );
+  return useAppSelector(selectDeviceFlags);
 }
 
 /** The header of every drawer route: menu button, logo and the three device indicators. */

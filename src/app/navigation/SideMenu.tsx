@@ -5,38 +5,46 @@ import {
 } from '@react-navigation/drawer';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { endSession } from './logout';
 import { menuItems } from './menuItems';
+import { selectDriverSummary } from '../../account/usuario/selectors';
 import { Colors } from '../../core/config/colors';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
+import { starFills, starGlyphs, Stars } from '../../core/ui/Stars';
 import { validaNull } from '../../core/util/validaNull';
+import { selectIsQueued } from '../../queue/turno/selectors';
+import { selectTripCode } from '../../trips/servicio/selectors';
 
 const avatar = require('../../assets/img/iconos/avatar.png') as number;
 
-/** The five stars' icons for a rating of 0 to 5: full, half or empty. */
-export function starIcons(value: unknown): ('star' | 'star-half-o' | 'star-o')[] {
+/** The driver's rating as the menu reads it: none, or not a number, is 0. */
+function ratingOf(value: unknown): number {
   const n = validaNull(value) === null ? 0 : Number(value);
-  const rating = Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0;
-  return [1, 2, 3, 4, 5].map((star) =>
-    rating >= star ? 'star' : rating >= star - 0.5 ? 'star-half-o' : 'star-o',
-  );
+  return Number.isFinite(n) ? n : 0;
 }
 
-function Stars({ value }: { value: unknown }) {
-  const icons = starIcons(value);
-  const shown = icons.reduce(
-    (sum, name) => sum + (name === 'star' ? 1 : name === 'star-half-o' ? 0.5 : 0),
+/** The five stars' icons for a rating of 0 to 5: full, half or empty. */
+export function starIcons(value: unknown) {
+  return starGlyphs(ratingOf(value));
+}
+
+function DriverStars({ value }: { value: unknown }) {
+  const rating = ratingOf(value);
+  const shown = starFills(rating).reduce(
+    (sum, fill) => sum + (fill === 'full' ? 1 : fill === 'half' ? 0.5 : 0),
     0,
   );
   return (
-    <View style={styles.stars} testID="estrellas" accessibilityLabel={`Calificación ${shown} de 5`}>
-      {icons.map((name, i) => (
-        <Icon key={i} type="FontAwesome" name={name} size={18} color={Colors.warningBackground} />
-      ))}
-    </View>
+    <Stars
+      rating={rating}
+      size={18}
+      color={Colors.warningBackground}
+      accessibilityLabel={`Calificación ${shown} de 5`}
+      style={styles.stars}
+      testID="estrellas"
+    />
   );
 }
 
@@ -44,23 +52,14 @@ function Stars({ value }: { value: unknown }) {
 export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const queued = useAppSelector((state) => state.turno.turno_estado);
-  const driver = useAppSelector(
-    (state) => ({
-      foto: state.usuario.conductor_foto,
-      calificacion: state.usuario.conductor_calificacion,
-      nombre: state.usuario.conductor_nombre,
-      correo: state.usuario.conductor_correo,
-      telefono: state.usuario.conductor_telefono_numero,
-    }),
-    shallowEqual,
-  );
+  const queued = useAppSelector(selectIsQueued);
+  const driver = useAppSelector(selectDriverSummary);
   const foto = validaNull(driver.foto);
   // Closed, the menu lies off the screen: its items are no keyboard stops then.
   const open = useDrawerStatus() === 'open';
 
   // A trip given to the driver (by the operator too) must not open under the menu.
-  const tripCode = useAppSelector((state) => state.servicio.cliser_codigo);
+  const tripCode = useAppSelector(selectTripCode);
   const withTrip = tripCode !== null && tripCode !== '';
   useEffect(() => {
     if (withTrip) navigation.closeDrawer();
@@ -75,7 +74,7 @@ export function SideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navi
           accessibilityLabel="Foto del conductor"
           accessibilityIgnoresInvertColors
         />
-        <Stars value={driver.calificacion} />
+        <DriverStars value={driver.calificacion} />
         <Text style={styles.line}>{driver.nombre ?? ''}</Text>
         <Text style={styles.line}>{driver.correo ?? ''}</Text>
         <Text style={styles.line}>{driver.telefono ?? ''}</Text>
@@ -124,7 +123,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingBottom: 20 },
   driver: { alignItems: 'center', paddingVertical: 16, gap: 4 },
   photo: { width: 70, height: 70, borderRadius: 35, marginBottom: 6 },
-  stars: { flexDirection: 'row', gap: 2, marginBottom: 6 },
+  stars: { gap: 2, marginBottom: 6 },
   line: { color: Colors.primaryText, textAlign: 'center', fontSize: 14 },
   item: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import type { AppDispatch, RootState } from '../../core/store/types';
 import { log } from '../../platform/log';
+import { selectIsQueued } from '../../queue/turno/selectors';
 import { actions } from '../store/registry';
 
 /**
@@ -9,7 +10,7 @@ import { actions } from '../store/registry';
  */
 export function endSession(dispatch: AppDispatch, getState: () => RootState): void {
   const steps: [string, () => unknown][] = [];
-  if (getState().turno.turno_estado) {
+  if (selectIsQueued(getState())) {
     steps.push(['desenturnar', () => dispatch(actions.turno.desenturnar())]);
   }
   steps.push(

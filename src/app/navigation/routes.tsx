@@ -7,13 +7,13 @@ import { PerfilScreen } from '../../account/profile/PerfilScreen';
 import { ConfiguracionScreen } from '../../account/settings/ConfiguracionScreen';
 import { useOfferPhoneCheck } from '../../account/settings/phoneCheck/offerAfterJoin';
 import { PhoneCheckScreen } from '../../account/settings/phoneCheck/PhoneCheckScreen';
+import { selectVolume } from '../../account/usuario/selectors';
 import type {
   DrawerRouteName,
   StackScreenName,
   StackScreenProps,
 } from '../../core/navigation/routeNames';
 import { useAppSelector } from '../../core/store';
-import type { RootState } from '../../core/store/types';
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { ttsSpeak } from '../../messaging/speech/ttsSpeak';
@@ -30,7 +30,7 @@ import { ValesScreen } from '../../scheduled/screens/ValesScreen';
 import { ConectarTabletaScreen } from '../../scheduled/tablet/ConectarTabletaScreen';
 import { ActiveTripScreen } from '../../trips/screens/ActiveTripScreen';
 import { OffersList } from '../../trips/screens/OffersList';
-import { hasTrip } from '../../trips/servicio';
+import { selectTripUnderWay } from '../../trips/servicio/selectors';
 
 // The main drawer's routes and the screens of each route's stack. The screens that show
 // parts of other areas get them here, so that no area imports another.
@@ -39,8 +39,6 @@ function ActiveTrip() {
   return <ActiveTripScreen ServiceChat={ServiceChatDialog} />;
 }
 
-const tripUnderWay = (state: RootState) => hasTrip(state.servicio);
-
 /** The queue map with the trip, the open requests and the operator chat in it. */
 function Enturnado() {
   return (
@@ -48,7 +46,7 @@ function Enturnado() {
       ActiveTrip={ActiveTrip}
       Offers={OffersList}
       CompanyChat={CompanyChatDialog}
-      tripUnderWay={tripUnderWay}
+      tripUnderWay={selectTripUnderWay}
     />
   );
 }
@@ -60,7 +58,7 @@ function Enturnar() {
 
 /** The phone check speaks with the voice and the volume of the requests. */
 function RevisarTelefono() {
-  const volumen = useAppSelector((state) => state.usuario.volumen);
+  const volumen = useAppSelector(selectVolume);
   return <PhoneCheckScreen speak={(text) => ttsSpeak(text, volumen)} />;
 }
 

@@ -4,6 +4,7 @@ import { Loading } from '../../core/ui/Loading';
 import { Popup } from '../../core/ui/Popup';
 import { SnackbarHost } from '../../core/ui/SnackbarHost';
 import { seconds } from '../../core/util/guards';
+import { selectAnswerTime } from '../../queue/turno/selectors';
 import { ESPERA_OFERTA_MESSAGE } from '../../trips/servicio';
 import { store } from '../store';
 
@@ -13,7 +14,7 @@ const DEFAULT_ANSWER_S = 20;
 /** The wait after a bid shows the seconds the passenger has left to answer. */
 function countdownFor(message: string): number | null {
   if (message !== ESPERA_OFERTA_MESSAGE) return null;
-  return seconds(store.getState().turno.tiempoAceptacionUsuario, DEFAULT_ANSWER_S);
+  return seconds(selectAnswerTime(store.getState()), DEFAULT_ANSWER_S);
 }
 
 /**

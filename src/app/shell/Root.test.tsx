@@ -14,7 +14,7 @@ import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
 import { testMetrics } from '../../testing/screen';
-import { createTestStore, session } from '../../testing/store';
+import { createTestStore, session, tripAssigned } from '../../testing/store';
 import { createAppStore } from '../store/createStore';
 
 const lifecycle: string[] = [];
@@ -120,11 +120,10 @@ describe('a failure to draw', () => {
     const first = createTestStore();
     await first.persistor.restored;
     first.store.dispatch(login);
-    first.store.dispatch({
-      type: 'TURNO/ENTURNAR',
-      payload: { turnoVehiculos: [{ turno_codigo: 11 }], vehiculo_placa: placa },
-    });
-    first.store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: 300 } });
+    first.store.dispatch(
+      turnoEvents.ENTURNAR(joinData([companyTurn(11)], { vehiculo_placa: placa })),
+    );
+    first.store.dispatch(tripAssigned({ cliser_codigo: 300 }));
     await first.persistor.flush();
     first.persistor.stop();
     return { ...createAppStore(first.storage, first.secrets), storage: first.storage };
@@ -147,10 +146,9 @@ describe('a failure to draw', () => {
 
     // the store moves on (here the plate changes), and starting again draws it
     act(() => {
-      store.dispatch({
-        type: 'TURNO/ENTURNAR',
-        payload: { turnoVehiculos: [{ turno_codigo: 12 }], vehiculo_placa: 'ABC123' },
-      });
+      store.dispatch(
+        turnoEvents.ENTURNAR(joinData([companyTurn(12)], { vehiculo_placa: 'ABC123' })),
+      );
     });
     fireEvent.press(screen.getByText(EMPEZAR_DE_NUEVO));
     await screen.findByText('Cerrar Sesión');
@@ -162,10 +160,7 @@ describe('a failure to draw', () => {
     await screen.findByText('Cerrar Sesión');
     const mounted = lifecycle.length;
     act(() => {
-      store.dispatch({
-        type: 'TURNO/ENTURNAR',
-        payload: { turnoVehiculos: [{ turno_codigo: 12 }], vehiculo_placa: 'BOOM' },
-      });
+      store.dispatch(turnoEvents.ENTURNAR(joinData([companyTurn(12)], { vehiculo_placa: 'BOOM' })));
     });
     await screen.findByText(ERROR_TITLE);
     expect(lifecycle.slice(mounted)).toEqual([]);

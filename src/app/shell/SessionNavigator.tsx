@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 
 import { LoggedInNavigator, prefetchWhenIdle, runAhead } from './loggedIn';
 import { LoggedOutNavigator } from './loggedOut';
+import { selectLoggedIn } from '../../account/usuario/selectors';
 import { useAppSelector } from '../../core/store';
+import { selectLoadingVisible } from '../../core/store/selectors';
 
 function LoggedOut() {
   // the overlay is up while the driver waits for the login's answer: the page is his no more
-  const waiting = useAppSelector((state) => state.app.loading.isVisible);
+  const waiting = useAppSelector(selectLoadingVisible);
   useEffect(() => prefetchWhenIdle(), []);
   useEffect(() => {
     if (waiting) runAhead();
@@ -19,6 +21,6 @@ function LoggedOut() {
  * a login or a logout switches navigators with no navigation call.
  */
 export function SessionNavigator() {
-  const loggedIn = useAppSelector((state) => state.usuario.conductor_login);
+  const loggedIn = useAppSelector(selectLoggedIn);
   return loggedIn ? <LoggedInNavigator key="drawer" /> : <LoggedOut key="auth" />;
 }

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { useAppStore, type Persistor } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
+import { selectTurnoCodigoGeneral } from '../../queue/turno/selectors';
 
 export const ZONAS_NO_DISPONIBLES = 'Zonas no disponibles';
 export const ZONAS_NO_DISPONIBLES_TEXTO =
@@ -14,8 +15,8 @@ export const ZONAS_NO_DISPONIBLES_TEXTO =
 export function StoredDayNotice({ persistor }: { persistor: Persistor }) {
   const store = useAppStore();
   useEffect(() => {
-    const { turno } = store.getState();
-    if (persistor.lostParts().includes('turno') && turno.turno_codigo_general !== '') {
+    const general = selectTurnoCodigoGeneral(store.getState());
+    if (persistor.lostParts().includes('turno') && general !== '') {
       showAlert(ZONAS_NO_DISPONIBLES, ZONAS_NO_DISPONIBLES_TEXTO);
     }
   }, [store, persistor]);

@@ -9,6 +9,7 @@ import { setLogSink } from '../../platform/log';
 import { createFakeMockLocation } from '../../platform/mockLocation/fake';
 import { createFakeOverlayPermission } from '../../platform/overlayPermission/fake';
 import { createFakeStoreVersion } from '../../platform/storeVersion/fake';
+import { flush } from '../../testing/store';
 
 interface Setup {
   ios?: boolean;
@@ -266,10 +267,10 @@ describe('start-up sequence', () => {
     expect(h.bridge.calls).toEqual(['checkDataConnect', 'getState']);
 
     appState.change('background');
-    await new Promise((r) => setTimeout(r, 0));
+    await flush(20);
     expect(h.alerts).toHaveLength(2);
     appState.change('active');
-    await new Promise((r) => setTimeout(r, 0));
+    await flush(20);
     expect(h.alerts).toHaveLength(3);
     expect(h.bridge.calls).toHaveLength(4);
 

@@ -1,39 +1,28 @@
 // A push message that starts a stopped app: the process has no screen yet and its store is
 // still being restored when the messaging library hands the message over.
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { registerBackgroundNotifications } from './backgroundNotifications';
 import { createHeadlessStart } from './headlessStart';
+import { usuarioEvents } from '../../account/usuario/slice';
 import { createNotificationHandler } from '../../messaging/notifications/handler';
 import { setLogSink } from '../../platform/log';
 import { createFakePush } from '../../platform/push/fake';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
-import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { companyTurn, joinData } from '../../testing/queue';
+import { turnoEvents } from '../../queue/turno/slice';
+import { envelope, requestsInFlight, settleRequests, setUpFakeApi } from '../../testing/fakeApi';
+import { companyTurn, flush, joinData, session } from '../../testing/store';
 import { createAppStore } from '../store/createStore';
 
 // The process's own push client is the native library's; these tests bring their own.
 jest.mock('../../platform/push', () => ({ pushClient: {} }));
 
-let api: FakeApi;
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  api = await startFakeApi(() => ({ body: envelope(0, 'OK', {}) }));
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi(() => ({ body: envelope(0, 'OK', {}) }));
+beforeAll(() => {
   restoreLog = setLogSink(() => undefined);
 });
-afterAll(async () => {
-  restoreLog();
-  await api.close();
-});
-beforeEach(() => {
-  api.requests.length = 0;
-});
-
-const ev = (type: string, payload?: unknown): UnknownAction => ({ type, payload });
+afterAll(() => restoreLog());
 
 /** What the last run left on the device: a driver queued first in automatic mode. */
 async function lastRun() {
@@ -41,10 +30,10 @@ async function lastRun() {
   const secrets = createFakeSecretStore();
   const first = createAppStore(storage, secrets);
   await first.persistor.restored;
-  first.store.dispatch(ev('USUARIO/LOGIN', { conductor_jwt_token: 'tok-1' }));
-  first.store.dispatch(ev('USUARIO/VOLUMEN_APP', { volumen: 0.3 }));
+  first.store.dispatch(usuarioEvents.LOGIN(session('tok-1')));
+  first.store.dispatch(usuarioEvents.VOLUMEN_APP({ volumen: 0.3 }));
   first.store.dispatch(
-    ev('TURNO/ENTURNAR', joinData([companyTurn(11, { turno_modo: 'AUTOMATICO' })])),
+    turnoEvents.ENTURNAR(joinData([companyTurn(11, { turno_modo: 'AUTOMATICO' })])),
   );
   await first.persistor.flush();
   first.persistor.stop();
@@ -98,8 +87,10 @@ describe('a push handled while the process starts without a screen', () => {
   test('a request in automatic mode is taken with the restored session and turn', async () => {
     const { store, push, spoken, open } = await coldStart();
     const handled = push.deliverBackground(request);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(api.requests).toEqual([]); // nothing decided on the empty records
+    // nothing decided on the empty records: no call started
+    await flush(50);
+    expect(requestsInFlight()).toBe(0);
+    expect(api.requests).toEqual([]);
     open();
     await handled;
     await settleRequests();

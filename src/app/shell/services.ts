@@ -10,6 +10,7 @@ import { mockLocation } from '../../platform/mockLocation';
 import { isIOS } from '../../platform/os';
 import { overlayPermission } from '../../platform/overlayPermission';
 import { storeVersion } from '../../platform/storeVersion';
+import { selectIsQueued } from '../../queue/turno/selectors';
 import { actions } from '../store/registry';
 
 export const platformShellServices: ShellServices = {
@@ -29,7 +30,7 @@ export function storeShellActions(store: Pick<AppStore, 'dispatch' | 'getState'>
   return {
     statusBattery: (value) => void store.dispatch(actions.app.statusBattery(value)),
     statusSuperposition: (value) => void store.dispatch(actions.app.statusSuperposition(value)),
-    isQueued: () => store.getState().turno.turno_estado,
+    isQueued: () => selectIsQueued(store.getState()),
     desenturnar: () => store.dispatch(actions.turno.desenturnar()),
   };
 }

@@ -1,4 +1,5 @@
 import { actions, reducerPersistBlackList, reducerPersistWhiteList, reducers } from './registry';
+import { turnoEvents } from '../../queue/turno/slice';
 import { createTestStore } from '../../testing/store';
 
 // Registration order decides the order in which every event reaches the slices.
@@ -55,7 +56,8 @@ test('a value that is not data is reported when it reaches the store', () => {
   const { store } = createTestStore();
   const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   try {
-    store.dispatch({ type: 'TURNO/LISTENER', payload: () => undefined });
+    // a function where the slice keeps a number
+    store.dispatch(turnoEvents.LISTENER((() => undefined) as unknown as number));
     const reported = report.mock.calls.map((call) => String(call[0]));
     expect(reported.some((text) => text.includes('non-serializable value was detected'))).toBe(
       true,

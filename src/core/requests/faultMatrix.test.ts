@@ -1,14 +1,16 @@
 // Every endpoint the client calls, against the dispatch simulator, under each failure a
 // server or a network can give: the operation ends in a Service result, the loading overlay
 // is hidden, and the session, the queue turn and the trip are as they were.
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
 import { MAX_MESSAGE_LENGTH, setRequestTimeouts } from './request';
+import { usuarioEvents } from '../../account/usuario/slice';
 import { actions } from '../../app/store/registry';
 import { setLogSink } from '../../platform/log';
+import { turnoEvents } from '../../queue/turno/slice';
 import { createTestStore } from '../../testing/store';
+import { servicioEvents } from '../../trips/servicio/slice';
 import { loadingInstance } from '../ui/instances';
 
 const ROOT = path.resolve(__dirname, '../../..');
@@ -112,16 +114,15 @@ async function driverWithTrip(): Promise<World> {
   expect(held.error).toBe(false);
   expect(store.getState().servicio.cliser_codigo).toBe(sent.cliser_codigo);
   // Inside a yellow point, so that parking sends its request.
-  store.dispatch({
-    type: 'TURNO/PUNTO_ESTADO',
-    payload: {
+  store.dispatch(
+    turnoEvents.PUNTO_ESTADO({
       disponible: true,
       emppun_nombre: 'Punto',
       emppun_codigo: 1,
       turno_codigo: turno,
       emppun_puertas: [],
-    },
-  } as UnknownAction);
+    }),
+  );
   return { store, turno, cliser: sent.cliser_codigo as number };
 }
 
@@ -480,7 +481,7 @@ describe.each(endpoints)('%s %s', (route, method, call) => {
     if (route === '/v1/auth/logout') {
       // Logging out ends the local session whatever the server answers; the next cell needs it.
       expect(after.usuario.conductor_login).toBe(false);
-      store.dispatch({ type: 'USUARIO/LOGIN', payload: sesion } as UnknownAction);
+      store.dispatch(usuarioEvents.LOGIN(sesion));
     } else {
       expect(after.usuario.conductor_jwt_token).toBe(sesion.conductor_jwt_token);
       expect(after.usuario.conductor_login).toBe(true);
@@ -553,16 +554,15 @@ async function driverQueued(): Promise<World> {
     }),
   );
   const turno = Number(store.getState().turno.turnoVehiculoEmpresa[0]?.turno_codigo);
-  store.dispatch({
-    type: 'TURNO/PUNTO_ESTADO',
-    payload: {
+  store.dispatch(
+    turnoEvents.PUNTO_ESTADO({
       disponible: true,
       emppun_nombre: 'Punto Centro Andino',
       emppun_codigo: 201,
       turno_codigo: turno,
       emppun_puertas: [],
-    },
-  } as UnknownAction);
+    }),
+  );
   return { store, turno, cliser: 0 };
 }
 
@@ -576,10 +576,7 @@ async function driverWithTripIn(estado: 'ASIGNADO' | 'CALIFICAR'): Promise<World
   await w.store.dispatch(actions.servicio.asignado({ empveh_codigo: 7001 }));
   if (estado === 'CALIFICAR') {
     await admin('POST', '/admin/operador/terminar', { cliser_codigo: sent.cliser_codigo });
-    w.store.dispatch({
-      type: 'SERVICIO/TERMINADO',
-      payload: { cliser_codigo: sent.cliser_codigo },
-    } as UnknownAction);
+    w.store.dispatch(servicioEvents.TERMINADO({ cliser_codigo: sent.cliser_codigo as number }));
   }
   expect(w.store.getState().servicio.servicio_estado).toBe(estado);
   return { ...w, cliser: sent.cliser_codigo as number };

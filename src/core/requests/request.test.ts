@@ -1,16 +1,14 @@
 import type { ApiEndpoint } from './endpoints';
-import { envelope, startFakeApi, type FakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 
-let api: FakeApi;
 let request: typeof import('./request');
 let instances: typeof import('../ui/instances');
 
 const overlay: string[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+// The request module reads the API's address when it loads: it is loaded once the fake API is up.
+const api = setUpFakeApi();
+beforeAll(() => {
   request = require('./request');
   instances = require('../ui/instances');
   instances.loadingInstance.register({
@@ -19,11 +17,8 @@ beforeAll(async () => {
   });
 });
 
-afterAll(() => api.close());
-
 beforeEach(() => {
   overlay.length = 0;
-  api.requests.length = 0;
 });
 
 function harness(token: string | null = 'tok-123') {

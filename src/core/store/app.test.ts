@@ -2,7 +2,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { appActions } from './app';
 import { appInitialState, appSlice } from './appEvents';
-import { envelope, startFakeApi } from '../../testing/fakeApi';
+import { envelope, setUpFakeApi } from '../../testing/fakeApi';
+import { recordOverlay } from '../../testing/overlay';
 import { createTestStore } from '../../testing/store';
 import { loadingInstance } from '../ui/instances';
 
@@ -49,12 +50,9 @@ describe('app transitions', () => {
       error: true,
       errorMessage: 'antes',
     };
-    const start =
-      event.type === 'APP/SET_LOADING' ||
-      event.type === 'APP/SET_ERROR' ||
-      event.type === 'APP/CLEAN_ERROR'
-        ? before
-        : appInitialState;
+    const start = [app.SET_LOADING, app.SET_ERROR, app.CLEAN_ERROR].some((c) => c.match(event))
+      ? before
+      : appInitialState;
     expect(reduce(start, event)).toEqual({ ...start, ...changed });
   });
 
@@ -83,26 +81,20 @@ describe('loading operation', () => {
 });
 
 describe('tipos', () => {
+  const catalogo = {
+    tipo_identificacion: [{ tipdet_codigo: 1, tipdet_nombre: 'Cédula' }],
+    tipo_direccion: [],
+    tipo_telefono: [{ tipdet_codigo: '3', tipdet_nombre: 'Móvil' }],
+  };
+  const api = setUpFakeApi(() => ({ body: envelope(0, 'OK', catalogo) }));
+  const calls = recordOverlay();
+
   test('fetches the catalogue with the overlay shown and hidden', async () => {
-    const catalogo = {
-      tipo_identificacion: [{ tipdet_codigo: 1, tipdet_nombre: 'Cédula' }],
-      tipo_direccion: [],
-      tipo_telefono: [{ tipdet_codigo: '3', tipdet_nombre: 'Móvil' }],
-    };
-    const api = await startFakeApi(() => ({ body: envelope(0, 'OK', catalogo) }));
-    process.env.EXPO_PUBLIC_API_BASE = api.base;
-    const calls: string[] = [];
-    loadingInstance.register({ start: () => calls.push('start'), stop: () => calls.push('stop') });
-    try {
-      const { store, persistor } = createTestStore();
-      await persistor.restored;
-      const result = await store.dispatch(appActions.tipos());
-      expect(result).toEqual({ error: false, errorMessage: '', data: catalogo });
-      expect(calls).toEqual(['start', 'stop']);
-      expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/tipos']);
-    } finally {
-      loadingInstance.register(null);
-      await api.close();
-    }
+    const { store, persistor } = createTestStore();
+    await persistor.restored;
+    const result = await store.dispatch(appActions.tipos());
+    expect(result).toEqual({ error: false, errorMessage: '', data: catalogo });
+    expect(calls).toEqual(['start', 'stop']);
+    expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/tipos']);
   });
 });

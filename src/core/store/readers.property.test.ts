@@ -212,11 +212,13 @@ describe('the store fed by the readers', () => {
         if (data) store.dispatch(turnoEvents.ENTURNAR(data));
         const estados = readEstados(ingest);
         if (estados) {
-          store.dispatch({
-            type: 'TURNO/LOCALIZACION',
-            payload: { turno_latitud: 4.6, turno_longitud: -74, response: estados },
-            meta: { at: 1 },
-          });
+          store.dispatch(
+            turnoEvents.LOCALIZACION({
+              turno_latitud: 4.6,
+              turno_longitud: -74,
+              response: estados,
+            }),
+          );
         }
         store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(push), emppun_modo: '' }));
         store.dispatch(servicioEvents.CONSERVICIO(tripRecordFields(push)));

@@ -2,52 +2,63 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { ROOT_KEY, STORAGE_VERSION } from './persistence';
 import type { RootState } from './types';
+import { usuarioEvents } from '../../account/usuario/slice';
 import { createAppStore } from '../../app/store/createStore';
+import { chatEmpresaEvents } from '../../messaging/chat/chatEmpresa';
+import { chatServicioEvents } from '../../messaging/chat/chatServicio';
 import { createFakeSecretStore } from '../../platform/secureStore/fake';
 import { createFakeKeyValueStore } from '../../platform/storage/fake';
-import { companyTurn, joinData } from '../../testing/queue';
-import { createTestStore } from '../../testing/store';
-
-const ev = (type: string, payload?: unknown): UnknownAction => ({ type, payload });
+import { turnoEvents } from '../../queue/turno/slice';
+import { qrEvents } from '../../scheduled/tablet/qr/slice';
+import {
+  appEvents,
+  companyTurn,
+  createTestStore,
+  joinData,
+  session,
+  tripAssigned,
+} from '../../testing/store';
+import { ofertaEvents } from '../../trips/oferta/slice';
+import { servicioEvents } from '../../trips/servicio';
 
 // Per persisted slice: what the last session left on the device, an event dispatched before
 // the restore (a push message handled while the app starts), and what the slice must then hold.
 const cases: [keyof RootState, UnknownAction[], UnknownAction, Record<string, unknown>][] = [
   [
     'usuario',
-    [ev('USUARIO/LOGIN', { conductor_jwt_token: 'tok-1', conductor_nombre: 'Ana' })],
-    ev('USUARIO/VOLUMEN_APP', { volumen: 0.3 }),
+    [usuarioEvents.LOGIN({ ...session('tok-1'), conductor_nombre: 'Ana' })],
+    usuarioEvents.VOLUMEN_APP({ volumen: 0.3 }),
     { conductor_login: true, conductor_jwt_token: 'tok-1', conductor_nombre: 'Ana', volumen: 0.3 },
   ],
   [
     'turno',
-    [ev('TURNO/ENTURNAR', joinData([companyTurn(11)]))],
-    ev('TURNO/DISPONIBLE', { turno_estado: false }),
+    [turnoEvents.ENTURNAR(joinData([companyTurn(11)]))],
+    turnoEvents.DISPONIBLE({ turno_estado: false }),
     { turno_estado: true, turno_disponible: false, turno_codigo_general: '11' },
   ],
   [
     'servicio',
-    [ev('SERVICIO/ASIGNADO', { cliser_codigo: 100 }), ev('SERVICIO/CALIFICADO')],
+    [tripAssigned({ cliser_codigo: 100 }), servicioEvents.CALIFICADO()],
     // the operator assigns a trip while the app was stopped
-    ev('SERVICIO/ASIGNADO', { cliser_codigo: 200, cliente_nombre: 'Luis' }),
+    tripAssigned({ cliser_codigo: 200, cliente_nombre: 'Luis' }),
     { cliser_codigo: 200, cliente_nombre: 'Luis', servicio_estado: 'ASIGNADO' },
   ],
   [
     'chatEmpresa',
-    [ev('CHATEMPRESA/BADGENOTIFICACION'), ev('CHATEMPRESA/BADGENOTIFICACION')],
-    ev('CHATEMPRESA/BADGENOTIFICACION'),
+    [chatEmpresaEvents.BADGENOTIFICACION(), chatEmpresaEvents.BADGENOTIFICACION()],
+    chatEmpresaEvents.BADGENOTIFICACION(),
     { chatBadge: 3 },
   ],
   [
     'chatServicio',
-    [ev('CHATSERVICIO/BADGENOTIFICACION')],
-    ev('CHATSERVICIO/BADGENOTIFICACION'),
+    [chatServicioEvents.BADGENOTIFICACION()],
+    chatServicioEvents.BADGENOTIFICACION(),
     { chatBadge: 2 },
   ],
   [
     'qr',
-    [ev('QR/LOGIN')],
-    ev('QR/SCANSTATE', { scanState: true }),
+    [qrEvents.LOGIN()],
+    qrEvents.SCANSTATE({ scanState: true }),
     { app_pasajero_login: true, scanState: true },
   ],
 ];
@@ -84,14 +95,20 @@ test('a restart during a trip: the trip is back, the offers list empty, every de
   const secrets = createFakeSecretStore();
   const first = createAppStore(storage, secrets);
   await first.persistor.restored;
-  first.store.dispatch(ev('SERVICIO/ASIGNADO', { cliser_codigo: 300, cliente_nombre: 'Ana' }));
-  first.store.dispatch(ev('SERVICIO/LLEGUE', {}));
-  first.store.dispatch(ev('SERVICIO/OFERTA', { cliser_codigo: 301 }));
+  first.store.dispatch(tripAssigned({ cliser_codigo: 300, cliente_nombre: 'Ana' }));
+  first.store.dispatch(servicioEvents.LLEGUE({}));
+  first.store.dispatch(ofertaEvents.OFERTA({ cliser_codigo: '301', empresa_imagen_logo: '' }));
   first.store.dispatch(
-    ev('APP/SET_STATUS_LOCATION', { gpsLocationForeground: true, gpsLocationBackground: true }),
+    appEvents.SET_STATUS_LOCATION({ gpsLocationForeground: true, gpsLocationBackground: true }),
   );
-  for (const flag of ['INTERNET', 'SUPERPOSITION', 'CONNECTIVITY', 'PERMISSIONS', 'BATTERY']) {
-    first.store.dispatch(ev(`APP/SET_STATUS_${flag}`, true));
+  for (const flag of [
+    appEvents.SET_STATUS_INTERNET,
+    appEvents.SET_STATUS_SUPERPOSITION,
+    appEvents.SET_STATUS_CONNECTIVITY,
+    appEvents.SET_STATUS_PERMISSIONS,
+    appEvents.SET_STATUS_BATTERY,
+  ]) {
+    first.store.dispatch(flag(true));
   }
   expect(first.store.getState().oferta.servicios).toHaveLength(1);
   await first.persistor.flush();
@@ -125,7 +142,7 @@ describe('what the trip keeps on the device', () => {
     const first = createTestStore();
     await first.persistor.restored;
     first.store.dispatch(
-      ev('SERVICIO/ASIGNADO', {
+      tripAssigned({
         cliser_codigo: 400,
         cliser_pin: '4321',
         cliser_telefono: '6015551234',
@@ -149,7 +166,7 @@ describe('what the trip keeps on the device', () => {
       cliente_nombre: 'Ana',
     });
     // the trip over: nothing of the passenger stays behind
-    second.store.dispatch(ev('SERVICIO/RESTORE'));
+    second.store.dispatch(servicioEvents.RESTORE());
     await second.persistor.flush();
     expect([...first.secrets.data.keys()].filter((k) => k.startsWith('servicio.'))).toEqual([]);
   });

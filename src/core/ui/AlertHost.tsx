@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { enqueueAlert, subscribeAlerts, type AlertButton, type AlertRequest } from './alert';
+import { ModalLayer } from './ModalLayer';
 import { Colors } from '../config';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
@@ -25,58 +26,41 @@ export function AlertHost() {
   const buttons = current.buttons?.length ? current.buttons : DEFAULT_BUTTONS;
 
   return (
-    <Modal
-      visible
-      transparent
+    <ModalLayer
       animationType="fade"
-      statusBarTranslucent
       onRequestClose={dismiss}
       accessibilityLabel={current.title}
+      backdrop={{ color: 'rgba(0, 0, 0, 0.6)', onPress: dismiss, testID: 'alerta-fondo' }}
     >
-      <View style={styles.layer}>
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-          testID="alerta-fondo"
-        />
-        <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => {
-                  close();
-                  button.onPress?.();
-                }}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+      <View accessibilityRole="alert" accessibilityViewIsModal style={styles.dialog}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {current.title}
+        </Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => {
+                close();
+                button.onPress?.();
+              }}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
   dialog: {
     width: '85%',
     maxWidth: 400,

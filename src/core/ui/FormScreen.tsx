@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from '../config';
 
@@ -9,6 +17,8 @@ export interface FormScreenProps {
   centered?: boolean;
   /** a touch outside the fields hides the on-screen keyboard */
   dismissKeyboardOnTouch?: boolean;
+  /** added to the column's own layout (its side margins) */
+  columnStyle?: StyleProp<ViewStyle>;
 }
 
 /** A form screen: a column of fields and buttons that scrolls, taps going through to the fields. */
@@ -16,11 +26,12 @@ export function FormScreen({
   children,
   centered = true,
   dismissKeyboardOnTouch = true,
+  columnStyle,
 }: FormScreenProps) {
   const screen = (
     <View style={styles.screen}>
       <ScrollView
-        contentContainerStyle={[styles.column, centered && styles.centered]}
+        contentContainerStyle={[styles.column, centered && styles.centered, columnStyle]}
         keyboardShouldPersistTaps="handled"
       >
         {children}

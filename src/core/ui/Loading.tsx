@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadingInstance, type LoadingHandle, type LoadingLeave } from './instances';
+import { ModalLayer } from './ModalLayer';
 import { Colors } from '../config';
 import { hexToRgb } from '../util/hexToRgb';
 
@@ -70,15 +71,15 @@ export function Loading({ countdownFor }: LoadingProps = {}) {
   }, [countdownFor]);
 
   return (
-    <Modal
+    <ModalLayer
       visible={state.isVisible}
-      transparent
       animationType="none"
-      statusBarTranslucent
       onRequestClose={() => state.leave?.onPress()}
       accessibilityLabel={state.message ?? 'Cargando'}
+      // a touch beside the box does nothing
+      backdrop={{ color: backdrop }}
     >
-      <View accessibilityViewIsModal style={[styles.backdrop, { backgroundColor: backdrop }]}>
+      <View accessibilityViewIsModal style={styles.column}>
         <View
           accessibilityRole="progressbar"
           accessibilityLabel={state.message ?? 'Cargando'}
@@ -102,12 +103,12 @@ export function Loading({ countdownFor }: LoadingProps = {}) {
           </Pressable>
         ) : null}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
   box: {
     width: 200,
     minHeight: 100,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import { Colors } from '../config';
 
 export interface ModalWindowProps {
@@ -25,42 +26,31 @@ export function ModalWindow({
   testID,
 }: ModalWindowProps) {
   return (
-    <Modal
+    <ModalLayer
       visible={isVisible}
-      transparent
       animationType="fade"
-      statusBarTranslucent
       onRequestClose={onBackdropPress}
       accessibilityLabel={accessibilityLabel}
+      backdrop={{
+        color: 'rgba(0, 0, 0, 0.5)',
+        onPress: onBackdropPress,
+        closeLabel: 'Cerrar',
+        testID: testID ? `${testID}-fondo` : undefined,
+      }}
     >
-      <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-          style={StyleSheet.absoluteFill}
-          onPress={onBackdropPress}
-          testID={testID ? `${testID}-fondo` : undefined}
-        />
-        <View
-          accessibilityViewIsModal
-          accessibilityLabel={accessibilityLabel}
-          testID={testID}
-          style={[styles.window, { backgroundColor }, style]}
-        >
-          {children}
-        </View>
+      <View
+        accessibilityViewIsModal
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={[styles.window, { backgroundColor }, style]}
+      >
+        {children}
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   window: {
     width: '80%',
     minHeight: '30%',

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 
 import { nativeDriver } from './animation';
 import { popupInstance, type PopupHandle, type PopupOptions, type PopupType } from './instances';
+import { ModalLayer } from './ModalLayer';
 import { Colors } from '../config';
 
 export const POPUP_DEFAULT_TIMING = 5000;
@@ -163,62 +163,54 @@ export function Popup() {
   const confirmColor = shown.type ? confirmColors[shown.type] : Colors.secundaryBackground;
 
   return (
-    <Modal
-      visible
-      transparent
+    <ModalLayer
       animationType="none"
-      statusBarTranslucent
       onRequestClose={hide}
       accessibilityLabel={shown.title || shown.textBody || 'Aviso'}
+      backdrop={{
+        color: shown.background,
+        style: { opacity, transform: [{ translateY: backdropY }] },
+      }}
     >
       <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: shown.background, opacity, transform: [{ translateY: backdropY }] },
-        ]}
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <Animated.View
-          accessibilityRole="alert"
-          accessibilityViewIsModal
-          accessibilityLabel={[shown.title, shown.textBody].filter(Boolean).join('. ')}
-          style={[styles.card, { transform: [{ translateY: cardY }] }]}
-        >
-          <View style={styles.iconColumn}>
-            {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
-          </View>
-          <View style={styles.content}>
-            {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
-            {shown.textBody ? <Text style={styles.body}>{shown.textBody}</Text> : null}
-            {shown.buttonSuccess ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={shown.buttonSuccessText}
-                onPress={press(shown.buttonSuccessCallback)}
-                style={[styles.button, { backgroundColor: confirmColor }]}
-              >
-                <Text style={styles.buttonText}>{shown.buttonSuccessText}</Text>
-              </Pressable>
-            ) : null}
-            {shown.buttonCancel ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={shown.buttonCancelText}
-                onPress={press(shown.buttonCancelCallback)}
-                style={[styles.button, { backgroundColor: Colors.popupCancel }]}
-              >
-                <Text style={styles.buttonText}>{shown.buttonCancelText}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
+        accessibilityRole="alert"
+        accessibilityViewIsModal
+        accessibilityLabel={[shown.title, shown.textBody].filter(Boolean).join('. ')}
+        style={[styles.card, { transform: [{ translateY: cardY }] }]}
+      >
+        <View style={styles.iconColumn}>
+          {icon ? <Image source={icon} style={styles.icon} resizeMode="contain" /> : null}
+        </View>
+        <View style={styles.content}>
+          {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
+          {shown.textBody ? <Text style={styles.body}>{shown.textBody}</Text> : null}
+          {shown.buttonSuccess ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={shown.buttonSuccessText}
+              onPress={press(shown.buttonSuccessCallback)}
+              style={[styles.button, { backgroundColor: confirmColor }]}
+            >
+              <Text style={styles.buttonText}>{shown.buttonSuccessText}</Text>
+            </Pressable>
+          ) : null}
+          {shown.buttonCancel ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={shown.buttonCancelText}
+              onPress={press(shown.buttonCancelCallback)}
+              style={[styles.button, { backgroundColor: Colors.popupCancel }]}
+            >
+              <Text style={styles.buttonText}>{shown.buttonCancelText}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </Animated.View>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 300,
     minHeight: 200,

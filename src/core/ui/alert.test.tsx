@@ -1,10 +1,9 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MAX_ALERTS, showAlert } from './alert';
 import { AlertHost } from './AlertHost';
 import { Loading } from './Loading';
-import { createTestStore } from '../../testing/store';
+import { appEvents, createTestStore } from '../../testing/store';
 import { loading } from '../store/loading';
 
 describe('the alert queue under a flood', () => {
@@ -76,7 +75,7 @@ test('an overlay with a way out: the button ends it, in the store as well', asyn
   expect(store.getState().app.loading.isVisible).toBe(false);
   // Without a way out there is no button.
   act(() => {
-    store.dispatch({ type: 'APP/SET_LOADING', payload: { isVisible: false } } as UnknownAction);
+    store.dispatch(appEvents.SET_LOADING({ isVisible: false }));
     store.dispatch(loading({ isVisible: true }) as never);
   });
   expect(screen.queryByRole('button')).toBeNull();

@@ -3,7 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
 import { FloatingChatButton } from './FloatingChatButton';
+import { Backdrop, type BackdropProps } from './ModalLayer';
 import { Picker } from './Picker';
+import { starGlyphs, type StarType } from './Stars';
 import { TextField } from './TextField';
 
 test('the error mark shows its message in a tooltip when touched', () => {
@@ -101,4 +103,39 @@ describe('floating chat button', () => {
     );
     expect(screen.getByRole('button', { name: 'Chat, 3 sin leer' })).toBeTruthy();
   });
+});
+
+test.each<[StarType, number, string[]]>([
+  ['FontAwesome', 4.5, ['star', 'star', 'star', 'star', 'star-half-o']],
+  ['FontAwesome', 4.4, ['star', 'star', 'star', 'star', 'star-o']],
+  // the rounded set has no half star in the cut font: whole stars only
+  ['MaterialIcons', 3.5, ['star', 'star', 'star', 'star-border', 'star-border']],
+  [
+    'MaterialIcons',
+    -2,
+    ['star-border', 'star-border', 'star-border', 'star-border', 'star-border'],
+  ],
+  ['FontAwesome', NaN, ['star-o', 'star-o', 'star-o', 'star-o', 'star-o']],
+  ['MaterialIcons', 9, ['star', 'star', 'star', 'star', 'star']],
+])('stars: %s at %p', (type, rating, glyphs) => {
+  expect(starGlyphs(rating, type)).toEqual(glyphs);
+});
+
+// The popup's and the overlay's backdrop take no touch; the alert's closes unseen by a screen
+// reader; the window's is its "Cerrar" button.
+test.each<[string, Omit<BackdropProps, 'color' | 'onPress'>, boolean, string | null]>([
+  ['no press', {}, false, null],
+  ['a press, unnamed', { testID: 'fondo' }, true, null],
+  ['a press named Cerrar', { testID: 'fondo', closeLabel: 'Cerrar' }, true, 'Cerrar'],
+])('backdrop: %s', (_name, props, pressable, button) => {
+  const onPress = jest.fn();
+  render(
+    <Backdrop color="rgba(0, 0, 0, 0.5)" {...props} onPress={pressable ? onPress : undefined} />,
+  );
+  expect(screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+    button ? [button] : [],
+  );
+  if (!pressable) return;
+  fireEvent.press(screen.getByTestId('fondo', { includeHiddenElements: true }));
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,3 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import * as fc from 'fast-check';
 
 import {
@@ -10,34 +9,30 @@ import {
   requestSummary,
   type NotificationEffects,
 } from './actionNotification';
+import { usuarioEvents } from '../../account/usuario/slice';
 import { actions } from '../../app/store/registry';
 import { setLogSink } from '../../platform/log';
-import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { flush, tripStore, type TurnoFixture } from '../../testing/store';
+import { turnoEvents } from '../../queue/turno/slice';
+import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
+import { envelope, settleRequests, setUpFakeApi } from '../../testing/fakeApi';
+import { appEvents, companyTurn, flush, queuedStore } from '../../testing/store';
 import { ofertaActions } from '../../trips/oferta';
+import { ofertaEvents } from '../../trips/oferta/slice';
+import { servicioEvents, tripFields } from '../../trips/servicio';
 
-let api: FakeApi;
 let logs: string[] = [];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  api = await startFakeApi(() => ({ body: envelope(0, 'OK') }));
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi();
+beforeAll(() => {
   restoreLog = setLogSink((_level, args) => logs.push(args.map(String).join(' ')));
 });
 
-afterAll(async () => {
-  restoreLog();
-  await api.close();
-});
-
-const realSetTimeout = globalThis.setTimeout;
+afterAll(() => restoreLog());
 
 // The offer timers run on fake time, so none outlives the test; HTTP keeps its own clock.
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  api.requests.length = 0;
   api.setHandler(() => ({ body: envelope(0, 'OK') }));
   logs = [];
 });
@@ -57,17 +52,17 @@ function fakeEffects() {
   return { spoken, alerts, effects };
 }
 
-const manual: TurnoFixture[] = [
-  { turno_codigo: 11, empresa_codigo: 649, turno_modo: 'MANUAL', empresa_imagen_logo: 'l.png' },
-  { turno_codigo: 12, empresa_codigo: '700', turno_modo: 'AUTOMATICO' },
+const manual = [
+  companyTurn(11, { turno_modo: 'MANUAL', empresa_imagen_logo: 'l.png', empterrec_saldo: null }),
+  companyTurn(12, { empresa_codigo: '700', turno_modo: 'AUTOMATICO' }),
 ];
-const automatic: TurnoFixture[] = [
-  { turno_codigo: 21, empresa_codigo: 649, turno_modo: 'AUTOMATICO' },
-  { turno_codigo: 22, empresa_codigo: '700', turno_modo: 'MANUAL' },
+const automatic = [
+  companyTurn(21, { turno_modo: 'AUTOMATICO' }),
+  companyTurn(22, { empresa_codigo: '700', turno_modo: 'MANUAL' }),
 ];
 
 interface Setup {
-  turnos?: TurnoFixture[];
+  turnos?: TurnoVehiculoEmpresa[];
   trip?: boolean;
   leer?: boolean;
   overlay?: boolean;
@@ -75,26 +70,17 @@ interface Setup {
 }
 
 async function arrange(setup: Setup = {}) {
-  const test = await tripStore(setup.turnos ?? manual);
+  const test = await queuedStore(setup.turnos ?? manual);
   const { store } = test;
   if (setup.trip) {
-    store.dispatch({
-      type: 'SERVICIO/ASIGNADO',
-      payload: { cliser_codigo: '900', emppun_modo: '' },
-    } as UnknownAction);
+    store.dispatch(
+      servicioEvents.ASIGNADO({ ...tripFields({ cliser_codigo: '900' }), emppun_modo: '' }),
+    );
   }
-  if (setup.leer)
-    store.dispatch({ type: 'USUARIO/LEER_MENSAJES', payload: { leer: true } } as UnknownAction);
+  if (setup.leer) store.dispatch(usuarioEvents.LEER_MENSAJES({ leer: true }));
   if (setup.volumen !== undefined)
-    store.dispatch({
-      type: 'USUARIO/VOLUMEN_APP',
-      payload: { volumen: setup.volumen },
-    } as UnknownAction);
-  if (setup.overlay)
-    store.dispatch({
-      type: 'APP/SET_LOADING',
-      payload: { isVisible: true, message: 'espera' },
-    } as UnknownAction);
+    store.dispatch(usuarioEvents.VOLUMEN_APP({ volumen: setup.volumen }));
+  if (setup.overlay) store.dispatch(appEvents.SET_LOADING({ isVisible: true, message: 'espera' }));
   const fx = fakeEffects();
   const run = (data: unknown) => store.dispatch(actionNotification(data, fx.effects));
   return { ...test, ...fx, run };
@@ -507,10 +493,10 @@ describe('a new service request', () => {
       ['bid screen open when it fires: the counter-offer time more', true, 23_000],
     ])('%s', async (_name, puja, expiry) => {
       const t = await arrange();
-      t.store.dispatch({ type: 'TURNO/SET_TIEMPOS', payload: tiempos } as UnknownAction);
+      t.store.dispatch(turnoEvents.SET_TIEMPOS(tiempos));
       t.run(request);
       expect(t.store.getState().oferta.servicios).toHaveLength(1);
-      if (puja) t.store.dispatch({ type: 'SERVICIO/SETPUJA', payload: true } as UnknownAction);
+      if (puja) t.store.dispatch(ofertaEvents.SETPUJA(true));
       jest.advanceTimersByTime(expiry - 1);
       await flush();
       expect(t.store.getState().oferta.servicios).toHaveLength(1);
@@ -522,10 +508,7 @@ describe('a new service request', () => {
 
     test('a screen time longer than a timer holds keeps the offer listed instead of dropping it at once', async () => {
       const t = await arrange();
-      t.store.dispatch({
-        type: 'TURNO/SET_TIEMPOS',
-        payload: { ...tiempos, tiempoOfertaPantalla: 3_000_000 },
-      } as UnknownAction);
+      t.store.dispatch(turnoEvents.SET_TIEMPOS({ ...tiempos, tiempoOfertaPantalla: 3_000_000 }));
       t.run(request);
       jest.advanceTimersByTime(60_000);
       await flush();
@@ -534,7 +517,7 @@ describe('a new service request', () => {
 
     test('the same request twice is listed once, each starts its own timer', async () => {
       const t = await arrange();
-      t.store.dispatch({ type: 'TURNO/SET_TIEMPOS', payload: tiempos } as UnknownAction);
+      t.store.dispatch(turnoEvents.SET_TIEMPOS(tiempos));
       t.run(request);
       jest.advanceTimersByTime(5_000);
       t.run(request);
@@ -562,15 +545,9 @@ describe('pushes that do not fit the trip', () => {
   async function withTrip(estado: string | null) {
     const t = await arrange({ trip: estado !== null });
     if (estado !== null && estado !== 'ASIGNADO') {
-      t.store.dispatch({
-        type: 'SERVICIO/CONSERVICIO',
-        payload: { servicio_estado: estado },
-      } as UnknownAction);
+      t.store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: estado }));
     }
-    t.store.dispatch({
-      type: 'SERVICIO/OFERTA',
-      payload: { cliser_codigo: '950' },
-    } as UnknownAction);
+    t.store.dispatch(ofertaEvents.OFERTA({ cliser_codigo: '950', empresa_imagen_logo: '' }));
     return t;
   }
 
@@ -656,15 +633,16 @@ describe('pushes that do not fit the trip', () => {
 
   test('a step without a code applies to the trip on board and keeps what it does not carry', async () => {
     const t = await arrange();
-    t.store.dispatch({
-      type: 'SERVICIO/ASIGNADO',
-      payload: {
-        cliser_codigo: '900',
-        cliente_nombre: 'Ana',
-        cliser_origen_nombre: 'Cra 7',
+    t.store.dispatch(
+      servicioEvents.ASIGNADO({
+        ...tripFields({
+          cliser_codigo: '900',
+          cliente_nombre: 'Ana',
+          cliser_origen_nombre: 'Cra 7',
+        }),
         emppun_modo: '',
-      },
-    } as UnknownAction);
+      }),
+    );
     t.run({ type: 'llegada_servicio_operadora', cliser_codigo: '', cliente_foto: 'f.jpg' });
     await settle();
     expect(t.spoken.map((s) => s.text)).toEqual(['Llego al servicio']);
@@ -697,10 +675,7 @@ describe('pushes that do not fit the trip', () => {
     '%s another trip while one is in course: told it waits, shown once the rating closes',
     async (_name, data, message) => {
       const t = await withTrip('EN_CURSO');
-      t.store.dispatch({
-        type: 'APP/SET_LOADING',
-        payload: { isVisible: true, message: 'espera' },
-      } as UnknownAction);
+      t.store.dispatch(appEvents.SET_LOADING({ isVisible: true, message: 'espera' }));
       t.run(data);
       await settle();
       expect(t.spoken).toEqual([]);
@@ -891,6 +866,6 @@ describe('arbitrary payloads', () => {
     jest.runOnlyPendingTimers();
     wellFormed(t.store.getState());
     // Let the calls the messages started finish before the server closes.
-    await new Promise((resolve) => realSetTimeout(resolve, 300));
+    await settleRequests();
   });
 });

@@ -4,12 +4,22 @@ import {
   unwrapNotification,
   type NotificationParams,
 } from './payload';
+import { selectReadMessages, selectVolume } from '../../account/usuario/selectors';
 import type { AppDispatch, AppThunk, RootState, ThunkExtra } from '../../core/store/types';
 import { showAlert } from '../../core/ui/alert';
 import { sameCode } from '../../core/util/codes';
 import { seconds as serverSeconds } from '../../core/util/guards';
 import { validaNull } from '../../core/util/validaNull';
 import { log } from '../../platform/log';
+import {
+  selectCounterOfferTime,
+  selectIsQueued,
+  selectOfferScreenTime,
+  selectTurnoCodigoGeneral,
+  selectTurnoVehiculoEmpresa,
+} from '../../queue/turno/selectors';
+import { selectBidOpen, selectOffers } from '../../trips/oferta/selectors';
+import { selectTripCode, selectTripState } from '../../trips/servicio/selectors';
 import { ttsSpeak } from '../speech/ttsSpeak';
 
 export const PARSE_ERROR_LOG = 'Error casteando parametros de la notificacion';
@@ -49,7 +59,7 @@ function start(result: unknown): void {
 }
 
 function speak(ctx: Context, text: string): void {
-  ctx.effects.speak(text, ctx.getState().usuario.volumen);
+  ctx.effects.speak(text, selectVolume(ctx.getState()));
 }
 
 function presente(value: string | undefined): value is string {
@@ -95,13 +105,11 @@ function nuevaSolicitud(ctx: Context): void {
     return;
   }
 
-  const turno = getState().turno;
-  const modo = assignmentMode(turno.turnoVehiculoEmpresa, params.empresa_codigo);
+  const received = getState();
+  const modo = assignmentMode(selectTurnoVehiculoEmpresa(received), params.empresa_codigo);
   const resumen = requestSummary(params);
   // The same request pushed again is not read out nor reported seen a second time.
-  const repeated = getState().oferta.servicios.some((offer) =>
-    sameCode(offer.cliser_codigo, codigo),
-  );
+  const repeated = selectOffers(getState()).some((offer) => sameCode(offer.cliser_codigo, codigo));
 
   if (
     modo === 'AUTOMATICO' &&
@@ -109,7 +117,7 @@ function nuevaSolicitud(ctx: Context): void {
     params.cliser_puja !== 'A'
   ) {
     const key = String(Number(codigo) || codigo);
-    if (taking.has(key) || sameCode(getState().servicio.cliser_codigo, codigo)) {
+    if (taking.has(key) || sameCode(selectTripCode(getState()), codigo)) {
       log.warn('Solicitud repetida mientras se toma', codigo);
       return;
     }
@@ -120,11 +128,11 @@ function nuevaSolicitud(ctx: Context): void {
     speak(ctx, `Asignado, ${resumen}`);
   } else {
     start(dispatch(actions.oferta.oferta(params)));
-    const pantalla = serverSeconds(turno.tiempoOfertaPantalla, DEFAULT_PANTALLA_S);
+    const pantalla = serverSeconds(selectOfferScreenTime(received), DEFAULT_PANTALLA_S);
     setTimeout(() => {
-      if (getState().oferta.mostrarPuja) {
+      if (selectBidOpen(getState())) {
         // The bid screen is open: the offer lives on for the counter-offer time, read now.
-        const contra = serverSeconds(getState().turno.tiempoContraOferta, DEFAULT_CONTRAOFERTA_S);
+        const contra = serverSeconds(selectCounterOfferTime(getState()), DEFAULT_CONTRAOFERTA_S);
         setTimeout(
           () => start(dispatch(actions.oferta.vencido({ cliser_codigo: codigo }))),
           contra * 1000,
@@ -137,7 +145,7 @@ function nuevaSolicitud(ctx: Context): void {
       log.warn('Solicitud repetida', codigo);
       return;
     }
-    const servicioEstado = getState().servicio.servicio_estado;
+    const servicioEstado = selectTripState(getState());
     // During a trip the offer is listed silently.
     if (servicioEstado === null || servicioEstado === '') speak(ctx, resumen);
   }
@@ -146,7 +154,7 @@ function nuevaSolicitud(ctx: Context): void {
     dispatch(
       actions.oferta.ofertaVista({
         cliser_codigo: codigo,
-        turno_codigo: getState().turno.turno_codigo_general,
+        turno_codigo: selectTurnoCodigoGeneral(getState()),
         turno_modo: modo,
       }),
     ),
@@ -155,19 +163,40 @@ function nuevaSolicitud(ctx: Context): void {
 
 type Step = (ctx: Context) => void;
 
+/** The session's end: dequeued first when queued, then logged out the message's way. */
+const endSession =
+  (dequeue: boolean, logout: 'logout' | 'logoutConductor'): Step =>
+  ({ dispatch, getState, actions }) => {
+    if (dequeue && selectIsQueued(getState())) start(dispatch(actions.turno.desenturnar()));
+    start(dispatch(actions.usuario[logout]()));
+  };
+
+type TripStep =
+  | 'operadoraLlegue'
+  | 'operadoraAbordo'
+  | 'operadoraTerminar'
+  | 'operadoraCancelar'
+  | 'clienteCancelar';
+
+/**
+ * An operator's or passenger's step of the trip: the trip's operation says whether it applied,
+ * and only an applied step is read out and shown. A step of another trip, or one the trip is
+ * past, is logged by the operation and not announced; a cancel of another trip removes at most a
+ * listed offer, which an offer's removal does silently.
+ */
+const announcedStep =
+  (step: TripStep, spoken: string, shown: (params: NotificationParams) => string): Step =>
+  (ctx) => {
+    if (!ctx.dispatch(ctx.actions.servicio[step](ctx.params))) return;
+    speak(ctx, spoken);
+    ctx.effects.alert(shown(ctx.params));
+  };
+
 /** The dispatcher's messages by `type`; any other type is ignored. */
 const dispatchTable: Record<string, Step> = {
-  cerrar_sesion: ({ dispatch, actions }) => {
-    start(dispatch(actions.usuario.logout()));
-  },
-  cerrar_sesion_conductor: ({ dispatch, getState, actions }) => {
-    if (getState().turno.turno_estado) start(dispatch(actions.turno.desenturnar()));
-    start(dispatch(actions.usuario.logoutConductor()));
-  },
-  desenturnar_vehiculo: ({ dispatch, getState, actions }) => {
-    if (getState().turno.turno_estado) start(dispatch(actions.turno.desenturnar()));
-    start(dispatch(actions.usuario.logout()));
-  },
+  cerrar_sesion: endSession(false, 'logout'),
+  cerrar_sesion_conductor: endSession(true, 'logoutConductor'),
+  desenturnar_vehiculo: endSession(true, 'logout'),
   saldo_actualizacion: ({ dispatch, actions, params }) => {
     const saldo = Number(params.empterrec_saldo);
     if (
@@ -204,38 +233,34 @@ const dispatchTable: Record<string, Step> = {
     speak(ctx, 'Servicio Asignado');
     ctx.effects.alert('La operadora ha asignado un servicio.');
   },
-  // A step of another trip, or one the trip is past, is logged by the operation and not announced.
-  llegada_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraLlegue(ctx.params))) return;
-    speak(ctx, 'Llego al servicio');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE LLEGASTE');
-  },
-  iniciar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraAbordo(ctx.params))) return;
-    speak(ctx, 'Inicio servicio');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO EL SERVICIO');
-  },
-  terminar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraTerminar(ctx.params))) return;
-    speak(ctx, 'Servicio Terminado');
-    ctx.effects.alert('EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO');
-  },
-  // A cancel of another trip removes at most a listed offer, which an offer's removal does silently.
-  quitar_servicio_operadora: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.operadoraCancelar(ctx.params))) return;
-    speak(ctx, 'Servicio Quitado');
-    ctx.effects.alert('EL SERVICIO HA SIDO CANCELADO');
-  },
-  cancelacion_servicio_cliente: (ctx) => {
-    if (!ctx.dispatch(ctx.actions.servicio.clienteCancelar(ctx.params))) return;
-    speak(ctx, 'Servicio Cancelado');
-    ctx.effects.alert(
-      `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${ctx.params.motivo_cancelacion ?? ''}`,
-    );
-  },
+  llegada_servicio_operadora: announcedStep(
+    'operadoraLlegue',
+    'Llego al servicio',
+    () => 'EL OPERADOR HA CONFIRMADO QUE LLEGASTE',
+  ),
+  iniciar_servicio_operadora: announcedStep(
+    'operadoraAbordo',
+    'Inicio servicio',
+    () => 'EL OPERADOR HA CONFIRMADO EL SERVICIO',
+  ),
+  terminar_servicio_operadora: announcedStep(
+    'operadoraTerminar',
+    'Servicio Terminado',
+    () => 'EL OPERADOR HA CONFIRMADO QUE FINALIZASTE EL SERVICIO',
+  ),
+  quitar_servicio_operadora: announcedStep(
+    'operadoraCancelar',
+    'Servicio Quitado',
+    () => 'EL SERVICIO HA SIDO CANCELADO',
+  ),
+  cancelacion_servicio_cliente: announcedStep(
+    'clienteCancelar',
+    'Servicio Cancelado',
+    (params) => `EL CLIENTE HA CANCELADO EL SERVICIO MOTIVO: ${params.motivo_cancelacion ?? ''}`,
+  ),
   mensaje_operadora_conductor: (ctx) => {
     start(ctx.dispatch(ctx.actions.chatEmpresa.badgeNotificacion(ctx.params)));
-    if (ctx.getState().usuario.leer_mensajes === true)
+    if (selectReadMessages(ctx.getState()) === true)
       speak(ctx, `mensaje ${ctx.params.turcha_mensaje ?? ''}`);
   },
   chat_servicio_cliente: (ctx) => {

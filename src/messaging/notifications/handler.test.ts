@@ -1,20 +1,16 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { APP_LINK, createNotificationHandler } from './handler';
 import { setLogSink } from '../../platform/log';
 import { createFakePush } from '../../platform/push/fake';
-import { envelope, settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
-import { flush, tripStore } from '../../testing/store';
+import { envelope, settleRequests, setUpFakeApi } from '../../testing/fakeApi';
+import { flush, queuedStore } from '../../testing/store';
 
-let api: FakeApi;
 let logs: string[];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  api = await startFakeApi(() => ({ body: envelope(0, 'OK') }));
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-});
-afterAll(() => api.close());
+const api = setUpFakeApi(() => ({ body: envelope(0, 'OK') }));
 beforeEach(() => {
-  api.requests.length = 0;
   logs = [];
   restoreLog = setLogSink((_level, args) =>
     logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
@@ -26,7 +22,7 @@ const TOKEN = 'secreto-123';
 const chat = { type: 'chat_servicio_cliente' };
 
 async function mounted(options: Parameters<typeof createFakePush>[0] = {}) {
-  const { store } = await tripStore();
+  const { store } = await queuedStore([]);
   const client = createFakePush({ token: TOKEN, ...options });
   const speech: string[] = [];
   const opened: string[] = [];
@@ -79,7 +75,7 @@ describe('permission and token', () => {
     const { store, client } = await mounted();
     api.requests.length = 0;
     client.refreshToken('nuevo-456');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settleRequests();
     expect(store.getState().app.fcmTokem).toBe('nuevo-456');
     expect(api.requests.map((r) => r.body)).toEqual([{ conductor_app_token: 'nuevo-456' }]);
     expect(logs).toContain('0 - FCM_token REFRESCH');
@@ -111,7 +107,7 @@ describe('arrival paths', () => {
   });
 
   test('the notification that launched the app is handled at mount', async () => {
-    const { store: initialStore } = await tripStore();
+    const { store: initialStore } = await queuedStore([]);
     const client = createFakePush();
     client.setInitial(chat);
     const handler = createNotificationHandler({
@@ -122,10 +118,9 @@ describe('arrival paths', () => {
       speech: { setup: () => undefined, stop: () => undefined },
     });
     handler.mount();
-    await flush(10);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitFor(() => expect(initialStore.getState().chatServicio.chatBadge).toBe(1));
     expect(logs.some((l) => l.startsWith('4 - INITIAL NOTIFICATION'))).toBe(true);
-    expect(initialStore.getState().chatServicio.chatBadge).toBe(1);
+    await settleRequests();
   });
 
   test('teardown removes the foreground listener and stops speech; a new mount adds no second opened path', async () => {
@@ -141,6 +136,6 @@ describe('arrival paths', () => {
     client.deliverForeground(chat);
     expect(store.getState().chatServicio.chatBadge).toBe(2);
     // The second mount registers the token again; let that call finish.
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settleRequests();
   });
 });

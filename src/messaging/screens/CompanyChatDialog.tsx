@@ -11,6 +11,11 @@ import { FormTextField } from '../../core/ui/FormTextField';
 import { reportFailure } from '../../core/ui/report';
 import { sameCode, type Code } from '../../core/util/codes';
 import { validaNull } from '../../core/util/validaNull';
+import { selectTurnoVehiculoEmpresa } from '../../queue/turno/selectors';
+import {
+  selectCompanyChatLastMessage,
+  selectCompanyChatVisible,
+} from '../chat/chatEmpresa/selectors';
 
 const avatar = require('../../assets/img/iconos/avatar.png');
 
@@ -26,9 +31,9 @@ type MensajeValues = FormOf<typeof mensajeEmpresaRules>;
  */
 export const CompanyChatDialog = memo(function CompanyChatDialog() {
   const dispatch = useAppDispatch();
-  const turnos = useAppSelector((state) => state.turno.turnoVehiculoEmpresa);
-  const visible = useAppSelector((state) => state.chatEmpresa.chatVisible);
-  const lastMessage = useAppSelector((state) => state.chatEmpresa.lastMessage);
+  const turnos = useAppSelector(selectTurnoVehiculoEmpresa);
+  const visible = useAppSelector(selectCompanyChatVisible);
+  const lastMessage = useAppSelector(selectCompanyChatLastMessage);
 
   const [elegida, setElegida] = useState<Code | null>(() => turnos[0]?.empresa_codigo ?? null);
   const empresa = elegida ?? turnos[0]?.empresa_codigo ?? null;

@@ -13,6 +13,8 @@ import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
+import { selectPassengerName, selectTripCode } from '../../trips/servicio/selectors';
+import { selectChatServicio } from '../chat/chatServicio/selectors';
 
 export const SERVICIO_END_SLACK = 5;
 
@@ -25,10 +27,10 @@ const nombre = (value: unknown) =>
  */
 export function ServiceChatDialog() {
   const dispatch = useAppDispatch();
-  const cliserCodigo = useAppSelector((state) => state.servicio.cliser_codigo);
-  const clienteNombre = useAppSelector((state) => state.servicio.cliente_nombre);
+  const cliserCodigo = useAppSelector(selectTripCode);
+  const clienteNombre = useAppSelector(selectPassengerName);
   // The record itself: every handled event of the slice is a new one.
-  const chat = useAppSelector((state) => state.chatServicio);
+  const chat = useAppSelector(selectChatServicio);
 
   const [mensajes, setMensajes] = useState<ChatItem[]>([]);
   const [texto, setTexto] = useState('');

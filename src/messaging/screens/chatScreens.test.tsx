@@ -7,29 +7,25 @@ import { companyMessages, passengerMessages } from './chatMessages';
 import { CompanyChatDialog } from './CompanyChatDialog';
 import { ServiceChatDialog } from './ServiceChatDialog';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../testing/store';
+import { answered } from '../../testing/clock';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 import { chatEmpresaActions, chatEmpresaEvents } from '../chat/chatEmpresa';
 import { chatServicioActions, chatServicioEvents } from '../chat/chatServicio';
 
-let api: FakeApi;
 let answer: (path: string, method: string) => FakeAnswer | Promise<FakeAnswer>;
 const alerts: AlertRequest[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => answer(request.path, request.method));
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
+const api = setUpFakeApi((request) => answer(request.path, request.method));
+beforeAll(() => {
   subscribeAlerts((alert) => alerts.push(alert));
 });
-afterAll(() => api.close());
 beforeEach(() => {
-  api.requests.length = 0;
   alerts.length = 0;
   answer = () => ({ body: envelope(0, 'OK', []) });
 });
 
-const settle = (ms = 60) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 const requests = (method: string, path: string) =>
   api.requests.filter((r) => r.method === method && r.path === path);
 /** the texts of the bubbles and their side */
@@ -42,14 +38,13 @@ const side = (text: string) => {
   return StyleSheet.flatten(bubble?.props.style)?.alignSelf;
 };
 
-const TURNOS: TurnoFixture[] = [
-  { turno_codigo: 11, empresa_codigo: 649, empresa_nombre: 'Ostramo', empresa_imagen_logo: 'null' },
-  {
-    turno_codigo: 12,
+const TURNOS = [
+  companyTurn(11, { empresa_nombre: 'Ostramo', empresa_imagen_logo: 'null' }),
+  companyTurn(12, {
     empresa_codigo: '712',
     empresa_nombre: 'Taxis La Sabana',
     empresa_imagen_logo: 'https://img.example/sabana.png',
-  },
+  }),
 ];
 
 const conversaciones: Record<string, unknown[]> = {
@@ -61,13 +56,13 @@ const conversaciones: Record<string, unknown[]> = {
 };
 
 async function renderCompany(turnos = TURNOS) {
-  const { store } = await tripStore(turnos);
+  const { store } = await queuedStore(turnos);
   render(
     <Provider store={store}>
       <CompanyChatDialog />
     </Provider>,
   );
-  await settle();
+  await answered();
   return store;
 }
 
@@ -97,7 +92,7 @@ describe('company chat dialog', () => {
     expect(side('Buenos días, listo')).toBe('flex-end');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Taxis La Sabana' }));
-    await settle();
+    await answered();
     expect(requests('GET', '/v1/chat/empresa/12')).toHaveLength(1);
     expect(bubbles('chat-empresa-lista')).toEqual([{ propio: false, texto: 'Sabana aquí' }]);
 
@@ -110,7 +105,8 @@ describe('company chat dialog', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     fireEvent.changeText(screen.getByTestId('chat-empresa-texto'), 'Voy para allá');
     fireEvent.press(screen.getByLabelText('Enviar'));
-    await settle();
+    // the send is held: wait until it reaches the server
+    await waitFor(() => expect(requests('POST', '/v1/chat/empresa/12')).toHaveLength(1));
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
     expect(screen.getByTestId('chat-empresa-texto').props.value).toBe('');
@@ -119,7 +115,7 @@ describe('company chat dialog', () => {
     ]);
     expect(requests('GET', '/v1/chat/empresa/12')).toHaveLength(1);
     answerSend({ body: envelope(0, 'OK') });
-    await settle();
+    await answered();
     // Read again after the send.
     expect(requests('GET', '/v1/chat/empresa/12')).toHaveLength(2);
     expect(alerts).toEqual([]);
@@ -130,7 +126,7 @@ describe('company chat dialog', () => {
     await act(() => store.dispatch(chatEmpresaActions.chatVisible(true)));
     api.requests.length = 0;
     fireEvent.press(screen.getByLabelText('Enviar'));
-    await settle();
+    await answered();
     expect(api.requests).toEqual([]);
     expect(screen.getByLabelText('Escriba un mensaje')).toBeTruthy();
     // A touch anywhere on the dialog puts the keyboard away.
@@ -144,11 +140,11 @@ describe('company chat dialog', () => {
     const store = await renderCompany();
     await act(() => store.dispatch(chatEmpresaActions.chatVisible(true)));
     fireEvent.press(screen.getByRole('tab', { name: 'Taxis La Sabana' }));
-    await settle();
+    await answered();
     fireEvent.press(
       screen.getByTestId('chat-empresa-dialogo-fondo', { includeHiddenElements: true }),
     );
-    await settle();
+    await answered();
     expect(store.getState().chatEmpresa).toMatchObject({ chatVisible: false, chatBadge: 0 });
     expect(screen.queryByTestId('chat-empresa-dialogo')).toBeNull();
 
@@ -156,7 +152,7 @@ describe('company chat dialog', () => {
     await act(async () => {
       store.dispatch(chatEmpresaEvents.BADGENOTIFICACION());
     });
-    await settle();
+    await answered();
     expect(store.getState().chatEmpresa.chatBadge).toBe(1);
     expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/chat/empresa/12']);
   });
@@ -208,9 +204,10 @@ describe('company chat dialog', () => {
       store.dispatch(chatEmpresaEvents.BADGENOTIFICACION());
     });
     fireEvent.press(screen.getByRole('tab', { name: 'Taxis La Sabana' }));
-    await settle();
+    // the first company's read is held: wait until the new tab's read reaches the server
+    await waitFor(() => expect(requests('GET', '/v1/chat/empresa/12')).toHaveLength(1));
     answerFirst({ body: envelope(0, 'OK', conversaciones['/v1/chat/empresa/11']) });
-    await settle();
+    await answered();
     expect(bubbles('chat-empresa-lista')).toEqual([{ propio: false, texto: 'Sabana aquí' }]);
   });
 
@@ -224,7 +221,7 @@ describe('company chat dialog', () => {
 
 describe('service chat dialog', () => {
   async function renderService() {
-    const { store } = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }]);
+    const { store } = await queuedStore([companyTurn(11)]);
     store.dispatch(
       servicioEvents.ASIGNADO({
         ...tripFields({ cliser_codigo: '77', cliente_nombre: 'Ana', cliser_creador: 'CLIENTE' }),
@@ -236,7 +233,7 @@ describe('service chat dialog', () => {
         <ServiceChatDialog />
       </Provider>,
     );
-    await settle();
+    await answered();
     return store;
   }
   const reads = () => requests('GET', '/v1/chat/servicio/11/77').length;
@@ -260,7 +257,7 @@ describe('service chat dialog', () => {
       await act(async () => {
         await event();
       });
-      await settle();
+      await answered();
       expect(reads()).toBe(expected);
     }
     expect(screen.getByText('Habla con Ana')).toBeTruthy();
@@ -274,13 +271,13 @@ describe('service chat dialog', () => {
   ])('a %s send, then the list read again', async (_name, sendAnswer, left, messages) => {
     const store = await renderService();
     await act(() => store.dispatch(chatServicioActions.chatVisible(true)));
-    await settle();
+    await answered();
     answer = (_path, method) =>
       method === 'POST' ? { body: sendAnswer } : { body: envelope(0, 'OK', []) };
     const before = reads();
     fireEvent.changeText(screen.getByTestId('chat-servicio-texto'), 'Ya voy');
     fireEvent.press(screen.getByLabelText('Enviar'));
-    await settle();
+    await answered();
     expect(requests('POST', '/v1/chat/servicio/11/77').map((r) => r.text)).toEqual([
       '{"cliser_codigo":"77","clisermes_descripcion":"Ya voy"}',
     ]);
@@ -294,7 +291,7 @@ describe('service chat dialog', () => {
     const store = await renderService();
     await act(() => store.dispatch(chatServicioActions.chatVisible(true)));
     fireEvent.press(screen.getByLabelText('Enviar'));
-    await settle();
+    await answered();
     expect(requests('POST', '/v1/chat/servicio/11/77').map((r) => r.body)).toEqual([
       { cliser_codigo: '77', clisermes_descripcion: '' },
     ]);
@@ -310,7 +307,7 @@ describe('service chat dialog', () => {
 
 describe('both dialogs', () => {
   async function open(which: 'empresa' | 'servicio') {
-    const { store } = await tripStore(TURNOS);
+    const { store } = await queuedStore(TURNOS);
     store.dispatch(
       servicioEvents.ASIGNADO({
         ...tripFields({
@@ -329,7 +326,7 @@ describe('both dialogs', () => {
     );
     const slice = which === 'empresa' ? chatEmpresaActions : chatServicioActions;
     await act(() => store.dispatch(slice.chatVisible(true)));
-    await settle();
+    await answered();
     const visible = () =>
       which === 'empresa'
         ? store.getState().chatEmpresa.chatVisible
@@ -347,11 +344,11 @@ describe('both dialogs', () => {
     expect(field.props.returnKeyType).toBe('send');
     fireEvent.changeText(field, 'Ya voy');
     fireEvent(field, 'submitEditing');
-    await settle();
+    await answered();
     expect(api.requests.filter((r) => r.method === 'POST' && path.test(r.path))).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Cerrar chat' }));
-    await settle();
+    await answered();
     expect(visible()).toBe(false);
   });
 });

@@ -233,6 +233,7 @@ describe('with the relay', () => {
 
   test('a restart already in the queue starts the location service without the permission screens', async () => {
     await bridge.LocationStartService.setQueued(false);
+    // a message that must not come over the socket cannot be awaited: it is given a moment
     await new Promise((r) => setTimeout(r, 50));
     expect(
       relay.received.some((m) => (m as { call?: string }).call === 'startLocationService'),

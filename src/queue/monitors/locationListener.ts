@@ -1,10 +1,12 @@
 import type { MonitorStore, StopMonitor } from './types';
+import { selectLoggedIn } from '../../account/usuario/selectors';
 import { withActions } from '../../core/store/actions';
 import type { AppStore } from '../../core/store/types';
 import type { BridgeLocation, DeviceBridge } from '../../platform/bridge/types';
 import { log } from '../../platform/log';
 import type { MockLocationDetector } from '../../platform/mockLocation/types';
 import { takeRemover } from '../turno/removers';
+import { selectIsQueued, selectListenerHandle } from '../turno/selectors';
 import type { ReporteLocalizacion } from '../turno/types';
 
 export function reportFrom(fix: BridgeLocation): ReporteLocalizacion {
@@ -44,7 +46,7 @@ export function startLocationListener(
   store: MonitorStore,
 ): void {
   try {
-    takeRemover(store.getState().turno.turno_listener)();
+    takeRemover(selectListenerHandle(store.getState()))();
   } catch (error) {
     log.error('LocationService', 'ERROR TurnoListener Removed Failed', error);
   }
@@ -76,7 +78,7 @@ export function followQueueWithLocationService(
   let last: boolean | null = null;
   const update = () => {
     const state = store.getState();
-    const queued = state.turno.turno_estado === true && state.usuario.conductor_login === true;
+    const queued = selectIsQueued(state) === true && selectLoggedIn(state) === true;
     if (queued === last) return;
     last = queued;
     void bridge.LocationStartService.setQueued(queued);

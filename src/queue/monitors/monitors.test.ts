@@ -8,25 +8,18 @@ import { setLogSink } from '../../platform/log';
 import { createFakeMockLocation } from '../../platform/mockLocation/fake';
 import { createFakeNetwork } from '../../platform/netinfo/fake';
 import { createFakeOverlayPermission } from '../../platform/overlayPermission/fake';
-import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { settleRequests, setUpFakeApi } from '../../testing/fakeApi';
 import { queuedStore } from '../../testing/queue';
-import { createTestStore } from '../../testing/store';
+import { appEvents, createTestStore } from '../../testing/store';
 import { listener } from '../turno/operations';
 
-let api: FakeApi;
 const logs: unknown[][] = [];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  api = await startFakeApi(() => ({
-    body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 1 }],
-  }));
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
-});
-afterAll(() => api.close());
+const api = setUpFakeApi(() => ({
+  body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 1 }],
+}));
 beforeEach(() => {
-  api.requests.length = 0;
   logs.length = 0;
   restoreLog = setLogSink((_level, args) => logs.push(args));
 });
@@ -116,7 +109,7 @@ describe('data-condition and restrictions listeners', () => {
   ])('EventPermission %p sets permissionsEnable %p', (value, expected) => {
     const { store } = createTestStore();
     const fake = createFakeBridge();
-    store.dispatch({ type: 'APP/SET_STATUS_PERMISSIONS', payload: !expected });
+    store.dispatch(appEvents.SET_STATUS_PERMISSIONS(!expected));
     const stop = startRestrictionsListener(fake.bridge, store);
     fake.emit('EventPermission', value);
     expect(store.getState().app.permissionsEnable).toBe(expected);

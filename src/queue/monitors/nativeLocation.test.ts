@@ -1,6 +1,7 @@
 // The Android position path: expo-location's background updates and expo-task-manager,
 // mocked at their documented functions, feeding the bridge's EventLocation and from there
 // the position reports of the queue.
+import { waitFor } from '@testing-library/react-native';
 import type { LocationTaskOptions } from 'expo-location';
 
 import { followQueueWithLocationService, startLocationListener } from './locationListener';
@@ -8,8 +9,9 @@ import { usuarioEvents } from '../../account/usuario/slice';
 import type { SesionConductor } from '../../account/usuario/types';
 import { setLogSink } from '../../platform/log';
 import { createFakeMockLocation } from '../../platform/mockLocation/fake';
-import { settleRequests, startFakeApi, type FakeApi } from '../../testing/fakeApi';
+import { requestsInFlight, settleRequests, setUpFakeApi } from '../../testing/fakeApi';
 import { queuedStore } from '../../testing/queue';
+import { flush } from '../../testing/store';
 import { turnoEvents } from '../turno/slice';
 
 jest.mock('../../platform/os', () => ({ isIOS: false }));
@@ -87,25 +89,18 @@ const at = (latitude: number, longitude: number, timestamp: number, extra = {}) 
   timestamp,
 });
 
-let api: FakeApi;
 const logs: unknown[][] = [];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  api = await startFakeApi(() => ({
-    body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 1 }],
-  }));
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
-});
-afterAll(() => api.close());
+const api = setUpFakeApi(() => ({
+  body: [{ turno_codigo: 11, turno_estado: 'A', turno_posicion: 1 }],
+}));
 beforeEach(() => {
   mockSystem.running = false;
   mockSystem.backgroundGranted = true;
   mockSystem.foregroundGranted = true;
   mockSystem.tasks.clear();
   mockSystem.activation.length = 0;
-  api.requests.length = 0;
   logs.length = 0;
   restoreLog = setLogSink((_level, args) => logs.push(args));
 });
@@ -394,9 +389,7 @@ describe('a delivery holds the task until its reports are out', () => {
       settled = true;
     });
     // the post reaches the server while the delivery is still open
-    for (let i = 0; i < 100 && ingestPosts().length === 0; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await waitFor(() => expect(ingestPosts()).not.toHaveLength(0));
     return () => settled;
   }
 
@@ -452,8 +445,10 @@ describe('a delivery holds the task until its reports are out', () => {
     void run.then(() => {
       settled = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(ingestPosts()).toEqual([]); // nothing before the stored turn is back
+    // nothing before the stored turn is back: no post started
+    await flush(50);
+    expect(requestsInFlight()).toBe(0);
+    expect(ingestPosts()).toEqual([]);
     expect(settled).toBe(false);
     restore();
     await whenItSettles(run);

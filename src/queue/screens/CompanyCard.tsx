@@ -12,6 +12,7 @@ import { Card } from '../../core/ui/Card';
 import { reportFailure } from '../../core/ui/report';
 import { formatPesos } from '../../core/util/formatMoney';
 import { validaNull } from '../../core/util/validaNull';
+import { selectTurnAt } from '../turno/selectors';
 import type { TurnoVehiculoEmpresa } from '../turno/types';
 
 export const MODO_AUTOMATICO_AVISO =
@@ -34,7 +35,7 @@ function Etiqueta({ label, value }: { label: string; value: string }) {
  * own record changes.
  */
 export const CompanyCard = memo(function CompanyCard({ index }: { index: number }) {
-  const turno = useAppSelector((state) => state.turno.turnoVehiculoEmpresa[index]);
+  const turno = useAppSelector(selectTurnAt(index));
   if (!turno) return null;
   return <CompanyTurn turno={turno} />;
 });

@@ -3,12 +3,20 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { panelStyles, picture } from './turnoPanelStyles';
+import { selectDriverName, selectDriverPhoto } from '../../account/usuario/selectors';
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import { useAppSelector } from '../../core/store';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
 import { formatPesos } from '../../core/util/formatMoney';
+import {
+  selectLastReport,
+  selectPlate,
+  selectPlatformBalance,
+  selectReportedLatitude,
+  selectReportedLongitude,
+} from '../turno/selectors';
 
 /** "hh:mm:ss a" of the last accepted report; nothing before the first one. */
 export function reportTime(ms: number | null): string {
@@ -18,13 +26,13 @@ export function reportTime(ms: number | null): string {
 // Every position report changes the report time and perhaps the position: each is read by the
 // one small component that shows it, so a report redraws those and nothing around them.
 function ReportTime() {
-  const hora = useAppSelector((state) => reportTime(state.turno.turno_ultimo_reporte));
+  const hora = reportTime(useAppSelector(selectLastReport));
   return <Text style={panelStyles.detail}>{hora}</Text>;
 }
 
 function Coordinates() {
-  const latitud = useAppSelector((state) => state.turno.turno_latitud);
-  const longitud = useAppSelector((state) => state.turno.turno_longitud);
+  const latitud = useAppSelector(selectReportedLatitude);
+  const longitud = useAppSelector(selectReportedLongitude);
   return (
     <View style={styles.coordinates}>
       <Text style={panelStyles.detail}>{`Latitude: ${latitud}`}</Text>
@@ -35,12 +43,10 @@ function Coordinates() {
 
 /** The driver: photo, name, platform balance, plate, last report time and coordinates. */
 export const DriverCard = memo(function DriverCard() {
-  const foto = useAppSelector((state) => state.usuario.conductor_foto);
-  const nombre = useAppSelector(
-    (state) => `${state.usuario.conductor_nombre ?? ''} ${state.usuario.conductor_apellido ?? ''}`,
-  );
-  const saldo = useAppSelector((state) => state.turno.empterrec_saldo_tolvi);
-  const placa = useAppSelector((state) => state.turno.vehiculo_placa);
+  const foto = useAppSelector(selectDriverPhoto);
+  const nombre = useAppSelector(selectDriverName);
+  const saldo = useAppSelector(selectPlatformBalance);
+  const placa = useAppSelector(selectPlate);
   const [coordenadas, setCoordenadas] = useState(false);
 
   return (

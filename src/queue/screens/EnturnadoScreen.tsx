@@ -17,10 +17,17 @@ import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
 import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 import { mapStyles } from '../../core/ui/mapStyles';
+import { selectCompanyChatBadge } from '../../messaging/chat/chatEmpresa/selectors';
 import { location } from '../../platform/location';
 import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapPolygon } from '../../platform/map/types';
+import { selectHasOffers } from '../../trips/oferta/selectors';
+import {
+  selectReportedLatitude,
+  selectReportedLongitude,
+  selectTurnoVehiculoEmpresa,
+} from '../turno/selectors';
 
 export const FIX_TIMEOUT_MS = 10_000;
 export const MAP_ZOOM = 14;
@@ -49,8 +56,8 @@ function queueMapCentre(fix: LatLng | null, turno: LatLng): LatLng {
  * redraws the map's own-position marker and nothing else of the screen.
  */
 const QueueMap = memo(function QueueMap({ fix, polygons, covered }: QueueMapProps) {
-  const reportedLatitude = useAppSelector((state) => state.turno.turno_latitud);
-  const reportedLongitude = useAppSelector((state) => state.turno.turno_longitud);
+  const reportedLatitude = useAppSelector(selectReportedLatitude);
+  const reportedLongitude = useAppSelector(selectReportedLongitude);
   // The browser cannot place the device itself: the last reported position, else the fix.
   const reported = reportedLatitude !== 0 || reportedLongitude !== 0;
   const userLatitude = reported ? reportedLatitude : (fix ?? NOWHERE).latitude;
@@ -96,14 +103,14 @@ export interface EnturnadoParts {
 export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay }: EnturnadoParts) {
   const dispatch = useAppDispatch();
   const activo = useAppSelector(tripUnderWay);
-  const conOfertas = useAppSelector((state) => state.oferta.servicios.length > 0);
-  const chatBadge = useAppSelector((state) => state.chatEmpresa.chatBadge);
+  const conOfertas = useAppSelector(selectHasOffers);
+  const chatBadge = useAppSelector(selectCompanyChatBadge);
 
   const [fix, setFix] = useState<LatLng | null>(null);
   const [mapaVisible, setMapaVisible] = useState(false);
   const appStore = useAppStore();
   // Zones and points as they were when the screen appeared.
-  const [items] = useState(() => buildPolygons(appStore.getState().turno.turnoVehiculoEmpresa));
+  const [items] = useState(() => buildPolygons(selectTurnoVehiculoEmpresa(appStore.getState())));
 
   useEffect(() => {
     let alive = true;
@@ -112,7 +119,7 @@ export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay 
         if (!alive) return;
         setFix({ latitude: position.latitude, longitude: position.longitude });
         const now = appStore.getState();
-        const first = now.turno.turnoVehiculoEmpresa[0];
+        const first = selectTurnoVehiculoEmpresa(now)[0];
         // A trip the server already assigned to this vehicle comes back.
         if (!tripUnderWay(now) && first) {
           void dispatch(actions.servicio.asignado({ empveh_codigo: first.empveh_codigo }));

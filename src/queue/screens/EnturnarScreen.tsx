@@ -6,6 +6,11 @@ import { const_empresa_codigo, const_empresa_marca_blanca, switches } from '../.
 import { Colors } from '../../core/config/colors';
 import type { ServiceResult } from '../../core/requests';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
+import {
+  selectGpsBackground,
+  selectGpsForeground,
+  selectPushToken,
+} from '../../core/store/selectors';
 import { showAlert } from '../../core/ui/alert';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
@@ -64,9 +69,9 @@ export interface EnturnarScreenProps {
 
 export function EnturnarScreen({ onJoined }: EnturnarScreenProps = {}) {
   const dispatch = useAppDispatch();
-  const foreground = useAppSelector((state) => state.app.gpsLocationForeground);
-  const background = useAppSelector((state) => state.app.gpsLocationBackground);
-  const fcmToken = useAppSelector((state) => state.app.fcmTokem);
+  const foreground = useAppSelector(selectGpsForeground);
+  const background = useAppSelector(selectGpsBackground);
+  const fcmToken = useAppSelector(selectPushToken);
 
   // The first load starts with the screen.
   const [refreshing, setRefreshing] = useState(true);

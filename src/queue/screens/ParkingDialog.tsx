@@ -7,6 +7,7 @@ import { Button } from '../../core/ui/Button';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import type { Code } from '../../core/util/codes';
+import { selectPointName } from '../turno/selectors';
 
 export interface ParkingDialogProps {
   isVisible: boolean;
@@ -26,7 +27,7 @@ export const ParkingDialog = memo(function ParkingDialog({
   onAccept,
   onClose,
 }: ParkingDialogProps) {
-  const nombre = useAppSelector((state) => state.turno.punto_amarillo.emppun_nombre);
+  const nombre = useAppSelector(selectPointName);
   return (
     <ModalWindow
       isVisible={isVisible}

@@ -7,10 +7,11 @@ import { Colors } from '../../core/config/colors';
 import { useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { Card } from '../../core/ui/Card';
+import { selectPuntoAmarillo } from '../turno/selectors';
 
 /** The yellow point the driver is parked in: point and gate, queue position, the way out. */
 export const PointCard = memo(function PointCard({ onLeave }: { onLeave: () => void }) {
-  const punto = useAppSelector((state) => state.turno.punto_amarillo);
+  const punto = useAppSelector(selectPuntoAmarillo);
   return (
     <Card style={[panelStyles.card, styles.card]} testID="punto-amarillo">
       <View style={panelStyles.row}>

@@ -1,6 +1,5 @@
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { shallowEqual } from 'react-redux';
 
 import { CompanyCard } from './CompanyCard';
 import { DriverCard } from './DriverCard';
@@ -15,6 +14,7 @@ import { Button } from '../../core/ui/Button';
 import { CHAT_SLOT } from '../../core/ui/FloatingChatButton';
 import { reportFailure } from '../../core/ui/report';
 import { Toggle } from '../../core/ui/Toggle';
+import { selectIsAvailable, selectParked, selectTurnCodes } from '../turno/selectors';
 
 export interface TurnoPanelProps {
   mapaVisible: boolean;
@@ -23,7 +23,7 @@ export interface TurnoPanelProps {
 
 function Availability() {
   const dispatch = useAppDispatch();
-  const disponible = useAppSelector((state) => state.turno.turno_disponible);
+  const disponible = useAppSelector(selectIsAvailable);
   return (
     <View
       testID="disponibilidad"
@@ -54,11 +54,8 @@ export const TurnoPanel = memo(function TurnoPanel({
 }: TurnoPanelProps) {
   const dispatch = useAppDispatch();
   // The codes only: a report that moves one company's queue redraws that company's card.
-  const codigos = useAppSelector(
-    (state) => state.turno.turnoVehiculoEmpresa.map((turn) => String(turn.turno_codigo)),
-    shallowEqual,
-  );
-  const parked = useAppSelector((state) => state.turno.punto_amarillo.enturnado);
+  const codigos = useAppSelector(selectTurnCodes);
+  const parked = useAppSelector(selectParked);
   const parking = useParkingFlow();
   const { puedeEntrar, parquear: park } = parking;
   const toggleMap = useCallback(() => setMapaVisible(!mapaVisible), [mapaVisible, setMapaVisible]);

@@ -14,7 +14,8 @@ import { chatEmpresaEvents } from '../../messaging/chat/chatEmpresa';
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { advance, answered, fakeClocks } from '../../testing/clock';
+import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { companyTurn, joinData, punto, queuedStore, zona } from '../../testing/queue';
 import { ofertaEvents } from '../../trips/oferta';
 import { hasTrip, servicioEvents } from '../../trips/servicio';
@@ -66,27 +67,22 @@ jest.mock('../../core/config', () => {
   return { ...actual, switches };
 });
 
-let api: FakeApi;
 let answers: Record<string, FakeAnswer>;
 const alerts: AlertRequest[] = [];
 const logLines: string[] = [];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
+// the pause before an alert is moved by the tests
+fakeClocks();
+beforeAll(() => {
   subscribeAlerts((alert) => alerts.push(alert));
   restoreLog = setLogSink((_level, args) => void logLines.push(args.map(String).join(' ')));
 });
-afterAll(async () => {
-  restoreLog();
-  await api.close();
-});
+afterAll(() => restoreLog());
 
 beforeEach(() => {
   answers = {};
-  api.requests.length = 0;
   alerts.length = 0;
   logLines.length = 0;
   Object.assign(mockDevice, {
@@ -99,8 +95,6 @@ beforeEach(() => {
 
 type Store = Awaited<ReturnType<typeof queuedStore>>['store'];
 
-const settle = (ms = 40) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 async function renderScreen(
   turns: TurnoVehiculoEmpresa[] = [companyTurn(11)],
   before: (store: Store) => void = () => undefined,
@@ -112,7 +106,7 @@ async function renderScreen(
       <EnturnadoScreen {...parts} />
     </Provider>,
   );
-  await settle();
+  await answered();
   return { store, view };
 }
 
@@ -124,13 +118,13 @@ const answerAlert = async (label: string, alert = lastAlert()) => {
   if (!button) throw new Error(`no button ${label} in ${JSON.stringify(alert)}`);
   await act(async () => {
     button.onPress?.();
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await settleRequests();
   });
 };
 const press = async (name: string) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await settleRequests();
   });
 };
 
@@ -174,7 +168,7 @@ describe('turn panel', () => {
     const { store } = await renderScreen();
     await act(async () => {
       fireEvent(screen.getByLabelText('Disponibilidad'), 'valueChange', false);
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await settleRequests();
     });
     expect(sent('/v1/turno/estado')).toEqual([
       JSON.stringify({ turno_codigo: '11', turno_disponible: true }),
@@ -306,7 +300,7 @@ describe('turn panel', () => {
     await press('Descansar');
     expect(sent('/v1/turno/desenturnar')).toEqual([JSON.stringify({ turno_codigo: '11' })]);
     expect(store.getState().turno.turnoVehiculoEmpresa).toEqual([]);
-    await settle(550);
+    await advance(550);
     expect(alerts).toEqual([]);
   });
 
@@ -314,7 +308,7 @@ describe('turn panel', () => {
     answers['/v1/turno/desenturnar'] = { body: envelope(4, 'No puede descansar con un servicio') };
     const { store } = await renderScreen();
     await press('Descansar');
-    await settle(550);
+    await advance(550);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([
       ['Error', 'No puede descansar con un servicio'],
     ]);
@@ -352,7 +346,7 @@ describe('park flow', () => {
     });
     await act(async () => {
       fireEvent.press(dialog.getByRole('button', { name: 'Aceptar' }));
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await settleRequests();
     });
     expect(sent('/v1/punto/enturnar')).toEqual([
       JSON.stringify({
@@ -437,11 +431,11 @@ describe('park flow', () => {
       fireEvent.press(
         within(screen.getByTestId('dialogo-parqueo')).getByRole('button', { name: 'Aceptar' }),
       );
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await settleRequests();
     });
     expect(sent('/v1/punto/enturnar')).toHaveLength(1);
     expect(alerts).toHaveLength(1);
-    await settle(550);
+    await advance(550);
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Punto lleno' });
     expect(screen.getByTestId('dialogo-parqueo')).toBeTruthy();
   });
@@ -489,7 +483,7 @@ describe('park flow', () => {
       fireEvent.press(
         within(screen.getByTestId('dialogo-parqueo')).getByRole('button', { name: 'Aceptar' }),
       );
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await settleRequests();
     });
     expect(JSON.parse(sent('/v1/punto/enturnar')[0] ?? '{}')).toMatchObject({
       emppun_codigo: 8,
@@ -520,7 +514,7 @@ describe('park flow', () => {
     expect(dialog.getByText('Punto 8')).toBeTruthy();
     await act(async () => {
       fireEvent.press(dialog.getByRole('button', { name: 'Aceptar' }));
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await settleRequests();
     });
     expect(sent('/v1/punto/enturnar').map((b) => JSON.parse(b))).toEqual([
       {

@@ -7,7 +7,8 @@ import { appActions } from '../../core/store/app';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { subscribeSnackbar, type SnackbarRequest } from '../../core/ui/snackbar';
 import { setLogSink } from '../../platform/log';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
+import { advance, answered, fakeClocks } from '../../testing/clock';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { createTestStore } from '../../testing/store';
 
 interface MockDevice {
@@ -83,23 +84,18 @@ jest.mock('../../platform/bridge', () => ({
   },
 }));
 
-let api: FakeApi;
 let answers: Record<string, FakeAnswer | Promise<FakeAnswer>>;
-const realSetTimeout = globalThis.setTimeout;
 const alerts: AlertRequest[] = [];
 let restoreLog: () => void;
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
+// the pause before an alert is moved by the tests
+fakeClocks();
+beforeAll(() => {
   subscribeAlerts((alert) => alerts.push(alert));
   restoreLog = setLogSink(() => undefined);
 });
-afterAll(async () => {
-  restoreLog();
-  await api.close();
-});
+afterAll(() => restoreLog());
 
 const servicio = (codigo: number, producto: number) => ({
   servicio_codigo: codigo,
@@ -150,7 +146,6 @@ const joinAnswer = {
 
 beforeEach(() => {
   answers = { '/v1/turno/vehiculos': { body: envelope(0, 'OK', twoServices) } };
-  api.requests.length = 0;
   alerts.length = 0;
   Object.assign(mockDevice, {
     isIOS: false,
@@ -177,18 +172,17 @@ async function renderScreen(
     </Provider>,
   );
   // the fix and the first load answer inside act
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await answered();
   return test;
 }
 
 const sent = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.text);
 const alertTexts = () => alerts.map((a) => `${a.title}: ${a.message ?? ''}`);
 /** presses, and lets the permission answers and requests it starts come back inside act */
-const press = (name: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await answered();
+};
 
 describe('permission gate', () => {
   test('with no foreground permission the screen explains it, while the vehicles load behind it', async () => {
@@ -382,8 +376,8 @@ describe('vehicle list', () => {
     await screen.findByText('AAA111');
     await press('AAA111');
     await waitFor(() => expect(sent('/v1/turno/enturnar')).toHaveLength(1));
-    // past the 500 ms of a failure's alert, which must not reach the next test
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // past the 500 ms of a failure's alert
+    await advance(600);
     expect(onJoined).toHaveBeenCalledTimes(calls);
     expect(store.getState().turno.turno_estado).toBe(calls === 1);
   });
@@ -423,26 +417,13 @@ describe('vehicle list', () => {
     ],
     ['a failed load', { status: 500, body: 'Servidor caido' }, 'ADVERTENCIA: Servidor caido'],
   ])('%s: the alert, 500 ms later', async (_name, answer, expected) => {
-    let release: () => void = () => undefined;
-    answers['/v1/turno/vehiculos'] = new Promise((resolve) => (release = () => resolve(answer)));
+    answers['/v1/turno/vehiculos'] = answer;
+    // rendered with the answer in: the pause it starts runs on the fake clock from here
     await renderScreen();
-    // The answer comes on the fake clock: the pause it starts is measured on that clock.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const timers = jest.getTimerCount();
-      release();
-      await act(async () => {
-        while (jest.getTimerCount() === timers && alerts.length === 0) {
-          await new Promise((resolve) => realSetTimeout(resolve, 5));
-        }
-      });
-      await act(async () => void jest.advanceTimersByTime(499));
-      expect(alertTexts()).toEqual([]);
-      await act(async () => void jest.advanceTimersByTime(1));
-      expect(alertTexts()).toEqual([expected]);
-    } finally {
-      jest.useRealTimers();
-    }
+    await advance(499);
+    expect(alertTexts()).toEqual([]);
+    await advance(1);
+    expect(alertTexts()).toEqual([expected]);
     expect(screen.queryByText('AAA111')).toBeNull();
   });
 });

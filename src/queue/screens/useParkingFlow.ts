@@ -4,6 +4,12 @@ import { chosenGate, parkingClosed, parkingFlow } from './parkingFlow';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { reportFailure } from '../../core/ui/report';
+import {
+  selectCanEnterPoint,
+  selectPointCode,
+  selectPointDetected,
+  selectPuntoAmarillo,
+} from '../turno/selectors';
 
 export const SIN_ZONAS_PUNTO = 'No existen zonas disponibles en el punto amarillo';
 export const SALIR_PUNTO_TEXTO = 'Confirma que desea salir del punto y perder su posicion.';
@@ -18,14 +24,11 @@ export function useParkingFlow() {
   const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const [flow, send] = useReducer(parkingFlow, parkingClosed);
-  const codigo = useAppSelector((state) => state.turno.punto_amarillo.emppun_codigo);
-  const detectado = useAppSelector((state) => state.turno.punto_amarillo.disponible);
-  const puedeEntrar = useAppSelector(
-    ({ turno }) =>
-      turno.punto_amarillo.disponible && !turno.punto_amarillo.enturnado && turno.turno_disponible,
-  );
+  const codigo = useAppSelector(selectPointCode);
+  const detectado = useAppSelector(selectPointDetected);
+  const puedeEntrar = useAppSelector(selectCanEnterPoint);
 
-  const puntoNow = useCallback(() => appStore.getState().turno.punto_amarillo, [appStore]);
+  const puntoNow = useCallback(() => selectPuntoAmarillo(appStore.getState()), [appStore]);
 
   const closeDialog = useCallback(
     () => send({ type: 'close', disponible: puntoNow().disponible }),
@@ -48,10 +51,9 @@ export function useParkingFlow() {
 
   // On first drawing and on every change of the detected point: its own gates, and the offer.
   useEffect(() => {
-    send({ type: 'point', punto: appStore.getState().turno.punto_amarillo });
-    const { turno } = appStore.getState();
-    const detected = turno.punto_amarillo;
-    if (detected.disponible && !detected.enturnado && turno.turno_disponible) confirmEntry();
+    const now = appStore.getState();
+    send({ type: 'point', punto: selectPuntoAmarillo(now) });
+    if (selectCanEnterPoint(now)) confirmEntry();
   }, [codigo, appStore, confirmEntry]);
 
   // A point that is lost closes the dialog and forgets its gates.

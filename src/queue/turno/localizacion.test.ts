@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { EXIT_CHECK_MS, localizacion, RESPUESTA_VACIA } from './localizacion';
@@ -9,12 +10,14 @@ import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { setLogSink } from '../../platform/log';
 import {
   envelope,
+  requestsInFlight,
   settleRequests,
   setUpFakeApi,
   type FakeAnswer,
   type RecordedRequest,
 } from '../../testing/fakeApi';
 import { companyTurn, punto, queuedStore, report, zona } from '../../testing/queue';
+import { flush } from '../../testing/store';
 
 let ingest: (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 const logs: unknown[][] = [];
@@ -47,8 +50,6 @@ afterEach(() => {
 
 const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
 const bodiesTo = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.body);
-/** lets fire-and-forget requests (zone change, leave) reach the server and come back */
-const settle = settleRequests;
 
 // Zone 7 around (4.60, -74.08); zone 8 overlaps it to the east; point 1 inside zone 7, point 2 beside it.
 const zonas = [zona(7, 4.6, -74.08), zona(8, 4.6, -74.07)];
@@ -62,7 +63,8 @@ describe('zones', () => {
     expect(bodiesTo('/v1/zona/')).toEqual([]);
 
     await store.dispatch(localizacion(report(4.6, -74.076)));
-    await settle();
+    // the fire-and-forget requests (zone change, leave) come back
+    await settleRequests();
     expect(bodiesTo('/v1/zona/')).toEqual([
       { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: 7 },
     ]);
@@ -75,7 +77,7 @@ describe('zones', () => {
     // Still inside: the recorded zone is the found one, nothing is asked.
     await store.dispatch(localizacion(report(4.601, -74.079)));
     await store.dispatch(localizacion(report(...outside)));
-    await settle();
+    await settleRequests();
     expect(bodiesTo('/v1/zona/')).toEqual([
       { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: 7 },
       { turno_codigo: 11, empzon_nombre: null, empzon_codigo: null },
@@ -89,7 +91,7 @@ describe('zones', () => {
   test('a company that is not zone-based is never checked against its zones', async () => {
     const { store } = await queuedStore([companyTurn(11, { zonas, empresa_tipo_tolvi: 'PUNTO' })]);
     await store.dispatch(localizacion(report(4.6, -74.08)));
-    await settle();
+    await settleRequests();
     expect(paths()).toEqual(['POST /conductorlocalizacionset']);
   });
 
@@ -99,7 +101,7 @@ describe('zones', () => {
       store.dispatch(localizacion(report(4.6, -74.08))),
       store.dispatch(localizacion(report(4.6, -74.08))),
     ]);
-    await settle();
+    await settleRequests();
     expect(bodiesTo('/v1/zona/')).toHaveLength(2);
   });
 });
@@ -166,7 +168,7 @@ describe('yellow points', () => {
         cancelable: true,
       },
     ]);
-    await settle();
+    await settleRequests();
     expect(bodiesTo('/v1/punto/desenturnar')).toEqual([
       { turno_codigo: 11, emppun_codigo: 1 },
       { turno_codigo: 11, emppun_codigo: 1 },
@@ -243,7 +245,7 @@ describe('the ingest post and its answer', () => {
     store.dispatch(turnoEvents.PUNTO_ENTURNAR({ punto_posicion: 2, emppunpue_nombre: 'Puerta 1' }));
     ingest = () => ok('I');
     await store.dispatch(localizacion(report(4.6, -74.08)));
-    await settle();
+    await settleRequests();
     expect(paths()).toEqual([
       'POST /conductorlocalizacionset',
       'POST /v1/auth/logout',
@@ -300,7 +302,7 @@ describe('a slow ingest', () => {
       return new Promise((resolve) => releases.set(lat, () => resolve(answer)));
     };
     return async (lat: number) => {
-      while (!releases.has(lat)) await new Promise((r) => setTimeout(r, 5));
+      await waitFor(() => expect(releases.has(lat)).toBe(true));
       releases.get(lat)!();
     };
   }
@@ -316,7 +318,7 @@ describe('a slow ingest', () => {
       3: { body: [{ turno_codigo: 11, turno_estado: 'O', turno_posicion: 0, punto_posicion: 0 }] },
     });
     const first = store.dispatch(localizacion(report(1, 1)));
-    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(posted()).not.toHaveLength(0));
     const second = store.dispatch(localizacion(report(2, 2)));
     // the third fix is inside the point: geofencing does not wait for the post
     const third = store.dispatch(localizacion(report(4.6, -74.08)));
@@ -325,7 +327,9 @@ describe('a slow ingest', () => {
       emppun_codigo: 1,
     });
     expect(await second).toEqual({ error: true, errorMessage: SUPERSEDED_MESSAGE, data: null });
-    await new Promise((r) => setTimeout(r, 30));
+    // nothing else went out beside the held post
+    await flush(50);
+    expect(requestsInFlight()).toBe(1);
     expect(posted()).toEqual([1]);
 
     await release(1);
@@ -343,12 +347,12 @@ describe('a slow ingest', () => {
     const { store } = await queuedStore();
     const release = holdAnswers({ 1: ok('I') });
     const first = store.dispatch(localizacion(report(1, 1)));
-    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(posted()).not.toHaveLength(0));
     const second = store.dispatch(localizacion(report(2, 2)));
     await release(1);
     await first;
     expect(await second).toBeUndefined();
-    await settle();
+    await settleRequests();
     expect(store.getState().turno.turno_codigo_general).toBe('');
     expect(paths()).toContain('POST /v1/auth/logout');
     expect(posted()).toEqual([1]);
@@ -358,7 +362,7 @@ describe('a slow ingest', () => {
     const { store } = await queuedStore();
     const release = holdAnswers({ 1: { status: 500, body: 'caído' } });
     const first = store.dispatch(localizacion(report(1, 1)));
-    while (posted().length === 0) await new Promise((r) => setTimeout(r, 5));
+    await waitFor(() => expect(posted()).not.toHaveLength(0));
     const second = store.dispatch(localizacion(report(2, 2)));
     await release(1);
     expect(await first).toMatchObject({ error: true, errorMessage: 'caído' });
@@ -419,7 +423,7 @@ describe('malformed polygons', () => {
       companyTurn(12, { zonas: [zona(9, 4.6, -74.08)] }),
     ]);
     const result = await store.dispatch(localizacion(report(4.6, -74.08)));
-    await settle();
+    await settleRequests();
     expect(result?.error).toBe(false);
     expect(bodiesTo('/v1/zona/')).toEqual([
       { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: 7 },
@@ -443,7 +447,7 @@ describe('malformed polygons', () => {
       }),
     ]);
     await store.dispatch(localizacion(report(4.6, -74.08)));
-    await settle();
+    await settleRequests();
     expect(bodiesTo('/v1/zona/')).toEqual([
       { turno_codigo: 11, empzon_nombre: 'Zona 7', empzon_codigo: '7' },
     ]);

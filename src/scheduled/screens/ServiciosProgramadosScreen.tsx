@@ -1,6 +1,6 @@
 // The two scheduled-service routes are one screen in two modes: the bookings open to take and
 // the driver's own, to cancel. They differ only in title, empty text, list call and item action.
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config/colors';
@@ -8,10 +8,8 @@ import { actions, useAppDispatch } from '../../core/store';
 import { Icon } from '../../core/ui/Icon';
 import { reportFailure } from '../../core/ui/report';
 import { formatLocal, formatUtc } from '../dates';
-import { PagedList } from '../PagedList';
 import type { ServicioProgramado } from '../programados';
-import { usePagedList } from '../usePagedList';
-import { ScreenTitle } from './ScreenTitle';
+import { ListScreen } from './ListScreen';
 
 const iconCalendar = require('../../assets/img/iconos/icon_calendar_clock_blue.png') as number;
 
@@ -100,15 +98,9 @@ function ProgramadosScreen({ mode }: { mode: Mode }) {
   const dispatch = useAppDispatch();
   const { title, empty, list, action } = modes[mode];
   const load = useCallback((pagina: number) => dispatch(list({ pagina })), [dispatch, list]);
-  const state = usePagedList<ServicioProgramado>(load);
-  const { refresh } = state;
-
-  useEffect(() => {
-    refresh();
-  }, [refresh]);
 
   // Taking or giving up asks nothing first; the server decides and its refusal is shown.
-  const act = async (item: ServicioProgramado) => {
+  const act = async (item: ServicioProgramado, refresh: () => void) => {
     const result = await dispatch(action({ cliser_codigo: item.cliser_codigo }));
     if (result.error) {
       void reportFailure(result.errorMessage);
@@ -118,18 +110,16 @@ function ProgramadosScreen({ mode }: { mode: Mode }) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenTitle title={title} />
-      <PagedList
-        state={state}
-        emptyText={empty}
-        accessibilityLabel={title}
-        keyOf={(item, index) => `${index}-${String(item.cliser_codigo ?? '')}`}
-        renderItem={(item) => (
-          <ProgramadoItem item={item} mode={mode} onAction={() => void act(item)} />
-        )}
-      />
-    </View>
+    <ListScreen<ServicioProgramado>
+      title={title}
+      accessibilityLabel={title}
+      emptyText={empty}
+      load={load}
+      keyOf={(item, index) => `${index}-${String(item.cliser_codigo ?? '')}`}
+      renderItem={(item, refresh) => (
+        <ProgramadoItem item={item} mode={mode} onAction={() => void act(item, refresh)} />
+      )}
+    />
   );
 }
 
@@ -144,7 +134,6 @@ export function ServiciosProgramadosAsignadosScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.primaryBackground },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,8 +2,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { HistorialItem, HistorialScreen, SIN_HISTORIAL, shownValue } from './HistorialScreen';
 import { Colors } from '../../core/config/colors';
+import { answered } from '../../testing/clock';
 import { envelope, type FakeAnswer } from '../../testing/fakeApi';
-import { listServer, pageOf, reachEnd, renderScreen, settle } from '../../testing/lists';
+import { listServer, pageOf, reachEnd, renderScreen } from '../../testing/lists';
 
 const server = listServer();
 const HISTORIAL = '/v1/servicio/historial';
@@ -124,7 +125,7 @@ describe('changing days', () => {
     gates['2026-03-09/1']!();
     await waitFor(() => expect(names()).toEqual(['Otro 2026-03-09 p1']));
     gates['2026-03-11/2']!();
-    await settle();
+    await answered();
     expect(names()).toEqual(['Otro 2026-03-09 p1']);
   });
 
@@ -142,11 +143,17 @@ describe('changing days', () => {
     server.answer = () => answer;
     fireEvent.press(screen.getByTestId('dia-2026-03-07'));
     await waitFor(() => expect(bodies()).toHaveLength(2));
-    await settle(600);
-    expect(names()).toEqual(expected);
-    if (expected.length === 0) expect(screen.getByText(SIN_HISTORIAL)).toBeTruthy();
+    await answered();
+    // the outcome shows once the answer is in: the empty text, or the report after its pause
+    if (expected.length === 0)
+      await waitFor(() => expect(screen.getByText(SIN_HISTORIAL)).toBeTruthy());
     else
-      expect(server.popups).toEqual([{ type: 'Danger', title: 'Error', textBody: 'Sin conexión' }]);
+      await waitFor(() =>
+        expect(server.popups).toEqual([
+          { type: 'Danger', title: 'Error', textBody: 'Sin conexión' },
+        ]),
+      );
+    expect(names()).toEqual(expected);
   });
 });
 

@@ -7,8 +7,9 @@ import {
   ServiciosProgramadosDisponiblesScreen,
 } from './ServiciosProgramadosScreen';
 import { Colors } from '../../core/config/colors';
+import { advance, answered, fakeClocks } from '../../testing/clock';
 import { envelope } from '../../testing/fakeApi';
-import { listServer, pageOf, pullDown, reachEnd, renderScreen, settle } from '../../testing/lists';
+import { listServer, pageOf, pullDown, reachEnd, renderScreen } from '../../testing/lists';
 
 const server = listServer();
 const DISPONIBLES = '/v1/servicio/programado/disponibles';
@@ -48,7 +49,7 @@ describe('paging', () => {
     reachEnd();
     await waitFor(() => expect(shown()).toHaveLength(6));
     reachEnd();
-    await settle();
+    await answered();
     expect(server.pages(DISPONIBLES)).toEqual([1, 2, 3]);
     expect(shown()[4]).toBe('Recoger en: Calle 30');
   });
@@ -61,7 +62,7 @@ describe('paging', () => {
     await renderScreen(<ServiciosProgramadosDisponiblesScreen />);
     await waitFor(() => expect(shown()).toHaveLength(1));
     reachEnd();
-    await settle();
+    await answered();
     expect(server.pages(DISPONIBLES)).toEqual([1]);
   });
 
@@ -90,7 +91,7 @@ describe('paging', () => {
     );
     expect(shown()).toHaveLength(2);
     reachEnd();
-    await settle();
+    await answered();
     expect(server.pages(DISPONIBLES)).toEqual([1, 2, 2]);
   });
 
@@ -107,7 +108,7 @@ describe('paging', () => {
     // The list's own end signal may ask once more; the size changes alone never again.
     for (let i = 0; i < 4; i++) {
       fireEvent(list, 'layout', layout);
-      await settle();
+      await answered();
     }
     expect(server.pages(DISPONIBLES).length).toBeLessThanOrEqual(3);
     expect(shown()).toHaveLength(2);
@@ -120,7 +121,7 @@ describe('paging', () => {
     const list = screen.getByTestId('lista');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(list, 'contentSizeChange', 400, 1300);
-    await settle();
+    await answered();
     expect(server.pages(DISPONIBLES)).toEqual([1]);
   });
 
@@ -135,7 +136,8 @@ describe('paging', () => {
     await renderScreen(<ServiciosProgramadosDisponiblesScreen />);
     await waitFor(() => expect(shown()).toHaveLength(1));
     reachEnd();
-    await settle();
+    // page 2 is held: wait until it is asked for
+    await waitFor(() => expect(server.pages(DISPONIBLES)).toEqual([1, 2]));
     expect(screen.getByTestId('cargando-mas')).toBeTruthy();
     reachEnd();
     release();
@@ -189,6 +191,9 @@ describe('items', () => {
 });
 
 describe('taking and giving up', () => {
+  // the pause before a report is moved by the tests
+  fakeClocks();
+
   test.each([
     ['take', ServiciosProgramadosDisponiblesScreen, 'Tomar servicio', ASIGNAR, DISPONIBLES],
     [
@@ -208,7 +213,8 @@ describe('taking and giving up', () => {
     fireEvent.press(screen.getAllByLabelText(label)[1]!);
     await waitFor(() => expect(server.pages(list)).toEqual([1, 2, 1]));
     expect(server.api.requests.find((r) => r.path === path)?.body).toEqual({ cliser_codigo: 6 });
-    await settle(600);
+    await answered();
+    await advance(600);
     expect(server.popups).toEqual([]);
   });
 

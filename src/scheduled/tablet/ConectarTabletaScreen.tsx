@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import type { TurnoTableta } from './qr';
+import { selectScannerOpen, selectTabletPaired } from './qr/selectors';
 import { tabletCompanies, tabletTurns } from './tabletaTurnos';
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
@@ -10,15 +11,16 @@ import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 import type { Code } from '../../core/util/codes';
 import { QrScanner } from '../../platform/scanner';
+import { selectCityCode, selectTurnoVehiculoEmpresa } from '../../queue/turno/selectors';
 
 export function ConectarTabletaScreen() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const scanState = useAppSelector((state) => state.qr.scanState);
-  const conectada = useAppSelector((state) => state.qr.app_pasajero_login);
+  const scanState = useAppSelector(selectScannerOpen);
+  const conectada = useAppSelector(selectTabletPaired);
   // The companies are those of the turns held when the screen opens.
   const [items] = useState<PickerItem<Code>[]>(() =>
-    tabletCompanies(store.getState().turno.turnoVehiculoEmpresa),
+    tabletCompanies(selectTurnoVehiculoEmpresa(store.getState())),
   );
   const [empresa, setEmpresa] = useState<Code | null>(null);
   const [turnos, setTurnos] = useState<TurnoTableta[]>([]);
@@ -34,14 +36,14 @@ export function ConectarTabletaScreen() {
 
   const elegir = (codigo: Code) => {
     setEmpresa(codigo);
-    setTurnos(tabletTurns(store.getState().turno.turnoVehiculoEmpresa, codigo));
+    setTurnos(tabletTurns(selectTurnoVehiculoEmpresa(store.getState()), codigo));
   };
 
   const leido = async (texto: string) => {
     const resultado = dispatch(
       actions.qr.taximetroLogin({
         turnoVehiculoEmpresa: turnos,
-        ciudad_codigo: store.getState().turno.ciudad_codigo,
+        ciudad_codigo: selectCityCode(store.getState()),
         conductor_app_token_taximetro: texto,
       }),
     );

@@ -32,7 +32,7 @@ describe('offer transitions', () => {
     [
       'an offer without code is not listed',
       state([]),
-      { type: 'SERVICIO/OFERTA', payload: { empresa_imagen_logo: '' }, meta: { now: 1 } },
+      ofertaEvents.OFERTA({ empresa_imagen_logo: '' }),
       state([]),
     ],
     [

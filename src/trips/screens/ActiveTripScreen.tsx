@@ -7,9 +7,11 @@ import { Button } from '../../core/ui/Button';
 import { CHAT_SLOT, FloatingChatButton } from '../../core/ui/FloatingChatButton';
 import { mapStyleFor } from '../../core/ui/mapStyles';
 import { reportFailure } from '../../core/ui/report';
+import { selectServiceChatBadge } from '../../messaging/chat/chatServicio/selectors';
 import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapCamera, MapMarker, MapPolyline } from '../../platform/map/types';
+import { selectReportedLatitude, selectReportedLongitude } from '../../queue/turno/selectors';
 import { ESTADO, ESTADO_DESCONOCIDO, isKnownState, VOLVER_A_LA_COLA } from '../servicio';
 import { AddressCard } from './AddressCard';
 import { BoardingDialog } from './BoardingDialog';
@@ -29,6 +31,7 @@ import {
   midpoint,
   routePoints,
 } from './tripGeometry';
+import { selectServicio } from '../servicio/selectors';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png');
 const markerDestino = require('../../assets/img/markers/marker_destino.png');
@@ -47,10 +50,10 @@ export interface ActiveTripParts {
 
 export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
   const dispatch = useAppDispatch();
-  const servicio = useAppSelector((state) => state.servicio);
-  const turnoLatitud = useAppSelector((state) => state.turno.turno_latitud);
-  const turnoLongitud = useAppSelector((state) => state.turno.turno_longitud);
-  const chatBadge = useAppSelector((state) => state.chatServicio.chatBadge);
+  const servicio = useAppSelector(selectServicio);
+  const turnoLatitud = useAppSelector(selectReportedLatitude);
+  const turnoLongitud = useAppSelector(selectReportedLongitude);
+  const chatBadge = useAppSelector(selectServiceChatBadge);
 
   const [cancelVisible, setCancelVisible] = useState(false);
   const [boardingVisible, setBoardingVisible] = useState(false);
@@ -78,14 +81,14 @@ export function ActiveTripScreen({ ServiceChat }: ActiveTripParts) {
   // The route is worked out from where the driver is when the state changes, not as he moves.
   const store = useAppStore();
   useEffect(() => {
-    const { servicio: trip, turno } = store.getState();
-    const hacia = routeTarget(trip);
+    const now = store.getState();
+    const hacia = routeTarget(selectServicio(now));
     if (hacia === null) return undefined;
     let alive = true;
     void dispatch(
       actions.servicio.route({
-        origen_latitud: turno.turno_latitud,
-        origen_longitud: turno.turno_longitud,
+        origen_latitud: selectReportedLatitude(now),
+        origen_longitud: selectReportedLongitude(now),
         destino_latitud: hacia.latitud,
         destino_longitud: hacia.longitud,
       }),

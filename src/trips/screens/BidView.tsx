@@ -14,6 +14,11 @@ import { formatPesos } from '../../core/util/formatMoney';
 import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapMarker, MapPolyline } from '../../platform/map/types';
+import {
+  selectCounterOfferTime,
+  selectReportedLatitude,
+  selectReportedLongitude,
+} from '../../queue/turno/selectors';
 import type { OfertaRecord } from '../oferta/types';
 import type { RouteData } from '../servicio/types';
 
@@ -62,9 +67,9 @@ export interface BidViewProps {
 /** A bid request: the way to the pick-up, the passenger, and the amount the driver asks. */
 export function BidView({ offer, onCancel }: BidViewProps) {
   const dispatch = useAppDispatch();
-  const turnoLatitud = useAppSelector((state) => state.turno.turno_latitud);
-  const turnoLongitud = useAppSelector((state) => state.turno.turno_longitud);
-  const tiempoContraOferta = useAppSelector((state) => state.turno.tiempoContraOferta);
+  const turnoLatitud = useAppSelector(selectReportedLatitude);
+  const turnoLongitud = useAppSelector(selectReportedLongitude);
+  const tiempoContraOferta = useAppSelector(selectCounterOfferTime);
   const [amount, setAmount] = useState(() => initialAmount(offer.cliser_valor_total));
   const [ruta, setRuta] = useState<LatLng[]>([]);
   const sending = useRef(false);

@@ -9,6 +9,7 @@ import { useForm } from '../../core/ui/forms';
 import { FormTextField } from '../../core/ui/FormTextField';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
+import { selectServicio } from '../servicio/selectors';
 
 /** After a refused boarding the dialog comes back, afresh, this long after the answer. */
 export const BOARDING_RETRY_MS = 2000;
@@ -22,7 +23,7 @@ export interface BoardingDialogProps {
 
 function BoardingForm({ onClose, onOpen }: Omit<BoardingDialogProps, 'isVisible'>) {
   const dispatch = useAppDispatch();
-  const servicio = useAppSelector((state) => state.servicio);
+  const servicio = useAppSelector(selectServicio);
   const { control, handleSubmit } = useForm<BoardingValues>(boardingRules, {
     pin: '',
     pasajeros: switches.PasajeroObligatorio,

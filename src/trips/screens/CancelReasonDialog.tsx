@@ -6,6 +6,7 @@ import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { log } from '../../platform/log';
 import type { MotivoCancelacion } from '../servicio';
 import { OptionListDialog } from './OptionListDialog';
+import { selectServicio } from '../servicio/selectors';
 
 export interface CancelReasonDialogProps {
   isVisible: boolean;
@@ -14,7 +15,7 @@ export interface CancelReasonDialogProps {
 
 function CancelReasons({ onClose }: { onClose: () => void }) {
   const dispatch = useAppDispatch();
-  const servicio = useAppSelector((state) => state.servicio);
+  const servicio = useAppSelector(selectServicio);
   const [motivos, setMotivos] = useState<MotivoCancelacion[]>([]);
   const [cargando, setCargando] = useState(true);
   const empresa = servicio.empresa_codigo;

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors, switches } from '../../core/config';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
+import { Stars } from '../../core/ui/Stars';
 import { validaNull } from '../../core/util/validaNull';
 import { openURL } from '../../platform/links';
 import type { Valor } from '../servicio';
@@ -25,23 +26,6 @@ const texto = (value: Valor | undefined): string =>
 export function callNumber(celular: Valor | undefined, telefono: Valor | undefined): string {
   const movil = texto(celular);
   return `tel:${movil !== '' ? movil : texto(telefono)}`;
-}
-
-/** Three read-only stars: the passenger's rating is not shown in figures. */
-function Estrellas() {
-  return (
-    <View style={styles.stars} accessibilityLabel="Calificación del pasajero: 3 estrellas">
-      {[1, 2, 3, 4, 5].map((n) => (
-        <Icon
-          key={n}
-          type="MaterialIcons"
-          name={n <= 3 ? 'star' : 'star-border'}
-          size={16}
-          color={Colors.buttonPrimaryBackground}
-        />
-      ))}
-    </View>
-  );
 }
 
 /** The passenger: photo, name, rating and the call button. */
@@ -68,7 +52,15 @@ export function ClientCard({
           <Text style={styles.nameText} numberOfLines={2}>
             {`${texto(usuario_nombre)} ${texto(usuario_apellido)}`}
           </Text>
-          <Estrellas />
+          {/* The passenger's rating is not shown in figures: three stars, read-only. */}
+          <Stars
+            rating={3}
+            type="MaterialIcons"
+            size={16}
+            color={Colors.buttonPrimaryBackground}
+            accessibilityLabel="Calificación del pasajero: 3 estrellas"
+            style={styles.stars}
+          />
         </View>
         {llamada ? (
           <Pressable
@@ -96,6 +88,6 @@ const styles = StyleSheet.create({
   photo: { width: 50, height: 50, borderRadius: 25 },
   name: { flex: 1, marginHorizontal: 10 },
   nameText: { color: Colors.primaryText, fontSize: 17, fontWeight: '600' },
-  stars: { flexDirection: 'row', marginTop: 2 },
+  stars: { marginTop: 2 },
   call: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,7 +11,9 @@ import { reportFailure } from '../../core/ui/report';
 import { TextField } from '../../core/ui/TextField';
 import { sameCode } from '../../core/util/codes';
 import { formatMoney, formatPesos } from '../../core/util/formatMoney';
+import { selectTurno } from '../../queue/turno/selectors';
 import type { Recargo, TarifaData } from '../servicio';
+import { selectServicio } from '../servicio/selectors';
 
 export type FareMode = 'RECARGOS' | 'LOADING' | 'VALOR_TOTAL' | 'LOADING_TERMINAR';
 
@@ -49,8 +51,8 @@ export interface FareDialogProps {
 
 function FareContent({ onClose }: { onClose: () => void }) {
   const dispatch = useAppDispatch();
-  const servicio = useAppSelector((state) => state.servicio);
-  const turno = useAppSelector((state) => state.turno);
+  const servicio = useAppSelector(selectServicio);
+  const turno = useAppSelector(selectTurno);
   const puja = servicio.cliser_puja === 'A';
   const porUnidades = sameCode(servicio.formapago_codigo, UNITS_PAYMENT_METHOD);
 

@@ -5,6 +5,7 @@ import { CountdownBar } from './CountdownBar';
 import { switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import { Icon, type IconRef } from '../../core/ui/Icon';
+import { STAR_COUNT, Stars } from '../../core/ui/Stars';
 import { formatPesos } from '../../core/util/formatMoney';
 import { validaNull } from '../../core/util/validaNull';
 import type { OfertaRecord } from '../oferta/types';
@@ -12,7 +13,6 @@ import type { OfertaRecord } from '../oferta/types';
 const defaultLogo = require('../../assets/img/logos/logo_tolvi_big.png') as number;
 
 export const VOY_PRIMERO = 'VOY PRIMERO';
-const STARS = 5;
 
 /** A whole number read from a text ("4.8" is 4); NaN when there is none. */
 export function wholeNumber(value: unknown): number {
@@ -29,23 +29,7 @@ export const isFirst = (offer: OfertaRecord) =>
 export function starsOf(calificacion: unknown): number {
   if (validaNull(calificacion) === null) return 3;
   const stars = wholeNumber(calificacion);
-  return Number.isNaN(stars) ? 3 : Math.min(STARS, Math.max(0, stars));
-}
-
-export function Stars({ count }: { count: number }) {
-  return (
-    <View style={styles.stars} accessible accessibilityLabel={`${count} estrellas`}>
-      {Array.from({ length: STARS }, (_, i) => (
-        <Icon
-          key={i}
-          type="FontAwesome"
-          name={i < count ? 'star' : 'star-o'}
-          size={14}
-          color="#fbd10d"
-        />
-      ))}
-    </View>
-  );
+  return Number.isNaN(stars) ? 3 : Math.min(STAR_COUNT, Math.max(0, stars));
 }
 
 function Line({
@@ -79,6 +63,7 @@ export interface OfferItemProps {
 export const OfferItem = memo(function OfferItem({ offer, duration, onPress }: OfferItemProps) {
   const logo = validaNull(offer.empresa_imagen_logo);
   const propina = wholeNumber(offer.cliser_propina ?? 0);
+  const stars = starsOf(offer.cliente_calificacion);
   return (
     <Pressable
       accessibilityRole="button"
@@ -100,7 +85,7 @@ export const OfferItem = memo(function OfferItem({ offer, duration, onPress }: O
           testID="logo"
         />
         <Text style={styles.pago}>{offer.formapago_nombre ?? ''}</Text>
-        <Stars count={starsOf(offer.cliente_calificacion)} />
+        <Stars rating={stars} size={14} color="#fbd10d" accessibilityLabel={`${stars} estrellas`} />
       </View>
       {isBid(offer) ? (
         <Line type="FontAwesome" icon="dollar">
@@ -146,7 +131,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   logo: { width: 60, height: 30, marginRight: 8 },
   pago: { flex: 1, color: Colors.primaryText, fontWeight: 'bold', fontSize: 15 },
-  stars: { flexDirection: 'row' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   lineText: { color: Colors.primaryText, marginLeft: 8, flexShrink: 1, fontSize: 14 },
 });

@@ -7,6 +7,8 @@ import { Colors } from '../../core/config/colors';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { reportFailure } from '../../core/ui/report';
 import { seconds as serverSeconds } from '../../core/util/guards';
+import { selectCounterOfferTime, selectOfferScreenTime } from '../../queue/turno/selectors';
+import { selectBidOpen, selectOffers } from '../oferta/selectors';
 import type { OfertaRecord } from '../oferta/types';
 
 export const OFFERS_TITLE = 'Servicios en oferta:';
@@ -18,10 +20,10 @@ const DEFAULT_CONTRA_OFERTA_S = 20;
  */
 export function OffersList() {
   const dispatch = useAppDispatch();
-  const servicios = useAppSelector((state) => state.oferta.servicios);
-  const mostrarPuja = useAppSelector((state) => state.oferta.mostrarPuja);
-  const tiempoOfertaPantalla = useAppSelector((state) => state.turno.tiempoOfertaPantalla);
-  const tiempoContraOferta = useAppSelector((state) => state.turno.tiempoContraOferta);
+  const servicios = useAppSelector(selectOffers);
+  const mostrarPuja = useAppSelector(selectBidOpen);
+  const tiempoOfertaPantalla = useAppSelector(selectOfferScreenTime);
+  const tiempoContraOferta = useAppSelector(selectCounterOfferTime);
   const [selected, setSelected] = useState<OfertaRecord | null>(null);
 
   const onPress = useCallback(

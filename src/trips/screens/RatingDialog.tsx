@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { Colors } from '../../core/config';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import { Button } from '../../core/ui/Button';
-import { Icon } from '../../core/ui/Icon';
 import { ModalWindow } from '../../core/ui/ModalWindow';
 import { reportFailure } from '../../core/ui/report';
+import { Star } from '../../core/ui/Stars';
+import { selectServicio } from '../servicio/selectors';
 
 export const INITIAL_STARS = 3;
 /** width of one star's cell in the row */
@@ -23,7 +24,7 @@ export interface RatingDialogProps {
 
 function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>) {
   const dispatch = useAppDispatch();
-  const servicio = useAppSelector((state) => state.servicio);
+  const servicio = useAppSelector(selectServicio);
   const [estrellas, setEstrellas] = useState(INITIAL_STARS);
   // Where a touch began, along the row and on the page: a drag is followed by its page offset,
   // since the event's own location is relative to whatever view is under the finger.
@@ -84,9 +85,9 @@ function RatingContent({ onClose, onOpen }: Omit<RatingDialogProps, 'isVisible'>
               accessibilityState={{ selected: n <= estrellas }}
               onPress={() => setEstrellas(n)}
             >
-              <Icon
+              <Star
                 type="MaterialIcons"
-                name={n <= estrellas ? 'star' : 'star-border'}
+                filled={n <= estrellas}
                 size={STAR_WIDTH}
                 color={Colors.buttonPrimaryBackground}
               />

@@ -8,12 +8,14 @@ import { discountText, unitsFromText } from './FareDialog';
 import { STAR_WIDTH } from './RatingDialog';
 import { hasUsableDestination, shownAddress } from './tripGeometry';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
+import { chatServicioEvents } from '../../messaging/chat/chatServicio';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { turnoEvents } from '../../queue/turno';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore } from '../../testing/store';
+import { advance, answered, fakeClocks, tap } from '../../testing/clock';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
@@ -48,7 +50,6 @@ jest.mock('../../core/config', () => {
 
 const opened = (jest.requireMock('../../platform/links') as { opened: string[] }).opened;
 
-let api: FakeApi;
 let answers: Record<string, FakeAnswer>;
 const alerts: AlertRequest[] = [];
 const logs: { level: string; args: unknown[] }[] = [];
@@ -58,28 +59,26 @@ const ruta = (...pairs: [number, number][]) => ({
   body: envelope(0, 'OK', { geometry: { coordinates: pairs } }),
 });
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK') });
+fakeClocks();
+beforeAll(() => {
   subscribeAlerts((alert) => alerts.push(alert));
   restoreLog = setLogSink((level, args) => void logs.push({ level, args }));
 });
-afterAll(async () => {
-  restoreLog();
-  await api.close();
-});
+afterAll(() => restoreLog());
 beforeEach(() => {
   answers = {
     '/v1/servicio/route': ruta([-74.1, 4.6], [-74.08, 4.62]),
     '/v1/servicio/recargos': { body: envelope(0, 'OK', { cliser_recargos: [] }) },
   };
-  api.requests.length = 0;
   alerts.length = 0;
   logs.length = 0;
   opened.length = 0;
   mockSwitches().descuento = false;
 });
+
+/** The driver queued at 4.6, -74.1. */
+const AT_START = { join: { turno_longitud: -74.1 } };
 
 const TRIP: Partial<TripFieldSet> & { emppun_modo?: string } = {
   cliser_codigo: '77',
@@ -102,17 +101,12 @@ const TRIP: Partial<TripFieldSet> & { emppun_modo?: string } = {
 
 type Estado = 'ASIGNADO' | 'ESPERANDO_USUARIO' | 'EN_CURSO' | 'CALIFICAR';
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const sent = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.body);
-const tap = async (element: Parameters<typeof fireEvent.press>[0], ms = 60) => {
-  fireEvent.press(element);
-  await wait(ms);
-};
 const alertTitles = () => alerts.map((a) => [a.title, a.message]);
 
 /** The screen over a store whose trip is in `estado`; the driver stands at 4.6, -74.1. */
 async function renderTrip(estado: Estado, extra: Record<string, unknown> = {}) {
-  const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }]);
+  const test = await queuedStore([companyTurn(11)], AT_START);
   const { store } = test;
   store.dispatch(
     servicioEvents.ASIGNADO({
@@ -128,7 +122,7 @@ async function renderTrip(estado: Estado, extra: Record<string, unknown> = {}) {
       <ActiveTripScreen ServiceChat={ServiceChatDialog} />
     </Provider>,
   );
-  await wait(60);
+  await answered();
   return store;
 }
 
@@ -276,14 +270,14 @@ describe('active trip screen', () => {
   test('a record without a known state: no step, nothing on the map, no route', async () => {
     // The server's record carries no state either.
     answers['/v1/servicio/asignado'] = { body: envelope(0, 'OK', { cliser_codigo: '77' }) };
-    const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }]);
+    const test = await queuedStore([companyTurn(11)], AT_START);
     test.store.dispatch(servicioEvents.CONSERVICIO({ ...tripFields(TRIP) }));
     render(
       <Provider store={test.store}>
         <ActiveTripScreen ServiceChat={ServiceChatDialog} />
       </Provider>,
     );
-    await wait(60);
+    await answered();
     expect(screen.getByText('Calle 10 # 5-20')).toBeTruthy();
     for (const title of ['Llegue', 'Usuario Abordo', 'Cancelar', 'Finalizar Viaje']) {
       expect(screen.queryAllByText(title)).toHaveLength(0);
@@ -297,7 +291,7 @@ describe('active trip screen', () => {
     expect(screen.getByText('Ana ')).toBeTruthy();
     expect(screen.getByText('Calle 10 # 5-20')).toBeTruthy();
     expect(screen.getByText('2000')).toBeTruthy();
-    await tap(screen.getByLabelText('Llamar'), 10);
+    await tap(screen.getByLabelText('Llamar'));
     expect(opened).toEqual(['tel:3001234567']);
   });
 
@@ -313,7 +307,7 @@ describe('active trip screen', () => {
     await renderTrip(estado, extra);
     expect(screen.getByText(t)).toBeTruthy();
     expect(screen.getByText(d)).toBeTruthy();
-    await tap(screen.getByLabelText('Waze'), 10);
+    await tap(screen.getByLabelText('Waze'));
     expect(opened).toEqual([url]);
   });
 
@@ -374,7 +368,7 @@ describe('active trip screen', () => {
     expect(before).toHaveLength(2);
     answers['/v1/servicio/route'] = { body: envelope(1, 'Sin ruta') };
     act(() => void store.dispatch(servicioEvents.ABORDO({})));
-    await wait(60);
+    await answered();
     expect(sent('/v1/servicio/route')).toHaveLength(2);
     expect(logs).toContainEqual({
       level: 'warn',
@@ -399,12 +393,12 @@ describe('active trip screen', () => {
     expect(screen.queryAllByLabelText('Chat con el pasajero')).toHaveLength(shown ? 1 : 0);
     if (!shown) return;
     act(() => {
-      store.dispatch({ type: 'CHATSERVICIO/BADGENOTIFICACION' });
-      store.dispatch({ type: 'CHATSERVICIO/BADGENOTIFICACION' });
+      store.dispatch(chatServicioEvents.BADGENOTIFICACION());
+      store.dispatch(chatServicioEvents.BADGENOTIFICACION());
     });
     expect(screen.getByText('2')).toBeTruthy();
     // the unread count is part of the button's name
-    await tap(screen.getByLabelText('Chat con el pasajero, 2 sin leer'), 10);
+    await tap(screen.getByLabelText('Chat con el pasajero, 2 sin leer'));
     expect(store.getState().chatServicio).toMatchObject({ chatVisible: true, chatBadge: 0 });
     expect(screen.queryAllByText('2')).toHaveLength(0);
   });
@@ -455,7 +449,7 @@ describe('cancellation', () => {
     expect(logs).toContainEqual({ level: 'error', args: ['Error', 'Sin motivos'] });
     expect(screen.getByText('Desea cancelar por')).toBeTruthy();
     expect(screen.queryAllByTestId('motivos-cargando')).toHaveLength(0);
-    await tap(screen.getByTestId('cancel-dialog-fondo', { includeHiddenElements: true }), 10);
+    await tap(screen.getByTestId('cancel-dialog-fondo', { includeHiddenElements: true }));
     expect(screen.queryAllByText('Desea cancelar por')).toHaveLength(0);
     expect(sent('/v1/servicio/cancelar')).toEqual([]);
     expect(store.getState().servicio.servicio_estado).toBe('ESPERANDO_USUARIO');
@@ -477,7 +471,7 @@ describe('boarding dialog', () => {
     ['an empty count', '12', '', 'Digite Numero pasajeros'],
   ])('%s is not sent and the field shows its error', async (_name, pin, pasajeros, message) => {
     await renderTrip('ESPERANDO_USUARIO');
-    await tap(screen.getByText('Usuario Abordo'), 10);
+    await tap(screen.getByText('Usuario Abordo'));
     fill(pin, pasajeros);
     await tap(screen.getByText('Confirmar'));
     expect(screen.getByLabelText(message)).toBeTruthy();
@@ -486,7 +480,7 @@ describe('boarding dialog', () => {
 
   test('a valid form is sent as typed texts and the trip is under way', async () => {
     const store = await renderTrip('ESPERANDO_USUARIO');
-    await tap(screen.getByText('Usuario Abordo'), 10);
+    await tap(screen.getByText('Usuario Abordo'));
     expect(screen.getByLabelText('CANTIDAD PASAJEROS').props.value).toBe('1');
     fill('42', '4');
     await tap(screen.getByText('Confirmar'));
@@ -500,12 +494,12 @@ describe('boarding dialog', () => {
   test('a refusal is told and the dialog comes back afresh 2 s later', async () => {
     answers['/v1/servicio/abordo'] = { body: envelope(1, 'PIN incorrecto') };
     await renderTrip('ESPERANDO_USUARIO');
-    await tap(screen.getByText('Usuario Abordo'), 10);
+    await tap(screen.getByText('Usuario Abordo'));
     fill('42', '3');
     await tap(screen.getByText('Confirmar'), 700);
     expect(alertTitles()).toEqual([['Alerta', 'PIN incorrecto']]);
     expect(screen.queryAllByTestId('boarding-dialog')).toHaveLength(0);
-    await wait(1500);
+    await advance(1500);
     expect(screen.getByLabelText('PIN').props.value).toBe('');
     expect(screen.getByLabelText('CANTIDAD PASAJEROS').props.value).toBe('1');
   });
@@ -537,8 +531,8 @@ describe('fare dialog', () => {
     await tap(screen.getByText('Finalizar Viaje'));
     expect(sent('/v1/servicio/recargos')).toEqual([{ cliser_codigo: '77' }]);
     expect(screen.queryAllByLabelText('UNIDADES')).toHaveLength(0);
-    await tap(screen.getByText('4000 - Aeropuerto'), 10);
-    await tap(screen.getByText('1000 - Nocturno'), 10);
+    await tap(screen.getByText('4000 - Aeropuerto'));
+    await tap(screen.getByText('1000 - Nocturno'));
     await tap(screen.getByText('Consultar Tarifa'));
     expect(sent('/v1/servicio/tarifa')).toEqual([
       {
@@ -577,11 +571,11 @@ describe('fare dialog', () => {
     answers['/v1/servicio/tarifa'] = tarifa;
     await renderTrip('EN_CURSO');
     await tap(screen.getByText('Finalizar Viaje'));
-    await tap(screen.getByText('4000 - Aeropuerto'), 10);
-    await tap(screen.getByText('1000 - Nocturno'), 10);
-    await tap(screen.getByText('4000 - Aeropuerto'), 10);
+    await tap(screen.getByText('4000 - Aeropuerto'));
+    await tap(screen.getByText('1000 - Nocturno'));
+    await tap(screen.getByText('4000 - Aeropuerto'));
     await tap(screen.getByText('Consultar Tarifa'));
-    await tap(screen.getByText('Cancelar'), 10);
+    await tap(screen.getByText('Cancelar'));
     expect(screen.getByText('RECARGOS')).toBeTruthy();
     expect(screen.getByLabelText('1000 - Nocturno').props.accessibilityState).toMatchObject({
       checked: true,
@@ -602,7 +596,7 @@ describe('fare dialog', () => {
     expect(screen.getByText('No hay recargos para aplicar.')).toBeTruthy();
     expect(screen.getByLabelText('UNIDADES').props.value).toBe('0');
     fireEvent.changeText(screen.getByLabelText('UNIDADES'), units);
-    await tap(screen.getByText('Consultar Tarifa'), 10);
+    await tap(screen.getByText('Consultar Tarifa'));
     expect(alertTitles()).toEqual([['Validación', 'Debe digitar las unidades.']]);
     expect(sent('/v1/servicio/tarifa')).toEqual([]);
   });
@@ -692,9 +686,9 @@ describe('fare dialog', () => {
     await tap(screen.getByText('Finalizar Viaje'));
     expect(sent('/v1/servicio/recargos')).toEqual([]);
     expect(screen.getByText('$15.000')).toBeTruthy();
-    await tap(screen.getByText('Cancelar'), 10);
+    await tap(screen.getByText('Cancelar'));
     expect(screen.queryAllByTestId('fare-dialog')).toHaveLength(0);
-    await tap(screen.getByText('Finalizar Viaje'), 10);
+    await tap(screen.getByText('Finalizar Viaje'));
     await tap(screen.getByText('Confirmar'));
     expect(sent('/v1/servicio/terminado')[0]).toMatchObject({
       cliser_unidades_final: 0,
@@ -719,7 +713,7 @@ describe('rating dialog', () => {
     expect(screen.queryAllByTestId('rating-dialog')).toHaveLength(0);
     act(() => void store.dispatch(servicioEvents.TERMINADO({ cliser_codigo: '77' })));
     expect(screen.getByText('Califica el pasajero')).toBeTruthy();
-    await tap(screen.getByLabelText('5 estrellas'), 10);
+    await tap(screen.getByLabelText('5 estrellas'));
     await tap(screen.getByText('Calificar'));
     expect(sent('/v1/servicio/calificado')).toEqual([
       { cliser_codigo: '77', turno_codigo: 11, clisercal_numero: 5 },
@@ -759,7 +753,7 @@ describe('rating dialog', () => {
   test('a refusal is told and the dialog returns at once at 3 stars', async () => {
     answers['/v1/servicio/calificado'] = { body: envelope(1, 'No calificado') };
     await renderTrip('CALIFICAR');
-    await tap(screen.getByLabelText('1 estrellas'), 10);
+    await tap(screen.getByLabelText('1 estrellas'));
     await tap(screen.getByText('Calificar'));
     expect(screen.getByText('Califica el pasajero')).toBeTruthy();
     expect(screen.getByLabelText('3 estrellas').props.accessibilityState).toMatchObject({
@@ -768,16 +762,16 @@ describe('rating dialog', () => {
     expect(screen.getByLabelText('4 estrellas').props.accessibilityState).toMatchObject({
       selected: false,
     });
-    await wait(550);
+    await advance(550);
     expect(alertTitles()).toEqual([['Ocurrio un error', 'No calificado']]);
     expect(sent('/v1/servicio/calificado')[0]).toMatchObject({ clisercal_numero: 1 });
   });
 
   test('"Finalizar Viaje" in CALIFICAR after a tap outside opens the rating again', async () => {
     await renderTrip('CALIFICAR');
-    await tap(screen.getByTestId('rating-dialog-fondo', { includeHiddenElements: true }), 10);
+    await tap(screen.getByTestId('rating-dialog-fondo', { includeHiddenElements: true }));
     expect(screen.queryAllByTestId('rating-dialog')).toHaveLength(0);
-    await tap(screen.getByText('Finalizar Viaje'), 10);
+    await tap(screen.getByText('Finalizar Viaje'));
     expect(screen.getByText('Califica el pasajero')).toBeTruthy();
     expect(screen.queryAllByTestId('fare-dialog')).toHaveLength(0);
   });
@@ -786,7 +780,7 @@ describe('rating dialog', () => {
 describe('a trip in a state the app does not know', () => {
   async function renderUnknown(server: FakeAnswer) {
     answers['/v1/servicio/asignado'] = server;
-    const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649, empveh_codigo: 7001 }]);
+    const test = await queuedStore([companyTurn(11, { empveh_codigo: 7001 })], AT_START);
     test.store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(TRIP), emppun_modo: '' }));
     test.store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: 'PAUSADO' }));
     render(
@@ -794,7 +788,7 @@ describe('a trip in a state the app does not know', () => {
         <ActiveTripScreen ServiceChat={ServiceChatDialog} />
       </Provider>,
     );
-    await wait(80);
+    await answered();
     return test.store;
   }
 

@@ -8,8 +8,9 @@ import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
-import { envelope, startFakeApi, type FakeAnswer, type FakeApi } from '../../testing/fakeApi';
-import { tripStore } from '../../testing/store';
+import { advance, tap, fakeClocks } from '../../testing/clock';
+import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { companyTurn, queuedStore } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 import type { OfertaRecord } from '../oferta/types';
 
@@ -78,7 +79,6 @@ describe('bid screen values', () => {
   });
 });
 
-let api: FakeApi;
 let answers: Record<string, FakeAnswer>;
 const alerts: AlertRequest[] = [];
 const popups: PopupOptions[] = [];
@@ -95,26 +95,23 @@ const ruta = {
   },
 };
 
-beforeAll(async () => {
-  api = await startFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK', null) });
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi((request) => answers[request.path] ?? { body: envelope(0, 'OK', null) });
+beforeAll(() => {
   subscribeAlerts((alert) => alerts.push(alert));
   popupInstance.register({ show: (options) => void popups.push(options), hide: () => undefined });
   restoreLog = setLogSink((level, args) => {
     if (level === 'warn') warnings.push(args);
   });
 });
-afterAll(async () => {
-  // the one-shot timers of the last cases are never cancelled: let them run out
-  await new Promise((resolve) => setTimeout(resolve, 2100));
+afterAll(() => {
   popupInstance.register(null);
   restoreLog();
-  await api.close();
 });
+// The screen's clocks (the countdown, the counter-offer and acceptance limits, the pause
+// before a report) are moved by the test.
+fakeClocks();
 beforeEach(() => {
   answers = { '/v1/servicio/route': { body: envelope(0, 'OK', ruta) } };
-  api.requests.length = 0;
   alerts.length = 0;
   popups.length = 0;
   warnings.length = 0;
@@ -136,14 +133,16 @@ const offer = (codigo: string, extra: Partial<OfertaRecord> = {}): OfertaRecord 
 const bid = (codigo: string, extra: Partial<OfertaRecord> = {}) =>
   offer(codigo, { cliser_puja: 'A', cliser_valor_total: '12500', ...extra });
 
-const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-
 async function renderList(offers: OfertaRecord[], tiempos: Record<string, number> = {}) {
-  const test = await tripStore([{ turno_codigo: 11, empresa_codigo: 649 }], {
-    tiempoOfertaPantalla: 10,
-    tiempoContraOferta: 2,
-    tiempoAceptacionUsuario: 0.3,
-    ...tiempos,
+  const test = await queuedStore([companyTurn(11)], {
+    // the driver at 4.6, -74.1
+    join: { turno_longitud: -74.1 },
+    tiempos: {
+      tiempoOfertaPantalla: 10,
+      tiempoContraOferta: 2,
+      tiempoAceptacionUsuario: 0.3,
+      ...tiempos,
+    },
   });
   for (const o of offers) test.store.dispatch(ofertaEvents.OFERTA(o));
   render(
@@ -157,11 +156,6 @@ async function renderList(offers: OfertaRecord[], tiempos: Record<string, number
 const entry = (codigo: string) => screen.getByTestId(`oferta-${codigo}`);
 const inEntry = (codigo: string) => within(entry(codigo));
 const sent = (path: string) => api.requests.filter((r) => r.path === path).map((r) => r.body);
-/** taps inside act and lets the requests it starts come back */
-const tap = async (element: Parameters<typeof fireEvent.press>[0], ms = 60) => {
-  fireEvent.press(element);
-  await wait(ms);
-};
 
 describe('offers list', () => {
   test('each entry shows what the offer carries', async () => {
@@ -199,7 +193,7 @@ describe('offers list', () => {
       screen.getByTestId('countdown-segundos', { includeHiddenElements: true }).props
         .children as string;
     expect([bar(), seconds()]).toEqual([10, '2']);
-    await wait(1100);
+    await advance(1100);
     expect([bar(), seconds()]).toEqual([60, '1']);
     expect(screen.getByTestId('countdown').props.accessibilityValue.text).toBe('1 segundos');
   });
@@ -214,7 +208,7 @@ describe('offers list', () => {
     expect(store.getState().servicio.cliser_codigo).toBe(1);
     expect(store.getState().oferta.servicios.map((o) => o.cliser_codigo)).toEqual(['2']);
     expect(store.getState().oferta.mostrarPuja).toBe(false);
-    await wait(600);
+    await advance(600);
     expect(popups).toEqual([]);
   });
 
@@ -232,7 +226,7 @@ describe('offers list', () => {
     await tap(entry('1'));
     expect(store.getState().servicio.cliser_codigo).toBeNull();
     expect(store.getState().oferta.servicios.map((o) => o.cliser_codigo)).toEqual(left);
-    await wait(600);
+    await advance(600);
     expect(popups).toEqual([
       expect.objectContaining({ type: 'Danger', title: 'Error', textBody: message }),
     ]);
@@ -318,7 +312,7 @@ describe('bid screen', () => {
       leave: 'Dejar de esperar',
     });
     // no failure is reported: only the passenger's silence ends the wait
-    await wait(600);
+    await advance(600);
     expect(alerts.map((a) => a.title)).toEqual(['EL CLIENTE NO HA TOMADO LA OFERTA']);
   });
 
@@ -328,7 +322,7 @@ describe('bid screen', () => {
     await tap(entry('1'));
     await tap(screen.getByRole('button', { name: 'OFERTAR $12.500' }));
     expect(store.getState().app.loading.isVisible).toBe(false);
-    await wait(600);
+    await advance(600);
     expect(alerts.map((a) => [a.title, a.message])).toEqual([
       ['Error ofertando el servicio', 'fallo del servidor'],
     ]);
@@ -355,10 +349,10 @@ describe('bid screen', () => {
       ['1'],
       2,
     ],
-    ['the counter-offer time removes the offer', async () => wait(250), ['2'], 0.2],
+    ['the counter-offer time removes the offer', async () => advance(250), ['2'], 0.2],
   ])('%s and closes the bid screen', async (_name, step, left, contraOferta) => {
     const store = await renderList([bid('1'), offer('2')], { tiempoContraOferta: contraOferta });
-    await tap(entry('1'), 20);
+    await tap(entry('1'));
     expect(screen.getByTestId('bid-view')).toBeTruthy();
     await step(store);
     expect(store.getState().oferta.mostrarPuja).toBe(false);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { servicioActions } from './index';
 import {
   DEJAR_DE_ESPERAR,
@@ -5,39 +7,26 @@ import {
   MAX_ACCEPTANCE_S,
   OFERTA_NO_TOMADA,
 } from './operations';
+import { servicioEvents } from './slice';
 import { setRequestTimeouts } from '../../core/requests';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
-import {
-  envelope,
-  settleRequests,
-  startFakeApi,
-  type FakeApi,
-  type FakeAnswer,
-} from '../../testing/fakeApi';
-import { tripStore, type TurnoFixture } from '../../testing/store';
+import { turnoEvents } from '../../queue/turno/slice';
+import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { companyTurn, queuedStore, tripAssigned } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 
-let api: FakeApi;
 const alerts: AlertRequest[] = [];
 
-beforeAll(async () => {
-  api = await startFakeApi();
-  process.env.EXPO_PUBLIC_API_BASE = api.base;
-  process.env.EXPO_PUBLIC_API_LOCATION = api.location;
+const api = setUpFakeApi();
+beforeAll(() => {
   subscribeAlerts((request) => alerts.push(request));
 });
 
-afterAll(() => api.close());
-
 beforeEach(() => {
-  api.requests.length = 0;
   alerts.length = 0;
 });
 
-const turnos: TurnoFixture[] = [
-  { turno_codigo: 11, empresa_codigo: 649 },
-  { turno_codigo: 12, empresa_codigo: '700' },
-];
+const turnos = [companyTurn(11), companyTurn(12, { empresa_codigo: '700' })];
 
 const tripData = {
   cliser_codigo: 500,
@@ -51,7 +40,7 @@ const tripData = {
 };
 
 async function withOffer(answer: FakeAnswer) {
-  const test = await tripStore(turnos);
+  const test = await queuedStore(turnos);
   test.store.dispatch(
     ofertaEvents.OFERTA({ cliser_codigo: '500', empresa_codigo: '649', empresa_imagen_logo: '' }),
   );
@@ -122,7 +111,7 @@ describe('asignar', () => {
   });
 
   test('no turns and no company: an error and nothing sent', async () => {
-    const { store } = await tripStore([]);
+    const { store } = await queuedStore([]);
     const result = await store.dispatch(
       servicioActions.asignar({ cliser_codigo: '500', empresa_codigo: '' }),
     );
@@ -140,10 +129,13 @@ describe('ofertar', () => {
 
   test('sends the bid, removes the offer and leaves the wait on screen', async () => {
     const { store } = await withOffer({ body: envelope(0, 'Oferta enviada') });
-    store.dispatch({
-      type: 'TURNO/SET_TIEMPOS',
-      payload: { tiempoOfertaPantalla: 10, tiempoContraOferta: 20, tiempoAceptacionUsuario: 30 },
-    });
+    store.dispatch(
+      turnoEvents.SET_TIEMPOS({
+        tiempoOfertaPantalla: 10,
+        tiempoContraOferta: 20,
+        tiempoAceptacionUsuario: 30,
+      }),
+    );
     const result = await store.dispatch(
       servicioActions.ofertar({
         cliser_codigo: '500',
@@ -176,14 +168,13 @@ describe('ofertar', () => {
   test('a company time beyond any passenger ends the wait after the longest sane wait', async () => {
     const { store } = await withOffer({ body: envelope(0, 'OK') });
     // The largest time a timer holds (24.8 days): the overlay would stay for good.
-    store.dispatch({
-      type: 'TURNO/SET_TIEMPOS',
-      payload: {
+    store.dispatch(
+      turnoEvents.SET_TIEMPOS({
         tiempoOfertaPantalla: 10,
         tiempoContraOferta: 20,
         tiempoAceptacionUsuario: 2_147_483,
-      },
-    });
+      }),
+    );
     await store.dispatch(
       servicioActions.ofertar({
         cliser_codigo: '500',
@@ -238,11 +229,8 @@ describe('ofertar', () => {
 
 describe('steps of the trip', () => {
   async function assigned() {
-    const test = await tripStore(turnos);
-    test.store.dispatch({
-      type: 'SERVICIO/ASIGNADO',
-      payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' },
-    });
+    const test = await queuedStore(turnos);
+    test.store.dispatch(tripAssigned({ cliser_codigo: 500, turno_codigo: 11 }, ''));
     return test;
   }
 
@@ -324,7 +312,7 @@ describe('steps of the trip', () => {
   });
 
   test('motivosCancelacion puts the company into the path and returns the envelope', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     const motivos = [{ id: 1, nombre: 'Pasajero no aparece', imagen: '' }];
     api.setHandler(() => ({ body: envelope(0, 'OK', motivos) }));
     const result = await store.dispatch(servicioActions.motivosCancelacion(12));
@@ -345,7 +333,7 @@ describe('steps of the trip', () => {
     ['empty data changes nothing', null, null],
     ['an empty record changes nothing', {}, null],
   ])('asignado: %s', async (_name, data, estado) => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK', data) }));
     const result = await store.dispatch(servicioActions.asignado({ empveh_codigo: 1 }));
     expect(result.error).toBe(false);
@@ -373,12 +361,9 @@ describe('answers lost on the way: the server is asked before the step is offere
   });
 
   async function onBoard(estado: string) {
-    const test = await tripStore(turnos);
-    test.store.dispatch({
-      type: 'SERVICIO/ASIGNADO',
-      payload: { cliser_codigo: 500, turno_codigo: 11, emppun_modo: '' },
-    });
-    test.store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
+    const test = await queuedStore(turnos);
+    test.store.dispatch(tripAssigned({ cliser_codigo: 500, turno_codigo: 11 }, ''));
+    test.store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: estado }));
     return test;
   }
   const cancel = () =>
@@ -470,7 +455,7 @@ describe('answers lost on the way: the server is asked before the step is offere
   });
 
   test('a lost assignment the server made shows the trip and takes the offer off the list', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     store.dispatch(
       ofertaEvents.OFERTA({ cliser_codigo: '500', empresa_codigo: '649', empresa_imagen_logo: '' }),
     );
@@ -516,7 +501,7 @@ describe('steps the dispatcher announced', () => {
   });
 
   test('operadoraAsignar assigns and checks out of the point without waiting', async () => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     let answer: () => void = () => undefined;
     api.setHandler(
       () => new Promise((resolve) => (answer = () => resolve({ body: envelope(0, 'OK') }))),
@@ -531,7 +516,7 @@ describe('steps the dispatcher announced', () => {
       }),
     );
     try {
-      while (api.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+      await waitFor(() => expect(api.requests).toHaveLength(1));
       // The leave request is still unanswered: the operation is over all the same.
       expect(outcome).toBe('assigned');
       expect(store.getState().servicio).toMatchObject({
@@ -557,9 +542,9 @@ describe('steps the dispatcher announced', () => {
     ['its own code ends it', 'operadoraCancelar', '600', null],
     ['no code ends it', 'clienteCancelar', null, null],
   ])('%s', async (_name, operation, code, estado) => {
-    const { store } = await tripStore(turnos);
-    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
-    store.dispatch({ type: 'SERVICIO/OFERTA', payload: { cliser_codigo: '900' } });
+    const { store } = await queuedStore(turnos);
+    store.dispatch(tripAssigned({ cliser_codigo: '600' }));
+    store.dispatch(ofertaEvents.OFERTA({ cliser_codigo: '900', empresa_imagen_logo: '' }));
     await store.dispatch(servicioActions[operation]({ cliser_codigo: code ?? undefined }));
     expect(store.getState().servicio.servicio_estado).toBe(estado);
     expect(store.getState().oferta.servicios.map((o) => o.cliser_codigo)).toEqual(
@@ -571,10 +556,10 @@ describe('steps the dispatcher announced', () => {
     ['in course, another trip: the trip on board stays', 'EN_CURSO', '600'],
     ['waiting for the passenger, another trip: the operator reassigns', 'ESPERANDO_USUARIO', '700'],
   ])('operadoraAsignar %s', async (_name, estado, expected) => {
-    const { store } = await tripStore(turnos);
+    const { store } = await queuedStore(turnos);
     api.setHandler(() => ({ body: envelope(0, 'OK') }));
-    store.dispatch({ type: 'SERVICIO/ASIGNADO', payload: { cliser_codigo: '600' } });
-    store.dispatch({ type: 'SERVICIO/CONSERVICIO', payload: { servicio_estado: estado } });
+    store.dispatch(tripAssigned({ cliser_codigo: '600' }));
+    store.dispatch(servicioEvents.CONSERVICIO({ servicio_estado: estado }));
     store.dispatch(servicioActions.operadoraAsignar({ cliser_codigo: '700', turno_codigo: '11' }));
     expect(store.getState().servicio.cliser_codigo).toBe(expected);
     // The point check-out it may start is answered before the test ends.
@@ -582,15 +567,9 @@ describe('steps the dispatcher announced', () => {
   });
 
   test('operadoraLlegue replaces the fields it carries: a missing photo keeps its value', async () => {
-    const { store } = await tripStore(turnos);
-    store.dispatch({
-      type: 'SERVICIO/ASIGNADO',
-      payload: { cliser_codigo: '600', cliente_foto: 'f.jpg', emppun_modo: '' },
-    });
-    store.dispatch({
-      type: 'TURNO/PUNTO_ENTURNAR',
-      payload: { punto_posicion: 2, emppunpue_nombre: 'Puerta 1' },
-    });
+    const { store } = await queuedStore(turnos);
+    store.dispatch(tripAssigned({ cliser_codigo: '600', cliente_foto: 'f.jpg' }, ''));
+    store.dispatch(turnoEvents.PUNTO_ENTURNAR({ punto_posicion: 2, emppunpue_nombre: 'Puerta 1' }));
     store.dispatch(
       servicioActions.operadoraLlegue({ cliser_codigo: '600', cliente_nombre: 'Ana' }),
     );

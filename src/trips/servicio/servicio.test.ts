@@ -1,7 +1,8 @@
 import { servicioModule } from './index';
 import { tripFields } from './operations';
 import { servicioEvents, servicioInitialState, servicioSlice } from './slice';
-import { TRIP_FIELDS, type ServicioState } from './types';
+import { TRIP_FIELDS, type MergePayload, type ServicioState } from './types';
+import { ofertaEvents } from '../oferta/slice';
 
 const reduce = servicioSlice.reducer;
 
@@ -139,13 +140,14 @@ describe('trip transitions', () => {
     [
       'unknown fields of a merge are not kept, odd values become empty',
       trip('ASIGNADO'),
-      { type: 'SERVICIO/CONSERVICIO', payload: { extra: 1, cliente_nombre: { a: 1 } } },
+      // a payload outside its type, as a server could send it
+      servicioEvents.CONSERVICIO({ extra: 1, cliente_nombre: { a: 1 } } as unknown as MergePayload),
       { ...trip('ASIGNADO'), cliente_nombre: null },
     ],
     [
       'offer events are not handled here',
       trip('ASIGNADO'),
-      { type: 'SERVICIO/QUITAR', payload: { cliser_codigo: '100' } },
+      ofertaEvents.QUITAR({ cliser_codigo: '100' }),
       trip('ASIGNADO'),
     ],
   ])('%s', (_name, before, action, after) => {

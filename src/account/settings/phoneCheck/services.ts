@@ -1,6 +1,7 @@
 import type { PhoneCheckServices, ServerAnswer } from './checks';
 import { apiRequest } from '../../../core/requests';
 import type { AppDispatch, RootState } from '../../../core/store';
+import { selectApp } from '../../../core/store/selectors';
 import { batteryOptimization } from '../../../platform/battery';
 import { links } from '../../../platform/links';
 import { location } from '../../../platform/location';
@@ -10,6 +11,7 @@ import { overlayPermission } from '../../../platform/overlayPermission';
 import { speechEngine } from '../../../platform/speech';
 import { keyValueStore } from '../../../platform/storage';
 import { mediaVolume } from '../../../platform/volume';
+import { selectVolume } from '../../usuario/selectors';
 
 interface StoreAccess {
   dispatch: AppDispatch;
@@ -67,10 +69,10 @@ export function phoneCheckServices(store: StoreAccess): PhoneCheckServices {
     battery: batteryOptimization,
     overlay: overlayPermission,
     bridgeFlags: () => {
-      const { connectivityEnable, permissionsEnable } = store.getState().app;
+      const { connectivityEnable, permissionsEnable } = selectApp(store.getState());
       return { connectivityEnable, permissionsEnable };
     },
-    appVolume: () => store.getState().usuario.volumen,
+    appVolume: () => selectVolume(store.getState()),
     volume: mediaVolume,
     speech: speechEngine,
     storage: keyValueStore,
