@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { CARGA_FALLIDA_TEXTO } from './ChunkRetry';
-import { RETRY_DELAYS_MS, retryingChunk } from './retryingChunk';
+import { CARGANDO, RETRY_DELAYS_MS, retryingChunk } from './retryingChunk';
 import { setLogSink } from '../../platform/log';
 
 function Menu() {
@@ -69,4 +69,14 @@ test('layers that draw nothing while failing arrive by themselves', async () => 
   await waitFor(() => expect(screen.getByText('Menú del conductor')).toBeTruthy(), {
     timeout: RETRY_DELAYS_MS[0]! * 3,
   });
+});
+
+test('while the code is on its way the page says it is loading, then draws the screens', async () => {
+  let arrive: (component: typeof Menu) => void = () => undefined;
+  const { Chunk } = retryingChunk(() => new Promise((resolve) => (arrive = resolve)));
+  render(<Chunk />);
+  expect(screen.getByText(CARGANDO)).toBeTruthy();
+  await act(async () => arrive(Menu));
+  expect(screen.getByText('Menú del conductor')).toBeTruthy();
+  expect(screen.queryByText(CARGANDO)).toBeNull();
 });

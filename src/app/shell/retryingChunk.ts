@@ -1,12 +1,13 @@
 import {
   createElement,
+  startTransition,
   useCallback,
   useEffect,
   useState,
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ChunkRetry } from './ChunkRetry';
 import { Colors } from '../../core/config';
@@ -23,7 +24,7 @@ export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 15_000];
 export function retryingChunk(
   importer: () => Promise<ComponentType>,
   options: {
-    /** drawn while it is not here (default: the screen's background) */
+    /** drawn while it is not here (default: a quiet "Cargando…" on the screen's background) */
     waiting?: () => ReactElement | null;
     /** drawn after a failure until it arrives (default: the message with "Reintentar") */
     failed?: (retry: () => void) => ReactElement | null;
@@ -54,7 +55,9 @@ export function retryingChunk(
       let live = true;
       load().then(
         (component) => {
-          if (live) setLoaded(() => component);
+          // a transition: React draws the arrived screens in slices that leave the page
+          // responsive, not in one long task
+          if (live) startTransition(() => setLoaded(() => component));
         },
         (error: unknown) => {
           log.warn('No se pudo cargar una parte de la aplicación', error);
@@ -79,12 +82,29 @@ export function retryingChunk(
     if (failures > 0) {
       return options.failed ? options.failed(retry) : createElement(ChunkRetry, { onRetry: retry });
     }
-    return options.waiting ? options.waiting() : createElement(View, { style: styles.fill });
+    return options.waiting ? options.waiting() : createElement(Waiting);
   }
 
   return { Chunk, load };
 }
 
+export const CARGANDO = 'Cargando…';
+
+/** The page is drawn at once, with a word of what comes, while the screens' code arrives. */
+function Waiting() {
+  return createElement(
+    View,
+    { style: styles.waiting },
+    createElement(Text, { style: styles.text, accessibilityLiveRegion: 'polite' }, CARGANDO),
+  );
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Colors.primaryBackground },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.primaryBackground,
+  },
+  text: { color: Colors.white, fontSize: 16 },
 });
