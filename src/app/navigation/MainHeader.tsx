@@ -9,11 +9,11 @@ import {
   type DeviceFlags,
 } from './permissions';
 import { Colors } from '../../core/config/colors';
+import { useServices } from '../../core/services';
 import { useAppSelector } from '../../core/store';
 import { selectDeviceFlags } from '../../core/store/selectors';
 import { showAlert } from '../../core/ui/alert';
 import { Icon } from '../../core/ui/Icon';
-import { useServices } from '../../core/services';
 import type { LinksService } from '../../platform/links/types';
 import { log } from '../../platform/log';
 

@@ -5,12 +5,12 @@ import type { TurnoTableta } from './qr';
 import { selectScannerOpen, selectTabletPaired } from './qr/selectors';
 import { tabletCompanies, tabletTurns } from './tabletaTurnos';
 import { Colors } from '../../core/config';
+import { useServices } from '../../core/services';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 import type { Code } from '../../core/util/codes';
-import { useServices } from '../../core/services';
 import { selectCityCode, selectTurnoVehiculoEmpresa } from '../../queue/turno/selectors';
 
 export function ConectarTabletaScreen() {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
+import { useServices } from '../../core/services';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
-import { useServices } from '../../core/services';
 import type { Valor } from '../servicio';
 
 export const WAZE_BASE = 'https://waze.com/ul';

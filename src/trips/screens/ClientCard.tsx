@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, switches } from '../../core/config';
+import { useServices } from '../../core/services';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
 import { Stars } from '../../core/ui/Stars';
 import { validaNull } from '../../core/util/validaNull';
-import { useServices } from '../../core/services';
 import type { Valor } from '../servicio';
 
 const avatar = require('../../assets/img/iconos/avatar.png');
