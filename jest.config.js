@@ -5,10 +5,12 @@ const shared = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // react-redux's React Native build is untranspiled ESM under Jest: its CommonJS build serves.
-  // The phone's side menu is the app's own layout (metro.config.js): the tests draw that one.
+  // The phone's side menu and the navigation's colour helper are the app's own (metro.config.js):
+  // the tests use those.
   moduleNameMapper: {
     '^react-redux$': '<rootDir>/node_modules/react-redux/dist/cjs/index.js',
     '^react-native-drawer-layout$': '<rootDir>/src/app/navigation/PlainDrawerLayout.tsx',
+    '^color$': '<rootDir>/src/app/navigation/color.ts',
   },
   setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/simulator/'],

@@ -50,6 +50,13 @@ describe('operator console', () => {
     assert.ok(seen.has('/console/map.js') && seen.has('/console/panic.js'), [...seen].join(' '));
   });
 
+  it('serves every file its page links (styles, icon, Leaflet)', async () => {
+    const page = await get('/console');
+    const links = [...page.text.matchAll(/<link [^>]*href="(\/[^"]+)"/g)].map((m) => m[1]!);
+    assert.ok(links.length > 0);
+    for (const href of links) assert.equal((await get(href)).status, 200, href);
+  });
+
   it('serves nothing outside the console and Leaflet folders', async () => {
     for (const p of [
       '/console/..%2fserver%2findex.ts',

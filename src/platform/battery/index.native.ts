@@ -1,37 +1,40 @@
-import * as Application from 'expo-application';
-import * as Battery from 'expo-battery';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { applicationId } from 'expo-application';
+import { BatteryState, getPowerStateAsync, isBatteryOptimizationEnabledAsync } from 'expo-battery';
+import { startActivityAsync, type ActivityAction } from 'expo-intent-launcher';
 
 import { isIOS } from '../os';
 import type { BatteryOptimizationService } from './types';
+
+// The two settings screens by their action names (the library's table of every action is not
+// carried into the bundle for them); the types hold them to the table's values.
+const REQUEST_EXEMPTION: `${ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS}` =
+  'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS';
+const EXEMPTION_SETTINGS: `${ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS}` =
+  'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS';
 
 // iOS has no such setting: it always answers "not optimised".
 export const batteryOptimization = {
   async isOptimizationEnabled() {
     if (isIOS) return false;
-    return Battery.isBatteryOptimizationEnabledAsync();
+    return isBatteryOptimizationEnabledAsync();
   },
   async requestExemption() {
     if (isIOS) return;
-    const packageName = Application.applicationId;
+    const packageName = applicationId;
     try {
-      await IntentLauncher.startActivityAsync(
-        IntentLauncher.ActivityAction.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS,
-        { data: `package:${packageName ?? ''}` },
-      );
+      await startActivityAsync(REQUEST_EXEMPTION, {
+        data: `package:${packageName ?? ''}`,
+      });
     } catch {
       // Some systems refuse the direct request: the settings list lets the driver do it.
-      await IntentLauncher.startActivityAsync(
-        IntentLauncher.ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS,
-      );
+      await startActivityAsync(EXEMPTION_SETTINGS);
     }
   },
   async status() {
-    const power = await Battery.getPowerStateAsync();
+    const power = await getPowerStateAsync();
     if (!(power.batteryLevel >= 0)) return null;
     const charging =
-      power.batteryState === Battery.BatteryState.CHARGING ||
-      power.batteryState === Battery.BatteryState.FULL;
+      power.batteryState === BatteryState.CHARGING || power.batteryState === BatteryState.FULL;
     return { level: power.batteryLevel, charging };
   },
 } satisfies BatteryOptimizationService;

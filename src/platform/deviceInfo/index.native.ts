@@ -1,16 +1,16 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
+import { nativeApplicationVersion } from 'expo-application';
+import { brand, modelName, osVersion, platformApiLevel } from 'expo-device';
 
 import type { DeviceInfo } from './types';
 
 export const deviceInfo = {
   read: () => ({
-    brand: Device.brand ?? '',
-    model: Device.modelName ?? '',
-    systemVersion: Device.osVersion ?? '',
-    appVersion: Application.nativeApplicationVersion ?? '',
+    brand: brand ?? '',
+    model: modelName ?? '',
+    systemVersion: osVersion ?? '',
+    appVersion: nativeApplicationVersion ?? '',
   }),
-  apiLevel: async () => Device.platformApiLevel,
+  apiLevel: async () => platformApiLevel,
 } satisfies DeviceInfo;
 
 export type { DeviceInfo, DeviceValues } from './types';

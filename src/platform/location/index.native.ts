@@ -1,5 +1,14 @@
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as Location from 'expo-location';
+import { startActivityAsync, type ActivityAction } from 'expo-intent-launcher';
+import {
+  Accuracy,
+  PermissionStatus,
+  getBackgroundPermissionsAsync,
+  getCurrentPositionAsync,
+  getForegroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  requestBackgroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 import { Linking } from 'react-native';
 
 import { appState } from '../appState';
@@ -12,19 +21,24 @@ import { log } from '../log/index';
 // The GPS-state service's vocabulary, read from the system's permission answers: location
 // services switched off count as "restricted" (the monitor then opens their settings).
 async function readAuthorization(): Promise<LocationAuthorization> {
-  if (!(await Location.hasServicesEnabledAsync())) return 'restricted';
-  const foreground = await Location.getForegroundPermissionsAsync();
-  if (foreground.status === Location.PermissionStatus.UNDETERMINED) return 'notDetermined';
-  if (foreground.status === Location.PermissionStatus.DENIED) return 'denied';
-  if (foreground.status !== Location.PermissionStatus.GRANTED) return 'unknown';
+  if (!(await hasServicesEnabledAsync())) return 'restricted';
+  const foreground = await getForegroundPermissionsAsync();
+  if (foreground.status === PermissionStatus.UNDETERMINED) return 'notDetermined';
+  if (foreground.status === PermissionStatus.DENIED) return 'denied';
+  if (foreground.status !== PermissionStatus.GRANTED) return 'unknown';
   if (isIOS) {
     const scope = foreground.ios?.scope;
     if (scope === 'always') return 'authorizedAlways';
     if (scope === 'whenInUse') return 'authorizedWhenInUse';
   }
-  const background = await Location.getBackgroundPermissionsAsync();
+  const background = await getBackgroundPermissionsAsync();
   return background.granted ? 'authorizedAlways' : 'authorizedWhenInUse';
 }
+
+// The location settings by their action name (the library's table of every action is not carried
+// into the bundle for one); the type holds it to the table's value.
+const LOCATION_SETTINGS: `${ActivityAction.LOCATION_SOURCE_SETTINGS}` =
+  'android.settings.LOCATION_SOURCE_SETTINGS';
 
 /** How often the status is read while the app is in the foreground: a change shows within 5 s. */
 export const AUTHORIZATION_POLL_MS = 3_000;
@@ -32,7 +46,7 @@ export const AUTHORIZATION_POLL_MS = 3_000;
 export const location = {
   async getCurrentPosition(timeoutMs) {
     const position = await withTimeout(
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+      getCurrentPositionAsync({ accuracy: Accuracy.High }),
       timeoutMs,
     );
     return fixFrom(position.coords);
@@ -77,14 +91,11 @@ export const location = {
     };
   },
   async requestAlwaysAuthorization() {
-    await Location.requestForegroundPermissionsAsync();
-    await Location.requestBackgroundPermissionsAsync();
+    await requestForegroundPermissionsAsync();
+    await requestBackgroundPermissionsAsync();
   },
   async openLocationSettings() {
     if (isIOS) await Linking.openSettings();
-    else
-      await IntentLauncher.startActivityAsync(
-        IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS,
-      );
+    else await startActivityAsync(LOCATION_SETTINGS);
   },
 } satisfies LocationService;

@@ -1,5 +1,14 @@
-import * as Location from 'expo-location';
-import * as TaskManager from 'expo-task-manager';
+import {
+  Accuracy,
+  ActivityType,
+  type LocationTaskOptions,
+  getBackgroundPermissionsAsync,
+  getForegroundPermissionsAsync,
+  hasStartedLocationUpdatesAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location';
+import { defineTask } from 'expo-task-manager';
 
 import { appState } from '../appState';
 import type { BridgeLocation } from '../bridge/types';
@@ -20,15 +29,15 @@ export const LOCATION_TASK = 'LocationStartService';
  * keeps reporting too (the queue and the yellow point's exit check read these reports).
  * The service outlives the app's screen and is kept when the app is swiped away.
  */
-export const LOCATION_UPDATES: Location.LocationTaskOptions = {
-  accuracy: Location.Accuracy.High,
+export const LOCATION_UPDATES: LocationTaskOptions = {
+  accuracy: Accuracy.High,
   timeInterval: 5_000,
   distanceInterval: 0,
   pausesUpdatesAutomatically: false,
   // iOS: no time interval of its own; the fixes are handed over at most every 5 s, as a
   // batch, and the status bar shows that the app uses location.
   deferredUpdatesInterval: 5_000,
-  activityType: Location.ActivityType.AutomotiveNavigation,
+  activityType: ActivityType.AutomotiveNavigation,
   showsBackgroundLocationIndicator: true,
   foregroundService: {
     notificationTitle: 'Ostramo: estás enturnado',
@@ -181,19 +190,19 @@ let pending: Promise<void> = Promise.resolve();
 async function apply(): Promise<void> {
   if (queued === null) return;
   try {
-    const running = await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK);
+    const running = await hasStartedLocationUpdatesAsync(LOCATION_TASK);
     if (!queued) {
-      if (running) await Location.stopLocationUpdatesAsync(LOCATION_TASK);
+      if (running) await stopLocationUpdatesAsync(LOCATION_TASK);
       return;
     }
     if (running) return;
     // iOS keeps the updates of an app with location "when in use" that started them in
     // the foreground; Android needs location at all times for its service.
     const permission = isIOS
-      ? await Location.getForegroundPermissionsAsync()
-      : await Location.getBackgroundPermissionsAsync();
+      ? await getForegroundPermissionsAsync()
+      : await getBackgroundPermissionsAsync();
     if (!permission.granted) return;
-    await Location.startLocationUpdatesAsync(LOCATION_TASK, LOCATION_UPDATES);
+    await startLocationUpdatesAsync(LOCATION_TASK, LOCATION_UPDATES);
   } catch (error) {
     // Android refuses to start a foreground service from the background: the next
     // activation tries again.
@@ -214,7 +223,7 @@ export const locationTask: LocationTaskService = {
     if (registered) return;
     registered = true;
     onUnheard = options.onUnheard;
-    TaskManager.defineTask(LOCATION_TASK, (body) => onLocationTask(body));
+    defineTask(LOCATION_TASK, (body) => onLocationTask(body));
     // Restart policy: the updates the OS dropped are started again at the next activation.
     appState.subscribe((state) => {
       if (state === 'active') void sync();

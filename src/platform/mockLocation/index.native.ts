@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { getLastKnownPositionAsync } from 'expo-location';
 import { NativeModules } from 'react-native';
 
 import { isIOS } from '../os';
@@ -18,7 +18,7 @@ export const mockLocation = {
   async isMockLocationActive() {
     if (isIOS) return false;
     if (native?.isMockLocationActive) return Boolean(await native.isMockLocationActive());
-    const last = await Location.getLastKnownPositionAsync();
+    const last = await getLastKnownPositionAsync();
     return last?.mocked === true;
   },
 } satisfies MockLocationDetector;

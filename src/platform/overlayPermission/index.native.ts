@@ -1,5 +1,5 @@
-import * as Application from 'expo-application';
-import * as IntentLauncher from 'expo-intent-launcher';
+import { applicationId } from 'expo-application';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import { nativeModule } from '../bridge/nativeModule';
 import { isIOS } from '../os';
@@ -34,8 +34,8 @@ export const overlayPermission = {
     if (!settingsOpened) {
       settingsOpened = true;
       // Resolves when the driver comes back from the page.
-      await IntentLauncher.startActivityAsync(MANAGE_OVERLAY_PERMISSION, {
-        data: `package:${Application.applicationId ?? ''}`,
+      await startActivityAsync(MANAGE_OVERLAY_PERMISSION, {
+        data: `package:${applicationId ?? ''}`,
       });
     }
     return isGranted();

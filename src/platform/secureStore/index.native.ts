@@ -1,10 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SecretStore } from './types';
 
 export const secretStore = {
   protectedStorage: true,
-  get: (name) => SecureStore.getItemAsync(name),
-  set: (name, value) => SecureStore.setItemAsync(name, value),
-  remove: (name) => SecureStore.deleteItemAsync(name),
+  get: (name) => getItemAsync(name),
+  set: (name, value) => setItemAsync(name, value),
+  remove: (name) => deleteItemAsync(name),
 } satisfies SecretStore;

@@ -1,4 +1,4 @@
-import * as Speech from 'expo-speech';
+import { getAvailableVoicesAsync, speak as speakText, stop as stopSpeaking } from 'expo-speech';
 
 import { log } from '../log/index';
 import { isIOS } from '../os';
@@ -11,7 +11,7 @@ let listing: Promise<void> | null = null;
 
 /** The phone's voices, read once they are there (an engine still starting lists none). */
 function listVoices(): Promise<void> {
-  listing ??= Speech.getAvailableVoicesAsync().then(
+  listing ??= getAvailableVoicesAsync().then(
     (found) => {
       voices = found;
       if (found.length === 0) listing = null;
@@ -39,7 +39,7 @@ export const speechEngine = {
       voices,
       isIOS,
     );
-    Speech.speak(text, {
+    speakText(text, {
       language: choice.language,
       ...(choice.voice !== undefined ? { voice: choice.voice } : {}),
       ...(options.rate !== undefined ? { rate: options.rate } : {}),
@@ -47,10 +47,10 @@ export const speechEngine = {
     });
   },
   stop() {
-    void Speech.stop();
+    void stopSpeaking();
   },
   async spanishVoiceAvailable() {
-    const voices = await Speech.getAvailableVoicesAsync();
+    const voices = await getAvailableVoicesAsync();
     // An engine not bound yet lists nothing: that says nothing of its voices.
     if (voices.length === 0) return null;
     return voices.some((voice) => isSpanishLanguage(voice.language));

@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { applicationId, nativeApplicationVersion } from 'expo-application';
 
 import { isNewerVersion } from './compare';
 import type { StoreVersionService } from './types';
@@ -15,7 +15,7 @@ interface Published {
 async function published(): Promise<Published> {
   const address = storeVersionUrl();
   if (!address) throw new Error('Servicio de versiones no configurado');
-  const query = new URLSearchParams({ id: Application.applicationId ?? '' });
+  const query = new URLSearchParams({ id: applicationId ?? '' });
   const response = await fetch(`${address}?${query.toString()}`);
   if (!response.ok) throw new Error(`Servicio de versiones: HTTP ${response.status}`);
   const body = (await response.json()) as Partial<Published> | null;
@@ -26,7 +26,7 @@ async function published(): Promise<Published> {
 }
 
 export const storeVersion = {
-  getCurrentVersion: () => Application.nativeApplicationVersion ?? '0',
+  getCurrentVersion: () => nativeApplicationVersion ?? '0',
   async getLatestVersion() {
     return (await published()).version;
   },
