@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { terminos_y_politicas, Colors } from '../core/config';
-import { links } from '../platform/links';
+import { useServices } from '../core/services';
+import type { LinksService } from '../platform/links/types';
 import { log } from '../platform/log';
 
 const NBSP = '\u00a0';
 
-async function abrir(url: string) {
+async function abrir(links: Pick<LinksService, 'openURL'>, url: string) {
   try {
     if (url === '') throw new Error('sin dirección');
     await links.openURL(url);
@@ -23,13 +24,22 @@ export function PolicyLinks({
   terminos?: string;
   politica?: string;
 }) {
+  const { links } = useServices();
   if (terminos === '' && politica === '') return null;
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="link" onPress={() => void abrir(terminos)} style={styles.link}>
+      <Text
+        accessibilityRole="link"
+        onPress={() => void abrir(links, terminos)}
+        style={styles.link}
+      >
         {`${NBSP}Términos y condiciones -`}
       </Text>
-      <Text accessibilityRole="link" onPress={() => void abrir(politica)} style={styles.link}>
+      <Text
+        accessibilityRole="link"
+        onPress={() => void abrir(links, politica)}
+        style={styles.link}
+      >
         {`${NBSP}Política de privacidad${NBSP}`}
       </Text>
     </View>

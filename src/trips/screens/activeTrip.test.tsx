@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ActiveTripScreen } from './ActiveTripScreen';
@@ -10,24 +10,17 @@ import { hasUsableDestination, shownAddress } from './tripGeometry';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { chatServicioEvents } from '../../messaging/chat/chatServicio';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
+import { createFakeLinks } from '../../platform/links/fake';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { turnoEvents } from '../../queue/turno';
 import { advance, answered, fakeClocks, tap } from '../../testing/clock';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { renderWithServices } from '../../testing/services';
 import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
-jest.mock('../../platform/links', () => {
-  const fake = jest.requireActual('../../platform/links/fake').createFakeLinks();
-  return {
-    links: fake,
-    openURL: fake.openURL,
-    openSettings: fake.openSettings,
-    opened: fake.opened,
-  };
-});
 
 interface MockSwitches {
   descuento: boolean;
@@ -48,7 +41,10 @@ jest.mock('../../core/config', () => {
   return { ...actual, switches };
 });
 
-const opened = (jest.requireMock('../../platform/links') as { opened: string[] }).opened;
+// The call and Waze links open through the fake dialler.
+const links = createFakeLinks();
+const opened = links.opened;
+const render = (ui: Parameters<typeof renderWithServices>[0]) => renderWithServices(ui, { links });
 
 let answers: Record<string, FakeAnswer>;
 const alerts: AlertRequest[] = [];
