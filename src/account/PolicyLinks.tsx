@@ -2,19 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { terminos_y_politicas, Colors } from '../core/config';
 import { useServices } from '../core/services';
-import type { LinksService } from '../platform/links/types';
-import { log } from '../platform/log';
+import { openOrLog } from '../core/services/openOrLog';
 
 const NBSP = '\u00a0';
-
-async function abrir(links: Pick<LinksService, 'openURL'>, url: string) {
-  try {
-    if (url === '') throw new Error('sin dirección');
-    await links.openURL(url);
-  } catch {
-    log.warn('No se logro abrir la URL: ' + url);
-  }
-}
 
 /** The two policy links under the login button; not drawn when both addresses are empty. */
 export function PolicyLinks({
@@ -30,14 +20,14 @@ export function PolicyLinks({
     <View style={styles.row}>
       <Text
         accessibilityRole="link"
-        onPress={() => void abrir(links, terminos)}
+        onPress={() => void openOrLog(links, terminos)}
         style={styles.link}
       >
         {`${NBSP}Términos y condiciones -`}
       </Text>
       <Text
         accessibilityRole="link"
-        onPress={() => void abrir(links, politica)}
+        onPress={() => void openOrLog(links, politica)}
         style={styles.link}
       >
         {`${NBSP}Política de privacidad${NBSP}`}

@@ -7,15 +7,7 @@ import { renderWithServices } from '../testing/services';
 import { flush } from '../testing/store';
 
 // The dialler's fake, refusing every address while `refuse` is set.
-const fake = createFakeLinks();
-const links = {
-  ...fake,
-  refuse: false,
-  async openURL(url: string) {
-    if (links.refuse) throw new Error('no se puede abrir');
-    await fake.openURL(url);
-  },
-};
+const links = createFakeLinks();
 const render = (ui: Parameters<typeof renderWithServices>[0]) => renderWithServices(ui, { links });
 
 const warnings: string[] = [];

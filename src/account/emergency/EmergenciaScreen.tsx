@@ -6,6 +6,7 @@ import { Colors } from '../../core/config';
 import type { StackScreenProps } from '../../core/navigation/routeNames';
 import type { ServiceResult } from '../../core/requests';
 import { useServices } from '../../core/services';
+import { openOrLog } from '../../core/services/openOrLog';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
@@ -107,7 +108,7 @@ export function EmergenciaScreen({ navigation }: StackScreenProps<'Emergencia'>)
           title="Llamar Emergencias"
           type="active"
           width="90%"
-          onPress={() => void links.openURL(emergencyCallUrl(isIOS))}
+          onPress={() => void openOrLog(links, emergencyCallUrl(isIOS))}
           style={styles.button}
         />
         <Button

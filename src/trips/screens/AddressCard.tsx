@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
 import { useServices } from '../../core/services';
+import { openOrLog } from '../../core/services/openOrLog';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
 import type { Valor } from '../servicio';
@@ -60,7 +61,7 @@ export function AddressCard({
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Waze"
-          onPress={() => void links.openURL(wazeUrl(destino_latitud, destino_longitud))}
+          onPress={() => void openOrLog(links, wazeUrl(destino_latitud, destino_longitud))}
           style={styles.waze}
         >
           <Icon type="MaterialCommunityIcons" name="waze" size={34} color="#33ccff" />

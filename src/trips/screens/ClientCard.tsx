@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, switches } from '../../core/config';
 import { useServices } from '../../core/services';
+import { openOrLog } from '../../core/services/openOrLog';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
 import { Stars } from '../../core/ui/Stars';
@@ -67,7 +68,7 @@ export function ClientCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Llamar"
-            onPress={() => void links.openURL(callNumber(usuario_celular, usuario_telefono))}
+            onPress={() => void openOrLog(links, callNumber(usuario_celular, usuario_telefono))}
             style={styles.call}
           >
             <Icon

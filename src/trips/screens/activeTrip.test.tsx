@@ -282,6 +282,8 @@ describe('active trip screen', () => {
     expect(sent('/v1/servicio/route')).toEqual([]);
   });
 
+  const PICK_UP = 'https://waze.com/ul?ll=4.62%2C-74.08&navigate=yes&z=10';
+  const DESTINATION = 'https://waze.com/ul?ll=4.65%2C-74.05&navigate=yes&z=10';
   test('cards show the passenger and the address; call and Waze open their links', async () => {
     await renderTrip('ASIGNADO');
     expect(screen.getByText('Ana ')).toBeTruthy();
@@ -291,8 +293,23 @@ describe('active trip screen', () => {
     expect(opened).toEqual(['tel:3001234567']);
   });
 
-  const PICK_UP = 'https://waze.com/ul?ll=4.62%2C-74.08&navigate=yes&z=10';
-  const DESTINATION = 'https://waze.com/ul?ll=4.65%2C-74.05&navigate=yes&z=10';
+  test('a call or a Waze link the phone cannot open is logged, not left unhandled', async () => {
+    links.refuse = true;
+    try {
+      await renderTrip('ASIGNADO');
+      logs.length = 0;
+      await tap(screen.getByLabelText('Llamar'));
+      await tap(screen.getByLabelText('Waze'));
+    } finally {
+      links.refuse = false;
+    }
+    expect(opened).toEqual([]);
+    expect(logs.filter((l) => l.level === 'warn').map((l) => l.args.join(' '))).toEqual([
+      'No se logro abrir la URL: tel:3001234567',
+      'No se logro abrir la URL: ' + PICK_UP,
+    ]);
+  });
+
   test.each<[Estado, Record<string, unknown>, string, string, string]>([
     // the driver stands at 4.6, -74.1: 3.1 km from the pick-up, 7.8 km from the destination
     ['ASIGNADO', {}, '8 min', '3,1 Kms', PICK_UP],
