@@ -4,7 +4,7 @@ import type { LinksService } from './types';
 export function createFakeLinks() {
   const links = {
     opened: [] as string[],
-    refuse: false,
+    refuse: false as boolean,
     async openURL(url: string) {
       if (links.refuse) throw new Error('no se puede abrir');
       links.opened.push(url);
