@@ -6,13 +6,10 @@ import { actions, bindActions, operationsPending, withActions } from '../../core
 import type { ActionsRegistry } from '../../core/store/types';
 import { takeRemover } from '../../queue/turno/removers';
 import { turnoStateModule } from '../../queue/turno/stateModule';
-import { load } from '../shell/loggedIn.web';
 
 // The browser's binding as its first script does it; the logged-in chunk's run is stood in
 // for by binding the real operations, as the chunk's module does when it runs.
-jest.mock('../shell/loggedIn.web', () => ({ load: jest.fn() }));
-
-const loadChunk = load as jest.MockedFunction<typeof load>;
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('the stand-ins list every later operation by its name', () => {
   const names = (ops: Record<string, object>) =>
@@ -20,12 +17,7 @@ test('the stand-ins list every later operation by its name', () => {
   expect(names(laterAtStart)).toEqual(names(laterOperations));
 });
 
-test("a monitor's operation started before the chunk runs it with the real operation", async () => {
-  loadChunk.mockImplementation(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    bindActions(laterOperations as unknown as Partial<ActionsRegistry>);
-    return () => null;
-  });
+test("a monitor's operation started before the chunk waits for its binding and runs the real one", async () => {
   bindActions(laterAtStart as unknown as Partial<ActionsRegistry>);
   const store = configureStore({
     reducer: { turno: turnoStateModule.reducer },
@@ -33,15 +25,19 @@ test("a monitor's operation started before the chunk runs it with the real opera
   });
   const remover = jest.fn();
 
-  const waiting = operationsPending();
-  expect(waiting).not.toBeNull();
+  expect(operationsPending()).not.toBeNull();
   const started = store.dispatch(
     withActions((ops) => ops.turno.listener(remover)) as never,
   ) as unknown;
+  // neither time nor another binding brings the operations: only the chunk's
+  await tick();
+  bindActions({});
+  await tick();
   expect(store.getState().turno.turno_listener).toBeNull();
+  expect(operationsPending()).not.toBeNull();
 
+  bindActions(laterOperations as unknown as Partial<ActionsRegistry>);
   await started;
-  expect(loadChunk).toHaveBeenCalledTimes(1);
   expect(actions.turno).toBe(laterOperations.turno);
   expect(operationsPending()).toBeNull();
   // the real operation kept the remover

@@ -9,10 +9,11 @@ export type OperationNames<T extends Operations> = { [S in keyof T]: readonly (k
 
 /**
  * Stand-ins for operations whose code comes later (a chunk of its own). A stand-in started
- * early waits until `load` has put the real operations in `registry`, then runs the real one
- * with its arguments, so a push or a monitor that starts it before then gets it done. A failed
- * load is tried again after the chunk loader's waits. Once the real ones are in, a stand-in
- * still held by someone hands its call straight to the real operation.
+ * early waits until `load` has put the real operations in `registry` (a load that leaves them
+ * out is waited on again), then runs the real one with its arguments, so a push or a monitor
+ * that starts it before then gets it done. A failed load is tried again after the chunk
+ * loader's waits. Once the real ones are in, a stand-in still held by someone hands its call
+ * straight to the real operation.
  */
 export function placeholderOperations<T extends Operations>(
   names: OperationNames<T>,
@@ -32,7 +33,8 @@ export function placeholderOperations<T extends Operations>(
       let failures = 0;
       const attempt = () => {
         load().then(
-          () => resolve(),
+          // another binding than theirs (their slices still stand-ins): wait for the next one
+          () => (bound() ? resolve() : attempt()),
           (error: unknown) => {
             log.warn('No se pudo cargar una parte de la aplicación', error);
             const wait = delays[Math.min(failures, delays.length - 1)] ?? 0;

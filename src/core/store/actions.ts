@@ -9,8 +9,22 @@ import type { ActionsRegistry, AppThunk } from './types';
  */
 export const actions = {} as ActionsRegistry;
 
+const bindings = new Set<() => void>();
+
 export function bindActions(registry: Partial<ActionsRegistry>): void {
   Object.assign(actions, registry);
+  for (const bound of [...bindings]) bound();
+}
+
+/** Resolves at the next binding. */
+export function nextBinding(): Promise<void> {
+  return new Promise((resolve) => {
+    const bound = () => {
+      bindings.delete(bound);
+      resolve();
+    };
+    bindings.add(bound);
+  });
 }
 
 let pending: () => Promise<void> | null = () => null;
