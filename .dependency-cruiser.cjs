@@ -97,6 +97,22 @@ module.exports = {
       to: { path: `^src/${FEATURES}/`, pathNot: ['^src/$1/', SELECTORS] },
     },
     {
+      name: 'screens-get-services-from-the-provider',
+      comment:
+        'A screen or component reads the phone services through useServices() (src/core/services), ' +
+        'which the shell fills with the real ones and tests with the fakes. It may import a ' +
+        "service's types, the log, the os constants and the map view, which are not called services.",
+      severity: 'error',
+      from: {
+        path: '\\.tsx$',
+        pathNot: ['^src/platform/', '^src/core/services/', '^src/app/shell/', ...TESTS],
+      },
+      to: {
+        path: '^src/platform/',
+        pathNot: '^src/platform/([^/]+/types\\.ts|log/.*|os\\.ts|map/.*)$',
+      },
+    },
+    {
       name: 'selectors-stay-light',
       comment:
         "A slice's selectors.ts is the one file other features may import: it reads the store " +

@@ -1,19 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { terminos_y_politicas, Colors } from '../core/config';
-import { links } from '../platform/links';
-import { log } from '../platform/log';
+import { useServices } from '../core/services';
+import { openOrLog } from '../core/services/openOrLog';
 
 const NBSP = '\u00a0';
-
-async function abrir(url: string) {
-  try {
-    if (url === '') throw new Error('sin dirección');
-    await links.openURL(url);
-  } catch {
-    log.warn('No se logro abrir la URL: ' + url);
-  }
-}
 
 /** The two policy links under the login button; not drawn when both addresses are empty. */
 export function PolicyLinks({
@@ -23,13 +14,22 @@ export function PolicyLinks({
   terminos?: string;
   politica?: string;
 }) {
+  const { links } = useServices();
   if (terminos === '' && politica === '') return null;
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="link" onPress={() => void abrir(terminos)} style={styles.link}>
+      <Text
+        accessibilityRole="link"
+        onPress={() => void openOrLog(links, terminos)}
+        style={styles.link}
+      >
         {`${NBSP}Términos y condiciones -`}
       </Text>
-      <Text accessibilityRole="link" onPress={() => void abrir(politica)} style={styles.link}>
+      <Text
+        accessibilityRole="link"
+        onPress={() => void openOrLog(links, politica)}
+        style={styles.link}
+      >
         {`${NBSP}Política de privacidad${NBSP}`}
       </Text>
     </View>

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { Popup } from '../core/ui/Popup';
 import { setLogSink } from '../platform/log';
 import { advance } from '../testing/clock';
 import { envelope, requestsInFlight, setUpFakeApi, type FakeApi } from '../testing/fakeApi';
+import { renderWithServices } from '../testing/services';
 import { createTestStore, flush } from '../testing/store';
 
 const metrics = {
@@ -37,7 +38,7 @@ beforeEach(() => {
 async function renderAuth() {
   const test = createTestStore();
   await test.persistor.restored;
-  render(
+  renderWithServices(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={test.store}>
         <NavigationContainer>

@@ -1,25 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PolicyLinks } from './PolicyLinks';
+import { createFakeLinks } from '../platform/links/fake';
 import { setLogSink } from '../platform/log';
+import { renderWithServices } from '../testing/services';
 import { flush } from '../testing/store';
 
-jest.mock('../platform/links', () => {
-  const fake = jest.requireActual('../platform/links/fake').createFakeLinks();
-  const links = {
-    ...fake,
-    refuse: false,
-    async openURL(url: string) {
-      if (links.refuse) throw new Error('no se puede abrir');
-      await fake.openURL(url);
-    },
-  };
-  return { links };
-});
-
-const links = (
-  jest.requireMock('../platform/links') as { links: { opened: string[]; refuse: boolean } }
-).links;
+// The dialler's fake, refusing every address while `refuse` is set.
+const links = createFakeLinks();
+const render = (ui: Parameters<typeof renderWithServices>[0]) => renderWithServices(ui, { links });
 
 const warnings: string[] = [];
 let restoreLog: () => void;

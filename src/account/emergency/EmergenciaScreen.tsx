@@ -5,10 +5,12 @@ import { selectEmergencia } from './emergencia/selectors';
 import { Colors } from '../../core/config';
 import type { StackScreenProps } from '../../core/navigation/routeNames';
 import type { ServiceResult } from '../../core/requests';
+import { useServices } from '../../core/services';
+import { openOrLog } from '../../core/services/openOrLog';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
-import type { LinksService } from '../../platform/links/types';
+import { isIOS } from '../../platform/os';
 import { selectTurnoVehiculoEmpresa } from '../../queue/turno/selectors';
 import { selectServiceCode, selectServicio } from '../../trips/servicio/selectors';
 
@@ -35,16 +37,8 @@ async function informar(
   else if (success) await reportSuccess(success.title, success.textBody);
 }
 
-/** The phone services the screen asks, handed in by the routes: the dialler and the system. */
-export interface EmergencyServices {
-  links: Pick<LinksService, 'openURL'>;
-  isIOS: boolean;
-}
-
-export function EmergenciaScreen({
-  navigation,
-  services,
-}: StackScreenProps<'Emergencia'> & { services: EmergencyServices }) {
+export function EmergenciaScreen({ navigation }: StackScreenProps<'Emergencia'>) {
+  const { links } = useServices();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const servicioCodigo = useAppSelector(selectServiceCode);
@@ -114,7 +108,7 @@ export function EmergenciaScreen({
           title="Llamar Emergencias"
           type="active"
           width="90%"
-          onPress={() => void services.links.openURL(emergencyCallUrl(services.isIOS))}
+          onPress={() => void openOrLog(links, emergencyCallUrl(isIOS))}
           style={styles.button}
         />
         <Button

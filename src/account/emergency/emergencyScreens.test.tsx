@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
@@ -9,12 +9,23 @@ import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { createFakeLinks } from '../../platform/links/fake';
 import { advance, answered, fakeClocks } from '../../testing/clock';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { renderWithServices } from '../../testing/services';
 import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 
 // The phone the screens are drawn on: the fake dialler, an Android unless a test says so.
+// A function declaration is hoisted with the mocked module, which some imports read at load.
+function mockPhone(): { isIOS: boolean } {
+  const holder = globalThis as { __emergencyPhone?: { isIOS: boolean } };
+  holder.__emergencyPhone ??= { isIOS: false };
+  return holder.__emergencyPhone;
+}
+jest.mock('../../platform/os', () => {
+  const actual = jest.requireActual('../../platform/os');
+  return Object.defineProperty({ ...actual }, 'isIOS', { get: () => mockPhone().isIOS });
+});
+const device = mockPhone();
 const links = createFakeLinks();
-const device = { links, isIOS: false };
 const opened = links.opened;
 // The screens' navigation, as their stack hands it to them.
 const navigate = jest.fn();
@@ -50,16 +61,17 @@ const paths = () => api.requests.map((r) => `${r.method} ${r.path}`);
 const body = (path: string) => api.requests.find((r) => r.path === path)?.text;
 
 async function draw(
-  Screen: ComponentType<{ navigation: typeof navigation; services: typeof device }>,
+  Screen: ComponentType<{ navigation: typeof navigation }>,
   turnos = [companyTurn(11)],
   viaje?: Record<string, unknown>,
 ) {
   const { store } = await queuedStore(turnos);
   if (viaje) store.dispatch(servicioEvents.ASIGNADO({ ...tripFields(viaje) } as never));
-  render(
+  renderWithServices(
     <Provider store={store}>
-      <Screen navigation={navigation} services={device} />
+      <Screen navigation={navigation} />
     </Provider>,
+    { links },
   );
   await answered();
   return store;

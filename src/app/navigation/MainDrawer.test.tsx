@@ -3,7 +3,7 @@ import {
   DrawerActions,
   NavigationContainer,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -14,6 +14,7 @@ import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
 import { testMetrics } from '../../testing/screen';
+import { renderWithServices } from '../../testing/services';
 import { appEvents, createTestStore, session } from '../../testing/store';
 import { servicioEvents, tripFields } from '../../trips/servicio';
 
@@ -63,7 +64,7 @@ async function drawMenu(
     store.dispatch(appEvents.SET_STATUS_CONNECTIVITY(app.connectivity));
   if (app.battery !== undefined) store.dispatch(appEvents.SET_STATUS_BATTERY(app.battery));
   const ref = createNavigationContainerRef();
-  render(
+  const { fakes } = renderWithServices(
     <SafeAreaProvider initialMetrics={testMetrics}>
       <Provider store={store}>
         <NavigationContainer ref={ref}>
@@ -76,7 +77,7 @@ async function drawMenu(
   const routeName = () => ref.getRootState()?.routes[ref.getRootState()?.index ?? 0]?.name;
   const items = () =>
     screen.getAllByTestId('menu-item').map((item) => item.props.accessibilityLabel as string);
-  return { store, ref, routeName, items };
+  return { store, ref, routeName, items, fakes };
 }
 
 const OUT = [
@@ -201,7 +202,7 @@ describe('header indicators', () => {
   afterEach(() => unsubscribe());
 
   test('red: touching it lists what is wrong, not dismissable', async () => {
-    await drawMenu({ app: { superposition: true, connectivity: true, battery: true } });
+    const m = await drawMenu({ app: { superposition: true, connectivity: true, battery: true } });
     fireEvent.press(screen.getAllByTestId('indicador-permisos')[0]!);
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatchObject({ title: 'Faltan algunos permisos', cancelable: false });
@@ -210,6 +211,8 @@ describe('header indicators', () => {
     );
     expect(alerts[0]?.message).not.toContain('Mostrar sobre otras apps');
     expect(alerts[0]?.buttons?.map((b) => b.text)).toEqual(['Ir a configuración', 'Cancelar']);
+    alerts[0]?.buttons?.[0]?.onPress?.();
+    expect(m.fakes.links.opened).toEqual(['settings']);
   });
 
   test('green: touching it shows nothing', async () => {

@@ -9,17 +9,21 @@ import {
   type DeviceFlags,
 } from './permissions';
 import { Colors } from '../../core/config/colors';
+import { useServices } from '../../core/services';
 import { useAppSelector } from '../../core/store';
 import { selectDeviceFlags } from '../../core/store/selectors';
 import { showAlert } from '../../core/ui/alert';
 import { Icon } from '../../core/ui/Icon';
-import { openSettings } from '../../platform/links';
+import type { LinksService } from '../../platform/links/types';
 import { log } from '../../platform/log';
 
 const HEADER_HEIGHT = 56;
 const logo = require('../../assets/img/logos/logo_header.png') as number;
 
-export function showMissingPermissions(flags: DeviceFlags): void {
+export function showMissingPermissions(
+  flags: DeviceFlags,
+  links: Pick<LinksService, 'openSettings'>,
+): void {
   showAlert(
     MISSING_PERMISSIONS_TITLE,
     missingPermissionsText(flags),
@@ -27,7 +31,9 @@ export function showMissingPermissions(flags: DeviceFlags): void {
       {
         text: 'Ir a configuración',
         onPress: () => {
-          openSettings().catch((error: unknown) => log.warn('Configuracion: no se abrió', error));
+          links
+            .openSettings()
+            .catch((error: unknown) => log.warn('Configuracion: no se abrió', error));
         },
       },
       { text: 'Cancelar', style: 'cancel' },
@@ -44,6 +50,7 @@ export function useDeviceFlags(): DeviceFlags {
 export function MainHeader({ navigation }: Pick<DrawerHeaderProps, 'navigation'>) {
   const insets = useSafeAreaInsets();
   const flags = useDeviceFlags();
+  const { links } = useServices();
   return (
     <View style={[styles.header, { paddingTop: insets.top, height: HEADER_HEIGHT + insets.top }]}>
       <Pressable
@@ -73,7 +80,7 @@ export function MainHeader({ navigation }: Pick<DrawerHeaderProps, 'navigation'>
             accessibilityState={{ checked: indicator.ok }}
             disabled={indicator.key !== 'permisos'}
             onPress={() => {
-              if (!indicator.ok) showMissingPermissions(flags);
+              if (!indicator.ok) showMissingPermissions(flags, links);
             }}
             style={styles.indicatorArea}
           >

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { ContactosScreen } from '../../account/emergency/ContactosScreen';
-import { EmergenciaScreen, type EmergencyServices } from '../../account/emergency/EmergenciaScreen';
+import { EmergenciaScreen } from '../../account/emergency/EmergenciaScreen';
 import { PerfilClaveScreen } from '../../account/profile/PerfilClaveScreen';
 import { PerfilScreen } from '../../account/profile/PerfilScreen';
 import { ConfiguracionScreen } from '../../account/settings/ConfiguracionScreen';
@@ -17,8 +17,6 @@ import { useAppSelector } from '../../core/store';
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
 import { ttsSpeak } from '../../messaging/speech/ttsSpeak';
-import { links } from '../../platform/links';
-import { isIOS } from '../../platform/os';
 import { EnturnadoScreen } from '../../queue/screens/EnturnadoScreen';
 import { EnturnarScreen } from '../../queue/screens/EnturnarScreen';
 import { HistorialScreen } from '../../scheduled/screens/HistorialScreen';
@@ -62,12 +60,6 @@ function RevisarTelefono() {
   return <PhoneCheckScreen speak={(text) => ttsSpeak(text, volumen)} />;
 }
 
-const emergencyServices: EmergencyServices = { links, isIOS };
-
-function Emergencia(props: StackScreenProps<'Emergencia'>) {
-  return <EmergenciaScreen {...props} services={emergencyServices} />;
-}
-
 /** Every screen of the drawer's stacks, by route name of the screen, with its screen props. */
 export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => ReactElement } = {
   Enturnar,
@@ -76,7 +68,7 @@ export const screens: { [S in StackScreenName]: (props: StackScreenProps<S>) => 
   PerfilClave: PerfilClaveScreen,
   Configuracion: ConfiguracionScreen,
   RevisarTelefono,
-  Emergencia,
+  Emergencia: EmergenciaScreen,
   Contactos: ContactosScreen,
   Historial: HistorialScreen,
   ServiciosProgramadosDisponibles: ServiciosProgramadosDisponiblesScreen,

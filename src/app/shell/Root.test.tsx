@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { backgroundComponents } from './backgroundComponents';
@@ -14,6 +14,7 @@ import { createFakeKeyValueStore } from '../../platform/storage/fake';
 import { turnoEvents } from '../../queue/turno/slice';
 import { companyTurn, joinData } from '../../testing/queue';
 import { testMetrics } from '../../testing/screen';
+import { renderWithServices } from '../../testing/services';
 import { createTestStore, session, tripAssigned } from '../../testing/store';
 import { createAppStore } from '../store/createStore';
 
@@ -58,7 +59,9 @@ test('nothing is drawn before the restore; then login and logout switch navigato
     getItem: () => new Promise<string | null>((r) => (release = r)),
   };
   const { store, persistor } = createAppStore(slowStorage, createFakeSecretStore());
-  const view = render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+  const view = renderWithServices(
+    <Shell store={store} persistor={persistor} initialMetrics={testMetrics} />,
+  );
   expect(screen.queryByText('Iniciar sesión')).toBeNull();
   expect(lifecycle).toEqual([]);
   await act(async () => release(null));
@@ -96,7 +99,7 @@ test.each([
   first.persistor.stop();
   // A new process over the same device stores.
   const { store, persistor } = createAppStore(first.storage, first.secrets);
-  render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+  renderWithServices(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
   await screen.findByText(shown);
   expect(screen.queryByText(absent)).toBeNull();
   expect(store.getState().turno.turno_estado).toBe(events.includes(joinQueue));
@@ -131,7 +134,7 @@ describe('a failure to draw', () => {
 
   test('at start: the Spanish screen, nothing restored dropped, and "Empezar de nuevo" draws the current store', async () => {
     const { store, persistor, storage } = await restartWith('BOOM');
-    render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+    renderWithServices(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
     await screen.findByText(ERROR_TITLE);
     expect(JSON.stringify(lines)).toContain('Error al mostrar la aplicación');
     // still failing: the same screen again, and still nothing dropped
@@ -156,7 +159,7 @@ describe('a failure to draw', () => {
 
   test('a failing drawer leaves the process components mounted and the layers working', async () => {
     const { store, persistor } = await restartWith('ABC123');
-    render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+    renderWithServices(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
     await screen.findByText('Cerrar Sesión');
     const mounted = lifecycle.length;
     act(() => {
@@ -189,7 +192,9 @@ describe('a failure to draw', () => {
     backgroundComponents.push(fragile);
     try {
       const { store, persistor } = await restartWith('ABC123');
-      render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+      renderWithServices(
+        <Shell store={store} persistor={persistor} initialMetrics={testMetrics} />,
+      );
       await screen.findByText('Cerrar Sesión');
       expect(JSON.stringify(lines)).toContain('Error en fragil');
       expect(lifecycle).not.toContain('fragile');
@@ -216,7 +221,7 @@ test.each([
   first.persistor.stop();
   if (lose) first.storage.data.delete('root.turno.poligonos');
   const { store, persistor } = createAppStore(first.storage, first.secrets);
-  render(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
+  renderWithServices(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
   await screen.findByText('Cerrar Sesión');
   expect(store.getState().turno.turno_estado).toBe(true);
   if (lose) await screen.findByText(ZONAS_NO_DISPONIBLES_TEXTO);

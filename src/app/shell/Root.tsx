@@ -8,10 +8,12 @@ import { backgroundComponents } from './backgroundComponents';
 import { Hosts } from './Hosts';
 import { PersistGate } from './PersistGate';
 import { SafeArea } from './SafeArea';
+import { platformServices } from './services';
 import { SessionNavigator } from './SessionNavigator';
 import { ShellChecks } from './ShellChecks';
 import { StoredDayNotice } from './StoredDayNotice';
 import { Colors } from '../../core/config';
+import { ServicesProvider } from '../../core/services';
 import type { AppStore, Persistor } from '../../core/store';
 import { ErrorBoundary, ProcessBoundary } from '../../core/ui/ErrorBoundary';
 import { persistor, store } from '../store';
@@ -63,8 +65,13 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
   );
 }
 
+/** The process's one store and the real phone services (tests give the shell their fakes). */
 export function Root() {
-  return <Shell store={store} persistor={persistor} />;
+  return (
+    <ServicesProvider services={platformServices}>
+      <Shell store={store} persistor={persistor} />
+    </ServicesProvider>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,17 @@
 import type { LinksService } from './types';
 
+/** The system's opener: records what it opens, and refuses every address while `refuse` is set. */
 export function createFakeLinks() {
-  const opened: string[] = [];
-  return {
-    opened,
+  const links = {
+    opened: [] as string[],
+    refuse: false as boolean,
     async openURL(url: string) {
-      opened.push(url);
+      if (links.refuse) throw new Error('no se puede abrir');
+      links.opened.push(url);
     },
     async openSettings() {
-      opened.push('settings');
+      links.opened.push('settings');
     },
-  } satisfies LinksService & { opened: string[] };
+  } satisfies LinksService & { opened: string[]; refuse: boolean };
+  return links;
 }

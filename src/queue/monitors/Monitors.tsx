@@ -4,27 +4,25 @@ import { startDataConditionListener, startRestrictionsListener } from './deviceE
 import { startDeviceMonitor } from './deviceMonitor';
 import { followQueueWithLocationService, startLocationListener } from './locationListener';
 import { switches } from '../../core/config';
+import { useServices } from '../../core/services';
 import { useAppStore } from '../../core/store';
-import { bridge } from '../../platform/bridge';
-import { location } from '../../platform/location';
-import { mockLocation } from '../../platform/mockLocation';
-import { network } from '../../platform/netinfo';
 import { isIOS } from '../../platform/os';
-import { overlayPermission } from '../../platform/overlayPermission';
 
 // The four invisible monitors the shell keeps for the whole run. They draw nothing.
 
 export function DeviceMonitor() {
   const store = useAppStore();
+  const { network, overlayPermission, location } = useServices();
   useEffect(
     () => startDeviceMonitor({ isIOS, network, overlay: overlayPermission, location }, store),
-    [store],
+    [store, network, overlayPermission, location],
   );
   return null;
 }
 
 export function LocationListener() {
   const store = useAppStore();
+  const { bridge, mockLocation } = useServices();
   useEffect(() => {
     // Background location updates on both phones: an iOS timer stops when iOS suspends the app.
     startLocationListener(
@@ -33,18 +31,20 @@ export function LocationListener() {
     );
     followQueueWithLocationService(bridge, store);
     return undefined;
-  }, [store]);
+  }, [store, bridge, mockLocation]);
   return null;
 }
 
 export function DataConditionListener() {
   const store = useAppStore();
-  useEffect(() => (isIOS ? undefined : startDataConditionListener(bridge, store)), [store]);
+  const { bridge } = useServices();
+  useEffect(() => (isIOS ? undefined : startDataConditionListener(bridge, store)), [store, bridge]);
   return null;
 }
 
 export function RestrictionsListener() {
   const store = useAppStore();
-  useEffect(() => (isIOS ? undefined : startRestrictionsListener(bridge, store)), [store]);
+  const { bridge } = useServices();
+  useEffect(() => (isIOS ? undefined : startRestrictionsListener(bridge, store)), [store, bridge]);
   return null;
 }

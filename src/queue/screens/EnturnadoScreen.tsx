@@ -6,6 +6,7 @@ import { buildPolygons } from './queuePolygons';
 import { TurnoPanel } from './TurnoPanel';
 import { PANEL_BAR_HEIGHT } from './turnoPanelStyles';
 import { Colors } from '../../core/config/colors';
+import { useServices } from '../../core/services';
 import {
   actions,
   useAppDispatch,
@@ -18,7 +19,6 @@ import { Button } from '../../core/ui/Button';
 import { FloatingChatButton } from '../../core/ui/FloatingChatButton';
 import { mapStyles } from '../../core/ui/mapStyles';
 import { selectCompanyChatBadge } from '../../messaging/chat/chatEmpresa/selectors';
-import { location } from '../../platform/location';
 import { log } from '../../platform/log';
 import { MapView } from '../../platform/map';
 import type { LatLng, MapPolygon } from '../../platform/map/types';
@@ -101,6 +101,7 @@ export interface EnturnadoParts {
 
 /** The "Enturnado" route: the map of the queued driver under his turn, offers or trip. */
 export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay }: EnturnadoParts) {
+  const { location } = useServices();
   const dispatch = useAppDispatch();
   const activo = useAppSelector(tripUnderWay);
   const conOfertas = useAppSelector(selectHasOffers);
@@ -130,7 +131,7 @@ export function EnturnadoScreen({ ActiveTrip, Offers, CompanyChat, tripUnderWay 
     return () => {
       alive = false;
     };
-  }, [dispatch, appStore, tripUnderWay]);
+  }, [location, dispatch, appStore, tripUnderWay]);
 
   const polygons = useMemo<MapPolygon[]>(
     () =>

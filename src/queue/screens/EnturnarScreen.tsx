@@ -5,6 +5,7 @@ import { BackgroundPermissionScreen, ForegroundPermissionScreen } from './Locati
 import { const_empresa_codigo, const_empresa_marca_blanca, switches } from '../../core/config';
 import { Colors } from '../../core/config/colors';
 import type { ServiceResult } from '../../core/requests';
+import { useServices } from '../../core/services';
 import { actions, useAppDispatch, useAppSelector } from '../../core/store';
 import {
   selectGpsBackground,
@@ -19,9 +20,7 @@ import { reportFailure } from '../../core/ui/report';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { sameCode } from '../../core/util/codes';
 import { recordsIn } from '../../core/util/guards';
-import { location } from '../../platform/location';
 import { log } from '../../platform/log';
-import { mockLocation } from '../../platform/mockLocation';
 import { isMocked } from '../monitors/locationListener';
 import type { Code, Vehiculo, VehiculosData } from '../turno/types';
 
@@ -68,6 +67,7 @@ export interface EnturnarScreenProps {
 }
 
 export function EnturnarScreen({ onJoined }: EnturnarScreenProps = {}) {
+  const { location, mockLocation } = useServices();
   const dispatch = useAppDispatch();
   const foreground = useAppSelector(selectGpsForeground);
   const background = useAppSelector(selectGpsBackground);
@@ -128,7 +128,7 @@ export function EnturnarScreen({ onJoined }: EnturnarScreenProps = {}) {
     return () => {
       alive.current = false;
     };
-  }, [request, apply]);
+  }, [location, request, apply]);
 
   const reload = () => {
     setRefreshing(true);

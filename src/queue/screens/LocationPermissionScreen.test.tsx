@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -13,14 +13,8 @@ import {
 import type { AlertButton } from '../../core/ui/alert';
 import { setLogSink } from '../../platform/log';
 import { createFakePermissions, type FakePermissionsDevice } from '../../platform/permissions/fake';
+import { renderWithServices } from '../../testing/services';
 import { createTestStore } from '../../testing/store';
-
-jest.mock('../../platform/permissions', () => ({
-  locationPermissions: {
-    apiLevel: () => (globalThis as { __apiLevel?: number }).__apiLevel ?? 30,
-  },
-  closeApplication: () => undefined,
-}));
 
 let restoreLog: () => void;
 beforeAll(() => {
@@ -109,13 +103,13 @@ describe('notifications are asked with location in use', () => {
     [33, Platform.OS === 'android'],
     [32, false],
   ])('API level %i: the screen explains notifications: %s', async (apiLevel, shown) => {
-    (globalThis as { __apiLevel?: number }).__apiLevel = apiLevel;
     const test = createTestStore();
     await test.persistor.restored;
-    render(
+    renderWithServices(
       <Provider store={test.store}>
         <ForegroundPermissionScreen />
       </Provider>,
+      { permissions: createFakePermissions({ apiLevel, answers: {}, calls: [] }) },
     );
     expect(screen.queryByText(NOTIFICATIONS_TEXT) !== null).toBe(shown);
   });

@@ -10,14 +10,11 @@ import {
   type PermissionServices,
 } from './permissionActions';
 import { Colors } from '../../core/config/colors';
+import { useServices } from '../../core/services';
 import { actions, useAppDispatch } from '../../core/store';
 import { showAlert } from '../../core/ui/alert';
 import { Button } from '../../core/ui/Button';
-import { bridge } from '../../platform/bridge';
-import { openSettings } from '../../platform/links';
-import { location } from '../../platform/location';
 import { isIOS } from '../../platform/os';
-import { closeApplication, locationPermissions } from '../../platform/permissions';
 
 const markerConductor = require('../../assets/img/markers/marker_conductor.png');
 const markerUsuario = require('../../assets/img/markers/marker_usuario.png');
@@ -53,6 +50,7 @@ function PermissionLayout({
   extra?: string;
   onAccept: () => void;
 }) {
+  const { closeApplication } = useServices();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.pictures}>
@@ -70,7 +68,7 @@ function PermissionLayout({
       ))}
       {extra ? <Text style={styles.paragraph}>{extra}</Text> : null}
       <View style={styles.buttons}>
-        <Button title="Cancelar" type="secundary" width="45%" onPress={closeApplication} />
+        <Button title="Cancelar" type="secundary" width="45%" onPress={() => closeApplication()} />
         <Button title="Aceptar" width="45%" onPress={onAccept} />
       </View>
     </ScrollView>
@@ -79,14 +77,15 @@ function PermissionLayout({
 
 function usePermissionServices(): PermissionServices {
   const dispatch = useAppDispatch();
+  const { permissions, location, bridge, links } = useServices();
   return {
     isIOS,
-    permissions: locationPermissions,
+    permissions,
     location,
     bridge,
     statusLocation: (status) => dispatch(actions.app.statusLocation(status)),
     alert: (title, message, buttons) => showAlert(title, message, buttons),
-    openSettings,
+    openSettings: () => links.openSettings(),
   };
 }
 

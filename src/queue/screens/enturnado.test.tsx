@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -12,11 +12,13 @@ import type { RootState } from '../../core/store/types';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { chatEmpresaEvents } from '../../messaging/chat/chatEmpresa';
 import { CompanyChatDialog } from '../../messaging/screens/CompanyChatDialog';
+import { createFakeLocation } from '../../platform/location/fake';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { advance, answered, fakeClocks } from '../../testing/clock';
 import { envelope, settleRequests, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
 import { companyTurn, joinData, punto, queuedStore, zona } from '../../testing/queue';
+import { renderWithServices } from '../../testing/services';
 import { ofertaEvents } from '../../trips/oferta';
 import { hasTrip, servicioEvents } from '../../trips/servicio';
 import { turnoEvents } from '../turno/slice';
@@ -45,16 +47,6 @@ function mockDeviceState(): MockDevice {
 }
 const mockDevice = mockDeviceState();
 
-jest.mock('../../platform/location', () => ({
-  location: {
-    getCurrentPosition: async (timeout: number) => {
-      mockDeviceState().fixes.push(timeout);
-      const { fix } = mockDeviceState();
-      if (!fix) throw new Error('sin señal');
-      return fix;
-    },
-  },
-}));
 jest.mock('../../core/config', () => {
   const actual = jest.requireActual('../../core/config');
   const switches = { ...actual.switches };
@@ -66,6 +58,19 @@ jest.mock('../../core/config', () => {
   });
   return { ...actual, switches };
 });
+
+// The position fix the screen asks for when it appears.
+const location = {
+  ...createFakeLocation().service,
+  getCurrentPosition: async (timeout: number) => {
+    mockDevice.fixes.push(timeout);
+    const { fix } = mockDevice;
+    if (!fix) throw new Error('sin señal');
+    return fix;
+  },
+};
+const render = (ui: Parameters<typeof renderWithServices>[0]) =>
+  renderWithServices(ui, { location });
 
 let answers: Record<string, FakeAnswer>;
 const alerts: AlertRequest[] = [];

@@ -1,14 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { EnturnarScreen } from './EnturnarScreen';
 import { BACKGROUND_TEXTS, FOREGROUND_TEXTS } from './LocationPermissionScreen';
+import type { Services } from '../../core/services';
 import { appActions } from '../../core/store/app';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { subscribeSnackbar, type SnackbarRequest } from '../../core/ui/snackbar';
+import { createFakeBridge } from '../../platform/bridge/fake';
+import { createFakeLocation } from '../../platform/location/fake';
 import { setLogSink } from '../../platform/log';
+import { createFakePermissions } from '../../platform/permissions/fake';
 import { advance, answered, fakeClocks } from '../../testing/clock';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { renderWithServices } from '../../testing/services';
 import { createTestStore } from '../../testing/store';
 
 interface MockDevice {
@@ -42,22 +47,6 @@ jest.mock('../../platform/os', () => ({
     return mockDeviceState().isIOS;
   },
 }));
-jest.mock('../../platform/permissions', () => ({
-  locationPermissions: jest
-    .requireActual('../../platform/permissions/fake')
-    .createFakePermissions(mockDeviceState()),
-  closeApplication: () => mockDevice.calls.push('close'),
-}));
-jest.mock('../../platform/location', () => ({
-  location: {
-    getCurrentPosition: async (timeout: number) => {
-      mockDevice.calls.push(`fix:${timeout}`);
-      if (!mockDevice.fix) throw new Error('sin permiso');
-      return mockDevice.fix;
-    },
-    requestAlwaysAuthorization: async () => void mockDevice.calls.push('always'),
-  },
-}));
 jest.mock('../../core/config', () => {
   const actual = jest.requireActual('../../core/config');
   // Defined, not spread: a spread getter would be read once, at load.
@@ -67,22 +56,36 @@ jest.mock('../../core/config', () => {
   });
   return { ...actual, switches };
 });
-jest.mock('../../platform/mockLocation', () => ({
+
+// The phone's services, answering from the device above.
+const bridge = createFakeBridge().bridge;
+const phone: Partial<Services> = {
+  permissions: createFakePermissions(mockDevice),
+  closeApplication: () => void mockDevice.calls.push('close'),
+  location: {
+    ...createFakeLocation().service,
+    getCurrentPosition: async (timeout: number) => {
+      mockDevice.calls.push(`fix:${timeout}`);
+      if (!mockDevice.fix) throw new Error('sin permiso');
+      return mockDevice.fix;
+    },
+    requestAlwaysAuthorization: async () => void mockDevice.calls.push('always'),
+  },
   mockLocation: {
     isMockLocationActive: async () => {
-      const { mocked } = mockDeviceState();
+      const { mocked } = mockDevice;
       if (mocked instanceof Error) throw mocked;
       return mocked;
     },
   },
-}));
-jest.mock('../../platform/bridge', () => ({
   bridge: {
+    ...bridge,
     LocationStartService: {
+      ...bridge.LocationStartService,
       startLocationService: async () => void mockDevice.calls.push('startLocationService'),
     },
   },
-}));
+};
 
 let answers: Record<string, FakeAnswer | Promise<FakeAnswer>>;
 const alerts: AlertRequest[] = [];
@@ -166,10 +169,11 @@ async function renderScreen(
   await test.persistor.restored;
   test.store.dispatch(appActions.statusLocation(flags));
   test.store.dispatch(appActions.fcm('push-1'));
-  render(
+  renderWithServices(
     <Provider store={test.store}>
       <EnturnarScreen onJoined={onJoined} />
     </Provider>,
+    phone,
   );
   // the fix and the first load answer inside act
   await answered();

@@ -5,15 +5,16 @@ import type { TurnoTableta } from './qr';
 import { selectScannerOpen, selectTabletPaired } from './qr/selectors';
 import { tabletCompanies, tabletTurns } from './tabletaTurnos';
 import { Colors } from '../../core/config';
+import { useServices } from '../../core/services';
 import { actions, useAppDispatch, useAppSelector, useAppStore } from '../../core/store';
 import { Button } from '../../core/ui/Button';
 import { Picker, type PickerItem } from '../../core/ui/Picker';
 import { reportFailure, reportSuccess } from '../../core/ui/report';
 import type { Code } from '../../core/util/codes';
-import { QrScanner } from '../../platform/scanner';
 import { selectCityCode, selectTurnoVehiculoEmpresa } from '../../queue/turno/selectors';
 
 export function ConectarTabletaScreen() {
+  const { scanner } = useServices();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const scanState = useAppSelector(selectScannerOpen);
@@ -64,7 +65,7 @@ export function ConectarTabletaScreen() {
     return (
       <View style={styles.screen}>
         <Text style={styles.instruccion}>Por favor colocar la camara sobre el codigo QR</Text>
-        <QrScanner onScanned={(texto) => void leido(texto)} />
+        <scanner.QrScanner onScanned={(texto) => void leido(texto)} />
       </View>
     );
   }

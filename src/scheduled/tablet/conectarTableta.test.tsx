@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -8,9 +8,8 @@ import { popupInstance, type PopupOptions } from '../../core/ui/instances';
 import { fakeScanner } from '../../platform/scanner/fake';
 import type { TurnoVehiculoEmpresa } from '../../queue/turno/types';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { renderWithServices } from '../../testing/services';
 import { companyTurn, queuedStore } from '../../testing/store';
-
-jest.mock('../../platform/scanner', () => jest.requireActual('../../platform/scanner/fake'));
 
 let answer: FakeAnswer;
 const api = setUpFakeApi(() => answer);
@@ -46,7 +45,7 @@ const TURNOS = [
 async function draw(turnos: TurnoVehiculoEmpresa[] = TURNOS, paired = false) {
   const { store } = await queuedStore(turnos, { join: { ciudad_codigo: '1' } });
   if (paired) store.dispatch(qrEvents.LOGIN({}));
-  render(
+  renderWithServices(
     <Provider store={store}>
       <ConectarTabletaScreen />
     </Provider>,

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../core/config';
+import { useServices } from '../../core/services';
+import { openOrLog } from '../../core/services/openOrLog';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
-import { openURL } from '../../platform/links';
 import type { Valor } from '../servicio';
 
 export const WAZE_BASE = 'https://waze.com/ul';
@@ -49,6 +50,7 @@ export function AddressCard({
   destino_longitud,
   opacity = 1,
 }: AddressCardProps) {
+  const { links } = useServices();
   return (
     <Card style={[styles.card, { opacity }]} testID="address-card">
       <View style={styles.row}>
@@ -59,7 +61,7 @@ export function AddressCard({
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Waze"
-          onPress={() => void openURL(wazeUrl(destino_latitud, destino_longitud))}
+          onPress={() => void openOrLog(links, wazeUrl(destino_latitud, destino_longitud))}
           style={styles.waze}
         >
           <Icon type="MaterialCommunityIcons" name="waze" size={34} color="#33ccff" />

@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, switches } from '../../core/config';
+import { useServices } from '../../core/services';
+import { openOrLog } from '../../core/services/openOrLog';
 import { Card } from '../../core/ui/Card';
 import { Icon } from '../../core/ui/Icon';
 import { Stars } from '../../core/ui/Stars';
 import { validaNull } from '../../core/util/validaNull';
-import { openURL } from '../../platform/links';
 import type { Valor } from '../servicio';
 
 const avatar = require('../../assets/img/iconos/avatar.png');
@@ -37,6 +38,7 @@ export function ClientCard({
   usuario_celular,
   opacity = 1,
 }: ClientCardProps) {
+  const { links } = useServices();
   const foto = validaNull(usuario_foto);
   // Only the empty text hides the button: an absent telephone still shows it.
   const llamada = switches.mostrar_boton_llamada && usuario_telefono !== '';
@@ -66,7 +68,7 @@ export function ClientCard({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Llamar"
-            onPress={() => void openURL(callNumber(usuario_celular, usuario_telefono))}
+            onPress={() => void openOrLog(links, callNumber(usuario_celular, usuario_telefono))}
             style={styles.call}
           >
             <Icon

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ActiveTripScreen } from './ActiveTripScreen';
@@ -10,24 +10,17 @@ import { hasUsableDestination, shownAddress } from './tripGeometry';
 import { subscribeAlerts, type AlertRequest } from '../../core/ui/alert';
 import { chatServicioEvents } from '../../messaging/chat/chatServicio';
 import { ServiceChatDialog } from '../../messaging/screens/ServiceChatDialog';
+import { createFakeLinks } from '../../platform/links/fake';
 import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { turnoEvents } from '../../queue/turno';
 import { advance, answered, fakeClocks, tap } from '../../testing/clock';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { renderWithServices } from '../../testing/services';
 import { companyTurn, queuedStore } from '../../testing/store';
 import { servicioEvents, tripFields, type TripFieldSet } from '../servicio';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../platform/map/fake'));
-jest.mock('../../platform/links', () => {
-  const fake = jest.requireActual('../../platform/links/fake').createFakeLinks();
-  return {
-    links: fake,
-    openURL: fake.openURL,
-    openSettings: fake.openSettings,
-    opened: fake.opened,
-  };
-});
 
 interface MockSwitches {
   descuento: boolean;
@@ -48,7 +41,10 @@ jest.mock('../../core/config', () => {
   return { ...actual, switches };
 });
 
-const opened = (jest.requireMock('../../platform/links') as { opened: string[] }).opened;
+// The call and Waze links open through the fake dialler.
+const links = createFakeLinks();
+const opened = links.opened;
+const render = (ui: Parameters<typeof renderWithServices>[0]) => renderWithServices(ui, { links });
 
 let answers: Record<string, FakeAnswer>;
 const alerts: AlertRequest[] = [];
@@ -286,6 +282,8 @@ describe('active trip screen', () => {
     expect(sent('/v1/servicio/route')).toEqual([]);
   });
 
+  const PICK_UP = 'https://waze.com/ul?ll=4.62%2C-74.08&navigate=yes&z=10';
+  const DESTINATION = 'https://waze.com/ul?ll=4.65%2C-74.05&navigate=yes&z=10';
   test('cards show the passenger and the address; call and Waze open their links', async () => {
     await renderTrip('ASIGNADO');
     expect(screen.getByText('Ana ')).toBeTruthy();
@@ -295,8 +293,23 @@ describe('active trip screen', () => {
     expect(opened).toEqual(['tel:3001234567']);
   });
 
-  const PICK_UP = 'https://waze.com/ul?ll=4.62%2C-74.08&navigate=yes&z=10';
-  const DESTINATION = 'https://waze.com/ul?ll=4.65%2C-74.05&navigate=yes&z=10';
+  test('a call or a Waze link the phone cannot open is logged, not left unhandled', async () => {
+    links.refuse = true;
+    try {
+      await renderTrip('ASIGNADO');
+      logs.length = 0;
+      await tap(screen.getByLabelText('Llamar'));
+      await tap(screen.getByLabelText('Waze'));
+    } finally {
+      links.refuse = false;
+    }
+    expect(opened).toEqual([]);
+    expect(logs.filter((l) => l.level === 'warn').map((l) => l.args.join(' '))).toEqual([
+      'No se logro abrir la URL: tel:3001234567',
+      'No se logro abrir la URL: ' + PICK_UP,
+    ]);
+  });
+
   test.each<[Estado, Record<string, unknown>, string, string, string]>([
     // the driver stands at 4.6, -74.1: 3.1 km from the pick-up, 7.8 km from the destination
     ['ASIGNADO', {}, '8 min', '3,1 Kms', PICK_UP],

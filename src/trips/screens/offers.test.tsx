@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { initialAmount, routePositions, ROUTE_ERROR } from './BidView';
@@ -10,6 +10,7 @@ import { setLogSink } from '../../platform/log';
 import { fakeMap } from '../../platform/map/fake';
 import { advance, tap, fakeClocks } from '../../testing/clock';
 import { envelope, setUpFakeApi, type FakeAnswer } from '../../testing/fakeApi';
+import { renderWithServices } from '../../testing/services';
 import { companyTurn, queuedStore } from '../../testing/store';
 import { ofertaEvents } from '../oferta/slice';
 import type { OfertaRecord } from '../oferta/types';
@@ -145,7 +146,7 @@ async function renderList(offers: OfertaRecord[], tiempos: Record<string, number
     },
   });
   for (const o of offers) test.store.dispatch(ofertaEvents.OFERTA(o));
-  render(
+  renderWithServices(
     <Provider store={test.store}>
       <OffersList />
     </Provider>,
