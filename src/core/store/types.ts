@@ -27,13 +27,18 @@ export type AppDispatch = ThunkDispatch<RootState, ThunkExtra, UnknownAction>;
 /** The one store: its record, and a dispatch that runs operations. */
 export type AppStore = Store<RootState, UnknownAction> & { dispatch: AppDispatch };
 
-/** A slice module: its record, transition function, operations and persistence rules. */
-export type SliceModule<Name extends string, State, Actions extends object> = {
+/** A slice's state part: its record, transition function and persistence rules. */
+export type SliceStateModule<Name extends string, State> = {
   name: Name;
   initialState: State;
   reducer: Reducer<State>;
-  actions: Actions;
 } & (PersistedRules<State> | { persisted: false });
+
+/** A slice module: its state part and its operations. */
+export type SliceModule<Name extends string, State, Actions extends object> = SliceStateModule<
+  Name,
+  State
+> & { actions: Actions };
 
 /** How a persisted slice is written to the device and read back. */
 export interface PersistedRules<State> {

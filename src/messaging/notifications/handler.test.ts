@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { APP_LINK, createNotificationHandler } from './handler';
+import { waitForOperations } from '../../core/store/actions';
 import { setLogSink } from '../../platform/log';
 import { createFakePush } from '../../platform/push/fake';
 import { envelope, settleRequests, setUpFakeApi } from '../../testing/fakeApi';
@@ -104,6 +105,29 @@ describe('arrival paths', () => {
       '2 - NOTIFICATION BACKGROUND',
     ]);
     expect(store.getState().chatServicio.chatBadge).toBe(3);
+  });
+
+  test('messages that come before the operations are bound wait for them, in order', async () => {
+    const { store, client } = await mounted();
+    let bind = () => undefined as void;
+    const binding = new Promise<void>((resolve) => (bind = resolve));
+    let bound = false;
+    waitForOperations(() => (bound ? null : binding));
+    try {
+      const before = store.getState().chatServicio.chatBadge;
+      client.deliverForeground(chat);
+      client.deliverForeground(chat);
+      expect(store.getState().chatServicio.chatBadge).toBe(before);
+
+      bound = true;
+      bind();
+      await waitFor(() => expect(store.getState().chatServicio.chatBadge).toBe(before + 2));
+      // once bound, a message is handled at once
+      client.deliverForeground(chat);
+      expect(store.getState().chatServicio.chatBadge).toBe(before + 3);
+    } finally {
+      waitForOperations(() => null);
+    }
   });
 
   test('the notification that launched the app is handled at mount', async () => {

@@ -1,5 +1,5 @@
 import { actionNotification, defaultEffects, type NotificationEffects } from './actionNotification';
-import { actions } from '../../core/store/actions';
+import { actions, operationsPending } from '../../core/store/actions';
 import type { AppDispatch, RootState } from '../../core/store/types';
 import { log } from '../../platform/log';
 import type { PushClient, PushData } from '../../platform/push/types';
@@ -36,7 +36,11 @@ export function createNotificationHandler(deps: HandlerDeps): NotificationHandle
 
   const handle = (data: PushData | null | undefined) => {
     if (data === null || data === undefined) return;
-    dispatch(actionNotification(data, effects));
+    // The message's steps read their operations' immediate answers: in the browser a message
+    // that comes before the logged-in operations are bound waits for them, in order.
+    const pending = operationsPending();
+    if (pending) void pending.then(() => dispatch(actionNotification(data, effects)));
+    else dispatch(actionNotification(data, effects));
   };
 
   const guardarToken = (token: string | null | undefined) => {

@@ -1,12 +1,20 @@
-import * as Location from 'expo-location';
-
 import { fixFrom, withTimeout } from './timeout';
 import type { LocationAuthorization, LocationService } from './types';
 import { authorizationFrom } from './web';
 import { simulatedDevice } from '../relay/client';
 
 // Positions of the browser build come from the simulated phone's location events; a
-// one-off fix asks the browser itself, never from its cache.
+// one-off fix asks the browser itself, never from its cache. The browser's own call is what
+// the location package does on the web: asked directly, the package stays out of the page.
+
+function browserFix(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: true,
+      maximumAge: 0,
+    });
+  });
+}
 
 function current(): LocationAuthorization {
   const state = simulatedDevice.get();
@@ -15,8 +23,7 @@ function current(): LocationAuthorization {
 
 export const location = {
   async getCurrentPosition(timeoutMs) {
-    const options = { accuracy: Location.Accuracy.High, maximumAge: 0 } as Location.LocationOptions;
-    const position = await withTimeout(Location.getCurrentPositionAsync(options), timeoutMs);
+    const position = await withTimeout(browserFix(), timeoutMs);
     return fixFrom(position.coords);
   },
   async getAuthorization() {

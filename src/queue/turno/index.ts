@@ -12,9 +12,7 @@ import {
   setTiempos,
   vehiculos,
 } from './operations';
-import { readTurnoState } from './read';
-import { turnoInitialState, turnoSlice } from './slice';
-import { turnoPolygons } from './storedPolygons';
+import { turnoStateModule } from './stateModule';
 import type { TurnoState } from './types';
 import type { SliceModule } from '../../core/store/types';
 
@@ -41,11 +39,6 @@ export const turnoActions = {
 };
 
 export const turnoModule = {
-  name: 'turno',
-  initialState: turnoInitialState,
-  reducer: turnoSlice.reducer,
+  ...turnoStateModule,
   actions: turnoActions,
-  persisted: true,
-  restore: readTurnoState,
-  apart: turnoPolygons,
 } satisfies SliceModule<'turno', TurnoState, typeof turnoActions>;

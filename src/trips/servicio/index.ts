@@ -21,10 +21,9 @@ import {
   tarifa,
   terminar,
 } from './operations';
-import { hasTrip, servicioInitialState, servicioSlice } from './slice';
-import { TRIP_RECORD_FIELDS, type ServicioState } from './types';
+import { servicioStateModule } from './stateModule';
+import type { ServicioState } from './types';
 import type { SliceModule } from '../../core/store/types';
-import { boundedTextOrNumber, isRecord } from '../../core/util/guards';
 
 export * from './types';
 export { isKnownState, servicioEvents, servicioInitialState, hasTrip } from './slice';
@@ -61,28 +60,7 @@ export const servicioActions = {
   servicioRestore,
 };
 
-/**
- * A stored trip comes back field by field: a text (cut to a readable length), a number or
- * empty; fields of other kinds are emptied, unknown ones dropped. Not a record: no trip.
- */
-function restoreServicio(stored: unknown): ServicioState | null {
-  if (!isRecord(stored)) return null;
-  const record = Object.fromEntries(
-    TRIP_RECORD_FIELDS.map((field) => [field, boundedTextOrNumber(stored[field])]),
-  ) as unknown as ServicioState;
-  // A state without a trip code is no trip: it would hide the turn panel and offer no step.
-  return hasTrip(record) ? record : { ...servicioInitialState };
-}
-
 export const servicioModule = {
-  name: 'servicio',
-  initialState: servicioInitialState,
-  reducer: servicioSlice.reducer,
+  ...servicioStateModule,
   actions: servicioActions,
-  persisted: true,
-  restore: restoreServicio,
-  // The passenger's numbers are his own: kept in the secret store. The PIN is typed by the
-  // driver and checked by the server, never read from the record: not stored at all.
-  secretFields: ['cliser_telefono', 'cliente_celular'],
-  unstoredFields: ['cliser_pin'],
 } satisfies SliceModule<'servicio', ServicioState, typeof servicioActions>;

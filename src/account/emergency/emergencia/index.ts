@@ -1,5 +1,5 @@
 import { actualizar, contactos, enviarEmpresa, enviarInfoContactos } from './operations';
-import { emergenciaInitialState, emergenciaSlice } from './slice';
+import { emergenciaStateModule } from './stateModule';
 import type { EmergenciaState } from './types';
 import type { SliceModule } from '../../../core/store/types';
 
@@ -9,9 +9,6 @@ export { readContacts, emergenciaEvents, emergenciaInitialState, emergenciaSlice
 export const emergenciaActions = { contactos, actualizar, enviarEmpresa, enviarInfoContactos };
 
 export const emergenciaModule = {
-  name: 'emergencia',
-  initialState: emergenciaInitialState,
-  reducer: emergenciaSlice.reducer,
+  ...emergenciaStateModule,
   actions: emergenciaActions,
-  persisted: false,
 } satisfies SliceModule<'emergencia', EmergenciaState, typeof emergenciaActions>;
