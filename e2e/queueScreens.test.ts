@@ -33,6 +33,10 @@ test('the queued driver sees his turn, parks in a yellow point and looks at the 
   await page.getByText('Ostramo', { exact: true }).first().waitFor();
   await page.getByText('Taxis La Sabana', { exact: true }).waitFor();
   assert.equal(await page.getByText('Zona', { exact: true }).count(), 1);
+  // The map under the panel is drawn but not painted.
+  const streetName = page.getByTestId('mapa-nombre-calle').first();
+  await streetName.waitFor({ state: 'attached', timeout: 15_000 });
+  assert.equal(await streetName.isVisible(), false);
   await e2e.screenshot('turno-panel');
 
   // Inside the point: asked to enter, then the gate.
@@ -63,6 +67,7 @@ test('the queued driver sees his turn, parks in a yellow point and looks at the 
   await page.getByRole('button', { name: 'Ver Mapa' }).click();
   await page.getByRole('button', { name: 'Ocultar Mapa' }).waitFor();
   await page.getByTestId('turno-panel').waitFor({ state: 'detached' });
+  await streetName.waitFor({ state: 'visible' });
   const areas = page.locator('.leaflet-overlay-pane path');
   await e2e.until('las zonas dibujadas', async () =>
     (await areas.count()) > 0 ? true : undefined,

@@ -1,7 +1,8 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { useAfterFirstFrame } from './firstFrame';
 import { MainHeader } from './MainHeader';
 import { drawerRoutes, initialRouteFor, routesFor, screens, type DrawerRoute } from './routes';
 import { SideMenu } from './SideMenu';
@@ -66,6 +67,11 @@ const routeScreens = Object.fromEntries(
   ]),
 ) as Record<DrawerRouteName, ComponentType>;
 
+/** The side menu, closed at first, drawn once the drawer's first frame is painted. */
+function LaterSideMenu({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  return useAfterFirstFrame() ? <SideMenu navigation={navigation} /> : null;
+}
+
 /**
  * The logged-in driver's navigator: the routes of his queue state under one header. The
  * first route of each set is its initial route and belongs to that set only, and the
@@ -78,7 +84,7 @@ export function MainDrawer() {
     <Drawer.Navigator
       initialRouteName={initialRouteFor(queued)}
       backBehavior="firstRoute"
-      drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+      drawerContent={(props) => <LaterSideMenu navigation={props.navigation} />}
       screenOptions={{
         header: (props) => <MainHeader navigation={props.navigation} />,
         drawerType: 'front',

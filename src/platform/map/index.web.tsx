@@ -142,6 +142,25 @@ const PolygonLayer = memo(function PolygonLayer({ polygons }: { polygons: MapPol
 
 const NO_POLYGONS: MapPolygon[] = [];
 
+/**
+ * False until the screen's first frame is painted: the map's first commit (Leaflet's panes,
+ * every layer) then runs in a task of its own instead of holding back the screen over it.
+ */
+function useAfterFirstFrame(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 function MapView({
   style,
   camera,
@@ -156,6 +175,7 @@ function MapView({
   testID,
 }: MapViewProps) {
   const [leaflet, setLeaflet] = useState<L.Map | null>(null);
+  const painted = useAfterFirstFrame();
   const colours = useMemo(() => streetColours(customMapStyle), [customMapStyle]);
   useEffect(() => {
     // Leaflet makes its container a keyboard stop; under another layer it cannot be seen.
@@ -163,40 +183,52 @@ function MapView({
   }, [leaflet, covered]);
   return (
     <View testID={testID} style={[styles.map, style]} aria-hidden={covered}>
-      <MapContainer
-        ref={setLeaflet}
-        center={toLeaflet(camera.center)}
-        zoom={camera.zoom}
-        attributionControl={false}
-        zoomControl={false}
-        style={{ height: '100%', width: '100%', background: colours.ground }}
+      {/* Under an opaque layer nothing of the map is painted; its layout stays for when it shows. */}
+      <div
+        style={{
+          height: '100%',
+          width: '100%',
+          background: colours.ground,
+          visibility: covered ? 'hidden' : 'visible',
+        }}
       >
-        <CameraSync
-          center={camera.center}
-          zoom={camera.zoom}
-          {...(camera.keepInView ? { keepInView: camera.keepInView } : {})}
-        />
-        <LeafletBaseLayer layer={BASE_LAYER} colours={colours} />
-        <PolygonLayer polygons={polygons} />
-        {polylines.map((line) => (
-          <Polyline
-            key={line.key}
-            positions={line.coordinates.map(toLeaflet)}
-            pathOptions={{ color: line.strokeColor, weight: line.strokeWidth }}
-          />
-        ))}
-        {markers.map((marker) => (
-          <PictureMarker key={marker.key} marker={marker} />
-        ))}
-        {showsUserLocation && userLocation ? (
-          <Marker
-            position={toLeaflet(userLocation)}
-            icon={userIcon}
-            interactive={false}
-            keyboard={false}
-          />
+        {painted ? (
+          <MapContainer
+            ref={setLeaflet}
+            center={toLeaflet(camera.center)}
+            zoom={camera.zoom}
+            attributionControl={false}
+            zoomControl={false}
+            style={{ height: '100%', width: '100%', background: colours.ground }}
+          >
+            <CameraSync
+              center={camera.center}
+              zoom={camera.zoom}
+              {...(camera.keepInView ? { keepInView: camera.keepInView } : {})}
+            />
+            <LeafletBaseLayer layer={BASE_LAYER} colours={colours} />
+            <PolygonLayer polygons={polygons} />
+            {polylines.map((line) => (
+              <Polyline
+                key={line.key}
+                positions={line.coordinates.map(toLeaflet)}
+                pathOptions={{ color: line.strokeColor, weight: line.strokeWidth }}
+              />
+            ))}
+            {markers.map((marker) => (
+              <PictureMarker key={marker.key} marker={marker} />
+            ))}
+            {showsUserLocation && userLocation ? (
+              <Marker
+                position={toLeaflet(userLocation)}
+                icon={userIcon}
+                interactive={false}
+                keyboard={false}
+              />
+            ) : null}
+          </MapContainer>
         ) : null}
-      </MapContainer>
+      </div>
       {showsMyLocationButton && showsUserLocation && userLocation && !covered ? (
         <Pressable
           accessibilityRole="button"
