@@ -15,6 +15,7 @@ import { MainDrawer } from '../src/app/navigation/MainDrawer';
 import { turnoEvents } from '../src/queue/turno/slice';
 import type { TurnoVehiculoEmpresa } from '../src/queue/turno/types';
 import { testMetrics } from '../src/testing/screen';
+import { servicesWrapper } from '../src/testing/services';
 import { createTestStore } from '../src/testing/store';
 
 // The phone's map, over stand-ins for the map library's native views: what is counted is how
@@ -82,12 +83,16 @@ test('renders per position report', async () => {
   await persistor.restored;
   const turns = world();
   loginAndJoin(store, turns);
+  // the phone's services as the tests give them
+  const { Wrapper } = servicesWrapper();
   render(
     <SafeAreaProvider initialMetrics={testMetrics}>
       <Provider store={store}>
-        <NavigationContainer>
-          <MainDrawer />
-        </NavigationContainer>
+        <Wrapper>
+          <NavigationContainer>
+            <MainDrawer />
+          </NavigationContainer>
+        </Wrapper>
       </Provider>
     </SafeAreaProvider>,
   );
