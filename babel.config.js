@@ -1,11 +1,12 @@
-// The phones' bundles: packages' export lists become exports on their declarations
-// (scripts/babel/exportDeclarations.js), so that the export's tree shaking can drop the unused ones.
+// Metro's bundles (the phones' and the browser's): packages' export lists become exports on
+// their declarations (scripts/babel/exportDeclarations.js), so that the export's tree shaking
+// can drop the unused ones. Jest transforms without them.
 const exportDeclarations = require('./scripts/babel/exportDeclarations');
 
 module.exports = function (api) {
-  const phone = api.caller((caller) => caller?.name === 'metro' && caller.platform !== 'web');
+  const bundled = api.caller((caller) => caller?.name === 'metro');
   return {
     presets: ['babel-preset-expo'],
-    overrides: phone ? [{ test: /[\\/]node_modules[\\/]/, plugins: [exportDeclarations] }] : [],
+    overrides: bundled ? [{ test: /[\\/]node_modules[\\/]/, plugins: [exportDeclarations] }] : [],
   };
 };

@@ -2,7 +2,7 @@
 // (`export function a`, `export const c`), without changing what any binding holds.
 // The export's tree shaking drops exported declarations nothing imports, but keeps every name
 // of a list (the list counts as a use of its names): the bundled builds of the store libraries
-// went whole into the phone's bundle.
+// went whole into the phone's bundle and the browser's first script.
 module.exports = function exportDeclarations({ types: t }) {
   /** the top-level statement that declares the binding, when marking it exported is exact */
   function declarationOf(binding) {
