@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// the published version, one place for the build and the browser app (which reads no manifest)
+import { version as APP_VERSION } from './src/core/config/version.json';
+
 // The app's build configuration. Everything that differs between a developer's build and a
 // release comes from build settings (environment variables read when the config is
 // evaluated); nothing here is read by the app at run time.
@@ -52,7 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Ostramo',
   slug: 'ostramo-conductor',
-  version: '1.0.0',
+  version: APP_VERSION,
   orientation: 'portrait',
   scheme: 'conductor-tolvi-app',
   userInterfaceStyle: 'dark',

@@ -1,7 +1,6 @@
-import Constants from 'expo-constants';
-
 import type { DeviceInfo } from './types';
 import { readUserAgent } from './userAgent';
+import { version as APP_VERSION } from '../../core/config/version.json';
 
 // A browser has no brand or API level: it describes itself as a browser on its system.
 export const deviceInfo = {
@@ -11,7 +10,7 @@ export const deviceInfo = {
       brand: 'Navegador',
       model: ua.model ?? 'Web',
       systemVersion: [ua.osName, ua.osVersion].filter((part) => part).join(' '),
-      appVersion: Constants.expoConfig?.version ?? '',
+      appVersion: APP_VERSION,
     };
   },
   apiLevel: async () => null,

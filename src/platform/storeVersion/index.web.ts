@@ -1,10 +1,9 @@
-import Constants from 'expo-constants';
-
 import { isNewerVersion } from './compare';
 import type { StoreVersionService } from './types';
+import { version as APP_VERSION } from '../../core/config/version.json';
 
 // The browser build is always the published one.
-const version = Constants.expoConfig?.version ?? '0';
+const version = APP_VERSION;
 
 export const storeVersion = {
   getCurrentVersion: () => version,
