@@ -1,25 +1,9 @@
-import type { ReactNode } from 'react';
-import {
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  TouchableWithoutFeedback,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { Colors } from '../config';
+import type { FormScreenProps } from './formScreenTypes';
 
-export interface FormScreenProps {
-  children: ReactNode;
-  /** the column in the middle of the screen; false starts it at the top */
-  centered?: boolean;
-  /** a touch outside the fields hides the on-screen keyboard */
-  dismissKeyboardOnTouch?: boolean;
-  /** added to the column's own layout (its side margins) */
-  columnStyle?: StyleProp<ViewStyle>;
-}
+export type { FormScreenProps } from './formScreenTypes';
 
 /** A form screen: a column of fields and buttons that scrolls, taps going through to the fields. */
 export function FormScreen({
