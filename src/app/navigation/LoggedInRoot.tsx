@@ -1,10 +1,14 @@
 import { MainDrawer } from './MainDrawer';
 import { NavigationRoot } from './NavigationRoot';
 import { bindActions } from '../../core/store/actions';
+import * as notifications from '../../messaging/notifications/actionNotification';
+import { bindNotificationTable } from '../../messaging/notifications/table';
 import { laterOperations } from '../store/laterOperations';
 
-// The logged-in slices' operations come with this chunk in the browser: bound as it runs, so
-// the screens and the stand-ins started before it find the real ones.
+// The logged-in slices' operations and the push messages' table come with this chunk in the
+// browser: bound as it runs (the table first: a message waiting for the operations reads it),
+// so the screens, the stand-ins and the pushes started before it find the real ones.
+bindNotificationTable(notifications);
 bindActions(laterOperations);
 
 /** The main drawer in its navigation container: what a logged-in driver sees. */

@@ -1,4 +1,5 @@
-import { actionNotification, defaultEffects, type NotificationEffects } from './actionNotification';
+import type { NotificationEffects } from './actionNotification';
+import { notificationTable } from './table';
 import { actions, operationsPending } from '../../core/store/actions';
 import type { AppDispatch, RootState } from '../../core/store/types';
 import { log } from '../../platform/log';
@@ -31,16 +32,21 @@ export interface NotificationHandlerController {
  */
 export function createNotificationHandler(deps: HandlerDeps): NotificationHandlerController {
   const { dispatch } = deps;
-  const effects = deps.effects ?? defaultEffects;
   let onceDone = false;
+
+  const act = (data: PushData) => {
+    const { actionNotification, defaultEffects } = notificationTable();
+    dispatch(actionNotification(data, deps.effects ?? defaultEffects));
+  };
 
   const handle = (data: PushData | null | undefined) => {
     if (data === null || data === undefined) return;
     // The message's steps read their operations' immediate answers: in the browser a message
-    // that comes before the logged-in operations are bound waits for them, in order.
+    // that comes before the logged-in operations (and the table) are bound waits for them,
+    // in order.
     const pending = operationsPending();
-    if (pending) void pending.then(() => dispatch(actionNotification(data, effects)));
-    else dispatch(actionNotification(data, effects));
+    if (pending) void pending.then(() => act(data));
+    else act(data);
   };
 
   const guardarToken = (token: string | null | undefined) => {
