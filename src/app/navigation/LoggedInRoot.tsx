@@ -1,5 +1,7 @@
 import { MainDrawer } from './MainDrawer';
 import { NavigationRoot } from './NavigationRoot';
+import { SafeAreaFrame } from './SafeAreaFrame';
+import { SessionMonitors } from './SessionMonitors';
 import { bindActions } from '../../core/store/actions';
 import * as notifications from '../../messaging/notifications/actionNotification';
 import { bindNotificationTable } from '../../messaging/notifications/table';
@@ -14,8 +16,11 @@ bindActions(laterOperations);
 /** The main drawer in its navigation container: what a logged-in driver sees. */
 export function LoggedInRoot() {
   return (
-    <NavigationRoot>
-      <MainDrawer />
-    </NavigationRoot>
+    <SafeAreaFrame>
+      <NavigationRoot>
+        <MainDrawer />
+      </NavigationRoot>
+      <SessionMonitors />
+    </SafeAreaFrame>
   );
 }

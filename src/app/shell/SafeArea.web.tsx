@@ -1,31 +1,11 @@
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import {
-  SafeAreaFrameContext,
-  SafeAreaInsetsContext,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 
-const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/**
- * The page never draws under a device's notches (its viewport does not ask for
- * viewport-fit=cover), so its insets are always zero: the screens get them and the window's
- * frame from the start, instead of after the library's provider has measured a probe element,
- * which costs the first screen a render pass and a forced layout.
- */
+// The page's box: in the browser the insets and the window's frame come with the logged-in
+// screens, the only ones that read them (app/navigation/SafeAreaFrame.web.tsx).
 export function SafeArea({ children }: { initialMetrics?: Metrics | null; children: ReactNode }) {
-  const { width, height } = useWindowDimensions();
-  const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
-  return (
-    <View style={styles.fill}>
-      <SafeAreaFrameContext.Provider value={frame}>
-        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
-          {children}
-        </SafeAreaInsetsContext.Provider>
-      </SafeAreaFrameContext.Provider>
-    </View>
-  );
+  return <View style={styles.fill}>{children}</View>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

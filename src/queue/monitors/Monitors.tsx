@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { startDataConditionListener, startRestrictionsListener } from './deviceEventListeners';
 import { startDeviceMonitor } from './deviceMonitor';
 import { followQueueWithLocationService, startLocationListener } from './locationListener';
 import { switches } from '../../core/config';
@@ -8,7 +7,8 @@ import { useServices } from '../../core/services';
 import { useAppStore } from '../../core/store';
 import { isIOS } from '../../platform/os';
 
-// The four invisible monitors the shell keeps for the whole run. They draw nothing.
+// Two of the invisible monitors the app keeps: the device's indicators and the positions. They
+// draw nothing (the bridge events' listeners are in BridgeListeners.tsx).
 
 export function DeviceMonitor() {
   const store = useAppStore();
@@ -32,19 +32,5 @@ export function LocationListener() {
     followQueueWithLocationService(bridge, store);
     return undefined;
   }, [store, bridge, mockLocation]);
-  return null;
-}
-
-export function DataConditionListener() {
-  const store = useAppStore();
-  const { bridge } = useServices();
-  useEffect(() => (isIOS ? undefined : startDataConditionListener(bridge, store)), [store, bridge]);
-  return null;
-}
-
-export function RestrictionsListener() {
-  const store = useAppStore();
-  const { bridge } = useServices();
-  useEffect(() => (isIOS ? undefined : startRestrictionsListener(bridge, store)), [store, bridge]);
   return null;
 }

@@ -1,12 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import {
-  DataConditionListener,
-  DeviceMonitor,
-  LocationListener,
-  RestrictionsListener,
-} from './Monitors';
+import { DataConditionListener, RestrictionsListener } from './BridgeListeners';
+import { DeviceMonitor, LocationListener } from './Monitors';
 import { isIOS } from '../../platform/os';
 import { settleRequests } from '../../testing/fakeApi';
 import { renderWithServices } from '../../testing/services';

@@ -2,14 +2,11 @@ import type { ComponentType } from 'react';
 
 import { PendingLogout } from '../../account/PendingLogout';
 import { NotificationHandler } from '../../messaging/notifications/NotificationHandler';
-import {
-  DataConditionListener,
-  DeviceMonitor,
-  LocationListener,
-  RestrictionsListener,
-} from '../../queue/monitors/Monitors';
+import { DataConditionListener, RestrictionsListener } from '../../queue/monitors/BridgeListeners';
+import { DeviceMonitor, LocationListener } from '../../queue/monitors/Monitors';
 
-// Components mounted by the shell for the whole life of the process, logged in or not:
+// A phone's components mounted by the shell for the whole life of the process, logged in or not
+// (the browser's list is backgroundComponents.web.ts):
 // the push notification handler, then the two bridge-event listeners, then the device
 // monitor and the location listener; last, the logout sent again that a start may owe the
 // server. Each subsystem adds its line at its place.
