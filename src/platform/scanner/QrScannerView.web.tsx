@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { QrScannerProps, ScannerService } from './types';
+import type { QrScannerProps } from './types';
 import { Colors } from '../../core/config';
 import { Button } from '../../core/ui/Button';
 
 // A browser has no camera to point at the tablet: the code's text is typed or pasted in,
 // and handed on exactly as written (blanks and line breaks included).
-function QrScanner({ onScanned, testID }: QrScannerProps) {
+export default function QrScannerView({ onScanned, testID }: QrScannerProps) {
   const [text, setText] = useState('');
   return (
     <View style={styles.fill} testID={testID}>
@@ -55,6 +55,3 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
 });
-
-export const scanner = { QrScanner } satisfies ScannerService;
-export { QrScanner };

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { QrScanner } from './index.native';
 import { QrScanner as WebQrScanner } from './index.web';
@@ -28,6 +28,10 @@ jest.mock('expo-camera', () => ({
   },
 }));
 jest.mock('../links', () => ({ openSettings: jest.fn(async () => {}) }));
+// Jest runs no chunks: the browser reader's comes at once
+jest.mock('./qrScannerChunk', () => ({
+  importQrScannerView: async () => jest.requireActual('./QrScannerView.web'),
+}));
 
 beforeEach(() => {
   Object.assign(mockCamera(), { permission: null, requests: 0, onBarcodeScanned: null });
@@ -60,9 +64,11 @@ test.each([
   },
 );
 
-test('in the browser the typed text stands for the code, unchanged; nothing typed reads nothing', () => {
+test('in the browser the typed text stands for the code, unchanged; nothing typed reads nothing', async () => {
   const onScanned = jest.fn();
   render(<WebQrScanner onScanned={onScanned} />);
+  // the browser's reader is a chunk of its own: drawn once it has come
+  await act(async () => {});
   fireEvent.press(screen.getByText('Leer código'));
   expect(onScanned).not.toHaveBeenCalled();
   fireEvent.changeText(screen.getByLabelText('Texto del código QR'), '  OSTRAMO\n 0001 ');
