@@ -25,11 +25,17 @@ config.transformerPath = path.resolve(__dirname, 'scripts/metro/transformWorker.
 // In the browser a module runs when its code is first used, not when the page loads: the
 // login draws without first running the logged-out page's share of every slice's helpers.
 // Expo's tree shaking keeps the modules with side effects required where they are imported.
+// React DOM's build is one module that takes React once at its top: inlined, each of its uses
+// of React became a require call of its own (0.4 KB gzip of the first script).
+const notInlined = ['react-dom-client.production.js', 'react-dom.production.js'].map((file) =>
+  path.resolve(__dirname, 'node_modules/react-dom/cjs', file),
+);
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await transformOptions(entryPoints, options, getDependenciesOf);
+  const inlineRequires = { blockList: Object.fromEntries(notInlined.map((file) => [file, true])) };
   return options.platform === 'web'
-    ? { ...base, transform: { ...base.transform, inlineRequires: true } }
+    ? { ...base, transform: { ...base.transform, inlineRequires } }
     : base;
 };
 
