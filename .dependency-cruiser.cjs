@@ -101,7 +101,8 @@ module.exports = {
       comment:
         'A screen or component reads the phone services through useServices() (src/core/services), ' +
         'which the shell fills with the real ones and tests with the fakes. It may import a ' +
-        "service's types, the log, the os constants and the map view, which are not called services.",
+        "service's types, the log, the os constants, the map view and the pictures' addresses, " +
+        'which are not called services.',
       severity: 'error',
       from: {
         path: '\\.tsx$',
@@ -109,7 +110,7 @@ module.exports = {
       },
       to: {
         path: '^src/platform/',
-        pathNot: '^src/platform/([^/]+/types\\.ts|log/.*|os\\.ts|map/.*)$',
+        pathNot: '^src/platform/([^/]+/types\\.ts|log/.*|os\\.ts|map/.*|pictures/.*)$',
       },
     },
     {

@@ -1,4 +1,4 @@
-import { Image, Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { loginRules, type LoginForm } from './authValidation';
 import { PolicyLinks } from './PolicyLinks';
@@ -12,6 +12,7 @@ import { useForm } from '../core/ui/forms';
 import { FormScreen } from '../core/ui/FormScreen';
 import { FormTextField } from '../core/ui/FormTextField';
 import { PAGE_HEADING } from '../core/ui/pageHeading';
+import { Picture } from '../core/ui/Picture';
 import { reportFailure } from '../core/ui/report';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
@@ -46,11 +47,10 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     <FormScreen>
       {/* The logo is the page's title: it names the app. */}
       <View {...PAGE_HEADING} style={styles.logo}>
-        <Image
+        <Picture
           source={logo}
-          accessibilityLabel="Ostramo Conductor"
-          resizeMode="contain"
-          style={[styles.logoImage, { height: height / 5 }]}
+          label="Ostramo Conductor"
+          box={{ width: '100%', height: height / 5 }}
         />
       </View>
       <FormTextField
@@ -100,7 +100,6 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   logo: { width: '80%', marginBottom: 24 },
-  logoImage: { width: '100%' },
   forgotRow: { width: '90%', alignItems: 'flex-end', marginVertical: 2 },
   // a line of text, touched on a finger's height
   forgot: { color: Colors.white, fontSize: 15, minHeight: 48, lineHeight: 48 },

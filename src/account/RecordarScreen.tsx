@@ -1,4 +1,4 @@
-import { Image, Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { recordarRules, type RecordarForm } from './authValidation';
 import { const_empresa_codigo, const_empresa_marca_blanca, Colors } from '../core/config';
@@ -7,6 +7,7 @@ import { Button } from '../core/ui/Button';
 import { useForm } from '../core/ui/forms';
 import { FormScreen } from '../core/ui/FormScreen';
 import { FormTextField } from '../core/ui/FormTextField';
+import { Picture } from '../core/ui/Picture';
 import { reportFailure, reportSuccess } from '../core/ui/report';
 
 const logo = require('../assets/img/logos/logo_tolvi_big.png');
@@ -35,11 +36,10 @@ export function RecordarScreen() {
 
   return (
     <FormScreen centered={false}>
-      <Image
+      <Picture
         source={logo}
-        accessibilityLabel="Logo"
-        resizeMode="contain"
-        style={[styles.logo, { height: height * 0.3 }]}
+        label="Logo"
+        box={{ width: '80%', height: height * 0.3, marginBottom: 16 }}
       />
       <Text style={styles.intro}>Por favor, ingrese sus datos para reestablecer tu contraseña</Text>
       <FormTextField
@@ -75,7 +75,6 @@ export function RecordarScreen() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: '80%', marginBottom: 16 },
   intro: {
     color: Colors.white,
     fontSize: 16,

@@ -1,12 +1,10 @@
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
   View,
   type DimensionValue,
-  type ImageSourcePropType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -26,9 +24,6 @@ export interface ButtonProps {
   width?: DimensionValue;
   height?: number;
   activityIndicator?: boolean;
-  img?: ImageSourcePropType;
-  imgWidth?: number;
-  imgHeight?: number;
   iconType?: IconType;
   iconName?: GlyphName;
   iconSize?: number;
@@ -60,9 +55,6 @@ export function Button({
   width = '80%',
   height = 50,
   activityIndicator = false,
-  img,
-  imgWidth = 150,
-  imgHeight = 150,
   iconType,
   iconName,
   iconSize = 25,
@@ -100,9 +92,6 @@ export function Button({
       >
         {activityIndicator ? (
           <ActivityIndicator size="small" color={font} style={styles.icon} aria-hidden />
-        ) : null}
-        {img ? (
-          <Image source={img} style={{ width: imgWidth, height: imgHeight }} resizeMode="contain" />
         ) : null}
         {icon('left')}
         {icon('center')}

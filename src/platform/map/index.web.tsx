@@ -3,12 +3,13 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { MapContainer, Marker, Polygon, Polyline, useMap } from 'react-leaflet';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { baseLayer, streetColours } from './baseLayer';
 import { LeafletBaseLayer } from './LeafletBaseLayer';
 import type { LatLng, MapCamera, MapMarker, MapPolygon, MapService, MapViewProps } from './types';
 import { Icon } from '../../core/ui/Icon';
+import { pictureUri } from '../pictures/uri';
 
 // The browser map: Leaflet draws the polygons and lines as SVG over a base layer of streets
 // (the build's tile server, or the simulator's own street layer: see baseLayer). Zoom levels
@@ -65,32 +66,6 @@ const userIcon = L.divIcon({
   iconAnchor: [9, 9],
   html: '<div data-testid="mapa-mi-posicion" style="width:14px;height:14px;border-radius:50%;background:#4285F4;border:2px solid #fff;box-shadow:0 0 4px rgba(0,0,0,.5)"></div>',
 });
-
-interface RegisteredAsset {
-  httpServerLocation: string;
-  name: string;
-  type: string;
-  scales: number[];
-}
-
-/**
- * The address of a picture: a bundled picture is a number in the web renderer's asset
- * registry (kept on a global symbol for that purpose), which Leaflet's own markers cannot read.
- */
-export function pictureUri(source: ImageSourcePropType): string | null {
-  if (typeof source === 'number') {
-    const registry = (globalThis as Record<symbol, RegisteredAsset[] | undefined>)[
-      Symbol.for('react-native-web.AssetRegistry')
-    ];
-    const asset = registry?.[source - 1];
-    if (!asset) return null;
-    const scale = asset.scales[0] ?? 1;
-    const suffix = scale !== 1 ? `@${scale}x` : '';
-    return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
-  }
-  const first = Array.isArray(source) ? source[0] : source;
-  return first && typeof first === 'object' && typeof first.uri === 'string' ? first.uri : null;
-}
 
 const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
