@@ -87,11 +87,21 @@ test('every menu item opens its screen', async () => {
   }
 });
 
-test('a reload restores the drawer', async () => {
+const indicatorColour = () =>
+  e2e.page
+    .getByTestId('indicador-permisos')
+    .first()
+    .evaluate((el) => getComputedStyle(el.firstElementChild ?? el).backgroundColor);
+
+test("a reload restores the drawer, and the healthy phone's permissions indicator is green", async () => {
   const { page } = e2e;
   await page.reload();
   await page.getByLabel('Abrir menú').first().waitFor({ timeout: 30_000 });
   assert.equal(await page.getByPlaceholder('Cedula').count(), 0);
+  // The start-up checks' bridge reports come back as events: the listeners must hear them.
+  await e2e.until('el indicador de permisos en verde', async () =>
+    (await indicatorColour()) === 'rgb(35, 155, 86)' ? true : undefined,
+  );
 });
 
 test('battery optimisation: the alert at start, then a red indicator listing it', async () => {
@@ -110,10 +120,7 @@ test('battery optimisation: the alert at start, then a red indicator listing it'
 
   const indicator = page.getByTestId('indicador-permisos').first();
   // the square drawn inside the indicator's larger touch area
-  const color = await indicator.evaluate(
-    (el) => getComputedStyle(el.firstElementChild ?? el).backgroundColor,
-  );
-  assert.equal(color, 'rgb(254, 0, 0)');
+  assert.equal(await indicatorColour(), 'rgb(254, 0, 0)');
   await indicator.click();
   await page.getByText('Faltan algunos permisos', { exact: true }).waitFor();
   await page.getByText('Optimización de bateria (no optimizar)', { exact: false }).waitFor();

@@ -47,17 +47,17 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
                 <ProcessBoundary name="StoredDayNotice">
                   <StoredDayNotice persistor={appPersistor} />
                 </ProcessBoundary>
+                {/* last: the checks' bridge reports are answered as events, which the
+                    listeners above must already be listening for */}
+                <ProcessBoundary name="ShellChecks">
+                  <ShellChecks />
+                </ProcessBoundary>
               </AfterFirstFrame>
               <ErrorBoundary name="la aplicación">
                 <SessionNavigator />
               </ErrorBoundary>
               <Hosts />
             </View>
-            <AfterFirstFrame>
-              <ProcessBoundary name="ShellChecks">
-                <ShellChecks />
-              </ProcessBoundary>
-            </AfterFirstFrame>
           </PersistGate>
         </Provider>
       </SafeArea>
