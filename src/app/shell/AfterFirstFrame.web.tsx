@@ -1,5 +1,7 @@
 import { Children, useEffect, useState, type ReactNode } from 'react';
 
+import { useAfterFirstFrame } from '../../platform/firstFrame';
+
 /**
  * In the browser the process's components (push handler, listeners, start-up checks) mount
  * once the first screen is painted, one per task in their order: their start-up work neither
@@ -7,21 +9,13 @@ import { Children, useEffect, useState, type ReactNode } from 'react';
  */
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const items = Children.toArray(children);
-  const [shown, setShown] = useState(0);
+  const painted = useAfterFirstFrame();
+  // the first one comes with the painted frame's task, each of the others a task later
+  const [shown, setShown] = useState(1);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  useEffect(() => {
-    if (shown === 0 || shown >= items.length) return;
+    if (!painted || shown >= items.length) return;
     const timer = setTimeout(() => setShown((n) => n + 1), 0);
     return () => clearTimeout(timer);
-  }, [shown, items.length]);
-  return <>{items.slice(0, shown)}</>;
+  }, [painted, shown, items.length]);
+  return <>{items.slice(0, painted ? shown : 0)}</>;
 }

@@ -9,6 +9,7 @@ import { baseLayer, streetColours } from './baseLayer';
 import { LeafletBaseLayer } from './LeafletBaseLayer';
 import type { LatLng, MapCamera, MapMarker, MapPolygon, MapService, MapViewProps } from './types';
 import { Icon } from '../../core/ui/Icon';
+import { useAfterFirstFrame } from '../firstFrame';
 import { pictureUri } from '../pictures/uri';
 
 // The browser map: Leaflet draws the polygons and lines as SVG over a base layer of streets
@@ -116,25 +117,6 @@ const PolygonLayer = memo(function PolygonLayer({ polygons }: { polygons: MapPol
 });
 
 const NO_POLYGONS: MapPolygon[] = [];
-
-/**
- * False until the screen's first frame is painted: the map's first commit (Leaflet's panes,
- * every layer) then runs in a task of its own instead of holding back the screen over it.
- */
-function useAfterFirstFrame(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
 
 function MapView({
   style,
