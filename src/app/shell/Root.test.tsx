@@ -5,7 +5,7 @@ import { backgroundComponents } from './backgroundComponents';
 import { Shell } from './Root';
 import { ZONAS_NO_DISPONIBLES_TEXTO } from './StoredDayNotice';
 import { usuarioEvents } from '../../account/usuario';
-import { showAlert } from '../../core/ui/alert';
+import { MAX_ALERTS, showAlert, subscribeAlerts } from '../../core/ui/alert';
 import { EMPEZAR_DE_NUEVO, ERROR_TITLE, PROCESS_RESTART_MS } from '../../core/ui/ErrorBoundary';
 import { popupInstance, loadingInstance } from '../../core/ui/instances';
 import { setLogSink } from '../../platform/log';
@@ -44,6 +44,31 @@ jest.mock('./SessionNavigator', () => {
   };
 });
 beforeAll(() => backgroundComponents.push({ name: 'prueba', Component: Monitor }));
+// The drawn screens ask for the chats with no server here, and that failure's alert can come
+// after a test's screens are gone: it would wait for the next test's alert host and show
+// before that test's own alerts. Each test starts with none waiting.
+beforeEach(() => subscribeAlerts(() => undefined)());
+
+/** Presses "OK" on the alerts shown before the one with `text` (a failed request's) until it shows. */
+async function dismissAlertsUntil(text: string) {
+  await waitFor(() => {
+    if (screen.queryByText(text)) return;
+    const earlier = screen.queryAllByText('OK')[0];
+    if (earlier) fireEvent.press(earlier);
+    throw new Error(`no se muestra todavía: ${text}`);
+  });
+}
+
+/** Presses "OK" on every alert waiting now, one after another; none of them may show `text`. */
+async function dismissAlertsWithout(text: string) {
+  for (let shown = 0; shown <= MAX_ALERTS; shown += 1) {
+    expect(screen.queryByText(text)).toBeNull();
+    const next = screen.queryAllByText('OK')[0];
+    if (!next) return;
+    fireEvent.press(next);
+    await act(async () => undefined);
+  }
+}
 
 const login = usuarioEvents.LOGIN({
   ...session('jwt'),
@@ -169,14 +194,7 @@ describe('a failure to draw', () => {
     expect(lifecycle.slice(mounted)).toEqual([]);
     expect(popupInstance.current).not.toBeNull();
     act(() => showAlert('Aviso del operador', 'sigue funcionando'));
-    // The drawn screens ask for the chats with no server here: that failure's alert may come
-    // first, and ours waits behind it.
-    await waitFor(() => {
-      if (screen.queryByText('sigue funcionando')) return;
-      const earlier = screen.queryAllByText('OK')[0];
-      if (earlier) fireEvent.press(earlier);
-      throw new Error('el aviso no se muestra todavía');
-    });
+    await dismissAlertsUntil('sigue funcionando');
   });
 
   test('a process component that fails is logged and mounted again, the screens untouched', async () => {
@@ -224,7 +242,7 @@ test.each([
   renderWithServices(<Shell store={store} persistor={persistor} initialMetrics={testMetrics} />);
   await screen.findByText('Cerrar Sesión');
   expect(store.getState().turno.turno_estado).toBe(true);
-  if (lose) await screen.findByText(ZONAS_NO_DISPONIBLES_TEXTO);
-  else await act(async () => undefined);
-  if (!lose) expect(screen.queryByText(ZONAS_NO_DISPONIBLES_TEXTO)).toBeNull();
+  // the notice is raised as the shell mounts: by now it waits in the alerts' queue, if at all
+  if (lose) await dismissAlertsUntil(ZONAS_NO_DISPONIBLES_TEXTO);
+  else await dismissAlertsWithout(ZONAS_NO_DISPONIBLES_TEXTO);
 });
