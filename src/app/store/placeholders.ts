@@ -1,6 +1,4 @@
 import type { AppThunk } from '../../core/store/types';
-import { log } from '../../platform/log';
-import { RETRY_DELAYS_MS } from '../shell/retryingChunk';
 
 type Operation = (...args: never[]) => AppThunk<unknown>;
 type Operations = Record<string, Record<string, Operation>>;
@@ -9,17 +7,15 @@ export type OperationNames<T extends Operations> = { [S in keyof T]: readonly (k
 
 /**
  * Stand-ins for operations whose code comes later (a chunk of its own). A stand-in started
- * early waits until `load` has put the real operations in `registry` (a load that leaves them
- * out is waited on again), then runs the real one with its arguments, so a push or a monitor
- * that starts it before then gets it done. A failed load is tried again after the chunk
- * loader's waits. Once the real ones are in, a stand-in still held by someone hands its call
- * straight to the real operation.
+ * early waits until a binding (`nextBinding`) has put the real operations in `registry` (a
+ * binding of other slices is waited past), then runs the real one with its arguments, so a push
+ * or a monitor that starts it before then gets it done. Once the real ones are in, a stand-in
+ * still held by someone hands its call straight to the real operation.
  */
 export function placeholderOperations<T extends Operations>(
   names: OperationNames<T>,
   registry: Partial<T>,
-  load: () => Promise<unknown>,
-  delays: readonly number[] = RETRY_DELAYS_MS,
+  nextBinding: () => Promise<void>,
 ): { placeholders: T; pending: () => Promise<void> | null } {
   const standIns = new WeakSet<object>();
   const real = (slice: keyof T, name: PropertyKey): Operation | undefined => {
@@ -28,23 +24,10 @@ export function placeholderOperations<T extends Operations>(
   };
 
   let ready: Promise<void> | null = null;
-  const whenLoaded = (): Promise<void> => {
-    ready ??= new Promise<void>((resolve) => {
-      let failures = 0;
-      const attempt = () => {
-        load().then(
-          // another binding than theirs (their slices still stand-ins): wait for the next one
-          () => (bound() ? resolve() : attempt()),
-          (error: unknown) => {
-            log.warn('No se pudo cargar una parte de la aplicación', error);
-            const wait = delays[Math.min(failures, delays.length - 1)] ?? 0;
-            failures += 1;
-            setTimeout(attempt, wait);
-          },
-        );
-      };
-      attempt();
-    });
+  const whenBound = (): Promise<void> => {
+    ready ??= (async () => {
+      while (!bound()) await nextBinding();
+    })();
     return ready;
   };
 
@@ -59,7 +42,7 @@ export function placeholderOperations<T extends Operations>(
       const now = real(slice, name);
       if (now) return now(...args);
       return (dispatch) =>
-        whenLoaded().then(() => {
+        whenBound().then(() => {
           const loaded = real(slice, name);
           if (!loaded) throw new Error(`Operación sin cargar: ${String(slice)}.${String(name)}`);
           return dispatch(loaded(...args));
@@ -79,5 +62,5 @@ export function placeholderOperations<T extends Operations>(
     ]),
   ) as T;
 
-  return { placeholders, pending: () => (bound() ? null : whenLoaded()) };
+  return { placeholders, pending: () => (bound() ? null : whenBound()) };
 }
