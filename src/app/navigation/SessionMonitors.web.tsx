@@ -1,18 +1,14 @@
-import { ProcessBoundary } from '../../core/ui/ErrorBoundary';
+import { processBoundaries, type ProcessComponent } from '../../core/ui/ErrorBoundary';
 import { DeviceMonitor, LocationListener } from '../../queue/monitors/Monitors';
 
 // In the browser the device monitor and the location listener live with the logged-in
 // screens, in the order a phone's shell mounts them: only those screens show the indicators
 // they keep, and a logged-out page has no queue to report positions for.
-const monitors = [
+const monitors: ProcessComponent[] = [
   { name: 'DeviceMonitor', Component: DeviceMonitor },
   { name: 'LocationListener', Component: LocationListener },
 ];
 
 export function SessionMonitors() {
-  return monitors.map(({ name, Component }) => (
-    <ProcessBoundary key={name} name={name}>
-      <Component />
-    </ProcessBoundary>
-  ));
+  return processBoundaries(monitors);
 }

@@ -15,7 +15,7 @@ import { StoredDayNotice } from './StoredDayNotice';
 import { Colors } from '../../core/config';
 import { ServicesProvider } from '../../core/services';
 import type { AppStore, Persistor } from '../../core/store';
-import { ErrorBoundary, ProcessBoundary } from '../../core/ui/ErrorBoundary';
+import { ErrorBoundary, ProcessBoundary, processBoundaries } from '../../core/ui/ErrorBoundary';
 import { persistor, store } from '../store';
 
 export interface ShellProps {
@@ -39,11 +39,7 @@ export function Shell({ store: appStore, persistor: appPersistor, initialMetrics
             {/* the page's one main landmark: everything the app draws is in it */}
             <View style={styles.app} role="main">
               <AfterFirstFrame>
-                {backgroundComponents.map(({ name, Component }) => (
-                  <ProcessBoundary key={name} name={name}>
-                    <Component />
-                  </ProcessBoundary>
-                ))}
+                {processBoundaries(backgroundComponents)}
                 <ProcessBoundary name="StoredDayNotice">
                   <StoredDayNotice persistor={appPersistor} />
                 </ProcessBoundary>

@@ -1,6 +1,5 @@
-import type { ComponentType } from 'react';
-
 import { PendingLogout } from '../../account/PendingLogout';
+import type { ProcessComponent } from '../../core/ui/ErrorBoundary';
 import { NotificationHandler } from '../../messaging/notifications/NotificationHandler';
 import { DataConditionListener, RestrictionsListener } from '../../queue/monitors/BridgeListeners';
 import { DeviceMonitor, LocationListener } from '../../queue/monitors/Monitors';
@@ -10,7 +9,7 @@ import { DeviceMonitor, LocationListener } from '../../queue/monitors/Monitors';
 // the push notification handler, then the two bridge-event listeners, then the device
 // monitor and the location listener; last, the logout sent again that a start may owe the
 // server. Each subsystem adds its line at its place.
-export const backgroundComponents: { name: string; Component: ComponentType }[] = [
+export const backgroundComponents: ProcessComponent[] = [
   { name: 'NotificationHandler', Component: NotificationHandler },
   { name: 'DataConditionListener', Component: DataConditionListener },
   { name: 'RestrictionsListener', Component: RestrictionsListener },

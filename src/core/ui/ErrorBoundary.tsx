@@ -1,4 +1,10 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
@@ -102,6 +108,21 @@ export class ProcessBoundary extends Component<
   render() {
     return this.state.failed ? null : this.props.children;
   }
+}
+
+/** A component the process keeps, named in its boundary's log lines. */
+export interface ProcessComponent {
+  name: string;
+  Component: ComponentType;
+}
+
+/** Each of the process's components in a boundary of its own, in their order. */
+export function processBoundaries(list: readonly ProcessComponent[]): ReactElement[] {
+  return list.map(({ name, Component }) => (
+    <ProcessBoundary key={name} name={name}>
+      <Component />
+    </ProcessBoundary>
+  ));
 }
 
 const styles = StyleSheet.create({
